@@ -1,0 +1,13 @@
+import type { HapticsSeam } from '../haptics';
+
+/** Every tap in order, so tests can check haptic-then-action ordering. */
+export const hapticsLog: ('medium' | 'light')[] = [];
+
+export const haptics = {
+  medium: () => {
+    hapticsLog.push('medium');
+  },
+  light: () => {
+    hapticsLog.push('light');
+  },
+} satisfies HapticsSeam;

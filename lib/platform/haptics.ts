@@ -1,0 +1,18 @@
+import * as Haptics from 'expo-haptics';
+
+export type HapticsSeam = {
+  /** Medium tap before a button's action. */
+  medium(): void;
+  /** Light tap for chips and toggles. */
+  light(): void;
+};
+
+// Haptics are a courtesy: a device without a motor must not break the action that follows.
+export const haptics: HapticsSeam = {
+  medium: () => {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+  },
+  light: () => {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  },
+};

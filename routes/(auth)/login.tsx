@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+
+export default function LoginScreen() {
+  return <RoutePlaceholder route="(auth)/login" />;
+}

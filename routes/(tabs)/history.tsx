@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+
+export default function HistoryScreen() {
+  return <RoutePlaceholder route="(tabs)/history" />;
+}

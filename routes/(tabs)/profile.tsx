@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+
+export default function ProfileScreen() {
+  return <RoutePlaceholder route="(tabs)/profile" />;
+}

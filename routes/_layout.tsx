@@ -1,0 +1,23 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+
+import { queryClient } from '@/data/queryClient';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { AuthGuard } from '@/widgets/AuthGuard';
+
+export default function RootLayout() {
+  const { Colors, activeTheme } = useThemeValues();
+  return (
+    <QueryClientProvider client={queryClient}>
+      {/* Edge to edge: the status bar is see-through, so the root's background is its background. */}
+      <View style={{ flex: 1, backgroundColor: Colors.background }}>
+        <StatusBar style={activeTheme === 'dark' ? 'light' : 'dark'} />
+        <AuthGuard>
+          <Slot />
+        </AuthGuard>
+      </View>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+
+export default function TournamentDetailScreen() {
+  return <RoutePlaceholder route="tournament/[id]" />;
+}

@@ -1,0 +1,9 @@
+import { Stack } from 'expo-router';
+
+import { stackScreenOptions } from '@/theme/stackScreenOptions';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+export default function TournamentLayout() {
+  const { Colors } = useThemeValues();
+  return <Stack screenOptions={stackScreenOptions(Colors)} />;
+}

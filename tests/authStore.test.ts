@@ -1,0 +1,107 @@
+import { secureStoreControl } from '@/lib/platform/fakes/secureStore';
+import type { User } from '@/lib/user';
+import { TOKEN_KEY, USER_KEY } from '@/state/storageKeys';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+
+const player: User = { id: 'u1', name: 'Asha', ff_game_id: '123' };
+const initial = useAuthStore.getState();
+
+function freshStore() {
+  useAuthStore.setState({ ...initial, user: null, token: null, isLoading: true, isInitialized: false });
+}
+
+beforeEach(() => {
+  secureStoreControl.reset();
+  freshStore();
+});
+
+describe('loadStoredAuth', () => {
+  it.each([
+    ['token and user', { [TOKEN_KEY]: 'tok', [USER_KEY]: JSON.stringify(player) }, true],
+    ['token without user', { [TOKEN_KEY]: 'tok' }, false],
+    ['token with an empty user entry', { [TOKEN_KEY]: 'tok', [USER_KEY]: '' }, false],
+    ['user without token', { [USER_KEY]: JSON.stringify(player) }, false],
+    ['empty token', { [TOKEN_KEY]: '', [USER_KEY]: JSON.stringify(player) }, false],
+    ['user text that is not JSON', { [TOKEN_KEY]: 'tok', [USER_KEY]: '{not json' }, false],
+    ['user text that is JSON but no record', { [TOKEN_KEY]: 'tok', [USER_KEY]: 'null' }, false],
+  ])('%s', async (_name, stored: Record<string, string>, signedIn) => {
+    for (const [k, v] of Object.entries(stored)) secureStoreControl.data.set(k, v);
+    await useAuthStore.getState().loadStoredAuth();
+    const s = useAuthStore.getState();
+    expect(s.isInitialized).toBe(true);
+    expect(s.isLoading).toBe(false);
+    expect(s.token).toBe(signedIn ? 'tok' : null);
+    expect(s.user).toEqual(signedIn ? player : null);
+  });
+
+  it('ends signed out when the storage read fails', async () => {
+    secureStoreControl.data.set(TOKEN_KEY, 'tok');
+    secureStoreControl.data.set(USER_KEY, JSON.stringify(player));
+    secureStoreControl.failing = true;
+    await expect(useAuthStore.getState().loadStoredAuth()).resolves.toBeUndefined();
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      token: null,
+      isLoading: false,
+      isInitialized: true,
+    });
+  });
+});
+
+describe('setAuth, setUser and logout', () => {
+  it('setAuth stores both entries and opens the session without touching isInitialized', async () => {
+    await useAuthStore.getState().setAuth(player, 'tok');
+    expect(secureStoreControl.data.get(TOKEN_KEY)).toBe('tok');
+    expect(JSON.parse(secureStoreControl.data.get(USER_KEY)!)).toEqual(player);
+    expect(useAuthStore.getState()).toMatchObject({ user: player, token: 'tok', isLoading: false });
+    expect(useAuthStore.getState().isInitialized).toBe(false);
+  });
+
+  it.each([
+    ['setAuth', async () => useAuthStore.getState().setAuth(player, 'tok'), { user: player, token: 'tok' }],
+    ['logout', async () => useAuthStore.getState().logout(), { user: null, token: null }],
+  ])('%s still changes memory when storage fails', async (_n, run, expected) => {
+    secureStoreControl.failing = true;
+    await expect(run()).resolves.toBeUndefined();
+    expect(useAuthStore.getState()).toMatchObject({ ...expected, isLoading: false });
+  });
+
+  it('setUser sets memory at once and ignores a failing write', () => {
+    secureStoreControl.failing = true;
+    useAuthStore.getState().setUser(player);
+    expect(useAuthStore.getState().user).toEqual(player);
+  });
+
+  it('a restart after setUser restores the merged record', async () => {
+    await useAuthStore.getState().setAuth(player, 'tok');
+    const merged = { ...player, bgmi_game_id: '999', wallet_balance: 40 };
+    useAuthStore.getState().setUser(merged);
+    await Promise.resolve();
+    freshStore();
+    await useAuthStore.getState().loadStoredAuth();
+    expect(useAuthStore.getState().user).toEqual(merged);
+  });
+
+  it('a restart after logout restores as signed out', async () => {
+    await useAuthStore.getState().setAuth(player, 'tok');
+    await useAuthStore.getState().logout();
+    expect(secureStoreControl.data.size).toBe(0);
+    freshStore();
+    await useAuthStore.getState().loadStoredAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isInitialized: true });
+  });
+});
+
+describe('wallet store', () => {
+  it.each([
+    ['deduct within the balance', 100, (w: typeof useWalletStore) => w.getState().deductBalance(30), 70],
+    ['deduct more than the balance floors at 0', 100, (w: typeof useWalletStore) => w.getState().deductBalance(250), 0],
+    ['add has no bound', 100, (w: typeof useWalletStore) => w.getState().addBalance(1e9), 1e9 + 100],
+    ['set replaces', 100, (w: typeof useWalletStore) => w.getState().setBalance(5), 5],
+  ])('%s', (_n, start, act, expected) => {
+    useWalletStore.setState({ balance: start });
+    act(useWalletStore);
+    expect(useWalletStore.getState().balance).toBe(expected);
+  });
+});

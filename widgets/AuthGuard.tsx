@@ -1,0 +1,66 @@
+import { useRouter, useSegments } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { hasGameProfile, type User } from '@/lib/user';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+type GateInput = {
+  token: string | null;
+  user: User | null;
+  segments: readonly string[];
+  isInitialized: boolean;
+  isLoading: boolean;
+};
+
+/** Where the gate sends the player, or null to leave the route in place. */
+export function redirectTarget({ token, user, segments, isInitialized, isLoading }: GateInput) {
+  if (!isInitialized || isLoading) return null;
+  const inAuthGroup = segments[0] === '(auth)';
+  if (token) {
+    if (user && !hasGameProfile(user)) {
+      return segments[1] === 'setup-profile' ? null : '/(auth)/setup-profile';
+    }
+    if (user && inAuthGroup) return '/(tabs)';
+    return null;
+  }
+  return inAuthGroup ? null : '/(auth)/login';
+}
+
+export function AuthGuard({ children }: { children: ReactNode }) {
+  const { Colors } = useThemeValues();
+  const segments = useSegments();
+  const router = useRouter();
+  const user = useAuthStore((s) => s.user);
+  const token = useAuthStore((s) => s.token);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const isInitialized = useAuthStore((s) => s.isInitialized);
+  const loadStoredAuth = useAuthStore((s) => s.loadStoredAuth);
+
+  useEffect(() => {
+    loadStoredAuth();
+  }, [loadStoredAuth]);
+
+  useEffect(() => {
+    const target = redirectTarget({ token, user, segments, isInitialized, isLoading });
+    if (target) router.replace(target);
+  }, [token, user, segments, isInitialized, isLoading, router]);
+
+  if (!isInitialized || isLoading) {
+    return (
+      <View
+        style={[styles.spinner, { backgroundColor: Colors.background }]}
+        accessibilityLabel="Loading"
+        testID="auth-guard-spinner"
+      >
+        <ActivityIndicator size="large" color={Colors.accent1} />
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

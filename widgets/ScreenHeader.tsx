@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type Href, useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+/** Header for screens that sit directly under the root, which draws none of its own. */
+export function ScreenHeader({ title, backTo }: { title: string; backTo: Href }) {
+  const { Colors } = useThemeValues();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top + Spacing.sm, backgroundColor: Colors.background }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={12}
+        onPress={() => router.navigate(backTo)}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+  },
+  back: { marginRight: Spacing.md },
+  title: { fontSize: FontSize.xl, fontWeight: '600' },
+});
