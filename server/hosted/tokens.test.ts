@@ -1,0 +1,57 @@
+import { SignJWT } from 'jose';
+
+import { isAnonKey, signAccessToken, signAnonKey, verifyAccessToken } from './tokens';
+
+const secret = 'test-secret-for-hosted-tokens-0123456789';
+
+describe('hosted tokens', () => {
+  it('round-trips a user access token', async () => {
+    const token = await signAccessToken(secret, { id: 'u-1', email: 'a@b.dev' });
+    await expect(verifyAccessToken(secret, token)).resolves.toEqual({
+      sub: 'u-1',
+      email: 'a@b.dev',
+      role: 'authenticated',
+    });
+  });
+
+  it('defaults to a one-hour lifetime', async () => {
+    const token = await signAccessToken(secret, { id: 'u-1', email: null });
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+      iat: number;
+      exp: number;
+      aud: string;
+    };
+    expect(payload.exp - payload.iat).toBe(3600);
+    expect(payload.aud).toBe('authenticated');
+  });
+
+  it.each([
+    ['expired', () => signAccessToken(secret, { id: 'u-1', email: null }, -10)],
+    [
+      'signed with another secret',
+      () => signAccessToken('other-secret-0123456789abcdef', { id: 'u-1', email: null }),
+    ],
+    ['the anon key', () => signAnonKey(secret)],
+    ['garbage', async () => 'not.a.jwt'],
+    [
+      'a token without a subject',
+      () =>
+        new SignJWT({ role: 'authenticated' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setIssuer('quilmora-hosted')
+          .setAudience('authenticated')
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode(secret)),
+    ],
+  ])('refuses %s', async (_label, make) => {
+    await expect(verifyAccessToken(secret, await make())).rejects.toThrow();
+  });
+
+  it.each([
+    ['an anon key', true, () => signAnonKey(secret)],
+    ['a user token', false, () => signAccessToken(secret, { id: 'u', email: null })],
+    ['an anon key of another secret', false, () => signAnonKey('other-secret-0123456789abcdef')],
+  ])('%s counts as anon: %s', async (_label, expected, make) => {
+    expect(await isAnonKey(secret, await make())).toBe(expected);
+  });
+});

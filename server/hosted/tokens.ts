@@ -1,0 +1,66 @@
+// Hosted-service JWTs (HS256). The same secret signs user access tokens and the anon key.
+import { SignJWT, jwtVerify } from 'jose';
+
+const DEFAULT_ACCESS_TTL_SECONDS = 3600;
+const ANON_KEY_TTL_SECONDS = 10 * 365 * 24 * 3600;
+const ISSUER = 'quilmora-hosted';
+
+export type AccessClaims = { sub: string; email?: string; role: string };
+
+function keyOf(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
+}
+
+export async function signAccessToken(
+  secret: string,
+  user: { id: string; email: string | null },
+  ttlSeconds: number = DEFAULT_ACCESS_TTL_SECONDS,
+): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ role: 'authenticated', email: user.email ?? undefined })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(user.id)
+    .setAudience('authenticated')
+    .setIssuer(ISSUER)
+    .setIssuedAt(now)
+    .setExpirationTime(now + ttlSeconds)
+    .sign(keyOf(secret));
+}
+
+/** Verifies a user access token; throws when it is malformed, badly signed, expired or the anon key. */
+export async function verifyAccessToken(secret: string, token: string): Promise<AccessClaims> {
+  const { payload } = await jwtVerify(token, keyOf(secret), {
+    algorithms: ['HS256'],
+    issuer: ISSUER,
+    audience: 'authenticated',
+    requiredClaims: ['sub', 'exp'],
+  });
+  if (payload.role !== 'authenticated' || typeof payload.sub !== 'string' || payload.sub === '') {
+    throw new Error('not a user access token');
+  }
+  const email = typeof payload.email === 'string' ? payload.email : undefined;
+  return { sub: payload.sub, email, role: payload.role };
+}
+
+export async function signAnonKey(secret: string): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ role: 'anon' })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(ISSUER)
+    .setIssuedAt(now)
+    .setExpirationTime(now + ANON_KEY_TTL_SECONDS)
+    .sign(keyOf(secret));
+}
+
+/** True when the key is an anon key signed with this secret. */
+export async function isAnonKey(secret: string, key: string): Promise<boolean> {
+  try {
+    const { payload } = await jwtVerify(key, keyOf(secret), {
+      algorithms: ['HS256'],
+      issuer: ISSUER,
+    });
+    return payload.role === 'anon';
+  } catch {
+    return false;
+  }
+}
