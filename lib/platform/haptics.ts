@@ -5,6 +5,8 @@ export type HapticsSeam = {
   medium(): void;
   /** Light tap for chips and toggles. */
   light(): void;
+  /** Success notification after a saved change. */
+  success(): void;
 };
 
 // Haptics are a courtesy: a device without a motor must not break the action that follows.
@@ -14,5 +16,8 @@ export const haptics: HapticsSeam = {
   },
   light: () => {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  },
+  success: () => {
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
   },
 };

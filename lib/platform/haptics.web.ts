@@ -3,6 +3,7 @@ import type { HapticsSeam } from './haptics';
 export const haptics = {
   medium: () => {},
   light: () => {},
+  success: () => {},
 } satisfies HapticsSeam;
 
 export type { HapticsSeam };

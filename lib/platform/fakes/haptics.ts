@@ -1,7 +1,7 @@
 import type { HapticsSeam } from '../haptics';
 
 /** Every tap in order, so tests can check haptic-then-action ordering. */
-export const hapticsLog: ('medium' | 'light')[] = [];
+export const hapticsLog: ('medium' | 'light' | 'success')[] = [];
 
 export const haptics = {
   medium: () => {
@@ -9,5 +9,8 @@ export const haptics = {
   },
   light: () => {
     hapticsLog.push('light');
+  },
+  success: () => {
+    hapticsLog.push('success');
   },
 } satisfies HapticsSeam;
