@@ -1,6 +1,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
 const esmPackages = ['jose'];
+const appPreset = require('jest-expo/android/jest-preset.js');
 
 module.exports = {
   projects: [
@@ -10,9 +11,11 @@ module.exports = {
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/setup/seams.ts'],
       moduleNameMapper: alias,
-      transformIgnorePatterns: [
-        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|${esmPackages.join('|')}))`,
-      ],
+      transformIgnorePatterns: appPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+          : pattern,
+      ),
     },
     {
       displayName: 'server',
