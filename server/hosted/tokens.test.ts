@@ -14,6 +14,25 @@ describe('hosted tokens', () => {
     });
   });
 
+  it('carries the session id when one is given', async () => {
+    const token = await signAccessToken(secret, { id: 'u-2', email: null }, 60, 's-9');
+    await expect(verifyAccessToken(secret, token)).resolves.toEqual({
+      sub: 'u-2',
+      email: undefined,
+      role: 'authenticated',
+      sessionId: 's-9',
+    });
+  });
+
+  it('accepts a token of the same secret without issuer or audience', async () => {
+    const token = await new SignJWT({ role: 'authenticated' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('u-3')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode(secret));
+    await expect(verifyAccessToken(secret, token)).resolves.toMatchObject({ sub: 'u-3' });
+  });
+
   it('defaults to a one-hour lifetime', async () => {
     const token = await signAccessToken(secret, { id: 'u-1', email: null });
     const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
@@ -33,6 +52,15 @@ describe('hosted tokens', () => {
     ],
     ['the anon key', () => signAnonKey(secret)],
     ['garbage', async () => 'not.a.jwt'],
+    [
+      'a token with another role',
+      () =>
+        new SignJWT({ role: 'service_role' })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject('u-1')
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode(secret)),
+    ],
     [
       'a token without a subject',
       () =>

@@ -5,7 +5,7 @@ const DEFAULT_ACCESS_TTL_SECONDS = 3600;
 const ANON_KEY_TTL_SECONDS = 10 * 365 * 24 * 3600;
 const ISSUER = 'quilmora-hosted';
 
-export type AccessClaims = { sub: string; email?: string; role: string };
+export type AccessClaims = { sub: string; email?: string; role: string; sessionId?: string };
 
 function keyOf(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
@@ -15,9 +15,14 @@ export async function signAccessToken(
   secret: string,
   user: { id: string; email: string | null },
   ttlSeconds: number = DEFAULT_ACCESS_TTL_SECONDS,
+  sessionId?: string,
 ): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ role: 'authenticated', email: user.email ?? undefined })
+  return new SignJWT({
+    role: 'authenticated',
+    email: user.email ?? undefined,
+    session_id: sessionId,
+  })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(user.id)
     .setAudience('authenticated')
@@ -27,19 +32,22 @@ export async function signAccessToken(
     .sign(keyOf(secret));
 }
 
-/** Verifies a user access token; throws when it is malformed, badly signed, expired or the anon key. */
+/**
+ * Verifies a user access token; throws when it is malformed, badly signed, expired or the anon key.
+ * Issuer and audience are not required, so backend tokens signed with the same secret count too.
+ */
 export async function verifyAccessToken(secret: string, token: string): Promise<AccessClaims> {
   const { payload } = await jwtVerify(token, keyOf(secret), {
     algorithms: ['HS256'],
-    issuer: ISSUER,
-    audience: 'authenticated',
     requiredClaims: ['sub', 'exp'],
   });
   if (payload.role !== 'authenticated' || typeof payload.sub !== 'string' || payload.sub === '') {
     throw new Error('not a user access token');
   }
   const email = typeof payload.email === 'string' ? payload.email : undefined;
-  return { sub: payload.sub, email, role: payload.role };
+  const claims: AccessClaims = { sub: payload.sub, email, role: payload.role };
+  if (typeof payload.session_id === 'string') claims.sessionId = payload.session_id;
+  return claims;
 }
 
 export async function signAnonKey(secret: string): Promise<string> {
