@@ -1,0 +1,106 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export type Platform = {
+  /** Origin of the server that serves both the API and the web export. */
+  origin: string;
+  anonKey: string;
+  adminKey: string;
+  /** Calls the admin API as the operator would. */
+  admin<T = unknown>(method: string, route: string, body?: unknown): Promise<{ status: number; body: T }>;
+};
+
+const ROOT = path.resolve(__dirname, '..');
+const READY = 'QUILMORA_READY ';
+
+/** Starts the platform server on a free port with a fresh data folder, serving dist/. */
+async function startPlatform(): Promise<{ platform: Platform; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quilmora-e2e-'));
+  const child: ChildProcess = spawn(
+    path.join(ROOT, 'node_modules/.bin/tsx'),
+    ['server/main.ts', '--port', '0', '--data', dataDir, '--web', 'dist'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const ready = await new Promise<{ origin: string; anonKey: string; adminKey: string }>(
+    (resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const line = output.split('\n').find((l) => l.startsWith(READY));
+        if (line) {
+          clearTimeout(timer);
+          resolve(JSON.parse(line.slice(READY.length)));
+        }
+      });
+      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+    },
+  );
+  const platform: Platform = {
+    ...ready,
+    async admin(method, route, body) {
+      const res = await fetch(`${ready.origin}${route}`, {
+        method,
+        headers: {
+          'x-admin-key': ready.adminKey,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: (text ? JSON.parse(text) : null) as never };
+    },
+  };
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { platform, stop };
+}
+
+export const test = base.extend<{ platform: Platform }>({
+  platform: async ({}, use) => {
+    const { platform, stop } = await startPlatform();
+    await use(platform);
+    await stop();
+  },
+  baseURL: async ({ platform }, use) => {
+    await use(platform.origin);
+  },
+});
+
+export { expect };
+
+/** Seeds the secure-store entries of the web build (localStorage) before the app loads. */
+export async function seedSession(page: Page, token: string, user: object) {
+  await page.addInitScript(
+    ([t, u]) => {
+      window.localStorage.setItem('quilmora_jwt_token', t);
+      window.localStorage.setItem('quilmora_user', u);
+    },
+    [token, JSON.stringify(user)] as const,
+  );
+}
+
+/** Seeds the stored theme choice before the app loads. */
+export async function seedTheme(page: Page, theme: 'light' | 'dark' | 'system') {
+  await page.addInitScript((t) => {
+    window.localStorage.setItem(
+      'quilmora-theme-storage',
+      JSON.stringify({ state: { theme: t }, version: 1 }),
+    );
+  }, theme);
+}
+
+/** Saves a screenshot for the README. */
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(ROOT, 'docs/screenshots', `${name}.png`) });
+}

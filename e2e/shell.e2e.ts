@@ -1,0 +1,68 @@
+import { expect, seedSession, seedTheme, test, type Platform } from './fixtures';
+
+/** Records, from the first script on, whether the tab bar or the gate's spinner was ever drawn. */
+const WATCH_SCRIPT = () => {
+  const seen = { spinner: false, tabs: false };
+  (window as unknown as { __seen: typeof seen }).__seen = seen;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="auth-guard-spinner"]')) seen.spinner = true;
+    if (document.body?.innerText.includes('My Games')) seen.tabs = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+async function loginThroughApi(platform: Platform) {
+  const res = await fetch(`${platform.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'arjun@quilmora.dev', password: 'player123' }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { token: string; user: { id: string } & Record<string, unknown> };
+}
+
+test('a fresh start shows the spinner, then the login route, never the tabs', async ({ page }) => {
+  await page.addInitScript(WATCH_SCRIPT);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const seen = await page.evaluate(() => (window as unknown as { __seen: object }).__seen);
+  expect(seen).toEqual({ spinner: true, tabs: false });
+});
+
+test('a stored session whose user has only game_id lands on the tabs', async ({ page, platform }) => {
+  const { token, user } = await loginThroughApi(platform);
+  const { id, name, email, wallet_balance } = user;
+  await seedSession(page, token, { id, name, email, wallet_balance, game_id: 'LEGACY-1' });
+  await page.goto('/');
+  for (const label of ['Home', 'My Games', 'History', 'Profile']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page).not.toHaveURL(/login|setup-profile/);
+});
+
+for (const [theme, focused] of [
+  ['light', 'rgb(217, 119, 6)'],
+  ['dark', 'rgb(255, 215, 0)'],
+] as const) {
+  test(`the tab bar draws its ${theme} colours`, async ({ page, platform }) => {
+    const { token, user } = await loginThroughApi(platform);
+    await seedTheme(page, theme);
+    await seedSession(page, token, user);
+    await page.goto('/');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    const homeLabel = page.getByRole('tab', { name: 'Home' }).getByText('Home', { exact: true });
+    await expect(homeLabel).toHaveCSS('color', focused);
+    const profileLabel = page.getByRole('tab', { name: 'Profile' }).getByText('Profile', { exact: true });
+    await expect(profileLabel).toHaveCSS('color', 'rgb(154, 154, 176)');
+  });
+}
+
+test('an unknown path shows the not-found screen with a way home', async ({ page, platform }) => {
+  const { token, user } = await loginThroughApi(platform);
+  await seedSession(page, token, user);
+  await page.goto('/no/such/screen');
+  await expect(page.getByText('Page Not Found')).toBeVisible();
+  await expect(page.getByText("The screen you're looking for doesn't exist.")).toBeVisible();
+  await page.getByText('Go Home →').click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
