@@ -2,3 +2,4 @@
 jest.mock('@/lib/platform/secureStore', () => require('@/lib/platform/fakes/secureStore'));
 jest.mock('@/lib/platform/keyValueStore', () => require('@/lib/platform/fakes/keyValueStore'));
 jest.mock('@/lib/platform/haptics', () => require('@/lib/platform/fakes/haptics'));
+jest.mock('@/lib/platform/photoLibrary', () => require('@/lib/platform/fakes/photoLibrary'));
