@@ -1,13 +1,115 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getSupportTickets, submitSupportTicket } from '@/lib/api';
+import { getErrorMessage } from '@/lib/errorMessage';
+import type { SupportTicket } from '@/lib/records';
+import { useAuthStore } from '@/state/useAuthStore';
+import type { Palette } from '@/theme/palettes';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { Alert } from '@/widgets/Alert';
+import { FadeInView } from '@/widgets/FadeInView';
+import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { SupportTicketForm, type SupportFields } from '@/widgets/support/SupportTicketForm';
+import { SupportViewSwitch, type SupportView } from '@/widgets/support/SupportViewSwitch';
+import { TicketList } from '@/widgets/support/TicketList';
 
 export default function HelpSupportScreen() {
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  // Taken from the user once, when the screen first shows.
+  const [fields, setFields] = useState<SupportFields>(() => {
+    const user = useAuthStore.getState().user;
+    return { name: user?.name ?? '', email: user?.email ?? '', mobile: '', message: '' };
+  });
+  const [sending, setSending] = useState(false);
+  const [tickets, setTickets] = useState<SupportTicket[]>([]);
+  const [ticketsLoading, setTicketsLoading] = useState(true);
+  const [view, setView] = useState<SupportView>('form');
+
+  const loadTickets = useCallback(async () => {
+    try {
+      const list = await getSupportTickets();
+      setTickets(Array.isArray(list) ? list : []);
+    } catch (error) {
+      // Only the message: the raw failure carries the request headers, bearer token included.
+      console.error('Failed to load tickets', getErrorMessage(error));
+    } finally {
+      setTicketsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    loadTickets();
+  }, [loadTickets]);
+
+  const setField = (field: keyof SupportFields, value: string) =>
+    setFields((current) => ({ ...current, [field]: value }));
+
+  const handleSubmit = async () => {
+    const { name, email, mobile, message } = fields;
+    // Untrimmed on purpose: a field of spaces counts as filled and the server judges it.
+    if (!name || !email || !mobile || !message) {
+      Alert.alert('Required', 'Please fill all fields to submit your request');
+      return;
+    }
+    setSending(true);
+    try {
+      await submitSupportTicket(name, email, mobile, message);
+      Alert.alert('Success', 'Your message has been sent to our support team');
+      setFields((current) => ({ ...current, mobile: '', message: '' }));
+      loadTickets();
+      setView('tickets');
+    } catch (error) {
+      Alert.alert('Error', getErrorMessage(error));
+    } finally {
+      setSending(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenHeader title="Help & Support" backTo="/(tabs)/profile" />
-      <RoutePlaceholder route="help-support" />
+      <KeyboardAvoidingView behavior="padding" style={styles.keyboard}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <FadeInView>
+            <GlassCard>
+              <View style={styles.titleRow}>
+                <Ionicons name="help-buoy-outline" size={28} color={Colors.accent1} />
+                <Text accessibilityRole="header" style={styles.title}>
+                  Contact Support
+                </Text>
+              </View>
+              <Text style={styles.subtitle}>Report a problem or error below.</Text>
+              <SupportViewSwitch view={view} onChange={setView} />
+              {view === 'form' ? (
+                <SupportTicketForm
+                  fields={fields}
+                  onChange={setField}
+                  sending={sending}
+                  onSubmit={handleSubmit}
+                />
+              ) : (
+                <TicketList tickets={tickets} loading={ticketsLoading} />
+              )}
+            </GlassCard>
+          </FadeInView>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    keyboard: { flex: 1 },
+    body: { padding: Spacing.lg, paddingBottom: Spacing.xxxxl },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    title: { color: Colors.textPrimary, fontSize: FontSize.xl, fontWeight: '700', flexShrink: 1 },
+    subtitle: { color: Colors.textSecondary, fontSize: FontSize.md, marginTop: Spacing.xs },
+  });
 }

@@ -1,13 +1,66 @@
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
+import type { Palette } from '@/theme/palettes';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { FadeInView } from '@/widgets/FadeInView';
+import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { ThemeOption } from '@/widgets/settings/ThemeOption';
+
+const THEME_OPTIONS = [
+  { value: 'light', label: 'Light', icon: 'sunny-outline' },
+  { value: 'dark', label: 'Dark', icon: 'moon-outline' },
+  { value: 'system', label: 'System', icon: 'desktop-outline' },
+] as const satisfies readonly { value: ThemeChoice; label: string; icon: string }[];
 
 export default function SettingsScreen() {
+  const { Colors } = useThemeValues();
+  const theme = useThemeStore((s) => s.theme);
+  const setTheme = useThemeStore((s) => s.setTheme);
+  const styles = createStyles(Colors);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenHeader title="Settings" backTo="/(tabs)/profile" />
-      <RoutePlaceholder route="settings" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <FadeInView>
+          <GlassCard>
+            <Text accessibilityRole="header" style={styles.cardTitle}>
+              Appearance
+            </Text>
+            <Text style={styles.cardHint}>Choose your preferred theme</Text>
+            <View accessibilityRole="radiogroup" style={styles.options}>
+              {THEME_OPTIONS.map((option) => (
+                <ThemeOption
+                  key={option.value}
+                  label={option.label}
+                  icon={option.icon}
+                  selected={theme === option.value}
+                  // Set even when already chosen: the store is the single source of the highlight.
+                  onPress={() => setTheme(option.value)}
+                />
+              ))}
+            </View>
+          </GlassCard>
+        </FadeInView>
+      </ScrollView>
     </View>
   );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    body: { padding: Spacing.lg },
+    cardTitle: { color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
+    cardHint: {
+      color: Colors.textSecondary,
+      fontSize: FontSize.sm,
+      marginTop: Spacing.xs,
+      marginBottom: Spacing.lg,
+    },
+    options: { flexDirection: 'row', gap: Spacing.md },
+  });
 }

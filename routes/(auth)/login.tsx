@@ -1,5 +1,103 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/data/useAuth';
+import { Spacing } from '@/theme/tokens';
+import { BrandMark } from '@/widgets/login/BrandMark';
+import { CentralGlow } from '@/widgets/login/CentralGlow';
+import { credentialsBlank, EmailForm, type EmailFields } from '@/widgets/login/EmailForm';
+import { GridBackground } from '@/widgets/login/GridBackground';
+import { LoginChoice } from '@/widgets/login/LoginChoice';
+import { LoginFooter } from '@/widgets/login/LoginFooter';
+import { LoginHeaderBar } from '@/widgets/login/LoginHeaderBar';
+import { LoginColours } from '@/widgets/login/loginLook';
+
+const EMPTY_FIELDS: EmailFields = { name: '', email: '', password: '', confirmation: '' };
 
 export default function LoginScreen() {
-  return <RoutePlaceholder route="(auth)/login" />;
+  const { isLoading, loginWithEmail, registerWithEmail, loginWithGoogle } = useAuth();
+  const [registerMode, setRegisterMode] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [fields, setFields] = useState<EmailFields>(EMPTY_FIELDS);
+  const [googleBusy, setGoogleBusy] = useState(false);
+
+  const setField = (field: keyof EmailFields, value: string) =>
+    setFields((current) => ({ ...current, [field]: value }));
+
+  const switchMode = () => {
+    setRegisterMode((mode) => !mode);
+    setFields((current) => ({ ...current, confirmation: '' }));
+  };
+
+  const handleSubmit = () => {
+    if (credentialsBlank(fields) || isLoading) return;
+    const email = fields.email.trim().toLowerCase();
+    if (!registerMode) {
+      loginWithEmail(email, fields.password);
+      return;
+    }
+    const name = fields.name.trim();
+    // Refused silently: the mismatch hint is the only sign on screen.
+    if (!name || fields.password !== fields.confirmation || fields.password.length < 6) return;
+    registerWithEmail(name, email, fields.password);
+  };
+
+  const handleGoogleSignIn = async () => {
+    setGoogleBusy(true);
+    try {
+      await loginWithGoogle();
+    } finally {
+      setGoogleBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <GridBackground />
+      <CentralGlow />
+      <SafeAreaView style={styles.safe}>
+        <LoginHeaderBar />
+        <KeyboardAvoidingView behavior="height" style={styles.safe}>
+          <ScrollView
+            contentContainerStyle={styles.column}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            <BrandMark />
+            {formOpen ? (
+              <EmailForm
+                registerMode={registerMode}
+                fields={fields}
+                isLoading={isLoading}
+                onChange={setField}
+                onCancel={() => setFormOpen(false)}
+                onSwitchMode={switchMode}
+                onSubmit={handleSubmit}
+              />
+            ) : (
+              <LoginChoice
+                googleBusy={googleBusy}
+                googleDisabled={googleBusy || isLoading}
+                onGoogle={handleGoogleSignIn}
+                onEmail={() => setFormOpen(true)}
+              />
+            )}
+            <LoginFooter />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LoginColours.background },
+  safe: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xxl,
+    paddingBottom: Spacing.xxxl,
+  },
+});

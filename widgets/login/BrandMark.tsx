@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { LoginColours } from './loginLook';
+
+const SHIELD = 'M12 2.5 L19.5 5.5 V11.5 C19.5 16 16.3 19.7 12 21.5 C7.7 19.7 4.5 16 4.5 11.5 V5.5 Z';
+
+/** The shield logo, the two-tone brand title and the tagline. */
+export function BrandMark() {
+  const { Colors } = useThemeValues();
+  return (
+    <View style={styles.brand}>
+      <View style={styles.halo}>
+        <View style={styles.logoBox}>
+          <Svg width={48} height={48} viewBox="0 0 24 24" accessibilityLabel="Quilmora shield">
+            <Path d={SHIELD} stroke={LoginColours.cyan} strokeWidth={1.5} fill={LoginColours.faintCyan} />
+          </Svg>
+        </View>
+      </View>
+      <View style={styles.band}>
+        <Text
+          accessibilityRole="header"
+          accessibilityLabel="QUILMORA"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={styles.title}
+        >
+          <Text style={styles.quil}>QUIL</Text>
+          <Text style={styles.mora}>MORA</Text>
+        </Text>
+      </View>
+      <Text style={styles.tournament}>TOURNAMENT</Text>
+      <Text style={[styles.tagline, { color: Colors.textSecondary }]}>
+        India’s #1 Esports Tournament Platform
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginTop: Spacing.xxl },
+  halo: {
+    padding: Spacing.md,
+    borderRadius: 40,
+    backgroundColor: 'rgba(0, 245, 255, 0.05)',
+    shadowColor: LoginColours.cyan,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.4,
+    shadowRadius: 24,
+  },
+  logoBox: {
+    padding: Spacing.md,
+    borderRadius: 20,
+    backgroundColor: '#0B1014',
+    borderWidth: 1,
+    borderColor: LoginColours.cyanBorder,
+  },
+  band: {
+    marginTop: Spacing.xl,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 245, 255, 0.05)',
+  },
+  title: { fontSize: FontSize.display + 8, fontWeight: '900', letterSpacing: -1 },
+  quil: { color: LoginColours.white },
+  mora: {
+    color: LoginColours.cyan,
+    textShadowColor: LoginColours.cyan,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 20,
+  },
+  tournament: {
+    color: LoginColours.white,
+    fontSize: FontSize.sm,
+    letterSpacing: 8,
+    opacity: 0.8,
+    marginTop: Spacing.xs,
+  },
+  tagline: {
+    fontSize: FontSize.md,
+    opacity: 0.7,
+    marginTop: Spacing.md,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,159 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { LOGIN_WINDOW, LoginColours } from './loginLook';
+import { LoginInput } from './LoginInput';
+
+export type EmailFields = { name: string; email: string; password: string; confirmation: string };
+
+type Props = {
+  registerMode: boolean;
+  fields: EmailFields;
+  isLoading: boolean;
+  onChange(field: keyof EmailFields, value: string): void;
+  onCancel(): void;
+  onSwitchMode(): void;
+  onSubmit(): void;
+};
+
+/** Shown only while the confirmation is typed and differs; the one visible sign of a refusal. */
+export function passwordsDiffer({ password, confirmation }: EmailFields): boolean {
+  return confirmation.length > 0 && confirmation !== password;
+}
+
+export function credentialsBlank({ email, password }: EmailFields): boolean {
+  return !email.trim() || !password.trim();
+}
+
+/** E-mail login or registration, on a dark card as wide as the window less 48. */
+export function EmailForm(props: Props) {
+  const { registerMode, fields, isLoading, onChange } = props;
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  const blank = credentialsBlank(fields);
+  const mismatch = passwordsDiffer(fields);
+  const submitLabel = registerMode ? 'CREATE ACCOUNT' : 'LOGIN';
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {registerMode ? 'Create Account' : 'Welcome Back'}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={props.onCancel}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+      </View>
+      {registerMode ? (
+        <LoginInput
+          label="Full Name"
+          placeholder="Enter your name"
+          autoCapitalize="words"
+          value={fields.name}
+          onChangeText={(text) => onChange('name', text)}
+        />
+      ) : null}
+      <LoginInput
+        label="Email"
+        placeholder="Enter your email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={fields.email}
+        onChangeText={(text) => onChange('email', text)}
+      />
+      <LoginInput
+        label="Password"
+        placeholder={registerMode ? 'Min 6 characters' : 'Enter password'}
+        secureTextEntry
+        value={fields.password}
+        onChangeText={(text) => onChange('password', text)}
+      />
+      {registerMode ? (
+        <LoginInput
+          label="Confirm Password"
+          placeholder="Re-enter password"
+          secureTextEntry
+          invalid={mismatch}
+          hint={mismatch ? "Passwords don't match" : undefined}
+          value={fields.confirmation}
+          onChangeText={(text) => onChange('confirmation', text)}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={submitLabel}
+        accessibilityState={{ disabled: blank, busy: isLoading }}
+        disabled={blank || isLoading}
+        onPress={props.onSubmit}
+        style={[styles.submit, blank ? styles.submitBlank : styles.submitReady]}
+      >
+        {isLoading ? (
+          <ActivityIndicator size="small" color={LoginColours.black} />
+        ) : (
+          <Text style={styles.submitText}>{submitLabel}</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={registerMode ? 'Already have an account? Login' : "Don't have an account? Register"}
+        onPress={props.onSwitchMode}
+        style={styles.switch}
+      >
+        <Text style={styles.switchText}>
+          {registerMode ? 'Already have an account? ' : "Don't have an account? "}
+          <Text style={styles.switchLink}>{registerMode ? 'Login' : 'Register'}</Text>
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    card: {
+      width: LOGIN_WINDOW.width - 48,
+      maxWidth: '100%',
+      alignSelf: 'center',
+      marginTop: Spacing.xxl,
+      padding: Spacing.xl,
+      borderRadius: BorderRadius.xl,
+      backgroundColor: LoginColours.formFill,
+      borderWidth: 1,
+      borderColor: LoginColours.cyanBorder,
+    },
+    head: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Spacing.md,
+      marginBottom: Spacing.lg,
+    },
+    title: { flexShrink: 1, color: LoginColours.white, fontSize: FontSize.xxl, fontWeight: '700' },
+    cancel: { color: Colors.textMuted, fontSize: FontSize.md },
+    submit: {
+      minHeight: 54,
+      marginTop: Spacing.sm,
+      borderRadius: BorderRadius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.lg,
+    },
+    submitReady: {
+      backgroundColor: LoginColours.cyan,
+      shadowColor: LoginColours.cyan,
+      shadowOffset: { width: 0, height: 0 },
+      shadowOpacity: 0.5,
+      shadowRadius: 12,
+      elevation: 8,
+    },
+    submitBlank: { backgroundColor: Colors.textMuted },
+    submitText: { color: LoginColours.black, fontSize: FontSize.lg, fontWeight: '700', letterSpacing: 1 },
+    switch: { marginTop: Spacing.lg, alignItems: 'center' },
+    switchText: { color: Colors.textSecondary, fontSize: FontSize.md, textAlign: 'center' },
+    switchLink: { color: LoginColours.cyan, fontWeight: '700' },
+  });
+}

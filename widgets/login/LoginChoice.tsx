@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/lib/config';
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { LoginColours } from './loginLook';
+
+type Props = {
+  googleBusy: boolean;
+  googleDisabled: boolean;
+  onGoogle(): void;
+  onEmail(): void;
+};
+
+/** Google as the main way in, and the door to the e-mail form. */
+export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: Props) {
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  return (
+    <View style={styles.choice}>
+      <Text style={styles.prompt}>
+        JOIN THOUSANDS OF GAMERS AND START{'\n'}COMPETING INSTANTLY
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Continue with Google"
+        accessibilityState={{ disabled: googleDisabled, busy: googleBusy }}
+        disabled={googleDisabled}
+        onPress={onGoogle}
+        style={({ pressed }) => [styles.google, pressed && styles.pressed]}
+      >
+        <View style={styles.googleEdge} />
+        {googleBusy ? (
+          <ActivityIndicator size="small" color={LoginColours.cyan} />
+        ) : (
+          <View style={styles.googleContent}>
+            <Image source={{ uri: config.googleLogoUrl }} style={styles.googleLogo} />
+            <Text style={styles.googleText}>Continue with Google</Text>
+          </View>
+        )}
+      </Pressable>
+      <Text style={styles.note}>
+        NO SIGN-UP REQUIRED. CONTINUE WITH GOOGLE{'\n'}TO GET STARTED.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="LOG IN WITH EMAIL"
+        onPress={onEmail}
+        style={({ pressed }) => [styles.email, pressed && styles.pressed]}
+      >
+        <View style={styles.emailIcon}>
+          <Ionicons name="mail-outline" size={18} color={LoginColours.cyan} />
+        </View>
+        <Text style={styles.emailText}>LOG IN WITH EMAIL</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    choice: { alignSelf: 'stretch', marginTop: Spacing.xxxl, gap: Spacing.lg },
+    prompt: {
+      color: Colors.textSecondary,
+      fontSize: FontSize.xs,
+      letterSpacing: 1.5,
+      textAlign: 'center',
+      lineHeight: 16,
+    },
+    google: {
+      minHeight: 60,
+      justifyContent: 'center',
+      alignItems: 'center',
+      borderRadius: BorderRadius.md,
+      backgroundColor: LoginColours.googleFill,
+      borderWidth: 1,
+      borderColor: LoginColours.cyanBorder,
+      overflow: 'hidden',
+      paddingHorizontal: Spacing.xl,
+    },
+    googleEdge: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      bottom: 0,
+      width: 4,
+      backgroundColor: LoginColours.cyan,
+      shadowColor: LoginColours.cyan,
+      shadowOffset: { width: 0, height: 0 },
+      shadowOpacity: 0.8,
+      shadowRadius: 8,
+      elevation: 6,
+    },
+    googleContent: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+    googleLogo: { width: 24, height: 24 },
+    googleText: { color: LoginColours.white, fontSize: FontSize.lg, fontWeight: '600' },
+    note: {
+      color: Colors.textMuted,
+      fontSize: FontSize.xs,
+      letterSpacing: 1,
+      textAlign: 'center',
+      lineHeight: 16,
+    },
+    email: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.md,
+      paddingVertical: Spacing.lg,
+      paddingHorizontal: Spacing.lg,
+      borderRadius: BorderRadius.md,
+      backgroundColor: 'rgba(0, 245, 255, 0.08)',
+      borderWidth: 1,
+      borderColor: LoginColours.cyan,
+    },
+    emailIcon: {
+      width: 32,
+      height: 32,
+      borderRadius: BorderRadius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0, 245, 255, 0.12)',
+    },
+    emailText: {
+      flexShrink: 1,
+      color: LoginColours.cyan,
+      fontSize: FontSize.md,
+      fontWeight: '700',
+      letterSpacing: 2,
+    },
+    pressed: { opacity: 0.8 },
+  });
+}

@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { LoginColours } from './loginLook';
+
+export function LoginHeaderBar() {
+  const { Colors } = useThemeValues();
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title}>QUILMORA TOURNAMENT</Text>
+      {/* Touch feedback only; there is no help page behind it yet. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Help"
+        hitSlop={8}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Ionicons name="help-circle-outline" size={24} color={Colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.md,
+  },
+  title: {
+    flexShrink: 1,
+    color: LoginColours.cyan,
+    fontSize: FontSize.sm,
+    fontWeight: '900',
+    letterSpacing: 2,
+    textShadowColor: LoginColours.cyan,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 8,
+  },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '@/lib/user';
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { GAMES, type GameKey } from '@/widgets/account/games';
+import { GameIcon } from '@/widgets/GameIcon';
+
+export function avatarInitial(name: string | null | undefined): string {
+  return name ? name.charAt(0).toUpperCase() : '?';
+}
+
+type Props = { user: User | null; hasFreeFire: boolean; hasBgmi: boolean };
+
+/** Who is signed in: avatar, name, e-mail and a badge per recorded game. */
+export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  const badges: GameKey[] = [...(hasFreeFire ? ['ff' as const] : []), ...(hasBgmi ? ['bgmi' as const] : [])];
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar} accessibilityLabel="Avatar">
+        <Text style={styles.avatarText}>{avatarInitial(user?.name)}</Text>
+      </View>
+      <View style={styles.identity}>
+        <Text accessibilityRole="header" style={styles.name}>
+          {user?.name || 'Player'}
+        </Text>
+        {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
+        {badges.length > 0 ? (
+          <View style={styles.badges}>
+            {badges.map((game) => (
+              <View key={game} style={[styles.badge, { backgroundColor: GAMES[game].ground }]}>
+                <GameIcon game={GAMES[game].name} size={12} color={GAMES[game].colour} />
+                <Text style={[styles.badgeText, { color: GAMES[game].colour }]}>{GAMES[game].name}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
+    avatar: {
+      width: 72,
+      height: 72,
+      borderRadius: BorderRadius.full,
+      borderWidth: 2,
+      borderColor: Colors.accent2,
+      backgroundColor: Colors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarText: { color: Colors.accent2, fontSize: FontSize.xxxl, fontWeight: '800' },
+    identity: { flex: 1 },
+    name: { color: Colors.textPrimary, fontSize: FontSize.xxl, fontWeight: '700' },
+    email: { color: Colors.textSecondary, fontSize: FontSize.md, marginTop: 2 },
+    badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.xs,
+      borderRadius: BorderRadius.full,
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: 3,
+    },
+    badgeText: { fontSize: FontSize.xs, fontWeight: '700' },
+  });
+}

@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '@/theme/palettes';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { GlassCard } from '@/widgets/GlassCard';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+export type MenuItem = { label: string; icon: IconName; onPress(): void };
+
+/** Rows with an icon, a text and a chevron, thin lines between them. */
+export function ProfileMenu({ items }: { items: MenuItem[] }) {
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  return (
+    <GlassCard padding={0}>
+      {items.map((item, index) => (
+        <Pressable
+          key={item.label}
+          accessibilityRole="button"
+          accessibilityLabel={item.label}
+          onPress={item.onPress}
+          style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
+        >
+          <Ionicons name={item.icon} size={22} color={Colors.accent1} />
+          <Text style={styles.label}>{item.label}</Text>
+          <Ionicons name="chevron-forward" size={20} color={Colors.textMuted} />
+        </Pressable>
+      ))}
+    </GlassCard>
+  );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.lg,
+    },
+    divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.cardBorder },
+    pressed: { opacity: 0.7 },
+    label: { flex: 1, color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '500' },
+  });
+}

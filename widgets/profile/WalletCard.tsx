@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency } from '@/theme/format';
+import type { Palette } from '@/theme/palettes';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { GlassCard } from '@/widgets/GlassCard';
+import { NeonButton } from '@/widgets/NeonButton';
+
+type Props = { balance: number; onAddMoney(): void; onWithdraw(): void };
+
+export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  return (
+    <GlassCard>
+      <View style={styles.titleRow}>
+        <Ionicons name="wallet-outline" size={20} color={Colors.textSecondary} />
+        <Text style={styles.title}>Wallet</Text>
+      </View>
+      <Text style={styles.balance}>{formatCurrency(balance)}</Text>
+      <Text style={styles.caption}>Available Balance</Text>
+      <View style={styles.actions}>
+        <NeonButton
+          title="Add Money"
+          variant="success"
+          size="md"
+          icon={<Ionicons name="add" size={18} color="#FFFFFF" />}
+          onPress={onAddMoney}
+          style={styles.action}
+        />
+        <NeonButton
+          title="Withdraw"
+          variant="danger"
+          size="md"
+          icon={<Ionicons name="arrow-up" size={18} color="#FFFFFF" />}
+          onPress={onWithdraw}
+          style={styles.action}
+        />
+      </View>
+    </GlassCard>
+  );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    title: { color: Colors.textSecondary, fontSize: FontSize.md, fontWeight: '600' },
+    balance: {
+      color: Colors.success,
+      fontSize: FontSize.display,
+      fontWeight: '800',
+      marginTop: Spacing.md,
+      // The cyan glow that the neon shadow gives buttons, drawn around the figure.
+      textShadowColor: '#00F5FF',
+      textShadowOffset: { width: 0, height: 0 },
+      textShadowRadius: 12,
+    },
+    caption: { color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: Spacing.lg },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+    action: { flexGrow: 1, flexBasis: 120 },
+  });
+}

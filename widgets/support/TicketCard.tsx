@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SupportTicket } from '@/lib/records';
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { ticketStatusLabel } from './ticketStatus';
+
+// Fixed grounds, the same in both themes, like the status badge's.
+const FINISHED_GROUND = 'rgba(16,185,129,0.15)';
+const OPEN_GROUND = 'rgba(245,158,11,0.15)';
+
+/** Device-locale date without the time of day, in the device's zone. */
+function ticketDate(createdAt: string): string {
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleDateString();
+}
+
+export function TicketCard({ ticket }: { ticket: SupportTicket }) {
+  const { Colors } = useThemeValues();
+  const styles = createStyles(Colors);
+  const status = ticketStatusLabel(ticket.status);
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text style={styles.date}>{ticketDate(ticket.created_at)}</Text>
+        <View
+          testID="ticket-status"
+          style={[styles.status, status.finished ? styles.statusFinished : styles.statusOpen]}
+        >
+          <Text style={[styles.statusText, status.finished ? styles.finishedText : styles.openText]}>
+            {status.text}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.message}>{ticket.message}</Text>
+    </View>
+  );
+}
+
+function createStyles(Colors: Palette) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: Colors.card,
+      borderColor: Colors.cardBorder,
+      borderWidth: 1,
+      borderRadius: BorderRadius.md,
+      padding: Spacing.md,
+      marginBottom: Spacing.sm,
+    },
+    top: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      gap: Spacing.sm,
+      marginBottom: Spacing.sm,
+    },
+    date: { color: Colors.textSecondary, fontSize: FontSize.sm, flexShrink: 1 },
+    status: {
+      borderRadius: BorderRadius.full,
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: 3,
+    },
+    statusFinished: { backgroundColor: FINISHED_GROUND },
+    statusOpen: { backgroundColor: OPEN_GROUND },
+    statusText: { fontSize: FontSize.xs, fontWeight: '700', letterSpacing: 0.5 },
+    finishedText: { color: Colors.success },
+    openText: { color: Colors.warning },
+    message: { color: Colors.textPrimary, fontSize: FontSize.md, lineHeight: 20 },
+  });
+}
