@@ -1,5 +1,94 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHistory } from '@/data/queries/history';
+import { historyTotals } from '@/lib/netWin';
+import type { Participation } from '@/lib/records';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { filterHistory, type HistoryFilter } from '@/widgets/history/historyFilter';
+import { HistoryHeader } from '@/widgets/history/HistoryHeader';
+import { ResultCard } from '@/widgets/ResultCard';
+import { EmptyState } from '@/widgets/tournament/EmptyState';
+import { entryKey } from '@/widgets/tournament/entryKey';
+import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
+
+const renderItem: ListRenderItem<Participation> = ({ item }) => {
+  const t = item.tournaments;
+  if (!t) return null;
+  return (
+    <ResultCard
+      gameType={t.game_type}
+      title={t.title}
+      matchTime={t.match_time}
+      entryFee={t.entry_fee}
+      prizePool={t.prize_pool}
+      result={item.result ?? ''}
+      platformFee={item.platform_fee}
+      netWin={item.net_win}
+    />
+  );
+};
 
 export default function HistoryScreen() {
-  return <RoutePlaceholder route="(tabs)/history" />;
+  const { Colors } = useThemeValues();
+  const { data, isLoading, isRefetching, refetch } = useHistory();
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+
+  const totals = useMemo(() => historyTotals(data), [data]);
+  const entries = useMemo(() => filterHistory(data, filter), [data, filter]);
+  const onRefresh = useCallback(() => {
+    refetch();
+  }, [refetch]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: Colors.background }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+        Match History
+      </Text>
+      <FlatList
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <HistoryHeader totals={totals} filter={filter} onFilter={setFilter} />
+        }
+        ListEmptyComponent={
+          isLoading ? (
+            <ListSkeletons count={2} />
+          ) : (
+            <EmptyState
+              icon="document-text-outline"
+              title="No Results Yet"
+              message="Your tournament results will appear here after matches are completed"
+            />
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefetching}
+            onRefresh={onRefresh}
+            colors={[Colors.accent1]}
+            tintColor={Colors.accent1}
+            progressBackgroundColor={Colors.backgroundSecondary}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: {
+    fontSize: FontSize.xxxl,
+    fontWeight: '700',
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: 130 },
+});

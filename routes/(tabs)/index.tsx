@@ -1,5 +1,135 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAllTournaments, useJoinTournament, useMyTournaments } from '@/data/queries/tournaments';
+import { useTournamentRealtime } from '@/data/queries/realtime';
+import { joinedTournamentIds } from '@/lib/joinedTournaments';
+import type { Tournament } from '@/lib/records';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+import { Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { HomeEmptyList } from '@/widgets/home/HomeEmptyList';
+import { HomeHeader } from '@/widgets/home/HomeHeader';
+import { TelegramButton } from '@/widgets/home/TelegramButton';
+import { useTelegramLink } from '@/widgets/home/useTelegramLink';
+import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
+import { JoinModal } from '@/widgets/JoinModal';
+import { TournamentCard } from '@/widgets/TournamentCard';
+
+const keyExtractor = (tournament: Tournament) => tournament.id;
 
 export default function HomeScreen() {
-  return <RoutePlaceholder route="(tabs)/index" />;
+  const { Colors } = useThemeValues();
+  const router = useRouter();
+  const user = useAuthStore((s) => s.user);
+  const storeBalance = useWalletStore((s) => s.balance);
+  const dashboard = useAllTournaments();
+  const myTournaments = useMyTournaments();
+  const join = useJoinTournament();
+  useTournamentRealtime();
+  const telegramLink = useTelegramLink();
+
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<GameFilter>('All');
+  const [selected, setSelected] = useState<Tournament | null>(null);
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  const profileBalance = dashboard.data?.profile?.wallet_balance;
+  const shownBalance = typeof profileBalance === 'number' ? profileBalance : storeBalance;
+
+  const tournaments = dashboard.data?.tournaments;
+  const isFirstLoad = dashboard.isLoading;
+  const visible = useMemo(
+    () => visibleTournaments(tournaments, isFirstLoad, filter, search),
+    [tournaments, isFirstLoad, filter, search],
+  );
+  const joinedIds = useMemo(() => joinedTournamentIds(myTournaments.data), [myTournaments.data]);
+
+  const handleJoin = useCallback(
+    (tournament: Tournament) => {
+      if (joinedIds.has(tournament.id)) {
+        router.push('/(tabs)/my-tournaments');
+        return;
+      }
+      setSelected(tournament);
+      setDialogVisible(true);
+    },
+    [joinedIds, router],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Tournament>>(
+    ({ item }) => (
+      <TournamentCard tournament={item} onJoin={handleJoin} isJoined={joinedIds.has(item.id)} />
+    ),
+    [handleJoin, joinedIds],
+  );
+
+  const closeDialog = useCallback(() => {
+    setDialogVisible(false);
+    setSelected(null);
+  }, []);
+
+  const { mutate: startJoin } = join;
+  const confirmJoin = useCallback(() => {
+    if (!selected) return;
+    startJoin(selected.id, { onSuccess: closeDialog });
+  }, [selected, startJoin, closeDialog]);
+
+  const openProfile = useCallback(() => router.push('/(tabs)/profile'), [router]);
+  const { refetch } = dashboard;
+  const onRefresh = useCallback(() => {
+    refetch();
+  }, [refetch]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: Colors.background }]}>
+      <FlatList
+        data={visible}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <HomeHeader
+            name={user?.name}
+            balance={shownBalance}
+            search={search}
+            onSearch={setSearch}
+            filter={filter}
+            onFilter={setFilter}
+            onOpenProfile={openProfile}
+          />
+        }
+        ListEmptyComponent={<HomeEmptyList loading={isFirstLoad} filter={filter} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={dashboard.isRefetching}
+            onRefresh={onRefresh}
+            colors={[Colors.accent1]}
+            tintColor={Colors.accent1}
+            progressBackgroundColor={Colors.backgroundSecondary}
+          />
+        }
+      />
+      <JoinModal
+        visible={dialogVisible}
+        tournament={selected}
+        walletBalance={shownBalance}
+        loading={join.isPending}
+        onConfirm={confirmJoin}
+        onClose={closeDialog}
+      />
+      {telegramLink ? <TelegramButton link={telegramLink} /> : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // Room for the last card to scroll above the floating tab bar.
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: 130 },
+});

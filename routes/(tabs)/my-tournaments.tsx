@@ -1,5 +1,87 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMyTournaments } from '@/data/queries/tournaments';
+import type { Participation } from '@/lib/records';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { FadeInView } from '@/widgets/FadeInView';
+import { CompletedEntry } from '@/widgets/myGames/CompletedEntry';
+import { type GamesTab, GamesTabs } from '@/widgets/myGames/GamesTabs';
+import { UpcomingEntry } from '@/widgets/myGames/UpcomingEntry';
+import { EmptyState } from '@/widgets/tournament/EmptyState';
+import { entryKey } from '@/widgets/tournament/entryKey';
+import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
+
+const renderUpcomingItem: ListRenderItem<Participation> = ({ item }) => (
+  <UpcomingEntry entry={item} />
+);
+const renderCompletedItem: ListRenderItem<Participation> = ({ item }) => (
+  <CompletedEntry entry={item} />
+);
+
+const EMPTY_TEXT = {
+  upcoming: {
+    icon: 'game-controller-outline',
+    title: 'No Upcoming Matches',
+    message: 'Join a tournament from the Home screen to see it here',
+  },
+  completed: {
+    icon: 'bar-chart-outline',
+    title: 'No Completed Matches',
+    message: 'Complete a tournament to see results here',
+  },
+} as const;
 
 export default function MyTournamentsScreen() {
-  return <RoutePlaceholder route="(tabs)/my-tournaments" />;
+  const { Colors } = useThemeValues();
+  const { data, isLoading, isRefetching, refetch } = useMyTournaments();
+  const [tab, setTab] = useState<GamesTab>('upcoming');
+
+  const entries = useMemo(() => (data ? (data[tab] ?? []) : []), [data, tab]);
+  const onRefresh = useCallback(() => {
+    refetch();
+  }, [refetch]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: Colors.background }]}>
+      <FadeInView style={styles.top}>
+        <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+          My Games
+        </Text>
+      </FadeInView>
+      <FadeInView delay={100} style={styles.tabs}>
+        <GamesTabs tab={tab} onChange={setTab} />
+      </FadeInView>
+      <FlatList
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={tab === 'upcoming' ? renderUpcomingItem : renderCompletedItem}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          isLoading ? <ListSkeletons count={2} /> : <EmptyState {...EMPTY_TEXT[tab]} />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefetching}
+            onRefresh={onRefresh}
+            colors={[Colors.accent1]}
+            tintColor={Colors.accent1}
+            progressBackgroundColor={Colors.backgroundSecondary}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  top: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
+  title: { fontSize: FontSize.xxxl, fontWeight: '700', marginBottom: Spacing.lg },
+  tabs: { paddingHorizontal: Spacing.lg },
+  // Room for the last entry above the floating tab bar.
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: 130 },
+});

@@ -1,5 +1,147 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAllTournaments, useJoinTournament, useMyTournaments } from '@/data/queries/tournaments';
+import { joinedTournamentIds } from '@/lib/joinedTournaments';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+import { Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import {
+  MatchDetailsCard,
+  PrizeCard,
+  SlotsCard,
+  StatusRow,
+  TermsCard,
+} from '@/widgets/detail/DetailCards';
+import { DetailHero } from '@/widgets/detail/DetailHero';
+import { DetailMessage } from '@/widgets/detail/DetailMessage';
+import { detailTitle } from '@/widgets/detail/detailTitle';
+import { FadeInView } from '@/widgets/FadeInView';
+import { JoinModal } from '@/widgets/JoinModal';
+import { NeonButton } from '@/widgets/NeonButton';
+import { RoomDetails } from '@/widgets/RoomDetails';
+import { detailJoinButton } from '@/widgets/tournament/detailJoinButton';
 
 export default function TournamentDetailScreen() {
-  return <RoutePlaceholder route="tournament/[id]" />;
+  const { Colors } = useThemeValues();
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const dashboard = useAllTournaments();
+  const myTournaments = useMyTournaments();
+  const join = useJoinTournament();
+  const user = useAuthStore((s) => s.user);
+  const storeBalance = useWalletStore((s) => s.balance);
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  const tournament = useMemo(
+    () => dashboard.data?.tournaments?.find((t) => t.id === id),
+    [dashboard.data, id],
+  );
+  const joined = useMemo(
+    () => id !== undefined && joinedTournamentIds(myTournaments.data).has(id),
+    [myTournaments.data, id],
+  );
+  const userBalance = user?.wallet_balance;
+  const balance = typeof userBalance === 'number' ? userBalance : storeBalance;
+
+  const hideDialog = useCallback(() => setDialogVisible(false), []);
+  const { mutate: startJoin } = join;
+  const handleConfirmJoin = useCallback(() => {
+    if (!tournament) return;
+    startJoin(tournament.id, { onSuccess: hideDialog });
+  }, [tournament, startJoin, hideDialog]);
+
+  if (!tournament) {
+    if (dashboard.isLoading) {
+      return (
+        <>
+          <Stack.Screen options={{ headerShown: false }} />
+          <DetailMessage icon="hourglass-outline" text="Loading..." />
+        </>
+      );
+    }
+    return (
+      <>
+        <Stack.Screen options={{ headerShown: true, title: 'Tournament' }} />
+        <DetailMessage icon="sad-outline" text="Tournament not found" />
+      </>
+    );
+  }
+
+  const button = detailJoinButton(tournament, joined);
+
+  return (
+    <View style={[styles.root, { backgroundColor: Colors.background }]}>
+      <Stack.Screen options={{ headerShown: true, title: detailTitle(tournament) }} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={dashboard.isRefetching}
+            onRefresh={() => {
+              dashboard.refetch();
+            }}
+            colors={[Colors.accent1]}
+            tintColor={Colors.accent1}
+          />
+        }
+      >
+        <DetailHero tournament={tournament} />
+        <View style={styles.body}>
+          <FadeInView>
+            <StatusRow tournament={tournament} />
+          </FadeInView>
+          <FadeInView delay={100}>
+            <PrizeCard tournament={tournament} />
+          </FadeInView>
+          <FadeInView delay={200}>
+            <SlotsCard tournament={tournament} />
+          </FadeInView>
+          <FadeInView delay={300}>
+            <MatchDetailsCard tournament={tournament} />
+          </FadeInView>
+          {joined ? (
+            <FadeInView delay={400}>
+              <RoomDetails
+                roomId={tournament.custom_room_id}
+                roomPassword={tournament.custom_password}
+              />
+            </FadeInView>
+          ) : null}
+          <FadeInView delay={500}>
+            <TermsCard />
+          </FadeInView>
+          <FadeInView delay={600} style={styles.buttonWrap}>
+            <NeonButton
+              title={button.label}
+              variant={button.variant}
+              size="lg"
+              disabled={!button.enabled}
+              onPress={() => setDialogVisible(true)}
+              style={styles.button}
+            />
+          </FadeInView>
+        </View>
+      </ScrollView>
+      <JoinModal
+        visible={dialogVisible}
+        tournament={tournament}
+        walletBalance={balance}
+        loading={join.isPending}
+        onConfirm={handleConfirmJoin}
+        onClose={hideDialog}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: Spacing.xxxxl },
+  body: { paddingHorizontal: Spacing.lg },
+  buttonWrap: { marginTop: Spacing.xl },
+  button: { width: '100%' },
+});

@@ -1,0 +1,24 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { haptics } from '@/lib/platform/haptics';
+import { Alert } from '@/widgets/Alert';
+
+/**
+ * Puts `text` on the clipboard and tells the player. The web clipboard reports a refused write as
+ * false rather than throwing, so both count as failure. The haptic is a courtesy: once the text is
+ * on the clipboard, a missing motor does not turn the copy into a failure.
+ */
+export async function copyToClipboard(text: string, label: string): Promise<void> {
+  let copied = false;
+  try {
+    copied = (await Clipboard.setStringAsync(text)) !== false;
+  } catch {
+    copied = false;
+  }
+  if (!copied) {
+    Alert.alert('Error', 'Failed to copy');
+    return;
+  }
+  haptics.success();
+  Alert.alert('Copied!', `${label} copied to clipboard`);
+}

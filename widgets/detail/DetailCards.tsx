@@ -1,0 +1,174 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Tournament } from '@/lib/records';
+import type { Palette } from '@/theme/palettes';
+import { formatCurrency, formatDateIST, getTimeRemaining, isMatchPast } from '@/theme/format';
+import { FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { GameIcon } from '@/widgets/GameIcon';
+import { GlassCard } from '@/widgets/GlassCard';
+import { StatusBadge } from '@/widgets/StatusBadge';
+import { fillPercentage, isFull } from '@/widgets/tournament/slots';
+import { SlotBar } from '@/widgets/tournament/SlotBar';
+
+import { capitalizeStatus, TERMS } from './detailTitle';
+
+function useStyles() {
+  const { Colors } = useThemeValues();
+  return { Colors, styles: useMemo(() => makeStyles(Colors), [Colors]) };
+}
+
+export function StatusRow({ tournament }: { tournament: Tournament }) {
+  const { Colors, styles } = useStyles();
+  const past = isMatchPast(tournament.match_time);
+  return (
+    <View style={styles.statusRow}>
+      <StatusBadge status={isFull(tournament) ? 'full' : tournament.status} size="md" />
+      <View style={styles.clock}>
+        <Ionicons name="time-outline" size={16} color={Colors.accent1} />
+        <Text style={[styles.clockText, { color: Colors.accent1 }]}>
+          {past ? 'Match ended' : getTimeRemaining(tournament.match_time)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function PrizeCard({ tournament }: { tournament: Tournament }) {
+  const { Colors, styles } = useStyles();
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.prizeRow}>
+        <View style={styles.prizeHalf}>
+          <Text style={styles.label}>Entry Fee</Text>
+          <Text style={styles.bigValue}>{formatCurrency(tournament.entry_fee)}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.prizeHalf}>
+          <Text style={styles.label}>Prize Pool</Text>
+          <Text style={[styles.bigValue, { color: Colors.accent1 }]}>
+            {formatCurrency(tournament.prize_pool)}
+          </Text>
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+export function SlotsCard({ tournament }: { tournament: Tournament }) {
+  const { styles } = useStyles();
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.slotsRow}>
+        <Text style={styles.cardTitle}>Slots</Text>
+        <Text style={styles.rowValue}>
+          {tournament.filled_slots} / {tournament.total_slots}
+        </Text>
+      </View>
+      <SlotBar percentage={fillPercentage(tournament)} height={8} />
+    </GlassCard>
+  );
+}
+
+function DetailRow({ label, children }: { label: string; children: ReactNode }) {
+  const { styles } = useStyles();
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.detailValue}>{children}</View>
+    </View>
+  );
+}
+
+export function MatchDetailsCard({ tournament }: { tournament: Tournament }) {
+  const { Colors, styles } = useStyles();
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.cardHeading}>
+        <Ionicons name="clipboard-outline" size={18} color={Colors.accent1} />
+        <Text style={styles.cardTitle}>Match Details</Text>
+      </View>
+      <DetailRow label="Game">
+        <GameIcon game={tournament.game_type} size={14} color={Colors.textPrimary} />
+        <Text style={styles.rowValue}>{tournament.game_type}</Text>
+      </DetailRow>
+      <DetailRow label="Match Time">
+        <Text style={styles.rowValue}>{formatDateIST(tournament.match_time)}</Text>
+      </DetailRow>
+      <DetailRow label="Status">
+        <Text style={styles.rowValue}>{capitalizeStatus(tournament.status)}</Text>
+      </DetailRow>
+    </GlassCard>
+  );
+}
+
+export function TermsCard() {
+  const { Colors, styles } = useStyles();
+  return (
+    <GlassCard style={styles.card}>
+      <View style={styles.cardHeading}>
+        <Ionicons name="book-outline" size={18} color={Colors.accent1} />
+        <Text style={styles.cardTitle}>Terms & Rules</Text>
+      </View>
+      <Text style={styles.terms}>{TERMS.join('\n')}</Text>
+    </GlassCard>
+  );
+}
+
+function makeStyles(Colors: Palette) {
+  return StyleSheet.create({
+    card: { marginTop: Spacing.md },
+    statusRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: Spacing.lg,
+    },
+    clock: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+    clockText: { fontSize: FontSize.md, fontWeight: '600' },
+    prizeRow: { flexDirection: 'row', alignItems: 'center' },
+    prizeHalf: { flex: 1, alignItems: 'center' },
+    divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.cardBorder },
+    label: { color: Colors.textSecondary, fontSize: FontSize.sm },
+    bigValue: {
+      color: Colors.textPrimary,
+      fontSize: FontSize.xxl,
+      fontWeight: '700',
+      marginTop: Spacing.xs,
+    },
+    slotsRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginBottom: Spacing.sm,
+    },
+    cardHeading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.sm,
+      marginBottom: Spacing.sm,
+    },
+    cardTitle: { color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
+    rowValue: { color: Colors.textPrimary, fontSize: FontSize.md, fontWeight: '600' },
+    detailRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: Spacing.md,
+      paddingVertical: Spacing.md,
+      borderBottomWidth: 1,
+      borderBottomColor: Colors.cardBorder,
+    },
+    detailValue: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.xs,
+      flexShrink: 1,
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+    },
+    terms: { color: Colors.textSecondary, fontSize: FontSize.sm, lineHeight: 22 },
+  });
+}

@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Linking, Pressable, StyleSheet } from 'react-native';
+
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { Spacing } from '@/theme/tokens';
+
+/** Floating button that hands the community link to the system; opening is not awaited. */
+export function TelegramButton({ link }: { link: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Open Telegram"
+      onPress={() => {
+        Linking.openURL(link).catch(() => {});
+      }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name="paper-plane" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: Spacing.xl,
+    bottom: TAB_BAR_HEIGHT + Spacing.xl,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#0088cc',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+});
