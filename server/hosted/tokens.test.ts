@@ -11,6 +11,7 @@ describe('hosted tokens', () => {
       sub: 'u-1',
       email: 'a@b.dev',
       role: 'authenticated',
+      exp: expect.any(Number),
     });
   });
 
@@ -21,6 +22,7 @@ describe('hosted tokens', () => {
       email: undefined,
       role: 'authenticated',
       sessionId: 's-9',
+      exp: expect.any(Number),
     });
   });
 

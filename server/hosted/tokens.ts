@@ -5,7 +5,14 @@ const DEFAULT_ACCESS_TTL_SECONDS = 3600;
 const ANON_KEY_TTL_SECONDS = 10 * 365 * 24 * 3600;
 const ISSUER = 'quilmora-hosted';
 
-export type AccessClaims = { sub: string; email?: string; role: string; sessionId?: string };
+export type AccessClaims = {
+  sub: string;
+  email?: string;
+  role: string;
+  sessionId?: string;
+  /** Expiry, seconds since the epoch. */
+  exp?: number;
+};
 
 function keyOf(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
@@ -45,7 +52,7 @@ export async function verifyAccessToken(secret: string, token: string): Promise<
     throw new Error('not a user access token');
   }
   const email = typeof payload.email === 'string' ? payload.email : undefined;
-  const claims: AccessClaims = { sub: payload.sub, email, role: payload.role };
+  const claims: AccessClaims = { sub: payload.sub, email, role: payload.role, exp: payload.exp };
   if (typeof payload.session_id === 'string') claims.sessionId = payload.session_id;
   return claims;
 }

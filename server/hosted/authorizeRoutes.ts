@@ -1,0 +1,134 @@
+// Google sign-in as the implicit flow: a development consent page, then a redirect carrying the
+// session in the fragment.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { findOrCreateUserByEmail } from '../db/users';
+import { ConsentNonces } from './consentNonces';
+import { CONSENT_PATH, renderConsentPage, renderRefusalPage } from './consentPage';
+import type { HostedOptions } from './options';
+import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
+import { sessionAnswer } from './sessionTokens';
+import { startSession } from './sessions';
+
+const EMAIL_FORM = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
+const COOKIE_PREFIX = 'qmc_';
+
+function cookieNameOf(nonce: string): string {
+  return COOKIE_PREFIX + nonce.slice(0, 12).replace(/[^A-Za-z0-9_-]/g, '');
+}
+
+function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return undefined;
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return undefined;
+}
+
+function pageHeaders(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Cache-Control', 'no-store')
+    .header('X-Frame-Options', 'DENY')
+    .header('Referrer-Policy', 'no-referrer')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .type('text/html; charset=utf-8');
+}
+
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return pageHeaders(reply).code(status).send(renderRefusalPage(message));
+}
+
+function redirectWithFragment(
+  reply: FastifyReply,
+  redirectTo: string,
+  fields: Record<string, string>,
+) {
+  const fragment = new URLSearchParams(fields).toString();
+  return reply.header('Cache-Control', 'no-store').redirect(`${redirectTo}#${fragment}`, 302);
+}
+
+function normalizeEmailInput(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const email = value.trim().toLowerCase();
+  return email.length <= 254 && EMAIL_FORM.test(email) ? email : undefined;
+}
+
+export async function registerAuthorizeRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: HostedOptions,
+): Promise<void> {
+  const nonces = new ConsentNonces();
+
+  app.get<{ Querystring: { provider?: string; redirect_to?: string } }>(
+    '/auth/v1/authorize',
+    async (request, reply) => {
+      const { provider, redirect_to: redirectTo } = request.query;
+      if (provider !== 'google') {
+        return refuse(reply, 400, 'Unsupported provider: only Google sign-in is enabled.');
+      }
+      const origin = servingOriginOf(request.protocol, request.headers.host);
+      if (
+        typeof redirectTo !== 'string' ||
+        !isAllowedRedirect(redirectTo, options.redirectAllowList, origin)
+      ) {
+        return refuse(reply, 400, 'This redirect address is not on the list of allowed addresses.');
+      }
+      const nonce = nonces.issue(redirectTo);
+      const secure = request.protocol === 'https' ? '; Secure' : '';
+      reply.header(
+        'Set-Cookie',
+        `${cookieNameOf(nonce)}=${nonce}; Path=${CONSENT_PATH}; HttpOnly; SameSite=Lax; Max-Age=600${secure}`,
+      );
+      return pageHeaders(reply).send(
+        renderConsentPage({ nonce, redirectTo, accounts: options.demoGoogleAccounts }),
+      );
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(CONSENT_PATH, async (request, reply) => {
+    const form = request.body ?? {};
+    const nonce = typeof form.nonce === 'string' ? form.nonce : '';
+    const cookieName = cookieNameOf(nonce);
+    const redirectTo =
+      nonce === '' ? undefined : nonces.take(nonce, readCookie(request, cookieName));
+    if (redirectTo === undefined) {
+      return refuse(
+        reply,
+        403,
+        'This sign-in page has expired or was not opened here. Start the sign-in again.',
+      );
+    }
+    reply.header(
+      'Set-Cookie',
+      `${cookieName}=; Path=${CONSENT_PATH}; HttpOnly; SameSite=Lax; Max-Age=0`,
+    );
+    if (form.decision === 'cancel') {
+      return redirectWithFragment(reply, redirectTo, {
+        error: 'access_denied',
+        error_code: 'access_denied',
+        error_description: 'The sign-in was cancelled',
+      });
+    }
+    const email = normalizeEmailInput(form.email);
+    if (email === undefined) {
+      return refuse(reply, 400, 'Enter a valid e-mail address. Start the sign-in again.');
+    }
+    const demo = options.demoGoogleAccounts.find((account) => account.email === email);
+    const identity = findOrCreateUserByEmail(ctx.db, email, demo?.name ?? null);
+    const session = await sessionAnswer(ctx, startSession(ctx.db, identity.id, 'google'), identity);
+    return redirectWithFragment(reply, redirectTo, {
+      access_token: session.access_token,
+      expires_at: String(session.expires_at),
+      expires_in: String(session.expires_in),
+      refresh_token: session.refresh_token,
+      token_type: session.token_type,
+    });
+  });
+}

@@ -1,0 +1,77 @@
+// Remote procedures: only `save_push_token`, for the caller's own user id.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { getUserById } from '../db/users';
+import { bearerOf, roleOfToken } from './callerRole';
+import { sendPostgrestError } from './postgrestError';
+import { MAX_PUSH_TOKEN_LENGTH, savePushToken } from './pushTokens';
+import { requireApiKey } from './requireApiKey';
+
+const SAVE_PUSH_TOKEN = 'save_push_token';
+
+type SavePushTokenArgs = { p_user_id: string; p_token: string };
+
+function readArgs(body: unknown): SavePushTokenArgs | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { p_user_id: userId, p_token: token } = body as Record<string, unknown>;
+  if (typeof userId !== 'string' || userId === '') return undefined;
+  if (typeof token !== 'string') return undefined;
+  const trimmed = token.trim();
+  if (trimmed === '' || trimmed.length > MAX_PUSH_TOKEN_LENGTH) return undefined;
+  return { p_user_id: userId, p_token: trimmed };
+}
+
+export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.post<{ Params: { name: string } }>(
+    '/rest/v1/rpc/:name',
+    { preHandler: requireApiKey(ctx) },
+    async (request, reply) => {
+      const { name } = request.params;
+      if (name !== SAVE_PUSH_TOKEN) {
+        return sendPostgrestError(
+          reply,
+          404,
+          'PGRST202',
+          `Could not find the function public.${name} in the schema cache`,
+        );
+      }
+      const role = await roleOfToken(ctx, bearerOf(request));
+      if (role.kind === 'invalid') {
+        return sendPostgrestError(reply, 401, 'PGRST301', 'JWT could not be verified');
+      }
+      if (role.kind === 'anon') {
+        return sendPostgrestError(
+          reply,
+          401,
+          '42501',
+          `permission denied for function ${SAVE_PUSH_TOKEN}`,
+          null,
+          'Sign in first: only a signed-in player may save a push token.',
+        );
+      }
+      const args = readArgs(request.body);
+      if (args === undefined) {
+        return sendPostgrestError(
+          reply,
+          400,
+          '22023',
+          `${SAVE_PUSH_TOKEN} needs p_user_id and a p_token of 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`,
+        );
+      }
+      if (
+        args.p_user_id !== role.claims.sub ||
+        getUserById(ctx.db, role.claims.sub) === undefined
+      ) {
+        return sendPostgrestError(
+          reply,
+          403,
+          '42501',
+          'A push token can only be saved for your own account',
+        );
+      }
+      savePushToken(ctx.db, args.p_user_id, args.p_token);
+      return reply.code(204).send();
+    },
+  );
+}
