@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { isAnonKey, signAnonKey } from './hosted/tokens';
+
+export type Secrets = { jwtSecret: string; anonKey: string; adminKey: string };
+
+export const SECRETS_FILE = 'secrets.json';
+const MIN_JWT_SECRET_LENGTH = 32;
+const MIN_ADMIN_KEY_LENGTH = 16;
+
+export type LoadedSecrets = {
+  secrets: Secrets;
+  /** The admin key came from QUILMORA_ADMIN_KEY, so the operator already holds it. */
+  adminKeyFromEnv: boolean;
+};
+
+type StoredSecrets = Partial<Secrets>;
+
+function generate(bytes: number): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+function readStored(file: string): StoredSecrets {
+  if (!fs.existsSync(file)) return {};
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  return typeof parsed === 'object' && parsed !== null ? (parsed as StoredSecrets) : {};
+}
+
+function writeStored(file: string, stored: StoredSecrets): void {
+  fs.writeFileSync(file, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
+  // writeFileSync keeps the mode of a file that already existed.
+  fs.chmodSync(file, 0o600);
+}
+
+function fromEnv(env: NodeJS.ProcessEnv, name: string, minLength: number): string | undefined {
+  const value = env[name]?.trim();
+  if (!value) return undefined;
+  if (value.length < minLength) throw new Error(`${name} must be at least ${minLength} characters long.`);
+  return value;
+}
+
+/**
+ * Secrets come from the environment or from the data folder, where they are generated on the
+ * first start; none is part of the code. Only generated values are written to disk.
+ */
+export async function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.env): Promise<LoadedSecrets> {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, SECRETS_FILE);
+  const stored = readStored(file);
+  const toStore: StoredSecrets = { ...stored };
+
+  const envJwt = fromEnv(env, 'QUILMORA_JWT_SECRET', MIN_JWT_SECRET_LENGTH);
+  const jwtSecret = envJwt ?? stored.jwtSecret ?? (toStore.jwtSecret = generate(32));
+
+  const envAdmin = fromEnv(env, 'QUILMORA_ADMIN_KEY', MIN_ADMIN_KEY_LENGTH);
+  const adminKey = envAdmin ?? stored.adminKey ?? (toStore.adminKey = generate(24));
+
+  const envAnon = env.QUILMORA_ANON_KEY?.trim();
+  let anonKey: string;
+  if (envAnon) {
+    if (!(await isAnonKey(jwtSecret, envAnon))) {
+      throw new Error('QUILMORA_ANON_KEY is not an anon key signed with the JWT secret.');
+    }
+    anonKey = envAnon;
+  } else if (stored.anonKey && (await isAnonKey(jwtSecret, stored.anonKey))) {
+    anonKey = stored.anonKey;
+  } else {
+    anonKey = await signAnonKey(jwtSecret);
+    // An anon key for a secret from the environment is signed afresh on each start instead.
+    if (!envJwt) toStore.anonKey = anonKey;
+  }
+
+  if (JSON.stringify(toStore) !== JSON.stringify(stored)) writeStored(file, toStore);
+  return { secrets: { jwtSecret, anonKey, adminKey }, adminKeyFromEnv: envAdmin !== undefined };
+}
+
+/** The admin key kept in a data folder, for the admin CLI; undefined when there is none. */
+export function readStoredAdminKey(dataDir: string): string | undefined {
+  try {
+    return readStored(path.join(dataDir, SECRETS_FILE)).adminKey;
+  } catch {
+    return undefined;
+  }
+}
