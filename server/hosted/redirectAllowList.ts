@@ -2,8 +2,8 @@
 
 function patternToRegExp(pattern: string): RegExp {
   const parts = pattern.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  // `*` stands for one host[:port]: no slash, query, fragment, user info or whitespace.
-  return new RegExp(`^${parts.join('[^/?#@\\s]+')}$`);
+  // `*` stands for one host[:port]: letters, digits, dots, dashes, an IPv6 bracket, a port.
+  return new RegExp(`^${parts.join('[A-Za-z0-9.\\-\\[\\]:]+')}$`);
 }
 
 /**

@@ -2,7 +2,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-export function hostedClient(origin: string, anonKey: string, accessToken?: string): SupabaseClient {
+export function hostedClient(
+  origin: string,
+  anonKey: string,
+  accessToken?: string,
+): SupabaseClient {
   return createClient(origin, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : undefined,

@@ -1,0 +1,203 @@
+import { getUserById } from '../db/users';
+import { hostedClient } from './testing/hostedClient';
+import { type HostedHarness, startHostedHarness } from './testing/hostedHarness';
+import { fragmentOf, openConsent, postConsent, signInThroughConsent } from './testing/consentFlow';
+import { verifyAccessToken } from './tokens';
+
+let server: HostedHarness;
+
+beforeAll(async () => {
+  server = await startHostedHarness({
+    redirectAllowList: ['quilmora://auth/callback', 'exp://*/--/auth/callback'],
+  });
+});
+afterAll(() => server.stop());
+
+const client = () => hostedClient(server.origin, server.anonKey);
+
+function authorizeUrl(redirectTo: string, provider = 'google'): string {
+  return `${server.origin}/auth/v1/authorize?${new URLSearchParams({ provider, redirect_to: redirectTo })}`;
+}
+
+async function googleSession(email: string, redirectTo = 'quilmora://auth/callback') {
+  const location = await signInThroughConsent(server.origin, authorizeUrl(redirectTo), email);
+  return fragmentOf(location);
+}
+
+describe('Google development sign-in', () => {
+  it('runs from the OAuth URL through the consent page to a session', async () => {
+    const supabase = client();
+    const { data, error } = await supabase.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: 'quilmora://auth/callback', skipBrowserRedirect: true },
+    });
+    expect(error).toBeNull();
+    const location = await signInThroughConsent(
+      server.origin,
+      data.url as string,
+      'Priya.Google@Quilmora.dev ',
+    );
+    expect(location.startsWith('quilmora://auth/callback#')).toBe(true);
+    const fragment = fragmentOf(location);
+    expect(fragment).toMatchObject({ expires_in: '3600', token_type: 'bearer' });
+    expect(Number(fragment.expires_at)).toBeGreaterThan(Date.now() / 1000);
+
+    const session = await supabase.auth.setSession({
+      access_token: fragment.access_token,
+      refresh_token: fragment.refresh_token,
+    });
+    expect(session.error).toBeNull();
+    const user = session.data.user;
+    expect(user?.email).toBe('priya.google@quilmora.dev');
+    expect(user?.app_metadata.provider).toBe('google');
+    // One identity: the hosted user id is the platform's user id.
+    expect(getUserById(server.ctx.db, user?.id as string)).toEqual({
+      id: user?.id,
+      email: 'priya.google@quilmora.dev',
+      name: 'Priya Sharma',
+    });
+    await expect(
+      verifyAccessToken(server.ctx.secrets.jwtSecret, fragment.access_token),
+    ).resolves.toMatchObject({
+      sub: user?.id,
+      email: 'priya.google@quilmora.dev',
+    });
+  });
+
+  it('signs an existing e-mail in as that same player every time', async () => {
+    const first = await googleSession('same.person@quilmora.dev');
+    const second = await googleSession('same.person@quilmora.dev');
+    const [a, b] = await Promise.all(
+      [first, second].map((f) => verifyAccessToken(server.ctx.secrets.jwtSecret, f.access_token)),
+    );
+    expect(a.sub).toBe(b.sub);
+    expect(first.refresh_token).not.toBe(second.refresh_token);
+  });
+
+  it.each([
+    ['the app scheme', 'quilmora://auth/callback', 200],
+    ['Expo Go on a LAN address', 'exp://192.168.1.20:8081/--/auth/callback', 200],
+    ['the serving origin itself', 'SELF/auth/callback', 200],
+    ['another site', 'https://evil.example/auth/callback', 400],
+    ['the app scheme with another path', 'quilmora://auth/elsewhere', 400],
+    ['an allowed address with a query added', 'quilmora://auth/callback?next=x', 400],
+    ['Expo Go with a path in the host part', 'exp://evil.example/x/--/auth/callback', 400],
+    ['a look-alike with user info', 'exp://user@evil.example/--/auth/callback', 400],
+    ['an empty address', '', 400],
+  ])('%s (%s) as redirect answers %d', async (_label, redirectTo, status) => {
+    const page = await openConsent(authorizeUrl(redirectTo.replace('SELF', server.origin)));
+    expect(page.status).toBe(status);
+    expect(page.nonce !== undefined).toBe(status === 200);
+  });
+
+  it('refuses a provider other than Google', async () => {
+    const page = await openConsent(authorizeUrl('quilmora://auth/callback', 'github'));
+    expect(page.status).toBe(400);
+  });
+
+  it('redirects a cancel with access_denied and no tokens', async () => {
+    const page = await openConsent(authorizeUrl('quilmora://auth/callback'));
+    const outcome = await postConsent(
+      server.origin,
+      { nonce: page.nonce as string, decision: 'cancel' },
+      page.cookie,
+    );
+    expect(outcome.status).toBe(302);
+    const fragment = fragmentOf(outcome.location as string);
+    expect(fragment.error).toBe('access_denied');
+    expect(fragment.access_token).toBeUndefined();
+  });
+
+  it.each([
+    ['without the page cookie (posted from another site)', false, 'allow', 'x@quilmora.dev', 403],
+    ['with an invalid e-mail', true, 'allow', 'not-an-email', 400],
+  ])('refuses a form post %s', async (_label, withCookie, decision, email, status) => {
+    const page = await openConsent(authorizeUrl('quilmora://auth/callback'));
+    const outcome = await postConsent(
+      server.origin,
+      { nonce: page.nonce as string, decision, email },
+      withCookie ? page.cookie : undefined,
+    );
+    expect(outcome.status).toBe(status);
+    expect(outcome.location).toBeNull();
+  });
+
+  it('accepts a form post only once', async () => {
+    const page = await openConsent(authorizeUrl('quilmora://auth/callback'));
+    const fields = { nonce: page.nonce as string, decision: 'allow', email: 'once@quilmora.dev' };
+    expect((await postConsent(server.origin, fields, page.cookie)).status).toBe(302);
+    expect((await postConsent(server.origin, fields, page.cookie)).status).toBe(403);
+  });
+});
+
+describe('sessions', () => {
+  it('rotates the refresh token and refuses the old one', async () => {
+    const fragment = await googleSession('rotate@quilmora.dev');
+    const supabase = client();
+    const first = await supabase.auth.refreshSession({ refresh_token: fragment.refresh_token });
+    expect(first.error).toBeNull();
+    expect(first.data.session?.refresh_token).toBeTruthy();
+    expect(first.data.session?.refresh_token).not.toBe(fragment.refresh_token);
+    expect(first.data.user?.email).toBe('rotate@quilmora.dev');
+
+    const again = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
+    expect(again.data.session).toBeNull();
+    expect(again.error).toMatchObject({
+      code: 'refresh_token_not_found',
+      message: 'Invalid Refresh Token',
+    });
+
+    const next = await client().auth.refreshSession({
+      refresh_token: first.data.session?.refresh_token as string,
+    });
+    expect(next.error).toBeNull();
+  });
+
+  it('answers an unknown refresh token with 400 refresh_token_not_found', async () => {
+    const answer = await fetch(`${server.origin}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: server.anonKey, 'Content-Type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({ refresh_token: 'made-up' }),
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({
+      code: 'refresh_token_not_found',
+      msg: 'Invalid Refresh Token',
+    });
+  });
+
+  it('ends every session of the player on global sign-out', async () => {
+    const phone = await googleSession('logout@quilmora.dev');
+    const tablet = await googleSession('logout@quilmora.dev');
+    const supabase = client();
+    await supabase.auth.setSession({
+      access_token: phone.access_token,
+      refresh_token: phone.refresh_token,
+    });
+    const { error } = await supabase.auth.signOut();
+    expect(error).toBeNull();
+    for (const fragment of [phone, tablet]) {
+      const refreshed = await client().auth.refreshSession({
+        refresh_token: fragment.refresh_token,
+      });
+      expect(refreshed.error).toMatchObject({ code: 'refresh_token_not_found' });
+    }
+    // The signed-out session's access token no longer opens /user.
+    const user = await client().auth.getUser(phone.access_token);
+    expect(user.error).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a token of another secret',
+      'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4Iiwicm9sZSI6ImF1dGhlbnRpY2F0ZWQiLCJleHAiOjQxMDI0NDQ4MDB9.c2lnbmF0dXJl',
+    ],
+    ['the anon key', 'ANON'],
+  ])('refuses setSession with %s', async (_label, token) => {
+    const { error } = await client().auth.setSession({
+      access_token: token === 'ANON' ? server.anonKey : token,
+      refresh_token: 'whatever',
+    });
+    expect(error).not.toBeNull();
+  });
+});
