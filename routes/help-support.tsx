@@ -17,6 +17,25 @@ import { SupportTicketForm, type SupportFields } from '@/widgets/support/Support
 import { SupportViewSwitch, type SupportView } from '@/widgets/support/SupportViewSwitch';
 import { TicketList } from '@/widgets/support/TicketList';
 
+/**
+ * The player's tickets into the list. A failure keeps the old list; loading ends either way and
+ * never starts again, so a reload shows the old list until the new one arrives.
+ */
+async function loadTicketsInto(
+  setTickets: (tickets: SupportTicket[]) => void,
+  setTicketsLoading: (loading: boolean) => void,
+) {
+  try {
+    const list = await getSupportTickets();
+    setTickets(Array.isArray(list) ? list : []);
+  } catch (error) {
+    // Only the message: the raw failure carries the request headers, bearer token included.
+    console.error('Failed to load tickets', getErrorMessage(error));
+  } finally {
+    setTicketsLoading(false);
+  }
+}
+
 export default function HelpSupportScreen() {
   const { Colors } = useThemeValues();
   const styles = createStyles(Colors);
@@ -30,17 +49,7 @@ export default function HelpSupportScreen() {
   const [ticketsLoading, setTicketsLoading] = useState(true);
   const [view, setView] = useState<SupportView>('form');
 
-  const loadTickets = useCallback(async () => {
-    try {
-      const list = await getSupportTickets();
-      setTickets(Array.isArray(list) ? list : []);
-    } catch (error) {
-      // Only the message: the raw failure carries the request headers, bearer token included.
-      console.error('Failed to load tickets', getErrorMessage(error));
-    } finally {
-      setTicketsLoading(false);
-    }
-  }, []);
+  const loadTickets = useCallback(() => loadTicketsInto(setTickets, setTicketsLoading), []);
 
   useEffect(() => {
     loadTickets();

@@ -117,9 +117,19 @@ function createStyles(Colors: Palette) {
       paddingVertical: Spacing.md,
     },
     rows: { marginTop: Spacing.md, gap: Spacing.sm },
-    row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: Spacing.sm },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: Spacing.sm,
+    },
     rowLabel: { color: Colors.textSecondary, fontSize: FontSize.md },
-    rowValue: { color: Colors.textPrimary, fontSize: FontSize.md, fontWeight: '600', flexShrink: 1 },
+    rowValue: {
+      color: Colors.textPrimary,
+      fontSize: FontSize.md,
+      fontWeight: '600',
+      flexShrink: 1,
+    },
     hint: {
       color: Colors.textMuted,
       fontSize: FontSize.sm,

@@ -136,7 +136,11 @@ export default function ProfileScreen() {
               icon: 'clipboard-outline',
               onPress: () => router.push('/wallet/transactions'),
             },
-            { label: 'Settings', icon: 'settings-outline', onPress: () => router.push('/settings') },
+            {
+              label: 'Settings',
+              icon: 'settings-outline',
+              onPress: () => router.push('/settings'),
+            },
             {
               label: 'Help & Support',
               icon: 'help-buoy-outline',

@@ -6,7 +6,8 @@ import { useThemeValues } from '@/theme/useThemeValues';
 
 import { LoginColours } from './loginLook';
 
-const SHIELD = 'M12 2.5 L19.5 5.5 V11.5 C19.5 16 16.3 19.7 12 21.5 C7.7 19.7 4.5 16 4.5 11.5 V5.5 Z';
+const SHIELD =
+  'M12 2.5 L19.5 5.5 V11.5 C19.5 16 16.3 19.7 12 21.5 C7.7 19.7 4.5 16 4.5 11.5 V5.5 Z';
 
 /** The shield logo, the two-tone brand title and the tagline. */
 export function BrandMark() {
@@ -16,7 +17,12 @@ export function BrandMark() {
       <View style={styles.halo}>
         <View style={styles.logoBox}>
           <Svg width={48} height={48} viewBox="0 0 24 24" accessibilityLabel="Quilmora shield">
-            <Path d={SHIELD} stroke={LoginColours.cyan} strokeWidth={1.5} fill={LoginColours.faintCyan} />
+            <Path
+              d={SHIELD}
+              stroke={LoginColours.cyan}
+              strokeWidth={1.5}
+              fill={LoginColours.faintCyan}
+            />
           </Svg>
         </View>
       </View>

@@ -43,7 +43,12 @@ export function EmailForm(props: Props) {
         <Text accessibilityRole="header" style={styles.title}>
           {registerMode ? 'Create Account' : 'Welcome Back'}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={8} onPress={props.onCancel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          hitSlop={8}
+          onPress={props.onCancel}
+        >
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
       </View>
@@ -99,7 +104,9 @@ export function EmailForm(props: Props) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={registerMode ? 'Already have an account? Login' : "Don't have an account? Register"}
+        accessibilityLabel={
+          registerMode ? 'Already have an account? Login' : "Don't have an account? Register"
+        }
         onPress={props.onSwitchMode}
         style={styles.switch}
       >
@@ -151,7 +158,12 @@ function createStyles(Colors: Palette) {
       elevation: 8,
     },
     submitBlank: { backgroundColor: Colors.textMuted },
-    submitText: { color: LoginColours.black, fontSize: FontSize.lg, fontWeight: '700', letterSpacing: 1 },
+    submitText: {
+      color: LoginColours.black,
+      fontSize: FontSize.lg,
+      fontWeight: '700',
+      letterSpacing: 1,
+    },
     switch: { marginTop: Spacing.lg, alignItems: 'center' },
     switchText: { color: Colors.textSecondary, fontSize: FontSize.md, textAlign: 'center' },
     switchLink: { color: LoginColours.cyan, fontWeight: '700' },

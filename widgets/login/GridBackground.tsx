@@ -24,10 +24,26 @@ export function GridBackground() {
       testID="login-grid"
     >
       {gridPositions(width).map((x) => (
-        <Line key={`v${x}`} x1={x} y1={0} x2={x} y2={height} stroke={LoginColours.gridLine} strokeWidth={1} />
+        <Line
+          key={`v${x}`}
+          x1={x}
+          y1={0}
+          x2={x}
+          y2={height}
+          stroke={LoginColours.gridLine}
+          strokeWidth={1}
+        />
       ))}
       {gridPositions(1.5 * height).map((y) => (
-        <Line key={`h${y}`} x1={0} y1={y} x2={width} y2={y} stroke={LoginColours.gridLine} strokeWidth={1} />
+        <Line
+          key={`h${y}`}
+          x1={0}
+          y1={y}
+          x2={width}
+          y2={y}
+          stroke={LoginColours.gridLine}
+          strokeWidth={1}
+        />
       ))}
     </Svg>
   );

@@ -21,9 +21,7 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
   const styles = createStyles(Colors);
   return (
     <View style={styles.choice}>
-      <Text style={styles.prompt}>
-        JOIN THOUSANDS OF GAMERS AND START{'\n'}COMPETING INSTANTLY
-      </Text>
+      <Text style={styles.prompt}>JOIN THOUSANDS OF GAMERS AND START{'\n'}COMPETING INSTANTLY</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Continue with Google"

@@ -17,7 +17,10 @@ type Props = { user: User | null; hasFreeFire: boolean; hasBgmi: boolean };
 export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
   const { Colors } = useThemeValues();
   const styles = createStyles(Colors);
-  const badges: GameKey[] = [...(hasFreeFire ? ['ff' as const] : []), ...(hasBgmi ? ['bgmi' as const] : [])];
+  const badges: GameKey[] = [
+    ...(hasFreeFire ? ['ff' as const] : []),
+    ...(hasBgmi ? ['bgmi' as const] : []),
+  ];
   return (
     <View style={styles.header}>
       <View style={styles.avatar} accessibilityLabel="Avatar">
@@ -33,7 +36,9 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
             {badges.map((game) => (
               <View key={game} style={[styles.badge, { backgroundColor: GAMES[game].ground }]}>
                 <GameIcon game={GAMES[game].name} size={12} color={GAMES[game].colour} />
-                <Text style={[styles.badgeText, { color: GAMES[game].colour }]}>{GAMES[game].name}</Text>
+                <Text style={[styles.badgeText, { color: GAMES[game].colour }]}>
+                  {GAMES[game].name}
+                </Text>
               </View>
             ))}
           </View>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
@@ -22,7 +22,11 @@ export function ProfileMenu({ items }: { items: MenuItem[] }) {
           accessibilityRole="button"
           accessibilityLabel={item.label}
           onPress={item.onPress}
-          style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.row,
+            index > 0 && styles.divided,
+            pressed && styles.pressed,
+          ]}
         >
           <Ionicons name={item.icon} size={22} color={Colors.accent1} />
           <Text style={styles.label}>{item.label}</Text>

@@ -5,7 +5,10 @@ export type GameEdit = { editing: boolean; gameId: string; username: string };
 export type GameEdits = Record<GameKey, GameEdit>;
 
 /** The signed-in user's stored values for one game, empty where absent. */
-export function savedGameValues(user: User | null, game: GameKey): { gameId: string; username: string } {
+export function savedGameValues(
+  user: User | null,
+  game: GameKey,
+): { gameId: string; username: string } {
   return game === 'ff'
     ? { gameId: user?.ff_game_id ?? '', username: user?.ff_game_username ?? '' }
     : { gameId: user?.bgmi_game_id ?? '', username: user?.bgmi_game_username ?? '' };

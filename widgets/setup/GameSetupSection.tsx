@@ -10,7 +10,10 @@ import { GameIcon } from '@/widgets/GameIcon';
 
 import type { GameDraft } from './setupProfileRules';
 
-const SECTION_TEXT: Record<GameKey, { genre: string; idPlaceholder: string; namePlaceholder: string }> = {
+const SECTION_TEXT: Record<
+  GameKey,
+  { genre: string; idPlaceholder: string; namePlaceholder: string }
+> = {
   ff: {
     genre: 'Battle Royale',
     idPlaceholder: 'Enter your Free Fire player ID',

@@ -46,7 +46,13 @@ export function SupportTicketForm({ fields, onChange, sending, onSubmit }: Props
         value={fields.message}
         onChangeText={(text) => onChange('message', text)}
       />
-      <NeonButton title="Submit Request" variant="primary" size="md" loading={sending} onPress={onSubmit} />
+      <NeonButton
+        title="Submit Request"
+        variant="primary"
+        size="md"
+        loading={sending}
+        onPress={onSubmit}
+      />
     </View>
   );
 }

@@ -29,7 +29,9 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
           testID="ticket-status"
           style={[styles.status, status.finished ? styles.statusFinished : styles.statusOpen]}
         >
-          <Text style={[styles.statusText, status.finished ? styles.finishedText : styles.openText]}>
+          <Text
+            style={[styles.statusText, status.finished ? styles.finishedText : styles.openText]}
+          >
             {status.text}
           </Text>
         </View>

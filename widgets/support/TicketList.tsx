@@ -15,12 +15,18 @@ export function TicketList({ tickets, loading }: Props) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.accent1} accessibilityLabel="Loading tickets" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.accent1}
+          accessibilityLabel="Loading tickets"
+        />
       </View>
     );
   }
   if (tickets.length === 0) {
-    return <Text style={[styles.empty, { color: Colors.textSecondary }]}>No support tickets found.</Text>;
+    return (
+      <Text style={[styles.empty, { color: Colors.textSecondary }]}>No support tickets found.</Text>
+    );
   }
   return (
     <View>
