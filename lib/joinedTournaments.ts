@@ -3,7 +3,9 @@ import type { MyTournamentsData } from '@/lib/records';
 const EMPTY: ReadonlySet<string> = new Set();
 
 /** Ids of every tournament the player has entered: upcoming first, then completed. */
-export function joinedTournamentIds(data: MyTournamentsData | null | undefined): ReadonlySet<string> {
+export function joinedTournamentIds(
+  data: MyTournamentsData | null | undefined,
+): ReadonlySet<string> {
   if (!data) return EMPTY;
   const ids = new Set<string>();
   for (const entry of [...(data.upcoming ?? []), ...(data.completed ?? [])]) {

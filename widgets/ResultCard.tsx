@@ -32,7 +32,9 @@ export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
   const styles = useMemo(() => makeStyles(Colors), [Colors]);
   const platformFee = props.platformFee ?? 0;
   const isWin = result === 'win';
-  const subline = title ? `${gameType} • ${formatShortDate(matchTime)}` : formatShortDate(matchTime);
+  const subline = title
+    ? `${gameType} • ${formatShortDate(matchTime)}`
+    : formatShortDate(matchTime);
 
   return (
     <View style={[styles.card, isWin && { borderColor: WIN_BORDER }]}>
@@ -55,7 +57,11 @@ export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
           />
         ) : null}
         {isWin && platformFee > 0 ? (
-          <Stat label="Fee" value={`-${formatCurrency(platformFee)}`} color={Colors.textSecondary} />
+          <Stat
+            label="Fee"
+            value={`-${formatCurrency(platformFee)}`}
+            color={Colors.textSecondary}
+          />
         ) : null}
       </View>
     </View>

@@ -53,9 +53,7 @@ export default function HistoryScreen() {
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <HistoryHeader totals={totals} filter={filter} onFilter={setFilter} />
-        }
+        ListHeaderComponent={<HistoryHeader totals={totals} filter={filter} onFilter={setFilter} />}
         ListEmptyComponent={
           isLoading ? (
             <ListSkeletons count={2} />

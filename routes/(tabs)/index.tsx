@@ -3,8 +3,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAllTournaments, useJoinTournament, useMyTournaments } from '@/data/queries/tournaments';
-import { useTournamentRealtime } from '@/data/queries/realtime';
+import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
+import { useMyTournaments } from '@/data/queries/myTournaments';
+import { useTournamentRealtime } from '@/data/queries/tournamentRealtime';
 import { joinedTournamentIds } from '@/lib/joinedTournaments';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';

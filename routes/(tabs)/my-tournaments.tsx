@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMyTournaments } from '@/data/queries/tournaments';
+import { useMyTournaments } from '@/data/queries/myTournaments';
 import type { Participation } from '@/lib/records';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';

@@ -2,7 +2,8 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAllTournaments, useJoinTournament, useMyTournaments } from '@/data/queries/tournaments';
+import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
+import { useMyTournaments } from '@/data/queries/myTournaments';
 import { joinedTournamentIds } from '@/lib/joinedTournaments';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';

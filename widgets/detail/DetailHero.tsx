@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';

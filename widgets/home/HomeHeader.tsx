@@ -13,7 +13,6 @@ import { WalletBadge } from '@/widgets/WalletBadge';
 import { avatarLetter, greetingName } from './greeting';
 import { GAME_FILTERS, type GameFilter } from './visibleTournaments';
 
-
 type Props = {
   name: string | null | undefined;
   balance: number;
@@ -25,7 +24,15 @@ type Props = {
 };
 
 /** Greeting, wallet, search and game filter above the home list; scrolls with it. */
-export function HomeHeader({ name, balance, search, onSearch, filter, onFilter, onOpenProfile }: Props) {
+export function HomeHeader({
+  name,
+  balance,
+  search,
+  onSearch,
+  filter,
+  onFilter,
+  onOpenProfile,
+}: Props) {
   const { Colors } = useThemeValues();
   const styles = useMemo(() => makeStyles(Colors), [Colors]);
   return (

@@ -18,7 +18,9 @@ export function EmptyState({ icon, iconColor, title, message }: Props) {
   return (
     <View style={styles.root}>
       <Ionicons name={icon} size={64} color={iconColor ?? Colors.textSecondary} />
-      <Text style={[styles.title, { color: iconColor ? Colors.textPrimary : Colors.textSecondary }]}>
+      <Text
+        style={[styles.title, { color: iconColor ? Colors.textPrimary : Colors.textSecondary }]}
+      >
         {title}
       </Text>
       <Text style={[styles.message, { color: Colors.textSecondary }]}>{message}</Text>

@@ -11,7 +11,10 @@ export function SlotBar({ percentage, height = 6 }: { percentage: number; height
   const width = Math.min(Math.max(percentage, 0), 100);
   return (
     <View
-      style={[styles.track, { height, borderRadius: height / 2, backgroundColor: Colors.cardHover }]}
+      style={[
+        styles.track,
+        { height, borderRadius: height / 2, backgroundColor: Colors.cardHover },
+      ]}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(width) }}
     >
