@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WalletTransaction } from '@/lib/records';
+import { formatCurrency, formatShortDate } from '@/theme/format';
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { StatusBadge } from './StatusBadge';
+import { getTypeConfig, isCredit } from './transactionType';
+
+/** One wallet history row: type, date, signed amount, review status and any rejection reason. */
+export function TransactionItem({ transaction }: { transaction: WalletTransaction }) {
+  const { Colors } = useThemeValues();
+  const styles = makeStyles(Colors);
+  const config = getTypeConfig(transaction.type, Colors);
+  const credit = isCredit(transaction);
+  const showReason = transaction.status === 'rejected' && !!transaction.reason;
+
+  return (
+    <View style={styles.item}>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Ionicons name={config.icon} size={22} color={config.color} />
+          <View style={styles.texts}>
+            <Text style={styles.label}>{config.label}</Text>
+            <Text style={styles.date}>{formatShortDate(transaction.created_at)}</Text>
+          </View>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.amount, { color: credit ? Colors.success : Colors.error }]}>
+            {credit ? '+' : '-'}
+            {formatCurrency(transaction.amount)}
+          </Text>
+          <StatusBadge status={transaction.status} size="sm" />
+        </View>
+      </View>
+      {showReason ? (
+        <View style={styles.reasonBox}>
+          <Text style={styles.reasonTitle}>Rejected Reason:</Text>
+          <Text style={styles.reasonText}>{transaction.reason}</Text>
+          <Text style={styles.reasonHint}>
+            To resolve this problem, please open a new Ticket in Help & Support.
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function makeStyles(Colors: Palette) {
+  return StyleSheet.create({
+    item: {
+      paddingVertical: Spacing.md,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Colors.cardBorder,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    left: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, flexShrink: 1 },
+    texts: { flexShrink: 1 },
+    label: { color: Colors.textPrimary, fontSize: FontSize.md, fontWeight: '600' },
+    date: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: 2 },
+    right: { alignItems: 'flex-end', gap: Spacing.xs, marginLeft: Spacing.sm },
+    amount: { fontSize: FontSize.lg, fontWeight: '700' },
+    reasonBox: {
+      marginTop: Spacing.sm,
+      padding: Spacing.md,
+      borderRadius: BorderRadius.sm,
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: Colors.error,
+      backgroundColor: `${Colors.error}1A`,
+      gap: Spacing.xs,
+    },
+    reasonTitle: { color: Colors.error, fontSize: FontSize.sm, fontWeight: '700' },
+    reasonText: { color: Colors.textPrimary, fontSize: FontSize.sm },
+    reasonHint: { color: Colors.textSecondary, fontSize: FontSize.xs, fontStyle: 'italic' },
+  });
+}
