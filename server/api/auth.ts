@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import {
+  findOrCreateUserByEmail,
+  getUserRow,
+  getUserRowByEmail,
+  insertUser,
+  toUserRecord,
+  type UserRow,
+} from '../db/users';
+import { signAccessToken, verifyAccessToken } from '../hosted/tokens';
+import { conflict, HttpError, unauthorized } from '../httpError';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
+import { bodyOf, emailAddress, requiredText } from './fields';
+
+/** Backend tokens have no refresh step in the app, so they live long. */
+export const BACKEND_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+export type AuthRateLimit = { max: number; timeWindowMs: number };
+
+const WRONG_LOGIN = 'Incorrect email or password.';
+
+async function authResult(ctx: ServerContext, user: UserRow) {
+  const token = await signAccessToken(ctx.secrets.jwtSecret, { id: user.id, email: user.email }, BACKEND_TOKEN_TTL_SECONDS);
+  return { success: true, user: toUserRecord(user), token };
+}
+
+function emailKey(request: FastifyRequest): string {
+  const body = request.body as { email?: unknown } | undefined;
+  const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+  return `${request.ip}|${email}`;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext, limit: AuthRateLimit): void {
+  const tooMany = () => new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
+  // Login attempts are counted per address and account, so one guesser cannot lock out everyone.
+  const loginLimit = {
+    rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs, hook: 'preHandler' as const, keyGenerator: emailKey, errorResponseBuilder: tooMany },
+  };
+  const registerLimit = {
+    rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs, errorResponseBuilder: tooMany },
+  };
+
+  app.post('/auth/login', { config: loginLimit }, async (request) => {
+    const body = bodyOf(request.body);
+    const email = emailAddress(body, 'email');
+    const password = requiredText(body, 'password', 'Password', { trim: false, max: 200 });
+    const user = getUserRowByEmail(ctx.db, email);
+    if (!user?.password_hash) {
+      await burnPasswordCheck(password);
+      throw unauthorized(WRONG_LOGIN);
+    }
+    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized(WRONG_LOGIN);
+    return authResult(ctx, user);
+  });
+
+  app.post('/auth/register', { config: registerLimit }, async (request) => {
+    const body = bodyOf(request.body);
+    const name = requiredText(body, 'name', 'Name', { max: 60 });
+    const email = emailAddress(body, 'email');
+    const password = requiredText(body, 'password', 'Password', { trim: false, min: 6, max: 200 });
+    if (getUserRowByEmail(ctx.db, email)) throw conflict('An account with this email already exists.');
+    const passwordHash = await hashPassword(password);
+    // Checked again after the slow hash: another request may have registered the address meanwhile.
+    if (getUserRowByEmail(ctx.db, email)) throw conflict('An account with this email already exists.');
+    const user = insertUser(ctx.db, { email, name, passwordHash });
+    return authResult(ctx, user);
+  });
+
+  app.post('/auth/supabase-callback', async (request) => {
+    const body = bodyOf(request.body);
+    const accessToken = requiredText(body, 'access_token', 'Access token', { max: 4096 });
+    let claims: { sub: string; email?: string };
+    try {
+      claims = await verifyAccessToken(ctx.secrets.jwtSecret, accessToken);
+    } catch {
+      throw unauthorized('Google sign-in could not be verified. Please try again.');
+    }
+    let user = getUserRow(ctx.db, claims.sub);
+    if (!user) {
+      if (!claims.email) throw unauthorized('Google sign-in did not give an email address.');
+      user = getUserRow(ctx.db, findOrCreateUserByEmail(ctx.db, claims.email).id) as UserRow;
+    }
+    return authResult(ctx, user);
+  });
+}

@@ -1,0 +1,38 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { sendError } from '../errorReply';
+import { notFound } from '../httpError';
+import { registerAuthRoutes, type AuthRateLimit } from './auth';
+import { authenticate } from './currentUser';
+import { registerProfileRoutes } from './profile';
+import { registerPublicRoutes } from './publicSettings';
+import { registerSupportRoutes } from './support';
+import { registerTournamentRoutes } from './tournaments';
+import { registerWalletRoutes } from './wallet';
+
+export type ApiOptions = { authRateLimit: AuthRateLimit };
+
+/** The backend API under /api. */
+export async function registerApi(app: FastifyInstance, ctx: ServerContext, options: ApiOptions): Promise<void> {
+  await app.register(
+    async (api) => {
+      api.setErrorHandler(sendError);
+      api.setNotFoundHandler((request, reply) => sendError(notFound('No such endpoint.'), request, reply));
+      await api.register(rateLimit, { global: false });
+
+      registerAuthRoutes(api, ctx, options.authRateLimit);
+      registerPublicRoutes(api, ctx);
+
+      await api.register(async (user) => {
+        user.addHook('preHandler', authenticate(ctx));
+        registerProfileRoutes(user, ctx);
+        registerTournamentRoutes(user, ctx);
+        registerWalletRoutes(user, ctx);
+        registerSupportRoutes(user, ctx);
+      });
+    },
+    { prefix: '/api' },
+  );
+}

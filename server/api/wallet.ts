@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
+import { badRequest } from '../httpError';
+import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';
+import { currentUser } from './currentUser';
+import { bodyOf, requiredText, wholeRupees } from './fields';
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/user/wallet-history', async (request) =>
+    listWalletTransactionsOfUser(ctx.db, currentUser(request).id).map(toWalletTransactionRecord),
+  );
+
+  app.post('/user/add-money-request', async (request) => {
+    const user = currentUser(request);
+    const body = bodyOf(request.body);
+    const amount = wholeRupees(body, 'amount', 'Amount');
+    const utr = requiredText(body, 'utr', 'UTR', { max: 40 });
+    const transaction = requestAddMoney(ctx, user.id, amount, utr);
+    return { success: true, transaction: toWalletTransactionRecord(transaction) };
+  });
+
+  app.post('/user/withdraw-request', async (request) => {
+    const user = currentUser(request);
+    const body = bodyOf(request.body);
+    const amount = wholeRupees(body, 'amount', 'Amount');
+    const upiId = requiredText(body, 'upiId', 'UPI ID', { max: 100 });
+    if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
+    const name = requiredText(body, 'name', 'Account name', { max: 100 });
+    const transaction = requestWithdrawal(ctx, user.id, { rupees: amount, upiId, name });
+    return { success: true, transaction: toWalletTransactionRecord(transaction) };
+  });
+}

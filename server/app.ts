@@ -1,0 +1,46 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerAdmin } from './admin/routes';
+import { registerApi } from './api';
+import type { AuthRateLimit } from './api/auth';
+import { registerAssets } from './assets/routes';
+import type { ServerContext } from './context';
+import { registerHosted } from './hosted';
+import { registerWeb, type WebExport } from './web';
+
+export type AppOptions = {
+  /** A web export of the app to serve at /. */
+  webDir?: string;
+  authRateLimit?: AuthRateLimit;
+  logger?: boolean;
+};
+
+export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
+export async function buildApp(ctx: ServerContext, options: AppOptions = {}): Promise<FastifyInstance> {
+  const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
+  // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  registerAssets(app, ctx);
+  await registerApi(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT });
+  await registerAdmin(app, ctx);
+  await registerHosted(app, ctx);
+
+  let web: WebExport | undefined;
+  if (options.webDir) web = await registerWeb(app, options.webDir, ctx.secrets.anonKey);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (web?.isClientRoute(request)) return web.sendIndex(request, reply);
+    return reply.status(404).send({ error: 'Not found.' });
+  });
+  return app;
+}

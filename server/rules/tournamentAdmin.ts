@@ -1,0 +1,153 @@
+import type { ServerContext } from '../context';
+import { toPaise } from '../db/money';
+import {
+  getParticipation,
+  listParticipationsOfTournament,
+  setParticipationResult,
+  type ParticipationRow,
+} from '../db/participations';
+import { readSystemSettings } from '../db/systemSettings';
+import {
+  getTournamentRow,
+  insertTournament,
+  updateTournamentColumns,
+  type NewTournament,
+  type TournamentRow,
+  type TournamentStatus,
+} from '../db/tournaments';
+import { getUserRowByEmail } from '../db/users';
+import { badRequest, conflict, notFound } from '../httpError';
+import { postToLedger } from './ledger';
+import { tournamentInserted, tournamentUpdated } from './rowChanges';
+import { inTransaction, type Unit } from './unitOfWork';
+
+function existing(unit: Unit, id: string): TournamentRow {
+  const row = getTournamentRow(unit.db, id);
+  if (!row) throw notFound('Tournament not found.');
+  return row;
+}
+
+export function createTournament(ctx: ServerContext, fields: NewTournament): TournamentRow {
+  return inTransaction(ctx, (unit) => {
+    const row = insertTournament(unit.db, fields);
+    unit.emit(tournamentInserted(row));
+    return row;
+  });
+}
+
+export type TournamentEdit = Partial<
+  Pick<TournamentRow, 'title' | 'game_type' | 'entry_fee' | 'prize_pool' | 'total_slots' | 'match_time' | 'poster_url'>
+>;
+
+export function editTournament(ctx: ServerContext, id: string, edit: TournamentEdit): TournamentRow {
+  return inTransaction(ctx, (unit) => {
+    const before = existing(unit, id);
+    if (before.status === 'completed' || before.status === 'cancelled') {
+      throw conflict(`A ${before.status} tournament can no longer be edited.`);
+    }
+    if (edit.total_slots !== undefined && edit.total_slots < before.filled_slots) {
+      throw conflict(`${before.filled_slots} players have joined; slots cannot go below that.`);
+    }
+    if (edit.entry_fee !== undefined && edit.entry_fee !== before.entry_fee && before.filled_slots > 0) {
+      throw conflict('The entry fee cannot change once players have joined.');
+    }
+    const after = updateTournamentColumns(unit.db, id, edit);
+    unit.emit(tournamentUpdated(before, after));
+    return after;
+  });
+}
+
+export function setRoomDetails(ctx: ServerContext, id: string, roomId: string, password: string | null): TournamentRow {
+  return inTransaction(ctx, (unit) => {
+    const before = existing(unit, id);
+    const after = updateTournamentColumns(unit.db, id, { custom_room_id: roomId, custom_password: password });
+    unit.emit(tournamentUpdated(before, after));
+    return after;
+  });
+}
+
+const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
+  upcoming: ['live', 'completed', 'cancelled'],
+  live: ['upcoming', 'completed', 'cancelled'],
+  completed: [],
+  cancelled: [],
+};
+
+/** The fee a player actually paid for one entry (zero for a free one). */
+function paidEntryFee(unit: Unit, entry: ParticipationRow): number {
+  const row = unit.db
+    .prepare(
+      `SELECT COALESCE(-SUM(balance_delta), 0) AS paid FROM wallet_transactions
+       WHERE user_id = ? AND tournament_id = ? AND type = 'entry'`,
+    )
+    .get(entry.user_id, entry.tournament_id) as { paid: number };
+  return row.paid;
+}
+
+/** Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. */
+export function setTournamentStatus(ctx: ServerContext, id: string, status: TournamentStatus): TournamentRow {
+  return inTransaction(ctx, (unit) => {
+    const before = existing(unit, id);
+    if (before.status === status) return before;
+    if (!NEXT_STATUSES[before.status].includes(status)) {
+      throw conflict(`A ${before.status} tournament cannot become ${status}.`);
+    }
+    if (status === 'cancelled') {
+      const name = before.title || `${before.game_type} tournament`;
+      for (const entry of listParticipationsOfTournament(unit.db, id)) {
+        const paid = paidEntryFee(unit, entry);
+        if (paid <= 0) continue;
+        postToLedger(unit, {
+          user_id: entry.user_id,
+          type: 'admin_adjustment',
+          amount: paid,
+          balance_delta: paid,
+          status: 'approved',
+          tournament_id: id,
+          note: `Refund: ${name} was cancelled`,
+        });
+      }
+    }
+    const after = updateTournamentColumns(unit.db, id, { status });
+    unit.emit(tournamentUpdated(before, after));
+    return after;
+  });
+}
+
+export type ResultInput = { email: string; result: 'win' | 'loss'; prizeRupees: number | null };
+
+/** Records one entry's result; a win credits the prize share minus the platform's percentage. */
+export function recordResult(ctx: ServerContext, id: string, input: ResultInput): ParticipationRow {
+  return inTransaction(ctx, (unit) => {
+    const tournament = existing(unit, id);
+    if (tournament.status !== 'live' && tournament.status !== 'completed') {
+      throw conflict('Results can be recorded only for a live or completed tournament.');
+    }
+    const user = getUserRowByEmail(unit.db, input.email);
+    const entry = user ? getParticipation(unit.db, user.id, id) : undefined;
+    if (!user || !entry) throw notFound('That player has not joined this tournament.');
+    if (entry.result) throw conflict(`A result (${entry.result}) is already recorded for this entry.`);
+
+    if (input.result === 'loss') {
+      setParticipationResult(unit.db, entry.id, { result: 'loss', prize: null, platform_fee: null, net_win: null });
+    } else {
+      if (input.prizeRupees === null || input.prizeRupees <= 0) throw badRequest('A win needs a prize amount above ₹0.');
+      const prize = toPaise(input.prizeRupees);
+      const percent = readSystemSettings(unit.db).platform_fee;
+      const fee = Math.round((prize * percent) / 100);
+      const net = prize - fee;
+      setParticipationResult(unit.db, entry.id, { result: 'win', prize, platform_fee: fee, net_win: net });
+      if (net > 0) {
+        postToLedger(unit, {
+          user_id: user.id,
+          type: 'win',
+          amount: net,
+          balance_delta: net,
+          status: 'approved',
+          tournament_id: id,
+        });
+      }
+    }
+    return getParticipation(unit.db, user.id, id) as ParticipationRow;
+  });
+}

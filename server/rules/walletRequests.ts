@@ -1,0 +1,109 @@
+import type { ServerContext } from '../context';
+import { toPaise, toRupees } from '../db/money';
+import {
+  DEFAULT_MIN_WITHDRAWAL,
+  MIN_ADD_MONEY,
+  readSystemSettings,
+} from '../db/systemSettings';
+import {
+  getWalletTransaction,
+  isUtrKnown,
+  type WalletTransactionRow,
+} from '../db/walletTransactions';
+import { badRequest, conflict, forbidden, notFound } from '../httpError';
+import { postToLedger, settleRequest } from './ledger';
+import { inTransaction } from './unitOfWork';
+
+export const UTR_PATTERN = /^\d{10,20}$/;
+
+/** A pending top-up; the wallet is credited only when an administrator approves it. */
+export function requestAddMoney(ctx: ServerContext, userId: string, rupees: number, utr: string): WalletTransactionRow {
+  return inTransaction(ctx, (unit) => {
+    const settings = readSystemSettings(unit.db);
+    if (!settings.is_add_money_enabled) {
+      throw forbidden(settings.add_money_disabled_message || 'Add Money is currently disabled by admin.');
+    }
+    if (rupees < MIN_ADD_MONEY) throw badRequest(`Minimum add amount is ₹${MIN_ADD_MONEY}.`);
+    if (rupees > settings.max_add_money) throw badRequest(`Maximum add amount is ₹${settings.max_add_money}.`);
+    if (!UTR_PATTERN.test(utr)) throw badRequest('UTR must be 10 to 20 digits.');
+    if (isUtrKnown(unit.db, utr)) throw conflict('This UTR has already been submitted.');
+    return postToLedger(unit, {
+      user_id: userId,
+      type: 'add',
+      amount: toPaise(rupees),
+      balance_delta: 0,
+      status: 'pending',
+      utr,
+    });
+  });
+}
+
+export function effectiveMinWithdrawal(configured: number | null): number {
+  return configured && configured > 0 ? configured : DEFAULT_MIN_WITHDRAWAL;
+}
+
+/** The amount leaves the balance at once and stays locked until the request is decided. */
+export function requestWithdrawal(
+  ctx: ServerContext,
+  userId: string,
+  request: { rupees: number; upiId: string; name: string },
+): WalletTransactionRow {
+  return inTransaction(ctx, (unit) => {
+    const settings = readSystemSettings(unit.db);
+    if (!settings.is_withdrawals_enabled) {
+      throw forbidden(settings.withdrawals_disabled_message || 'Withdrawals are paused right now.');
+    }
+    const minimum = effectiveMinWithdrawal(settings.min_withdrawal);
+    if (request.rupees < minimum) throw badRequest(`Minimum withdrawal is ₹${minimum}.`);
+    const amount = toPaise(request.rupees);
+    return postToLedger(
+      unit,
+      {
+        user_id: userId,
+        type: 'withdraw',
+        amount,
+        balance_delta: -amount,
+        status: 'pending',
+        upi_id: request.upiId,
+        account_name: request.name,
+      },
+      'Amount is more than your wallet balance.',
+    );
+  });
+}
+
+function pendingRequest(row: WalletTransactionRow | undefined): WalletTransactionRow {
+  if (!row || (row.type !== 'add' && row.type !== 'withdraw')) throw notFound('Request not found.');
+  if (row.status !== 'pending') throw conflict(`This request is already ${row.status}.`);
+  return row;
+}
+
+/** Approving a top-up credits it; approving a withdrawal keeps the amount out (it has been paid). */
+export function approveRequest(ctx: ServerContext, transactionId: string): WalletTransactionRow {
+  return inTransaction(ctx, (unit) => {
+    const row = pendingRequest(getWalletTransaction(unit.db, transactionId));
+    const delta = row.type === 'add' ? row.amount : row.balance_delta;
+    return settleRequest(unit, row, { status: 'approved', balance_delta: delta, reason: null });
+  });
+}
+
+/** Rejecting never moves money to the player beyond returning a locked withdrawal. */
+export function rejectRequest(ctx: ServerContext, transactionId: string, reason: string): WalletTransactionRow {
+  return inTransaction(ctx, (unit) => {
+    const row = pendingRequest(getWalletTransaction(unit.db, transactionId));
+    return settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
+  });
+}
+
+/** An administrator's credit (positive) or debit (negative), never below a zero balance. */
+export function adjustBalance(ctx: ServerContext, userId: string, rupees: number, note: string | null): WalletTransactionRow {
+  return inTransaction(ctx, (unit) => {
+    const paise = toPaise(rupees);
+    if (paise === 0) throw badRequest('The adjustment must not be zero.');
+    return postToLedger(
+      unit,
+      { user_id: userId, type: 'admin_adjustment', amount: paise, balance_delta: paise, status: 'approved', note },
+      `That would take the balance below ₹0 (debit of ₹${toRupees(-paise)}).`,
+    );
+  });
+}

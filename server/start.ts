@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AuthRateLimit } from './api/auth';
+import { buildApp, DEFAULT_AUTH_RATE_LIMIT } from './app';
+import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
+import { createContext, type ServerContext } from './context';
+import { openDatabase } from './db/open';
+import { publicOrigin } from './publicOrigin';
+import { loadSecrets } from './secrets';
+import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
+
+export type SeedMode = 'first-start' | 'always' | 'never';
+
+export type StartOptions = {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir?: string;
+  /** 'first-start' seeds a database this start created; 'always' seeds when the demo players are missing. */
+  seed: SeedMode;
+  env?: NodeJS.ProcessEnv;
+  authRateLimit?: AuthRateLimit;
+  logger?: boolean;
+};
+
+export type RunningServer = {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** Where this process listens. */
+  origin: string;
+  /** The address handed out in links (LAN address when listening on every interface). */
+  publicOrigin: string;
+  adminKeyFromEnv: boolean;
+  seeded: boolean;
+  demoAccounts: DemoAccount[];
+  close(): Promise<void>;
+};
+
+function rateLimitFromEnv(env: NodeJS.ProcessEnv): AuthRateLimit {
+  const max = Number(env.QUILMORA_AUTH_RATE_LIMIT);
+  return Number.isInteger(max) && max > 0 ? { ...DEFAULT_AUTH_RATE_LIMIT, max } : DEFAULT_AUTH_RATE_LIMIT;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const env = options.env ?? process.env;
+  const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
+  const { db, created } = openDatabase(options.dataDir);
+  const ctx = createContext(db, secrets);
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildApp(ctx, {
+      webDir: options.webDir,
+      authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
+      logger: options.logger,
+    });
+    await app.listen({ port: options.port, host: options.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    const origin = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
+    const linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
+
+    const password = demoPassword(env);
+    const wantSeed = options.seed === 'always' || (options.seed === 'first-start' && created);
+    const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, password) : false;
+    rebaseOwnAssetUrls(db, linkOrigin);
+
+    const running = app;
+    return {
+      app: running,
+      ctx,
+      origin,
+      publicOrigin: linkOrigin,
+      adminKeyFromEnv,
+      seeded,
+      demoAccounts: demoAccounts(password),
+      async close() {
+        await running.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    db.close();
+    throw error;
+  }
+}
