@@ -3,9 +3,11 @@ import { Slot } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
+import '@/data/completePendingSignIn';
 import { queryClient } from '@/data/queryClient';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { AuthGuard } from '@/widgets/AuthGuard';
+import { CustomAlert } from '@/widgets/CustomAlert';
 
 export default function RootLayout() {
   const { Colors, activeTheme } = useThemeValues();
@@ -17,6 +19,7 @@ export default function RootLayout() {
         <AuthGuard>
           <Slot />
         </AuthGuard>
+        <CustomAlert />
       </View>
     </QueryClientProvider>
   );

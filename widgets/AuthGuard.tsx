@@ -2,6 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { usePushNotifications } from '@/data/push';
 import { hasGameProfile, type User } from '@/lib/user';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -41,6 +42,8 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     loadStoredAuth();
   }, [loadStoredAuth]);
+
+  usePushNotifications(user, token);
 
   useEffect(() => {
     const target = redirectTarget({ token, user, segments, isInitialized, isLoading });

@@ -1,0 +1,44 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { getDashboard, joinTournament } from '@/lib/api';
+import { getErrorMessage } from '@/lib/errorMessage';
+import type { DashboardData } from '@/lib/records';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+import { Alert } from '@/widgets/Alert';
+
+import { myTournamentsKey } from './myTournaments';
+import { walletHistoryKey } from './walletHistory';
+
+export const dashboardKey = ['dashboard'] as const;
+
+/** ["dashboard"]: the tournament list and the server's balance. */
+export function useAllTournaments() {
+  return useQuery({ queryKey: dashboardKey, queryFn: getDashboard });
+}
+
+/** Start with `mutate(tournamentId, { onSuccess })`; the caller's step runs after the cache steps. */
+export function useJoinTournament() {
+  const queryClient = useQueryClient();
+  // The user as this screen last drew it is the one whose balance is lowered.
+  const user = useAuthStore((s) => s.user);
+  return useMutation({
+    mutationFn: (tournamentId: string) => joinTournament(tournamentId),
+    onSuccess: (_answer, tournamentId) => {
+      void queryClient.invalidateQueries({ queryKey: dashboardKey });
+      void queryClient.invalidateQueries({ queryKey: myTournamentsKey });
+      void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
+      // Still the answer from before the join: the refetch started above has not arrived yet.
+      const cached = queryClient.getQueryData<DashboardData>(dashboardKey);
+      const tournament = cached?.tournaments?.find((t) => String(t.id) === String(tournamentId));
+      if (tournament && user) {
+        useWalletStore.getState().deductBalance(tournament.entry_fee);
+        useAuthStore
+          .getState()
+          .setUser({ ...user, wallet_balance: (user.wallet_balance ?? 0) - tournament.entry_fee });
+      }
+      Alert.alert('Success! 🎉', 'You have joined the tournament!');
+    },
+    onError: (error) => Alert.alert('Join Failed', getErrorMessage(error)),
+  });
+}

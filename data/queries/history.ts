@@ -1,0 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getHistory } from '@/lib/api';
+
+export const historyKey = ['history'] as const;
+
+/** ["history"]: nobody invalidates it; pull to refresh fetches it again. */
+export function useHistory() {
+  return useQuery({ queryKey: historyKey, queryFn: getHistory });
+}

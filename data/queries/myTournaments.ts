@@ -1,0 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getMyTournaments } from '@/lib/api';
+
+export const myTournamentsKey = ['my-tournaments'] as const;
+
+/** ["my-tournaments"]: the player's upcoming and completed entries. */
+export function useMyTournaments() {
+  return useQuery({ queryKey: myTournamentsKey, queryFn: getMyTournaments });
+}

@@ -1,0 +1,63 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { getProfile, updateProfile } from '@/lib/api';
+import { getErrorMessage } from '@/lib/errorMessage';
+import type { ProfileUpdate, User } from '@/lib/user';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+import { Alert } from '@/widgets/Alert';
+
+import { dashboardKey } from './dashboard';
+
+export const profileKey = ['profile'] as const;
+
+const PROFILE_FIELDS = [
+  'name',
+  'email',
+  'game_id',
+  'game_username',
+  'game_type',
+  'ff_game_id',
+  'ff_game_username',
+  'bgmi_game_id',
+  'bgmi_game_username',
+  'wallet_balance',
+] as const;
+
+/** The signed-in user with the profile's fields laid over it; `id` and anything else stay. */
+export function mergeProfile(user: User, profile: User): User {
+  const merged: User = { ...user };
+  for (const field of PROFILE_FIELDS) {
+    (merged as Record<string, unknown>)[field] = profile[field];
+  }
+  return merged;
+}
+
+// Both balances and the stored user follow every fresh profile, before the answer is cached.
+async function fetchProfile(): Promise<User> {
+  const profile = await getProfile();
+  useWalletStore.getState().setBalance(profile.wallet_balance ?? 0);
+  const { user, setUser } = useAuthStore.getState();
+  if (user) setUser(mergeProfile(user, profile));
+  return profile;
+}
+
+/** ["profile"]; fetched only while someone is signed in. */
+export function useProfile() {
+  const signedIn = useAuthStore((s) => s.user !== null);
+  return useQuery({ queryKey: profileKey, queryFn: fetchProfile, enabled: signedIn });
+}
+
+/** Start with `mutate(body, { onSuccess })`; the caller's step runs after the cache steps. */
+export function useUpdateProfile() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: ProfileUpdate) => updateProfile(body),
+    onSuccess: (answer) => {
+      if (answer?.user) useAuthStore.getState().setUser(answer.user);
+      void queryClient.invalidateQueries({ queryKey: profileKey });
+      void queryClient.invalidateQueries({ queryKey: dashboardKey });
+    },
+    onError: (error) => Alert.alert('Update Failed', getErrorMessage(error)),
+  });
+}

@@ -1,0 +1,22 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { openChannel } from '@/data/realtimeChannel';
+
+import { dashboardKey } from './dashboard';
+import { myTournamentsKey } from './myTournaments';
+
+/** While the screen exists, any change of a tournament refetches the lists that show it. */
+export function useTournamentRealtime() {
+  const queryClient = useQueryClient();
+  useEffect(
+    () =>
+      openChannel('tournaments-realtime', (channel) =>
+        channel.on('postgres_changes', { event: '*', schema: 'public', table: 'tournaments' }, () => {
+          void queryClient.invalidateQueries({ queryKey: dashboardKey });
+          void queryClient.invalidateQueries({ queryKey: myTournamentsKey });
+        }),
+      ),
+    [queryClient],
+  );
+}

@@ -1,0 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getWalletHistory } from '@/lib/api';
+
+export const walletHistoryKey = ['wallet-history'] as const;
+
+/** ["wallet-history"]: every wallet movement of the player. */
+export function useWalletHistory() {
+  return useQuery({ queryKey: walletHistoryKey, queryFn: getWalletHistory });
+}

@@ -1,0 +1,41 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
+
+import { supabase } from '@/lib/supabase';
+import { useAuthStore } from '@/state/useAuthStore';
+
+/**
+ * Realtime rows of a player reach only a socket authenticated as that player: the hosted session
+ * after a Google sign-in, else the backend token (both name the same player).
+ */
+export async function authorizeRealtime(): Promise<void> {
+  const { data } = await supabase.auth.getSession();
+  const token = data.session?.access_token ?? useAuthStore.getState().token;
+  if (token) await supabase.realtime.setAuth(token);
+}
+
+// The client hands back a channel of the same name until the server has confirmed its leave,
+// so a reopened channel waits for the previous one to be gone.
+const leaving = new Map<string, Promise<unknown>>();
+
+/** Opens and subscribes a channel built by `build`; the returned function removes it. */
+export function openChannel(name: string, build: (channel: RealtimeChannel) => RealtimeChannel): () => void {
+  let channel: RealtimeChannel | null = null;
+  let closed = false;
+
+  void (leaving.get(name) ?? Promise.resolve())
+    .then(authorizeRealtime)
+    .catch(() => {})
+    .then(() => {
+      if (!closed) channel = build(supabase.channel(name)).subscribe();
+    });
+
+  return () => {
+    closed = true;
+    if (!channel) return;
+    const removal = supabase.removeChannel(channel).catch(() => {});
+    leaving.set(name, removal);
+    void removal.then(() => {
+      if (leaving.get(name) === removal) leaving.delete(name);
+    });
+  };
+}

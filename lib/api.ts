@@ -1,0 +1,108 @@
+import { create, type InternalAxiosRequestConfig } from 'axios';
+
+import { secureStore } from '@/lib/platform/secureStore';
+import { TOKEN_KEY } from '@/state/storageKeys';
+import { useAuthStore } from '@/state/useAuthStore';
+
+import { ApiError, toApiError } from './apiError';
+import { config } from './config';
+import { replaceRoute } from './navigation';
+import type {
+  AuthResult,
+  DashboardData,
+  MyTournamentsData,
+  NewSupportTicket,
+  Participation,
+  ProfileUpdateAnswer,
+  PublicSettingsAnswer,
+  SupportTicket,
+  WalletTransaction,
+} from './records';
+import type { ProfileUpdate, User } from './user';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+export const api = create({
+  baseURL: config.apiBaseUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+// The stored entry, not the in-memory token, decides what the server receives; read it per request.
+async function attachToken(request: InternalAxiosRequestConfig) {
+  let token: string | null = null;
+  try {
+    token = await secureStore.getItem(TOKEN_KEY);
+  } catch {
+    token = null;
+  }
+  if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  return request;
+}
+
+async function endSessionOn401(error: unknown): Promise<never> {
+  const failure = toApiError(error);
+  if (failure.status === 401) {
+    await useAuthStore.getState().logout();
+    replaceRoute('/(auth)/login');
+  }
+  throw failure;
+}
+
+api.interceptors.request.use(attachToken);
+api.interceptors.response.use((answer) => answer, endSessionOn401);
+
+async function get<T>(path: string): Promise<T> {
+  return (await api.get<T>(path)).data;
+}
+
+async function post<T>(path: string, body?: object): Promise<T> {
+  return (await api.post<T>(path, body)).data;
+}
+
+async function put<T>(path: string, body: object): Promise<T> {
+  return (await api.put<T>(path, body)).data;
+}
+
+export const authLogin = (email: string, password: string) =>
+  post<AuthResult>('/auth/login', { email, password });
+
+export const authRegister = (name: string, email: string, password: string) =>
+  post<AuthResult>('/auth/register', { name, email, password });
+
+export const authSupabaseCallback = (access_token: string) =>
+  post<AuthResult>('/auth/supabase-callback', { access_token });
+
+export const getProfile = () => get<User>('/user/profile');
+
+export const updateProfile = (body: ProfileUpdate) => put<ProfileUpdateAnswer>('/user/profile', body);
+
+export const registerPushToken = (expo_push_token: string) =>
+  post<unknown>('/user/push-token', { expo_push_token });
+
+export const getSystemSettings = () => get<PublicSettingsAnswer>('/public/settings');
+
+export const getDashboard = () => get<DashboardData>('/user/dashboard');
+
+export const joinTournament = (tournamentId: string) =>
+  post<unknown>('/user/join-tournament', { tournamentId });
+
+export const getMyTournaments = () => get<MyTournamentsData>('/user/my-tournaments');
+
+export const getHistory = () => get<Participation[]>('/user/history');
+
+export const getWalletHistory = () => get<WalletTransaction[]>('/user/wallet-history');
+
+export const addMoneyRequest = (amount: number, utr: string) =>
+  post<unknown>('/user/add-money-request', { amount, utr });
+
+export const withdrawRequest = (amount: number, upiId: string, name: string) =>
+  post<unknown>('/user/withdraw-request', { amount, upiId, name });
+
+export const submitSupportTicket = (name: string, email: string, mobile: string, message: string) =>
+  post<unknown>('/user/support-ticket', { name, email, mobile, message } satisfies NewSupportTicket);
+
+export const getSupportTickets = async (): Promise<SupportTicket[]> =>
+  (await get<{ tickets: SupportTicket[] }>('/user/support-ticket')).tickets;
+
+export { ApiError };

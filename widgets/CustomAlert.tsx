@@ -1,0 +1,174 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { haptics } from '@/lib/platform/haptics';
+import { useThemeValues } from '@/theme/useThemeValues';
+
+import { setAlertListener, type AlertButton, type AlertRequest } from './Alert';
+import {
+  ALERT_COLORS,
+  DESTRUCTIVE_FILL,
+  TONE_COLORS,
+  TONE_ICONS,
+  alertTone,
+  effectiveButtons,
+  isOutlined,
+} from './alertLook';
+
+const useNativeDriver = Platform.OS !== 'web';
+const easing = Easing.inOut(Easing.ease);
+const OPEN_MS = 200;
+const CLOSE_MS = 150;
+const CLOSED_SCALE = 0.95;
+
+/** The one dialog of the app; the root layout mounts it once, above every screen. */
+export function CustomAlert() {
+  const { activeTheme } = useThemeValues();
+  const colors = ALERT_COLORS[activeTheme === 'dark' ? 'dark' : 'light'];
+  const [request, setRequest] = useState<AlertRequest | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.9));
+  // Each shown request gets a new generation, so a close that is overtaken by a newer request
+  // neither clears it nor blocks its buttons.
+  const generation = useRef(0);
+  const closing = useRef(false);
+
+  const show = useCallback(
+    (next: AlertRequest) => {
+      generation.current += 1;
+      closing.current = false;
+      setRequest(next);
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 1, duration: OPEN_MS, easing, useNativeDriver }),
+        Animated.spring(scale, { toValue: 1, friction: 8, tension: 65, useNativeDriver }),
+      ]).start();
+    },
+    [opacity, scale],
+  );
+
+  useEffect(() => {
+    setAlertListener(show);
+    return () => setAlertListener(() => {});
+  }, [show]);
+
+  const close = (action?: () => void) => {
+    closing.current = true;
+    const closingGeneration = generation.current;
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: CLOSE_MS, easing, useNativeDriver }),
+      Animated.timing(scale, { toValue: CLOSED_SCALE, duration: CLOSE_MS, easing, useNativeDriver }),
+    ]).start(() => {
+      if (generation.current === closingGeneration) {
+        setRequest(null);
+        closing.current = false;
+      }
+      // The press was the player's choice; it still runs when a newer request took the screen.
+      action?.();
+    });
+  };
+
+  const press = (button: AlertButton) => {
+    if (closing.current) return;
+    haptics.light();
+    close(button.onPress);
+  };
+
+  const dismiss = () => {
+    if (!request || closing.current || request.options?.cancelable === false) return;
+    close();
+  };
+
+  if (!request) return null;
+
+  const tone = alertTone(request.title);
+  const toneColor = TONE_COLORS[tone];
+  const buttons = effectiveButtons(request.buttons);
+  const stacked = buttons.length >= 3;
+
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+      <Animated.View style={[styles.layer, { backgroundColor: colors.backdrop, opacity }]}>
+        <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <Animated.View
+          accessibilityRole="alert"
+          style={[
+            styles.card,
+            {
+              backgroundColor: colors.card,
+              borderColor: colors.border,
+              shadowOpacity: colors.shadowOpacity,
+              transform: [{ scale }],
+            },
+          ]}
+        >
+          <View
+            testID={`alert-tone-${tone}`}
+            style={[styles.disc, { backgroundColor: `${toneColor}${colors.discAlpha}` }]}
+          >
+            <Ionicons name={TONE_ICONS[tone]} size={28} color={toneColor} />
+          </View>
+          <Text style={[styles.title, { color: colors.title }]}>{request.title}</Text>
+          {request.message ? (
+            <Text style={[styles.message, { color: colors.message }]}>{request.message}</Text>
+          ) : null}
+          <View style={stacked ? styles.stack : styles.row}>
+            {buttons.map((button, index) => {
+              const outlined = isOutlined(button, index, buttons.length);
+              const fill = button.style === 'destructive' ? DESTRUCTIVE_FILL : toneColor;
+              return (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  onPress={() => press(button)}
+                  style={[
+                    styles.button,
+                    !stacked && styles.rowButton,
+                    outlined
+                      ? { borderWidth: 1, borderColor: colors.border, backgroundColor: 'transparent' }
+                      : { backgroundColor: fill },
+                  ]}
+                >
+                  <Text style={[styles.label, { color: outlined ? colors.title : '#FFFFFF' }]}>
+                    {button.text ?? ''}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 20,
+    borderWidth: 1,
+    padding: 24,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 16,
+    elevation: 10,
+  },
+  disc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  stack: { gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
+  rowButton: { flex: 1 },
+  label: { fontSize: 16, fontWeight: '600' },
+});
