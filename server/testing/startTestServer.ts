@@ -1,0 +1,69 @@
+// A whole platform server in this process: fresh data folder, demo data, free loopback port.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ADMIN_KEY_HEADER } from '../admin/adminKey';
+import type { AuthRateLimit } from '../api/auth';
+import type { ServerContext } from '../context';
+import { requestJson } from '../httpJson';
+import { startServer } from '../start';
+
+export type TestServer = {
+  origin: string;
+  anonKey: string;
+  adminKey: string;
+  jwtSecret: string;
+  dataDir: string;
+  /** The server's own context, for tests that check the database directly. */
+  ctx: ServerContext;
+  /** Calls the admin API with the admin key. */
+  admin(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers vary per route; tests read fields freely
+  stop(): Promise<void>;
+};
+
+export type TestServerOptions = {
+  authRateLimit?: AuthRateLimit;
+  /** Reuse a data folder (to test a restart); a fresh one otherwise. */
+  dataDir?: string;
+  env?: NodeJS.ProcessEnv;
+};
+
+// Secrets and settings come only from the test's own options, never from the caller's shell.
+const TEST_ENV = { NODE_ENV: 'test' } as NodeJS.ProcessEnv;
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const ownFolder = !options.dataDir;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-test-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    seed: 'always',
+    env: options.env ?? TEST_ENV,
+    authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
+  });
+  const { secrets } = server.ctx;
+  let stopped = false;
+  return {
+    origin: server.origin,
+    anonKey: secrets.anonKey,
+    adminKey: secrets.adminKey,
+    jwtSecret: secrets.jwtSecret,
+    dataDir,
+    ctx: server.ctx,
+    async admin(method, adminPath, body) {
+      const response = await requestJson(`${server.origin}/admin${adminPath}`, method, {
+        body,
+        headers: { [ADMIN_KEY_HEADER]: secrets.adminKey },
+      });
+      return { status: response.status, body: response.body as never };
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
