@@ -1,15 +1,14 @@
 import { getUserById } from '../db/users';
+import { requestJson } from '../httpJson';
 import { hostedClient } from './testing/hostedClient';
-import { type HostedHarness, startHostedHarness } from './testing/hostedHarness';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { fragmentOf, openConsent, postConsent, signInThroughConsent } from './testing/consentFlow';
 import { verifyAccessToken } from './tokens';
 
-let server: HostedHarness;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startHostedHarness({
-    redirectAllowList: ['quilmora://auth/callback', 'exp://*/--/auth/callback'],
-  });
+  server = await startTestServer();
 });
 afterAll(() => server.stop());
 
@@ -62,6 +61,38 @@ describe('Google development sign-in', () => {
       sub: user?.id,
       email: 'priya.google@quilmora.dev',
     });
+  });
+
+  it.each([
+    ['a new Google-only player', 'priya.google@quilmora.dev'],
+    ['the e-mail of an existing password account', 'arjun@quilmora.dev'],
+  ])('hands the backend the same identity for %s', async (_label, email) => {
+    const supabase = client();
+    const { data } = await supabase.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: `${server.origin}/auth/callback`, skipBrowserRedirect: true },
+    });
+    const fragment = fragmentOf(
+      await signInThroughConsent(server.origin, data.url as string, email),
+    );
+    const session = await supabase.auth.setSession({
+      access_token: fragment.access_token,
+      refresh_token: fragment.refresh_token,
+    });
+    expect(session.error).toBeNull();
+    const backend = await requestJson(`${server.origin}/api/auth/supabase-callback`, 'POST', {
+      body: { access_token: fragment.access_token },
+    });
+    expect(backend.status).toBe(200);
+    const result = backend.body as { token: string; user: { id: string; email: string } };
+    expect(result.user).toMatchObject({ id: session.data.user?.id, email });
+    expect(result.token).toEqual(expect.any(String));
+    if (email === 'arjun@quilmora.dev') {
+      const login = await requestJson(`${server.origin}/api/auth/login`, 'POST', {
+        body: { email, password: 'player123' },
+      });
+      expect((login.body as { user: { id: string } }).user.id).toBe(result.user.id);
+    }
   });
 
   it('signs an existing e-mail in as that same player every time', async () => {

@@ -3,13 +3,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { findOrCreateUserByEmail } from '../db/users';
 import { pushTokensOf } from './pushTokens';
 import { hostedClient } from './testing/hostedClient';
-import { type HostedHarness, startHostedHarness } from './testing/hostedHarness';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { signAccessToken } from './tokens';
 
-let server: HostedHarness;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startHostedHarness();
+  server = await startTestServer();
 });
 afterAll(() => server.stop());
 

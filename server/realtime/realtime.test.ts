@@ -3,17 +3,17 @@ import WebSocket from 'ws';
 
 import { findOrCreateUserByEmail } from '../db/users';
 import { hostedClient } from '../hosted/testing/hostedClient';
-import { type HostedHarness, startHostedHarness } from '../hosted/testing/hostedHarness';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { fragmentOf, signInThroughConsent } from '../hosted/testing/consentFlow';
 import { signAccessToken } from '../hosted/tokens';
 import type { RowChange } from './changeFeed';
 import { listen, subscribed } from './testing/realtimeProbe';
 
-let server: HostedHarness;
+let server: TestServer;
 const clients: SupabaseClient[] = [];
 
 beforeAll(async () => {
-  server = await startHostedHarness();
+  server = await startTestServer();
 });
 afterEach(async () => {
   await Promise.all(

@@ -1,15 +1,41 @@
 // Drives the development consent page the way a browser does: open, keep the cookie, post the form.
+// Plain node:http, so it also works where a test environment replaces fetch.
+import http from 'node:http';
 
-export type ConsentOutcome = { status: number; location: string | null; body: string };
+type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; body: string };
+
+function request(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(new URL(url), { method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
 
 export type OpenedConsent = { status: number; body: string; nonce?: string; cookie?: string };
 
+export type ConsentOutcome = { status: number; location: string | null; body: string };
+
 export async function openConsent(authorizeUrl: string): Promise<OpenedConsent> {
-  const answer = await fetch(authorizeUrl, { redirect: 'manual' });
-  const body = await answer.text();
-  const nonce = /name="nonce" value="([^"]+)"/.exec(body)?.[1];
-  const cookie = answer.headers.get('set-cookie')?.split(';')[0];
-  return { status: answer.status, body, nonce, cookie };
+  const answer = await request(authorizeUrl, 'GET', {});
+  const nonce = /name="nonce" value="([^"]+)"/.exec(answer.body)?.[1];
+  const cookie = answer.headers['set-cookie']?.[0]?.split(';')[0];
+  return { status: answer.status, body: answer.body, nonce, cookie };
 }
 
 export async function postConsent(
@@ -17,19 +43,22 @@ export async function postConsent(
   fields: Record<string, string>,
   cookie: string | undefined,
 ): Promise<ConsentOutcome> {
-  const answer = await fetch(`${origin}/auth/v1/authorize/consent`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: {
+  const body = new URLSearchParams(fields).toString();
+  const answer = await request(
+    `${origin}/auth/v1/authorize/consent`,
+    'POST',
+    {
       'Content-Type': 'application/x-www-form-urlencoded',
+      'Content-Length': String(Buffer.byteLength(body)),
       ...(cookie ? { Cookie: cookie } : {}),
     },
-    body: new URLSearchParams(fields).toString(),
-  });
+    body,
+  );
+  const location = answer.headers.location;
   return {
     status: answer.status,
-    location: answer.headers.get('location'),
-    body: await answer.text(),
+    location: typeof location === 'string' ? location : null,
+    body: answer.body,
   };
 }
 
