@@ -43,10 +43,15 @@ export class SocketSession {
         return this.join(message);
       case 'access_token':
         return this.changeToken(message);
-      case 'phx_leave':
-        this.channels.delete(message.topic);
+      case 'phx_leave': {
+        // A late leave of an earlier join must not end the topic's newer join.
+        const channel = this.channels.get(message.topic);
+        if (channel && (message.joinRef === null || message.joinRef === channel.joinRef)) {
+          this.channels.delete(message.topic);
+        }
         this.reply(replyTo(message, 'ok', {}));
         return;
+      }
       default:
         // Broadcast and presence are not offered; a push that waits for an answer gets one.
         if (message.ref !== null && this.channels.has(message.topic)) {
