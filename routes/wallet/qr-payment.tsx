@@ -1,5 +1,175 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import * as Clipboard from 'expo-clipboard';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { readSettingsRow } from '@/data/hostedSettings';
+import { useAddMoneyRequest } from '@/data/queries/walletRequests';
+import { saveQrImage } from '@/lib/wallet/saveQrImage';
+import { checkUtr } from '@/lib/wallet/utr';
+import { Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { Alert } from '@/widgets/Alert';
+import { FadeInView } from '@/widgets/FadeInView';
+import { NeonButton } from '@/widgets/NeonButton';
+import { BalanceCard } from '@/widgets/wallet/BalanceCard';
+import { PayToAccountCard } from '@/widgets/wallet/PayToAccountCard';
+import { RequestSubmitted } from '@/widgets/wallet/RequestSubmitted';
+import { type PaymentStep, StepIndicator } from '@/widgets/wallet/StepIndicator';
+import { UtrCard } from '@/widgets/wallet/UtrCard';
+
+/** The route parameter as a number of rupees; absent or unreadable is 0 (the server judges it). */
+function amountParam(value: string | string[] | undefined): number {
+  const text = Array.isArray(value) ? value[0] : value;
+  const amount = Number(text ?? 0);
+  return Number.isFinite(amount) ? amount : 0;
+}
 
 export default function QRPaymentScreen() {
-  return <RoutePlaceholder route="wallet/qr-payment" />;
+  const router = useRouter();
+  const { Colors } = useThemeValues();
+  const params = useLocalSearchParams<{ amount?: string }>();
+  const amount = amountParam(params.amount);
+  const addMoney = useAddMoneyRequest();
+
+  const [step, setStep] = useState<PaymentStep>('pay');
+  const [utr, setUtr] = useState('');
+  const [qrUrl, setQrUrl] = useState<string | null>(null);
+  const [upiId, setUpiId] = useState<string | null>(null);
+  const [settingsLoading, setSettingsLoading] = useState(true);
+  const [savingQr, setSavingQr] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    async function fetchQR() {
+      try {
+        const row = await readSettingsRow('upi_qr_url, upi_id');
+        if (!active || !row) return;
+        if (row.upi_qr_url) setQrUrl(row.upi_qr_url);
+        if (row.upi_id) setUpiId(row.upi_id);
+      } catch {
+        // No QR and no UPI box: the screen says so, and the player can still enter a UTR.
+      } finally {
+        if (active) setSettingsLoading(false);
+      }
+    }
+    fetchQR();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handleCopyUPI = async () => {
+    if (!upiId) return;
+    try {
+      await Clipboard.setStringAsync(upiId);
+    } catch {
+      return; // nothing was copied, so nothing to confirm
+    }
+    Alert.alert('Copied!', 'UPI ID copied to clipboard.', [], { cancelable: true });
+  };
+
+  const handleDownloadQR = async () => {
+    if (!qrUrl) return;
+    setSavingQr(true);
+    const outcome = await saveQrImage(qrUrl);
+    if (outcome.kind === 'saved') {
+      Alert.alert('Saved!', 'QR Code has been saved to your gallery.', [], { cancelable: true });
+    } else if (outcome.kind === 'permission-denied') {
+      Alert.alert('Permission Denied', 'Gallery permissions are needed to save the QR code.', [], {
+        cancelable: true,
+      });
+    } else {
+      Alert.alert('Error', `Failed to save QR code: ${outcome.reason}`, [], { cancelable: true });
+    }
+    setSavingQr(false);
+  };
+
+  const handleSubmitUTR = () => {
+    const check = checkUtr(utr);
+    if (!check.ok) {
+      Alert.alert('Invalid UTR', check.message);
+      return;
+    }
+    addMoney.mutate({ amount, utr: check.utr }, { onSuccess: () => setStep('done') });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: Colors.background }]}>
+      <Stack.Screen options={{ title: 'Payment', headerShown: true }} />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FadeInView style={styles.section}>
+            <StepIndicator step={step} />
+          </FadeInView>
+          <FadeInView delay={100} style={styles.section}>
+            <BalanceCard label="Amount to Pay" amount={amount} color={Colors.accent1} />
+          </FadeInView>
+
+          {step === 'pay' ? (
+            <FadeInView delay={200}>
+              <PayToAccountCard
+                amount={amount}
+                loading={settingsLoading}
+                qrUrl={qrUrl}
+                upiId={upiId}
+                savingQr={savingQr}
+                onDownloadQr={handleDownloadQR}
+                onCopyUpi={handleCopyUPI}
+              />
+              <NeonButton
+                title="I Have Paid ✓"
+                variant="primary"
+                size="lg"
+                onPress={() => setStep('utr')}
+              />
+            </FadeInView>
+          ) : null}
+
+          {step === 'utr' ? (
+            <FadeInView>
+              <UtrCard utr={utr} onChangeUtr={setUtr} />
+              <View style={styles.buttons}>
+                <NeonButton
+                  title="Submit Request"
+                  variant="primary"
+                  size="lg"
+                  loading={addMoney.isPending}
+                  onPress={handleSubmitUTR}
+                />
+                <NeonButton
+                  title="← Go Back"
+                  variant="outline"
+                  size="md"
+                  onPress={() => setStep('pay')}
+                />
+              </View>
+            </FadeInView>
+          ) : null}
+
+          {step === 'done' ? (
+            <FadeInView>
+              <RequestSubmitted amount={amount} />
+              <NeonButton
+                title="Back to Profile"
+                variant="primary"
+                size="lg"
+                onPress={() => router.replace('/(tabs)/profile')}
+              />
+            </FadeInView>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxxl },
+  section: { marginBottom: Spacing.lg },
+  buttons: { gap: Spacing.md },
+});

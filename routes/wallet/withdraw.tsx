@@ -1,5 +1,213 @@
-import { RoutePlaceholder } from '@/widgets/RoutePlaceholder';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readSettingsRow } from '@/data/hostedSettings';
+import { useWithdrawRequest } from '@/data/queries/walletRequests';
+import { isSwitchedOff, serviceClosedMessage } from '@/lib/wallet/serviceClosedMessage';
+import {
+  availableBalance,
+  canRequestWithdrawal,
+  checkWithdrawal,
+  DEFAULT_MIN_WITHDRAWAL,
+  withdrawalConfirmMessage,
+  withdrawalMinimum,
+} from '@/lib/wallet/withdrawal';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+import { formatCurrency } from '@/theme/format';
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { LabeledInput } from '@/widgets/account/LabeledInput';
+import { Alert } from '@/widgets/Alert';
+import { FadeInView } from '@/widgets/FadeInView';
+import { NeonButton } from '@/widgets/NeonButton';
+import { BalanceCard } from '@/widgets/wallet/BalanceCard';
+import { RupeeInput } from '@/widgets/wallet/RupeeInput';
+import { showServiceClosed } from '@/widgets/wallet/showServiceClosed';
+import { SummaryCard } from '@/widgets/wallet/SummaryCard';
+
+const SETTINGS_COLUMNS =
+  'min_withdrawal, is_withdrawals_enabled, withdrawals_disabled_message, withdrawals_open_time';
 
 export default function WithdrawScreen() {
-  return <RoutePlaceholder route="wallet/withdraw" />;
+  const router = useRouter();
+  const { Colors } = useThemeValues();
+  const styles = makeStyles(Colors);
+  const userBalance = useAuthStore((s) => s.user?.wallet_balance);
+  const walletBalance = useWalletStore((s) => s.balance);
+  const withdraw = useWithdrawRequest();
+
+  const [amountText, setAmountText] = useState('');
+  const [upiId, setUpiId] = useState('');
+  const [name, setName] = useState('');
+  const [minimum, setMinimum] = useState(DEFAULT_MIN_WITHDRAWAL);
+  const [serviceOpen, setServiceOpen] = useState(true);
+  const [serviceMessage, setServiceMessage] = useState('');
+  const [settingsLoading, setSettingsLoading] = useState(true);
+
+  const amount = amountText ? Number(amountText) : 0;
+  const available = availableBalance(userBalance, walletBalance);
+  const form = { serviceOpen, serviceMessage, name, upiId, amount, minimum, available };
+
+  useEffect(() => {
+    let active = true;
+    async function fetchSettings() {
+      try {
+        const row = await readSettingsRow(SETTINGS_COLUMNS);
+        if (!active || !row) return;
+        setMinimum(withdrawalMinimum(row.min_withdrawal));
+        if (isSwitchedOff(row.is_withdrawals_enabled)) {
+          const message = serviceClosedMessage(
+            row.withdrawals_disabled_message,
+            row.withdrawals_open_time,
+            'Withdrawals are currently disabled by admin.',
+          );
+          setServiceOpen(false);
+          setServiceMessage(message);
+          showServiceClosed(message, () => router.back());
+        }
+      } catch (error) {
+        console.error('Failed to fetch settings:', error);
+      } finally {
+        if (active) setSettingsLoading(false);
+      }
+    }
+    fetchSettings();
+    return () => {
+      active = false;
+    };
+  }, [router]);
+
+  const handleSubmit = () => {
+    const refusal = checkWithdrawal(form);
+    if (refusal) {
+      Alert.alert(refusal.title, refusal.message);
+      return;
+    }
+    Alert.alert('Confirm Withdrawal', withdrawalConfirmMessage(amount, upiId), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm',
+        onPress: () =>
+          withdraw.mutate(
+            { amount, upiId: upiId.trim(), name: name.trim() },
+            { onSuccess: () => router.replace('/(tabs)/profile') },
+          ),
+      },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: 'Withdraw', headerShown: true }} />
+      {settingsLoading || !serviceOpen ? null : (
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <FadeInView delay={0} style={styles.section}>
+              <BalanceCard label="Available Balance" amount={available} color={Colors.success} />
+            </FadeInView>
+
+            <FadeInView delay={100} style={styles.section}>
+              <Text style={styles.heading}>UPI Details</Text>
+              <LabeledInput
+                label="Account Name"
+                value={name}
+                onChangeText={setName}
+                placeholder="Your full name"
+                autoComplete="name"
+              />
+              <LabeledInput
+                label="UPI ID"
+                value={upiId}
+                onChangeText={setUpiId}
+                placeholder="yourname@paytm"
+                autoCapitalize="none"
+                keyboardType="email-address"
+              />
+            </FadeInView>
+
+            <FadeInView delay={200} style={styles.section}>
+              <Text style={styles.heading}>Withdrawal Amount</Text>
+              <RupeeInput
+                value={amountText}
+                onChangeDigits={setAmountText}
+                accessibilityLabel="Withdrawal amount in rupees"
+              />
+              <Text style={styles.hint}>Minimum withdrawal: ₹{minimum}</Text>
+            </FadeInView>
+
+            <FadeInView delay={300} style={styles.section}>
+              <View style={styles.warning}>
+                <Text style={styles.warningIcon}>⚠️</Text>
+                <Text style={styles.warningText}>
+                  The withdrawal amount will be locked from your wallet until the admin processes
+                  your request.
+                </Text>
+              </View>
+            </FadeInView>
+
+            {amount >= minimum ? (
+              <SummaryCard
+                lines={[
+                  {
+                    label: 'Withdrawal',
+                    value: `-${formatCurrency(amount)}`,
+                    color: Colors.error,
+                  },
+                  {
+                    label: 'Remaining Balance',
+                    value: formatCurrency(Math.max(0, available - amount)),
+                  },
+                ]}
+              />
+            ) : null}
+
+            <FadeInView delay={400}>
+              <NeonButton
+                title="Request Withdrawal"
+                variant="secondary"
+                size="lg"
+                loading={withdraw.isPending}
+                disabled={!canRequestWithdrawal(form)}
+                onPress={handleSubmit}
+                style={styles.fullWidth}
+              />
+            </FadeInView>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+function makeStyles(Colors: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    content: { padding: Spacing.lg, paddingBottom: Spacing.xxxxl },
+    section: { marginBottom: Spacing.xl },
+    heading: {
+      color: Colors.textPrimary,
+      fontSize: FontSize.lg,
+      fontWeight: '700',
+      marginBottom: Spacing.md,
+    },
+    hint: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
+    warning: {
+      flexDirection: 'row',
+      gap: Spacing.sm,
+      padding: Spacing.md,
+      borderRadius: BorderRadius.md,
+      borderWidth: 1,
+      borderColor: Colors.warning,
+      backgroundColor: `${Colors.warning}1A`,
+    },
+    warningIcon: { fontSize: FontSize.lg },
+    warningText: { flex: 1, color: Colors.warning, fontSize: FontSize.sm, lineHeight: 20 },
+    fullWidth: { width: '100%' },
+  });
 }

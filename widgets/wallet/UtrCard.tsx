@@ -1,0 +1,62 @@
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { digitsOnly } from '@/lib/digitsOnly';
+import { MAX_UTR_LENGTH } from '@/lib/wallet/utr';
+import type { Palette } from '@/theme/palettes';
+import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { useThemeValues } from '@/theme/useThemeValues';
+import { GlassCard } from '@/widgets/GlassCard';
+
+/** The UTR field: digits only, at most 20, whatever is typed or pasted. */
+export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: string): void }) {
+  const { Colors } = useThemeValues();
+  const styles = makeStyles(Colors);
+  return (
+    <GlassCard style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Enter UTR / Transaction ID
+      </Text>
+      <Text style={styles.text}>
+        Enter the UTR / Reference number from your UPI payment confirmation
+      </Text>
+      <TextInput
+        value={utr}
+        onChangeText={(text) => onChangeUtr(digitsOnly(text).slice(0, MAX_UTR_LENGTH))}
+        placeholder="e.g., 123456789012"
+        placeholderTextColor={Colors.textMuted}
+        keyboardType="number-pad"
+        maxLength={MAX_UTR_LENGTH}
+        accessibilityLabel="UTR number"
+        style={styles.input}
+      />
+      <Text style={styles.hint}>Usually 12-digit number found in payment confirmation</Text>
+    </GlassCard>
+  );
+}
+
+function makeStyles(Colors: Palette) {
+  return StyleSheet.create({
+    card: { marginBottom: Spacing.lg },
+    title: { color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
+    text: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
+    input: {
+      marginTop: Spacing.lg,
+      paddingVertical: Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      borderWidth: 1,
+      borderRadius: BorderRadius.md,
+      borderColor: Colors.inputBorder,
+      backgroundColor: Colors.inputBg,
+      color: Colors.textPrimary,
+      fontSize: FontSize.xl,
+      letterSpacing: 2,
+      textAlign: 'center',
+    },
+    hint: {
+      color: Colors.textMuted,
+      fontSize: FontSize.xs,
+      marginTop: Spacing.sm,
+      textAlign: 'center',
+    },
+  });
+}
