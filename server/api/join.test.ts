@@ -1,0 +1,181 @@
+import type { RowChange } from '../realtime/changeFeed';
+import { ledgerOf, makePlayer, makeTournament, signIn } from '../testing/players';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+function filledSlots(id: string): number {
+  return (server.ctx.db.prepare('SELECT filled_slots FROM tournaments WHERE id = ?').get(id) as { filled_slots: number })
+    .filled_slots;
+}
+
+it('charges the fee, writes an entry row, fills a slot and lists the entry as upcoming', async () => {
+  const player = await makePlayer(server, 120);
+  const tournament = await makeTournament(server, { fee: 50 });
+  const changes: RowChange[] = [];
+  const stop = server.ctx.changes.subscribe((change) => changes.push(change));
+
+  const answer = await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
+  stop();
+  expect(answer.status).toBe(200);
+  expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(70);
+  expect(filledSlots(tournament.id)).toBe(1);
+
+  const history = (await player.call('GET', '/user/wallet-history')).body;
+  expect(history[0]).toMatchObject({ type: 'entry', amount: 50, status: 'approved', tournament_id: tournament.id });
+  const mine = (await player.call('GET', '/user/my-tournaments')).body;
+  expect(mine.upcoming.map((entry: { tournaments: { id: string } }) => entry.tournaments.id)).toEqual([tournament.id]);
+  expect(mine.completed).toEqual([]);
+
+  expect(changes).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ table: 'users', type: 'UPDATE', record: expect.objectContaining({ id: player.id, wallet_balance: 70 }) }),
+      expect.objectContaining({ table: 'wallet_transactions', type: 'INSERT', record: expect.objectContaining({ user_id: player.id, amount: 50 }) }),
+      expect.objectContaining({ table: 'tournaments', type: 'UPDATE', record: expect.objectContaining({ id: tournament.id, filled_slots: 1 }) }),
+    ]),
+  );
+  expect(ledgerOf(server, player.id)).toEqual({ balance: 7000, ledger: 7000 });
+});
+
+it('lets a balance exactly equal to the fee join, leaving 0', async () => {
+  const player = await makePlayer(server, 50);
+  const tournament = await makeTournament(server, { fee: 50 });
+  expect((await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })).status).toBe(200);
+  expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(0);
+});
+
+describe('refusals', () => {
+  type Setup = () => Promise<{ tournamentId: unknown; balance?: number }>;
+  const cases: [string, Setup, number, string][] = [
+    ['an unknown tournament', async () => ({ tournamentId: 'no-such-id' }), 404, 'Tournament not found.'],
+    ['a tournament id that is not text', async () => ({ tournamentId: 12 }), 400, 'Tournament must be text.'],
+    ['no tournament id', async () => ({ tournamentId: undefined }), 400, 'Tournament is required.'],
+    [
+      'a live tournament',
+      async () => {
+        const t = await makeTournament(server);
+        await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'live' });
+        return { tournamentId: t.id };
+      },
+      409,
+      'This tournament is not open for joining.',
+    ],
+    [
+      'a cancelled tournament',
+      async () => {
+        const t = await makeTournament(server);
+        await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'cancelled' });
+        return { tournamentId: t.id };
+      },
+      409,
+      'This tournament is not open for joining.',
+    ],
+    [
+      'a match time that has passed',
+      async () => ({ tournamentId: (await makeTournament(server, { inMs: -60_000 })).id }),
+      409,
+      'This tournament has already started.',
+    ],
+    [
+      'a full tournament',
+      async () => {
+        const t = await makeTournament(server, { slots: 1, fee: 10 });
+        await (await makePlayer(server, 10)).call('POST', '/user/join-tournament', { tournamentId: t.id });
+        return { tournamentId: t.id };
+      },
+      409,
+      'This tournament is full.',
+    ],
+    [
+      'a balance short of the fee',
+      async () => ({ tournamentId: (await makeTournament(server, { fee: 50 })).id, balance: 49 }),
+      400,
+      'Insufficient balance. Add money to join.',
+    ],
+  ];
+
+  it.each(cases)('refuses %s and changes nothing', async (_case, setup, status, error) => {
+    const prepared = await setup();
+    const player = await makePlayer(server, prepared.balance ?? 500);
+    const before = ledgerOf(server, player.id);
+    const answer = await player.call('POST', '/user/join-tournament', { tournamentId: prepared.tournamentId });
+    expect(answer).toEqual({ status, body: { error } });
+    expect(ledgerOf(server, player.id)).toEqual(before);
+  });
+
+  it('refuses a second entry of the same player', async () => {
+    const player = await makePlayer(server, 500);
+    const tournament = await makeTournament(server, { fee: 50 });
+    await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
+    expect(await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })).toEqual({
+      status: 409,
+      body: { error: 'You have already joined this tournament.' },
+    });
+    expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(450);
+    expect(filledSlots(tournament.id)).toBe(1);
+  });
+});
+
+describe('concurrency', () => {
+  it('50 simultaneous joins on 10 free slots: exactly 10 entries, no negative balance, ledgers add up', async () => {
+    const tournament = await makeTournament(server, { fee: 30, slots: 12 });
+    // Two slots are taken already, so 10 remain.
+    for (const early of [await makePlayer(server, 30), await makePlayer(server, 30)]) {
+      await early.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
+    }
+    const balances = Array.from({ length: 50 }, (_, i) => [0, 10, 29, 30, 31, 60, 1000][i % 7]);
+    const players = await Promise.all(balances.map((balance) => makePlayer(server, balance)));
+
+    const answers = await Promise.all(
+      players.map((player) => player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })),
+    );
+
+    const joined = answers.filter((answer) => answer.status === 200).length;
+    expect(joined).toBe(10);
+    expect(filledSlots(tournament.id)).toBe(12);
+    const entries = server.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM participations WHERE tournament_id = ?')
+      .get(tournament.id) as { n: number };
+    expect(entries.n).toBe(12);
+    for (const [i, player] of players.entries()) {
+      const { balance, ledger } = ledgerOf(server, player.id);
+      expect(balance).toBeGreaterThanOrEqual(0);
+      expect(balance).toBe(ledger);
+      const paid = answers[i].status === 200;
+      expect(balance).toBe(balances[i] * 100 - (paid ? 3000 : 0));
+      if (paid) expect(balances[i]).toBeGreaterThanOrEqual(30);
+    }
+    const refusals = new Set(answers.filter((answer) => answer.status !== 200).map((answer) => answer.body.error));
+    expect([...refusals].every((error) => ['This tournament is full.', 'Insufficient balance. Add money to join.'].includes(error))).toBe(true);
+  });
+
+  it('the same player joining 10 times at once pays once', async () => {
+    const player = await makePlayer(server, 500);
+    const tournament = await makeTournament(server, { fee: 40 });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    expect(ledgerOf(server, player.id)).toEqual({ balance: 46000, ledger: 46000 });
+  });
+});
+
+it('shows room details only to players who joined', async () => {
+  const tournament = await makeTournament(server, { fee: 10 });
+  await server.admin('POST', `/tournaments/${tournament.id}/room`, { room_id: 'R-123', password: 'pw9' });
+  const joined = await makePlayer(server, 10);
+  await joined.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
+  const outsider = await signIn(server, 'neha@quilmora.dev');
+
+  const find = (body: { tournaments: { id: string }[] }) => body.tournaments.find((t) => t.id === tournament.id);
+  expect(find((await joined.call('GET', '/user/dashboard')).body)).toMatchObject({ custom_room_id: 'R-123', custom_password: 'pw9' });
+  const seen = find((await outsider.call('GET', '/user/dashboard')).body);
+  expect(seen).toBeDefined();
+  expect(seen).not.toHaveProperty('custom_room_id');
+  expect(seen).not.toHaveProperty('custom_password');
+});

@@ -1,0 +1,80 @@
+// Players and calls for server tests: real HTTP against a TestServer, real tokens.
+import { insertUser } from '../db/users';
+import { signAccessToken } from '../hosted/tokens';
+import { requestJson } from '../httpJson';
+import type { TestServer } from './startTestServer';
+
+export type ApiAnswer = { status: number; body: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read answer fields freely
+
+export type Player = {
+  id: string;
+  email: string;
+  token: string;
+  call(method: string, path: string, body?: unknown): Promise<ApiAnswer>;
+};
+
+/** An /api call, with a bearer token when one is given. */
+export async function callApi(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<ApiAnswer> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await requestJson(`${server.origin}/api${path}`, method, { body: options.body, headers });
+  return { status: response.status, body: response.body };
+}
+
+function playerOf(server: TestServer, id: string, email: string, token: string): Player {
+  return { id, email, token, call: (method, path, body) => callApi(server, method, path, { token, body }) };
+}
+
+/** Signs in through the login endpoint. */
+export async function signIn(server: TestServer, email: string, password = 'player123'): Promise<Player> {
+  const { status, body } = await callApi(server, 'POST', '/auth/login', { body: { email, password } });
+  if (status !== 200) throw new Error(`login of ${email} failed: ${status} ${JSON.stringify(body)}`);
+  return playerOf(server, body.user.id, email, body.token);
+}
+
+let counter = 0;
+
+/** A new player made directly in the database, credited through the admin API when a balance is given. */
+export async function makePlayer(server: TestServer, balance = 0): Promise<Player> {
+  counter += 1;
+  const email = `player${counter}.${Date.now()}@test.quilmora.dev`;
+  const row = insertUser(server.ctx.db, { email, name: `Player ${counter}`, passwordHash: null });
+  if (balance !== 0) {
+    const { status } = await server.admin('POST', '/users/credit', { email, rupees: balance });
+    if (status !== 200) throw new Error(`credit failed: ${status}`);
+  }
+  const token = await signAccessToken(server.jwtSecret, { id: row.id, email });
+  return playerOf(server, row.id, email, token);
+}
+
+/** An upcoming tournament made through the admin API. */
+export async function makeTournament(
+  server: TestServer,
+  fields: { fee?: number; prize?: number; slots?: number; inMs?: number; title?: string; game?: string } = {},
+): Promise<{ id: string }> {
+  const { status, body } = await server.admin('POST', '/tournaments', {
+    game_type: fields.game ?? 'Free Fire',
+    title: fields.title ?? 'Test Cup',
+    entry_fee: fields.fee ?? 50,
+    prize_pool: fields.prize ?? 1000,
+    total_slots: fields.slots ?? 10,
+    match_time: new Date(Date.now() + (fields.inMs ?? 86_400_000)).toISOString(),
+  });
+  if (status !== 200) throw new Error(`tournament create failed: ${status} ${JSON.stringify(body)}`);
+  return body.tournament;
+}
+
+/** Balance (paise) and ledger sum (paise) of a player, straight from the database. */
+export function ledgerOf(server: TestServer, userId: string): { balance: number; ledger: number } {
+  const db = server.ctx.db;
+  const { balance } = db.prepare('SELECT wallet_balance AS balance FROM users WHERE id = ?').get(userId) as { balance: number };
+  const { ledger } = db
+    .prepare('SELECT COALESCE(SUM(balance_delta), 0) AS ledger FROM wallet_transactions WHERE user_id = ?')
+    .get(userId) as { ledger: number };
+  return { balance, ledger };
+}
