@@ -9,3 +9,7 @@ if (typeof globalThis.WebSocket === 'undefined') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a setup file, loaded before any import
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
 }
+// The test build is a native build whose settings name the platform server of the file, if any
+// (see tests/support/platform.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- must run before the test file's imports
+require('../support/platform').configureTestBuild();
