@@ -3,6 +3,7 @@ jest.mock('@/lib/platform/secureStore', () => require('@/lib/platform/fakes/secu
 jest.mock('@/lib/platform/keyValueStore', () => require('@/lib/platform/fakes/keyValueStore'));
 jest.mock('@/lib/platform/haptics', () => require('@/lib/platform/fakes/haptics'));
 jest.mock('@/lib/platform/photoLibrary', () => require('@/lib/platform/fakes/photoLibrary'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- same form as the lines above
 jest.mock('@/lib/platform/notifications', () => require('@/lib/platform/fakes/notifications'));
 // The device has a WebSocket; Node 20 does not, and the hosted client needs one at creation.
 if (typeof globalThis.WebSocket === 'undefined') {
