@@ -70,6 +70,9 @@ export async function registerAuthorizeRoutes(
     '/auth/v1/authorize',
     async (request, reply) => {
       const { provider, redirect_to: redirectTo } = request.query;
+      if (!options.devGoogleSignIn) {
+        return refuse(reply, 400, 'Google sign-in is not enabled on this server.');
+      }
       if (provider !== 'google') {
         return refuse(reply, 400, 'Unsupported provider: only Google sign-in is enabled.');
       }
@@ -93,6 +96,9 @@ export async function registerAuthorizeRoutes(
   );
 
   app.post<{ Body: Record<string, unknown> }>(CONSENT_PATH, async (request, reply) => {
+    if (!options.devGoogleSignIn) {
+      return refuse(reply, 400, 'Google sign-in is not enabled on this server.');
+    }
     const form = request.body ?? {};
     const nonce = typeof form.nonce === 'string' ? form.nonce : '';
     const cookieName = cookieNameOf(nonce);

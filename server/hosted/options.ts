@@ -10,6 +10,11 @@ export type HostedOptions = {
   redirectAllowList: string[];
   /** Accounts offered on the development consent page. */
   demoGoogleAccounts: DemoGoogleAccount[];
+  /**
+   * The consent page signs anyone in under any e-mail, so an operator without Google can turn it
+   * off (QUILMORA_DEV_GOOGLE_SIGNIN=off); Google sign-in is then refused.
+   */
+  devGoogleSignIn: boolean;
 };
 
 export const DEFAULT_REDIRECT_ALLOW_LIST = [
@@ -37,5 +42,6 @@ export function resolveHostedOptions(
   return {
     redirectAllowList: [...(given.redirectAllowList ?? DEFAULT_REDIRECT_ALLOW_LIST), ...fromEnv],
     demoGoogleAccounts: given.demoGoogleAccounts ?? DEFAULT_DEMO_GOOGLE_ACCOUNTS,
+    devGoogleSignIn: given.devGoogleSignIn ?? env.QUILMORA_DEV_GOOGLE_SIGNIN !== 'off',
   };
 }

@@ -1,4 +1,10 @@
 // One realtime socket: its joined channels, the token each channel acts under, and delivery.
+//
+// Authorization: `tournaments` rows go to every channel. Rows of `users` and
+// `wallet_transactions` go only to a channel whose current token (from its join or a later
+// `access_token` message) is an unexpired user token whose subject owns the row. A join asking
+// for private rows without such a token is still accepted and simply receives none of them until
+// a user token arrives: an error reply would make the client rejoin in a loop.
 import { type Binding, bindingMatches, parseBindings } from './bindings';
 import type { RowChange } from './changeFeed';
 import { columnsOf } from './changeColumns';
