@@ -44,8 +44,9 @@ export async function registerWeb(app: FastifyInstance, dir: string, anonKey: st
     root,
     prefix: '/',
     index: false,
-    // index.html is always sent with its settings, through the fallback below.
-    allowedPath: (pathName) => pathName !== '/index.html',
+    // index.html is always sent with its settings, through the fallback below; so is `/`, which the
+    // static handler would otherwise refuse as a directory listing.
+    allowedPath: (pathName) => pathName !== '/index.html' && !pathName.endsWith('/'),
   });
 
   return {
