@@ -1,0 +1,88 @@
+// Starts the platform server as its own process (as an operator would), on a free port, and
+// reads its QUILMORA_READY line.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { BIN, ROOT, workPath } from './paths.mjs';
+
+const READY = 'QUILMORA_READY ';
+
+/**
+ * @param {{ webDir?: string, dataDir?: string, env?: Record<string,string>, seed?: boolean }} options
+ * A data folder given by the caller is kept; one made here is removed on stop().
+ */
+export async function startPlatformServer({ webDir, dataDir, env = {}, seed = true } = {}) {
+  const ownData = !dataDir;
+  const data = dataDir ?? mkdtempSync(workPath('data', 'server-'));
+  const args = ['server/main.ts', '--port', '0', '--data', data, '--quiet'];
+  if (webDir) args.push('--web', webDir);
+  if (!seed) args.push('--no-seed');
+  const child = spawn(path.join(BIN, 'tsx'), args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const ready = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`platform server did not start:\n${output}`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const line = output.split('\n').find((l) => l.startsWith(READY));
+      if (line) {
+        clearTimeout(timer);
+        resolve(JSON.parse(line.slice(READY.length)));
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`platform server exited with ${code}:\n${output}`));
+    });
+  });
+  // Past start-up only errors matter; keep them for a failure message.
+  child.stdout.removeAllListeners('data');
+  child.stdout.resume();
+
+  async function call(method, route, { body, headers = {} } = {}) {
+    const res = await fetch(`${ready.origin}${route}`, {
+      method,
+      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed = null;
+    try {
+      parsed = text ? JSON.parse(text) : null;
+    } catch {
+      parsed = text;
+    }
+    return { status: res.status, body: parsed };
+  }
+
+  return {
+    origin: ready.origin,
+    anonKey: ready.anonKey,
+    adminKey: ready.adminKey,
+    dataDir: data,
+    pid: child.pid,
+    /** Admin API call; throws on a non-2xx answer. */
+    async admin(method, route, body) {
+      const res = await call(method, `/admin${route}`, { body, headers: { 'x-admin-key': ready.adminKey } });
+      if (res.status >= 300) throw new Error(`admin ${method} ${route}: ${res.status} ${JSON.stringify(res.body)}`);
+      return res.body;
+    },
+    /** Backend API call (under /api) with an optional bearer token. */
+    api(method, route, body, token) {
+      return call(method, `/api${route}`, { body, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    },
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      if (ownData) rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
