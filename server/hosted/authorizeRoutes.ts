@@ -5,7 +5,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { findOrCreateUserByEmail } from '../db/users';
 import { ConsentNonces } from './consentNonces';
-import { CONSENT_PATH, renderConsentPage, renderRefusalPage } from './consentPage';
+import {
+  CONSENT_PATH,
+  CONSENT_SCRIPT_SOURCE,
+  renderConsentPage,
+  renderRefusalPage,
+} from './consentPage';
 import type { HostedOptions } from './options';
 import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
 import { sessionAnswer } from './sessionTokens';
@@ -35,7 +40,7 @@ function pageHeaders(reply: FastifyReply): FastifyReply {
     .header('Referrer-Policy', 'no-referrer')
     .header(
       'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'",
+      `default-src 'none'; style-src 'unsafe-inline'; script-src ${CONSENT_SCRIPT_SOURCE}; frame-ancestors 'none'; base-uri 'none'`,
     )
     .type('text/html; charset=utf-8');
 }

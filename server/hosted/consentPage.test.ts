@@ -1,4 +1,6 @@
-import { renderConsentPage } from './consentPage';
+import { createHash } from 'node:crypto';
+
+import { CONSENT_SCRIPT_SOURCE, renderConsentPage } from './consentPage';
 
 describe('consent page', () => {
   const hostile = '<img src=x onerror="alert(1)">';
@@ -18,5 +20,12 @@ describe('consent page', () => {
     expect(page.match(/name="nonce"/g)).toHaveLength(3);
     expect(page).toContain('name="decision" value="cancel"');
     expect(page).toContain('type="email" name="email"');
+  });
+
+  it('carries only the one script its policy allows', () => {
+    const scripts = [...page.matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1]);
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]).digest('base64');
+    expect(CONSENT_SCRIPT_SOURCE).toBe(`'sha256-${hash}'`);
   });
 });

@@ -1,8 +1,18 @@
 // The development consent page that stands in for Google's account chooser.
+import { createHash } from 'node:crypto';
+
 import type { DemoGoogleAccount } from './options';
 import { escapeHtml } from './htmlEscape';
 
 export const CONSENT_PATH = '/auth/v1/authorize/consent';
+
+// In a sign-in popup (the web build) Cancel just closes the window, which the opener reads as a
+// dismissed sign-in; elsewhere (a phone's browser tab) it goes back with access_denied.
+const CANCEL_SCRIPT =
+  "document.getElementById('cancel').addEventListener('submit',function(e){if(window.opener){e.preventDefault();window.close();}});";
+
+/** The Content-Security-Policy source that allows exactly the page's one script. */
+export const CONSENT_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(CANCEL_SCRIPT).digest('base64')}'`;
 
 function accountButton(account: DemoGoogleAccount): string {
   const email = escapeHtml(account.email);
@@ -50,12 +60,13 @@ ${hidden}
 <input id="email" type="email" name="email" required maxlength="254" autocomplete="email" placeholder="you@example.com">
 <button type="submit" class="go">Continue</button>
 </form>
-<form method="post" action="${CONSENT_PATH}">
+<form id="cancel" method="post" action="${CONSENT_PATH}">
 ${hidden}
 <input type="hidden" name="decision" value="cancel">
 <button type="submit" class="cancel">Cancel</button>
 </form>
 </main>
+<script>${CANCEL_SCRIPT}</script>
 </body>
 </html>`;
 }
