@@ -67,13 +67,13 @@ async function startPlatform(): Promise<{ platform: Platform; stop: () => Promis
 }
 
 export const test = base.extend<{ platform: Platform }>({
-  platform: async ({}, use) => {
+  platform: async ({}, provide) => {
     const { platform, stop } = await startPlatform();
-    await use(platform);
+    await provide(platform);
     await stop();
   },
-  baseURL: async ({ platform }, use) => {
-    await use(platform.origin);
+  baseURL: async ({ platform }, provide) => {
+    await provide(platform.origin);
   },
 });
 

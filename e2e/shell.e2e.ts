@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, seedSession, seedTheme, test, type Platform } from './fixtures';
 
 /** Records, from the first script on, whether the tab bar or the gate's spinner was ever drawn. */
@@ -18,6 +20,23 @@ async function loginThroughApi(platform: Platform) {
   });
   expect(res.status).toBe(200);
   return (await res.json()) as { token: string; user: { id: string } & Record<string, unknown> };
+}
+
+/**
+ * The tab bar draws a focused and an unfocused copy of each icon and fades between them; this is the
+ * colour of the label in the copy that is not faded out.
+ */
+async function shownLabelColour(page: Page, label: string) {
+  const copies = page.getByRole('tab', { name: label }).getByText(label, { exact: true });
+  return copies.evaluateAll((elements) => {
+    const shown = elements.find((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity === '0') return false;
+      }
+      return true;
+    });
+    return shown ? getComputedStyle(shown).color : null;
+  });
 }
 
 test('a fresh start shows the spinner, then the login route, never the tabs', async ({ page }) => {
@@ -50,10 +69,8 @@ for (const [theme, focused] of [
     await page.goto('/');
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveCount(4);
-    const homeLabel = page.getByRole('tab', { name: 'Home' }).getByText('Home', { exact: true });
-    await expect(homeLabel).toHaveCSS('color', focused);
-    const profileLabel = page.getByRole('tab', { name: 'Profile' }).getByText('Profile', { exact: true });
-    await expect(profileLabel).toHaveCSS('color', 'rgb(154, 154, 176)');
+    await expect.poll(() => shownLabelColour(page, 'Home')).toBe(focused);
+    await expect.poll(() => shownLabelColour(page, 'Profile')).toBe('rgb(154, 154, 176)');
   });
 }
 
