@@ -91,7 +91,7 @@ export function CustomAlert() {
       <Animated.View style={[styles.layer, { backgroundColor: colors.backdrop, opacity }]}>
         <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
         <Animated.View
-          accessibilityRole="alert"
+          testID="alert-card"
           style={[
             styles.card,
             {
