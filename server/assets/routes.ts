@@ -37,7 +37,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServerContext): void {
     if (!upiId) return reply.status(404).send({ error: 'No UPI ID is set.' });
     let png = qrCache.get(upiId);
     if (!png) {
-      png = await drawUpiQr(upiId);
+      png = drawUpiQr(upiId);
       qrCache.set(upiId, png);
     }
     // The UPI ID can change in the settings, so the image is not cached for long.

@@ -1,11 +1,35 @@
 import QRCode from 'qrcode';
 
+import { encodePng } from './png';
+
+const MARGIN_MODULES = 2;
+const MODULE_PIXELS = 10;
+
 /** The payment link a UPI app opens when it scans the code. */
 export function upiPaymentLink(upiId: string, payeeName: string): string {
   const params = new URLSearchParams({ pa: upiId, pn: payeeName, cu: 'INR' });
   return `upi://pay?${params.toString()}`;
 }
 
-export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Promise<Buffer> {
-  return QRCode.toBuffer(upiPaymentLink(upiId, payeeName), { type: 'png', width: 512, margin: 2 });
+/** The QR code of the payment link, black on white (encoded with our own PNG writer, which is quick). */
+export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
+  const { modules } = QRCode.create(upiPaymentLink(upiId, payeeName), { errorCorrectionLevel: 'M' });
+  const side = (modules.size + 2 * MARGIN_MODULES) * MODULE_PIXELS;
+  const pixels = new Uint8Array(side * side * 4).fill(255);
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (!modules.get(row, column)) continue;
+      const top = (row + MARGIN_MODULES) * MODULE_PIXELS;
+      const left = (column + MARGIN_MODULES) * MODULE_PIXELS;
+      for (let y = top; y < top + MODULE_PIXELS; y++) {
+        const start = (y * side + left) * 4;
+        for (let x = 0; x < MODULE_PIXELS * 4; x += 4) {
+          pixels[start + x] = 0;
+          pixels[start + x + 1] = 0;
+          pixels[start + x + 2] = 0;
+        }
+      }
+    }
+  }
+  return encodePng(side, side, pixels);
 }
