@@ -6,6 +6,7 @@ import { hostedClient } from '../hosted/testing/hostedClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { fragmentOf, signInThroughConsent } from '../hosted/testing/consentFlow';
 import { signAccessToken } from '../hosted/tokens';
+import { makeTournament, signIn } from '../testing/players';
 import type { RowChange } from './changeFeed';
 import { listen, subscribed } from './testing/realtimeProbe';
 
@@ -220,6 +221,41 @@ describe('wallet-realtime', () => {
   ] as const)('reports CHANNEL_ERROR for %s', async (_label, binding) => {
     const probe = listen(newClient(), 'bad-binding', [binding]);
     expect(await subscribed(probe.channel)).toBe('CHANNEL_ERROR');
+  });
+});
+
+describe('changes made through the server', () => {
+  it('reach a password-signed-in player after an admin credit, and everyone after a status change', async () => {
+    const arjun = await signIn(server, 'arjun@quilmora.dev');
+    const before = (await arjun.call('GET', '/user/profile')).body.wallet_balance as number;
+    const client = newClient();
+    await client.realtime.setAuth(arjun.token);
+    const wallet = listen(client, 'wallet-realtime', walletBindings(arjun.id));
+    const tournaments = listen(newClient(), 'tournaments-realtime', [
+      { event: '*', table: 'tournaments' },
+    ]);
+    expect(await subscribed(wallet.channel)).toBe('SUBSCRIBED');
+    expect(await subscribed(tournaments.channel)).toBe('SUBSCRIBED');
+
+    const credit = await server.admin('POST', '/users/credit', {
+      email: 'arjun@quilmora.dev',
+      rupees: 75,
+    });
+    expect(credit.status).toBe(200);
+    const balance = await wallet.next((e) => e.table === 'users');
+    expect(balance.new.wallet_balance).toBe(before + 75);
+    await wallet.next((e) => e.table === 'wallet_transactions' && e.new.amount === 75);
+
+    const { id } = await makeTournament(server);
+    const room = await server.admin('POST', `/tournaments/${id}/room`, {
+      room_id: 'ROOM-9',
+      password: 'secret',
+    });
+    expect(room.status).toBe(200);
+    const live = await server.admin('POST', `/tournaments/${id}/status`, { status: 'live' });
+    expect(live.status).toBe(200);
+    const event = await tournaments.next((e) => e.new.id === id && e.new.status === 'live');
+    expect(JSON.stringify(event.new)).not.toContain('secret');
   });
 });
 
