@@ -21,7 +21,10 @@ describe('saveQrImage', () => {
       { step: 'delete', arg: 'file:///cache/upi_qr_1700000000123.png' },
     ]);
     expect(log).toHaveBeenCalledWith('[QR] Downloading from:', QR);
-    expect(log).toHaveBeenCalledWith('[QR] Downloaded to:', 'file:///cache/upi_qr_1700000000123.png');
+    expect(log).toHaveBeenCalledWith(
+      '[QR] Downloaded to:',
+      'file:///cache/upi_qr_1700000000123.png',
+    );
   });
 
   it('stops at a refused permission without downloading', async () => {

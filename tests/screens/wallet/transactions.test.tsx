@@ -1,0 +1,72 @@
+/**
+ * @jest-environment ./tests/support/platformEnvironment.js
+ */
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import { addMoneyRequest, getWalletHistory } from '@/lib/api';
+import { NEW_PLAYER, platformServer } from '@/tests/support/platform';
+import { signInAs } from '@/tests/support/session';
+
+import { renderWallet, resetApp } from './walletRouter';
+
+beforeEach(async () => {
+  await resetApp();
+});
+
+const labels = () =>
+  screen.queryAllByText(/^(Added Money|Withdrawal|Tournament Entry|Tournament Win|Adjustment)$/);
+
+describe('transactions screen', () => {
+  it('lists only top-ups and withdrawals, in the order the server sends them', async () => {
+    await signInAs();
+    const history = await getWalletHistory();
+    const expected = history
+      .filter((t) => t.type === 'add' || t.type === 'withdraw')
+      .map((t) => (t.type === 'add' ? 'Added Money' : 'Withdrawal'));
+    expect(history.some((t) => t.type === 'entry' || t.type === 'win')).toBe(true);
+
+    renderWallet('/wallet/transactions');
+    expect(await screen.findByText('All Transactions')).toBeOnTheScreen();
+    await waitFor(() => expect(labels().map((l) => l.props.children)).toEqual(expected));
+    expect(screen.getByText('UTR not found in our bank statement.')).toBeOnTheScreen();
+    expect(screen.getByText('UPI ID could not be verified.')).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+  });
+
+  it('shows "No transactions yet" when nothing is a top-up or withdrawal', async () => {
+    const credited = await platformServer().admin('POST', '/users/credit', {
+      email: NEW_PLAYER.email,
+      rupees: 25,
+      note: 'Welcome',
+    });
+    expect(credited.status).toBe(200);
+    await signInAs(NEW_PLAYER);
+    expect((await getWalletHistory()).map((t) => t.type)).toEqual(['admin_adjustment']);
+
+    renderWallet('/wallet/transactions');
+    expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+    expect(labels()).toEqual([]);
+  });
+
+  it('pulling down fetches the history again', async () => {
+    await signInAs(NEW_PLAYER);
+    renderWallet('/wallet/transactions');
+    expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+
+    await addMoneyRequest(300, '7766554433');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Added Money')).toBeOnTheScreen();
+    expect(screen.getByText('+₹300')).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+  });
+
+  it('the header arrow goes to the profile tab', async () => {
+    await signInAs(NEW_PLAYER);
+    const rendered = renderWallet('/wallet/transactions');
+    fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/profile'));
+  });
+});
