@@ -1,18 +1,26 @@
 import { replaceRoute } from '@/lib/navigation';
-import { supabaseAuth } from '@/lib/supabase';
+import { keyValueStore } from '@/lib/platform/keyValueStore';
+import { HOSTED_SESSION_KEY, supabaseAuth } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { Alert } from '@/widgets/Alert';
 
 import { queryClient } from './queryClient';
 
+// The client keeps its session when the server cannot be told (no network); drop it here so the
+// next player's realtime and procedure calls never run as this one.
+async function forgetHostedSession() {
+  await keyValueStore.removeItem(HOSTED_SESSION_KEY).catch(() => {});
+  await supabaseAuth.realtime.setAuth().catch(() => {});
+}
+
 async function signOutOfHostedService() {
   try {
     const { error } = await supabaseAuth.auth.signOut();
-    // An unreachable server leaves the hosted session on the device; drop it locally so the next
-    // player's realtime and procedure calls cannot run as this one.
-    if (error) await supabaseAuth.auth.signOut({ scope: 'local' });
-  } catch {}
+    if (error) await forgetHostedSession();
+  } catch {
+    await forgetHostedSession();
+  }
 }
 
 /** Ends the session everywhere on this device; cannot fail. */

@@ -4,6 +4,9 @@ import { AppState } from 'react-native';
 import { config } from './config';
 import { keyValueStore } from './platform/keyValueStore';
 
+/** Key-value key of the hosted service's own sign-in session. */
+export const HOSTED_SESSION_KEY = 'quilmora-hosted-session';
+
 // A storage failure must not break sign-in: the session then lives in memory for this run.
 const sessionStorage: SupportedStorage = {
   getItem: (key) => keyValueStore.getItem(key).catch(() => null),
@@ -19,6 +22,7 @@ const anonKey = config.supabaseAnonKey || 'anon-key-not-configured';
 export const supabase = createClient(config.supabaseUrl, anonKey, {
   auth: {
     storage: sessionStorage,
+    storageKey: HOSTED_SESSION_KEY,
     autoRefreshToken: true,
     persistSession: true,
     // The Google redirect is read by the sign-in flow itself, never picked out of a page address.
