@@ -17,7 +17,7 @@ import { DEMO_PLAYER, NEW_PLAYER } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
-jest.mock('expo-web-browser', () => require('@/tests/support/fakeBrowser'));
+jest.mock('expo-web-browser', () => jest.requireActual('@/tests/support/fakeBrowser'));
 
 let alerts: AlertRequest[];
 let replace: jest.SpyInstance;

@@ -1,6 +1,6 @@
 /**
  * The authentication browser session for app tests: `jest.mock('expo-web-browser', () =>
- * require('@/tests/support/fakeBrowser'))`, then say what the player does next with
+ * jest.requireActual('@/tests/support/fakeBrowser'))`, then say what the player does next with
  * `browserControl`. "choose" walks the platform server's real consent page (as a browser would),
  * so the redirect carries real hosted tokens.
  */
