@@ -3,7 +3,7 @@ import { requestJson } from '../httpJson';
 import { hostedClient } from './testing/hostedClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { fragmentOf, openConsent, postConsent, signInThroughConsent } from './testing/consentFlow';
-import { verifyAccessToken } from './tokens';
+import { signAccessToken, verifyAccessToken } from './tokens';
 
 let server: TestServer;
 
@@ -182,6 +182,25 @@ describe('sessions', () => {
       refresh_token: first.data.session?.refresh_token as string,
     });
     expect(next.error).toBeNull();
+  });
+
+  it('refreshes on setSession when the given access token has expired', async () => {
+    const fragment = await googleSession('expired@quilmora.dev');
+    const claims = await verifyAccessToken(server.ctx.secrets.jwtSecret, fragment.access_token);
+    const expired = await signAccessToken(
+      server.ctx.secrets.jwtSecret,
+      { id: claims.sub, email: null },
+      -60,
+    );
+    const { data, error } = await client().auth.setSession({
+      access_token: expired,
+      refresh_token: fragment.refresh_token,
+    });
+    expect(error).toBeNull();
+    expect(data.session?.access_token).not.toBe(expired);
+    expect(data.user?.id).toBe(claims.sub);
+    const spent = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
+    expect(spent.error).toMatchObject({ code: 'refresh_token_not_found' });
   });
 
   it('answers an unknown refresh token with 400 refresh_token_not_found', async () => {
