@@ -4,15 +4,18 @@ type Step = 'permission' | 'download' | 'save' | 'delete';
 
 /**
  * Test switches and the record of what happened: `granted` answers the permission question,
- * `failing` makes one step throw, `calls` lists every step in order with its argument.
+ * `failing` makes one step throw, `downloadGate` holds the download until it settles, and
+ * `calls` lists every step in order with its argument.
  */
 export const photoLibraryControl = {
   granted: true,
   failing: null as Step | null,
+  downloadGate: null as Promise<void> | null,
   calls: [] as { step: Step; arg?: string }[],
   reset() {
     photoLibraryControl.granted = true;
     photoLibraryControl.failing = null;
+    photoLibraryControl.downloadGate = null;
     photoLibraryControl.calls = [];
   },
 };
@@ -28,6 +31,7 @@ export const photoLibrary = {
     return photoLibraryControl.granted;
   },
   async downloadToCache(url, fileName) {
+    if (photoLibraryControl.downloadGate) await photoLibraryControl.downloadGate;
     record('download', url);
     return `file:///cache/${fileName}`;
   },

@@ -2,7 +2,7 @@
  * @jest-environment ./tests/support/platformEnvironment.js
  */
 import * as Clipboard from 'expo-clipboard';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { photoLibraryControl } from '@/lib/platform/fakes/photoLibrary';
 import { platformServer } from '@/tests/support/platform';
@@ -127,6 +127,21 @@ describe('QR payment, pay step', () => {
     expect(photoLibraryControl.calls.map((c) => c.step)).toEqual(steps);
     // Saving is over: the button reads as before and can be pressed again.
     expect(screen.getByRole('button', { name: '⬇️ Download QR Code' })).toBeEnabled();
+  });
+  it('while saving, the button reads "Downloading..." and the UTR step stays reachable', async () => {
+    let release!: () => void;
+    photoLibraryControl.downloadGate = new Promise((resolve) => (release = resolve));
+    await openPayment();
+    fireEvent.press(await screen.findByRole('button', { name: '⬇️ Download QR Code' }));
+    const busy = await screen.findByRole('button', { name: 'Downloading...' });
+    expect(busy).toBeDisabled();
+
+    press('I Have Paid ✓');
+    expect(await screen.findByText('Enter UTR / Transaction ID')).toBeOnTheScreen();
+    await act(async () => release());
+    // The outcome shows over the step the player has moved on to.
+    expect(await screen.findByText('Saved!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('UTR number')).toBeOnTheScreen();
   });
 });
 
