@@ -20,7 +20,10 @@ export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 6
 const BODY_LIMIT_BYTES = 64 * 1024;
 
 /** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
-export async function buildApp(ctx: ServerContext, options: AppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
   // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.

@@ -13,15 +13,21 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 type ErrorLike = Partial<FastifyError> & { code?: string; statusCode?: number };
 
 /** Every failure as `{ "error": "short sentence" }`; internals are logged, never sent. */
-export function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof HttpError) return reply.status(error.statusCode).send({ error: error.message });
+export function sendError(
+  error: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpError)
+    return reply.status(error.statusCode).send({ error: error.message });
   const e = (error ?? {}) as ErrorLike;
   if (e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
     return reply.status(409).send({ error: 'That already exists.' });
   }
   const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (status >= 400 && status < 500) {
-    const message = (e.code && FRAMEWORK_MESSAGES[e.code]) || e.message || 'The request was refused.';
+    const message =
+      (e.code && FRAMEWORK_MESSAGES[e.code]) || e.message || 'The request was refused.';
     return reply.status(status).send({ error: message });
   }
   request.log.error({ err: error }, 'request failed');

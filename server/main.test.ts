@@ -75,7 +75,9 @@ it('prints the addresses, demo accounts and keys, stops cleanly, and keeps every
     headers: { authorization: `Bearer ${token}` },
   });
   expect(topUp.status).toBe(200);
-  const usersBefore = (await requestJson(`${origin}/admin/users`, 'GET', { headers: { 'x-admin-key': adminKey } })).body as {
+  const usersBefore = (
+    await requestJson(`${origin}/admin/users`, 'GET', { headers: { 'x-admin-key': adminKey } })
+  ).body as {
     users: unknown[];
   };
 
@@ -94,13 +96,21 @@ it('prints the addresses, demo accounts and keys, stops cleanly, and keeps every
     const history = await requestJson(`${second.ready.origin}/api/user/wallet-history`, 'GET', {
       headers: { authorization: `Bearer ${token}` },
     });
-    expect((history.body as { utr: string | null }[]).map((row) => row.utr)).toContain('123123123123');
-    const usersAfter = (await requestJson(`${second.ready.origin}/admin/users`, 'GET', { headers: { 'x-admin-key': adminKey } }))
-      .body as { users: unknown[] };
+    expect((history.body as { utr: string | null }[]).map((row) => row.utr)).toContain(
+      '123123123123',
+    );
+    const usersAfter = (
+      await requestJson(`${second.ready.origin}/admin/users`, 'GET', {
+        headers: { 'x-admin-key': adminKey },
+      })
+    ).body as { users: unknown[] };
     expect(usersAfter.users).toHaveLength(usersBefore.users.length);
     // The QR link follows the new port.
-    const settings = (await requestJson(`${second.ready.origin}/admin/settings`, 'GET', { headers: { 'x-admin-key': adminKey } }))
-      .body as { settings: { upi_qr_url: string } };
+    const settings = (
+      await requestJson(`${second.ready.origin}/admin/settings`, 'GET', {
+        headers: { 'x-admin-key': adminKey },
+      })
+    ).body as { settings: { upi_qr_url: string } };
     expect(settings.settings.upi_qr_url).toBe(`${second.ready.origin}/assets/upi-qr.png`);
   } finally {
     expect(await stop(second, 'SIGINT')).toBe(0);

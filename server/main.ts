@@ -17,7 +17,8 @@ function parseFlags() {
     },
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port must be 0-65535, got ${values.port}`);
   const seed: SeedMode = values['no-seed'] ? 'never' : values.seed ? 'always' : 'first-start';
   return {
     port,
@@ -45,7 +46,8 @@ async function main(): Promise<void> {
   if (flags.webDir) lines.push(`  web app         ${server.origin}/  (from ${flags.webDir})`);
   lines.push(`  data folder     ${flags.dataDir}${server.seeded ? '  (demo data seeded)' : ''}`);
   lines.push('', 'Demo accounts:');
-  for (const account of server.demoAccounts) lines.push(`  ${account.email} / ${account.password}  (${account.about})`);
+  for (const account of server.demoAccounts)
+    lines.push(`  ${account.email} / ${account.password}  (${account.about})`);
   lines.push('', `Anon key:  ${secrets.anonKey}`);
   lines.push(
     server.adminKeyFromEnv

@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import { isAnonKey, signAnonKey } from './hosted/tokens';
 import { loadSecrets, readStoredAdminKey, SECRETS_FILE } from './secrets';
+import type { Settings } from './secrets';
 
 let dir: string;
-const noEnv = {} as NodeJS.ProcessEnv;
+const noEnv: Settings = {};
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-secrets-'));
@@ -35,7 +36,7 @@ it('takes secrets from the environment without writing them to disk', async () =
   const env = {
     QUILMORA_JWT_SECRET: 'j'.repeat(40),
     QUILMORA_ADMIN_KEY: 'a'.repeat(20),
-  } as NodeJS.ProcessEnv;
+  };
   const loaded = await loadSecrets(dir, env);
   expect(loaded.secrets.jwtSecret).toBe('j'.repeat(40));
   expect(loaded.secrets.adminKey).toBe('a'.repeat(20));
@@ -53,7 +54,7 @@ it.each([
   ['a short admin key', { QUILMORA_ADMIN_KEY: 'short' }, /QUILMORA_ADMIN_KEY/],
   ['an anon key of another secret', { QUILMORA_ANON_KEY: 'not-a-key' }, /QUILMORA_ANON_KEY/],
 ])('refuses %s', async (_case, env, message) => {
-  await expect(loadSecrets(dir, env as NodeJS.ProcessEnv)).rejects.toThrow(message);
+  await expect(loadSecrets(dir, env)).rejects.toThrow(message);
 });
 
 it('accepts an anon key signed with the JWT secret', async () => {
@@ -62,6 +63,6 @@ it('accepts an anon key signed with the JWT secret', async () => {
   const loaded = await loadSecrets(dir, {
     QUILMORA_JWT_SECRET: jwtSecret,
     QUILMORA_ANON_KEY: anonKey,
-  } as NodeJS.ProcessEnv);
+  });
   expect(loaded.secrets.anonKey).toBe(anonKey);
 });

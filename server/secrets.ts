@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { isAnonKey, signAnonKey } from './hosted/tokens';
 
+/** Settings from the environment (or a test's own), by variable name. */
+export type Settings = Readonly<Record<string, string | undefined>>;
+
 export type Secrets = { jwtSecret: string; anonKey: string; adminKey: string };
 
 export const SECRETS_FILE = 'secrets.json';
@@ -34,10 +37,11 @@ function writeStored(file: string, stored: StoredSecrets): void {
   fs.chmodSync(file, 0o600);
 }
 
-function fromEnv(env: NodeJS.ProcessEnv, name: string, minLength: number): string | undefined {
+function fromEnv(env: Settings, name: string, minLength: number): string | undefined {
   const value = env[name]?.trim();
   if (!value) return undefined;
-  if (value.length < minLength) throw new Error(`${name} must be at least ${minLength} characters long.`);
+  if (value.length < minLength)
+    throw new Error(`${name} must be at least ${minLength} characters long.`);
   return value;
 }
 
@@ -45,7 +49,10 @@ function fromEnv(env: NodeJS.ProcessEnv, name: string, minLength: number): strin
  * Secrets come from the environment or from the data folder, where they are generated on the
  * first start; none is part of the code. Only generated values are written to disk.
  */
-export async function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.env): Promise<LoadedSecrets> {
+export async function loadSecrets(
+  dataDir: string,
+  env: Settings = process.env,
+): Promise<LoadedSecrets> {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, SECRETS_FILE);
   const stored = readStored(file);

@@ -11,6 +11,7 @@ import { toPaise } from './db/money';
 import { hashPassword } from './passwords';
 import { postToLedger, settleRequest } from './rules/ledger';
 import { inTransaction, type Unit } from './rules/unitOfWork';
+import type { Settings } from './secrets';
 
 export const DEMO_PLAYER_EMAIL = 'arjun@quilmora.dev';
 export const DEMO_NEW_PLAYER_EMAIL = 'neha@quilmora.dev';
@@ -19,7 +20,7 @@ export const DEMO_UPI_ID = 'quilmora.demo@upi';
 
 export type DemoAccount = { email: string; password: string; about: string };
 
-export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+export function demoPassword(env: Settings = process.env): string {
   return env.QUILMORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 }
 

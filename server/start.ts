@@ -8,6 +8,7 @@ import { openDatabase } from './db/open';
 import { publicOrigin } from './publicOrigin';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
+import type { Settings } from './secrets';
 
 export type SeedMode = 'first-start' | 'always' | 'never';
 
@@ -18,7 +19,7 @@ export type StartOptions = {
   webDir?: string;
   /** 'first-start' seeds a database this start created; 'always' seeds when the demo players are missing. */
   seed: SeedMode;
-  env?: NodeJS.ProcessEnv;
+  env?: Settings;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
 };
@@ -36,9 +37,11 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-function rateLimitFromEnv(env: NodeJS.ProcessEnv): AuthRateLimit {
+function rateLimitFromEnv(env: Settings): AuthRateLimit {
   const max = Number(env.QUILMORA_AUTH_RATE_LIMIT);
-  return Number.isInteger(max) && max > 0 ? { ...DEFAULT_AUTH_RATE_LIMIT, max } : DEFAULT_AUTH_RATE_LIMIT;
+  return Number.isInteger(max) && max > 0
+    ? { ...DEFAULT_AUTH_RATE_LIMIT, max }
+    : DEFAULT_AUTH_RATE_LIMIT;
 }
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {

@@ -22,7 +22,10 @@ function requestOrigin(request: FastifyRequest): string {
 
 /** JSON for inside a <script> element: nothing in it can close the element. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 export function injectSettings(html: string, settings: Record<string, string>): string {
@@ -34,7 +37,11 @@ export function injectSettings(html: string, settings: Record<string, string>): 
 }
 
 /** Serves a web export at / with the settings of the serving origin, so one export fits any server. */
-export async function registerWeb(app: FastifyInstance, dir: string, anonKey: string): Promise<WebExport> {
+export async function registerWeb(
+  app: FastifyInstance,
+  dir: string,
+  anonKey: string,
+): Promise<WebExport> {
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`No index.html in the web export folder ${root}.`);
@@ -65,7 +72,11 @@ export async function registerWeb(app: FastifyInstance, dir: string, anonKey: st
       const pathName = request.url.split('?')[0];
       if (SERVER_PREFIXES.some((prefix) => pathName.startsWith(prefix))) return false;
       const last = pathName.slice(pathName.lastIndexOf('/') + 1);
-      return !last.includes('.') || pathName === '/index.html' || (request.headers.accept ?? '').includes('text/html');
+      return (
+        !last.includes('.') ||
+        pathName === '/index.html' ||
+        (request.headers.accept ?? '').includes('text/html')
+      );
     },
   };
 }

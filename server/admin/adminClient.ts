@@ -14,12 +14,18 @@ export function createAdminClient(server: string, key: string): AdminClient {
     async call(method, path, body) {
       let response;
       try {
-        response = await requestJson(`${base}/admin${path}`, method, { body, headers: { [ADMIN_KEY_HEADER]: key } });
+        response = await requestJson(`${base}/admin${path}`, method, {
+          body,
+          headers: { [ADMIN_KEY_HEADER]: key },
+        });
       } catch (error) {
-        throw new AdminApiError(`Cannot reach the server at ${base} (${(error as Error).message}). Is it running?`);
+        throw new AdminApiError(
+          `Cannot reach the server at ${base} (${(error as Error).message}). Is it running?`,
+        );
       }
       if (response.status >= 200 && response.status < 300) return response.body;
-      const message = (response.body as { error?: string } | null)?.error ?? `HTTP ${response.status}`;
+      const message =
+        (response.body as { error?: string } | null)?.error ?? `HTTP ${response.status}`;
       throw new AdminApiError(message);
     },
   };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { makePlayer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { runCli } from './cliRun';
+import type { Settings } from '../secrets';
 
 let server: TestServer;
 
@@ -13,14 +14,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function admin(args: string[], env: NodeJS.ProcessEnv = {}) {
+async function admin(args: string[], env: Settings = {}) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runCli(args, { out: (t) => out.push(t), err: (t) => err.push(t), env, cwd: os.tmpdir() });
+  const code = await runCli(args, {
+    out: (t) => out.push(t),
+    err: (t) => err.push(t),
+    env,
+    cwd: os.tmpdir(),
+  });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
-const withServer = (...args: string[]) => admin([...args, '--server', server.origin, '--key', server.adminKey]);
+const withServer = (...args: string[]) =>
+  admin([...args, '--server', server.origin, '--key', server.adminKey]);
 
 it('help lists every command', async () => {
   const { code, out } = await admin(['help']);
@@ -49,7 +56,10 @@ it('credits a player and approves a top-up through the running server', async ()
   const credit = await withServer('credit', player.email, '120', 'Welcome', 'bonus');
   expect(credit).toMatchObject({ code: 0, out: expect.stringContaining('Credited ₹120') });
 
-  const request = await player.call('POST', '/user/add-money-request', { amount: 80, utr: '777000111222' });
+  const request = await player.call('POST', '/user/add-money-request', {
+    amount: 80,
+    utr: '777000111222',
+  });
   const listed = await withServer('requests', '--pending', '--json');
   const pending = JSON.parse(listed.out) as { id: string; email: string }[];
   expect(pending.find((r) => r.id === request.body.transaction.id)?.email).toBe(player.email);
@@ -57,12 +67,28 @@ it('credits a player and approves a top-up through the running server', async ()
   const approved = await withServer('approve', request.body.transaction.id);
   expect(approved.code).toBe(0);
   expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(200);
-  const note = (await player.call('GET', '/user/wallet-history')).body.find((r: { type: string }) => r.type === 'admin_adjustment');
+  const note = (await player.call('GET', '/user/wallet-history')).body.find(
+    (r: { type: string }) => r.type === 'admin_adjustment',
+  );
   expect(note.note).toBe('Welcome bonus');
 });
 
 it('creates a tournament, shares the room and records a result', async () => {
-  const created = await withServer('tournament:create', '--game', 'BGMI', '--fee', '0', '--prize', '100', '--slots', '2', '--at', new Date(Date.now() + 3_600_000).toISOString(), '--title', 'CLI Cup');
+  const created = await withServer(
+    'tournament:create',
+    '--game',
+    'BGMI',
+    '--fee',
+    '0',
+    '--prize',
+    '100',
+    '--slots',
+    '2',
+    '--at',
+    new Date(Date.now() + 3_600_000).toISOString(),
+    '--title',
+    'CLI Cup',
+  );
   expect(created.code).toBe(0);
   const id = created.out.trim();
   const player = await makePlayer(server);
@@ -75,7 +101,11 @@ it('creates a tournament, shares the room and records a result', async () => {
 });
 
 it('changes settings with typed values', async () => {
-  const { code, out } = await withServer('settings', 'is_withdrawals_enabled=false', 'withdrawals_open_time=Monday 10 AM');
+  const { code, out } = await withServer(
+    'settings',
+    'is_withdrawals_enabled=false',
+    'withdrawals_open_time=Monday 10 AM',
+  );
   expect(code).toBe(0);
   expect(out).toContain('is_withdrawals_enabled = false');
   expect(out).toContain('withdrawals_open_time = Monday 10 AM');
@@ -96,16 +126,26 @@ it.each([
 });
 
 it('reads the key from QUILMORA_ADMIN_KEY or the data folder, and refuses a wrong one', async () => {
-  expect((await admin(['users', '--server', server.origin], { QUILMORA_ADMIN_KEY: server.adminKey })).code).toBe(0);
-  expect((await admin(['users', '--server', server.origin, '--data', server.dataDir])).code).toBe(0);
+  expect(
+    (await admin(['users', '--server', server.origin], { QUILMORA_ADMIN_KEY: server.adminKey }))
+      .code,
+  ).toBe(0);
+  expect((await admin(['users', '--server', server.origin, '--data', server.dataDir])).code).toBe(
+    0,
+  );
   const wrong = await admin(['users', '--server', server.origin, '--key', 'not-the-key']);
   expect(wrong).toMatchObject({ code: 1, err: expect.stringContaining('admin key') });
   const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-nokey-'));
-  expect((await admin(['users', '--server', server.origin, '--data', empty])).err).toContain('No admin key');
+  expect((await admin(['users', '--server', server.origin, '--data', empty])).err).toContain(
+    'No admin key',
+  );
   fs.rmSync(empty, { recursive: true });
 });
 
 it('says when the server cannot be reached', async () => {
   const answer = await admin(['users', '--server', 'http://127.0.0.1:1', '--key', 'k']);
-  expect(answer).toMatchObject({ code: 1, err: expect.stringContaining('Cannot reach the server') });
+  expect(answer).toMatchObject({
+    code: 1,
+    err: expect.stringContaining('Cannot reach the server'),
+  });
 });

@@ -25,20 +25,31 @@ function need(args: ParsedArgs, index: number, what: string, usage: string): str
 
 function option(args: ParsedArgs, name: string, usage: string): string {
   const value = args.options[name];
-  if (typeof value !== 'string' || value === '') throw new UsageError(`Missing --${name}. Usage: ${usage}`);
+  if (typeof value !== 'string' || value === '')
+    throw new UsageError(`Missing --${name}. Usage: ${usage}`);
   return value;
 }
 
 function number(text: string, what: string): number {
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) throw new UsageError(`${what} must be a number, got "${text}".`);
+  if (text.trim() === '' || !Number.isFinite(value))
+    throw new UsageError(`${what} must be a number, got "${text}".`);
   return value;
 }
 
 function table(rows: string[][]): string {
   if (rows.length === 0) return '(none)';
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()).join('\n');
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.map((row) => (row[column] ?? '').length)),
+  );
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 /** A settings value typed by its column: flags, numbers, or text; empty or "null" clears it. */
@@ -74,7 +85,10 @@ const help: Command = {
       '',
       'The key comes from --key, QUILMORA_ADMIN_KEY, or the data folder (--data, default .data).',
     ].join('\n');
-    return { text, json: { commands: COMMANDS.map(({ name, usage, summary }) => ({ name, usage, summary })) } };
+    return {
+      text,
+      json: { commands: COMMANDS.map(({ name, usage, summary }) => ({ name, usage, summary })) },
+    };
   },
 };
 
@@ -86,7 +100,12 @@ export const COMMANDS: Command[] = [
     summary: 'players with id, e-mail, name, balance',
     async run(_args, client) {
       const { users } = await client.call('GET', '/users');
-      const rows = (users as Row[]).map((u) => [String(u.id), String(u.email), String(u.name ?? ''), rupees(u.wallet_balance)]);
+      const rows = (users as Row[]).map((u) => [
+        String(u.id),
+        String(u.email),
+        String(u.name ?? ''),
+        rupees(u.wallet_balance),
+      ]);
       return { text: table(rows), json: users };
     },
   },
@@ -112,7 +131,10 @@ export const COMMANDS: Command[] = [
     usage: 'requests [--pending]',
     summary: 'top-up and withdrawal requests with their transaction ids',
     async run(args, client) {
-      const { requests } = await client.call('GET', `/requests${args.options.pending ? '?pending=true' : ''}`);
+      const { requests } = await client.call(
+        'GET',
+        `/requests${args.options.pending ? '?pending=true' : ''}`,
+      );
       const rows = (requests as Row[]).map((r) => [
         String(r.id),
         String(r.type),
@@ -132,8 +154,14 @@ export const COMMANDS: Command[] = [
     summary: 'approves a top-up (credits it) or a withdrawal (paid out)',
     async run(args, client) {
       const id = need(args, 1, 'transaction id', this.usage);
-      const { transaction } = await client.call('POST', `/requests/${encodeURIComponent(id)}/approve`);
-      return { text: `Approved ${transaction.type} of ${rupees(transaction.amount)} (${transaction.id})`, json: transaction };
+      const { transaction } = await client.call(
+        'POST',
+        `/requests/${encodeURIComponent(id)}/approve`,
+      );
+      return {
+        text: `Approved ${transaction.type} of ${rupees(transaction.amount)} (${transaction.id})`,
+        json: transaction,
+      };
     },
   },
   {
@@ -144,8 +172,15 @@ export const COMMANDS: Command[] = [
       const id = need(args, 1, 'transaction id', this.usage);
       const reason = args.positional.slice(2).join(' ');
       if (!reason) throw new UsageError(`Missing reason. Usage: ${this.usage}`);
-      const { transaction } = await client.call('POST', `/requests/${encodeURIComponent(id)}/reject`, { reason });
-      return { text: `Rejected ${transaction.type} of ${rupees(transaction.amount)}: ${reason}`, json: transaction };
+      const { transaction } = await client.call(
+        'POST',
+        `/requests/${encodeURIComponent(id)}/reject`,
+        { reason },
+      );
+      return {
+        text: `Rejected ${transaction.type} of ${rupees(transaction.amount)}: ${reason}`,
+        json: transaction,
+      };
     },
   },
   {
@@ -167,7 +202,8 @@ export const COMMANDS: Command[] = [
   },
   {
     name: 'tournament:create',
-    usage: 'tournament:create --game G --fee F --prize P --slots N --at ISO [--title T] [--poster URL]',
+    usage:
+      'tournament:create --game G --fee F --prize P --slots N --at ISO [--title T] [--poster URL]',
     summary: 'a new upcoming tournament; prints its id',
     async run(args, client) {
       const usage = this.usage;
@@ -192,8 +228,15 @@ export const COMMANDS: Command[] = [
       const id = need(args, 1, 'tournament id', this.usage);
       const roomId = need(args, 2, 'room id', this.usage);
       const password = args.positional[3];
-      const { tournament } = await client.call('POST', `/tournaments/${encodeURIComponent(id)}/room`, { room_id: roomId, password });
-      return { text: `Room ${roomId}${password ? ' (with password)' : ''} shared for ${tournamentName(tournament)}`, json: tournament };
+      const { tournament } = await client.call(
+        'POST',
+        `/tournaments/${encodeURIComponent(id)}/room`,
+        { room_id: roomId, password },
+      );
+      return {
+        text: `Room ${roomId}${password ? ' (with password)' : ''} shared for ${tournamentName(tournament)}`,
+        json: tournament,
+      };
     },
   },
   {
@@ -203,9 +246,16 @@ export const COMMANDS: Command[] = [
     async run(args, client) {
       const id = need(args, 1, 'tournament id', this.usage);
       const status = need(args, 2, 'status', this.usage);
-      const { tournament } = await client.call('POST', `/tournaments/${encodeURIComponent(id)}/status`, { status });
+      const { tournament } = await client.call(
+        'POST',
+        `/tournaments/${encodeURIComponent(id)}/status`,
+        { status },
+      );
       const refund = tournament.status === 'cancelled' ? '; entry fees refunded' : '';
-      return { text: `${tournamentName(tournament)} is now ${tournament.status}${refund}`, json: tournament };
+      return {
+        text: `${tournamentName(tournament)} is now ${tournament.status}${refund}`,
+        json: tournament,
+      };
     },
   },
   {
@@ -216,8 +266,13 @@ export const COMMANDS: Command[] = [
       const id = need(args, 1, 'tournament id', this.usage);
       const email = need(args, 2, 'email', this.usage);
       const result = need(args, 3, 'win or loss', this.usage);
-      const prize = args.positional[4] === undefined ? undefined : number(args.positional[4], 'prize');
-      const { entry } = await client.call('POST', `/tournaments/${encodeURIComponent(id)}/results`, { email, result, prize });
+      const prize =
+        args.positional[4] === undefined ? undefined : number(args.positional[4], 'prize');
+      const { entry } = await client.call(
+        'POST',
+        `/tournaments/${encodeURIComponent(id)}/results`,
+        { email, result, prize },
+      );
       const text =
         entry.result === 'win'
           ? `Win recorded for ${email}: prize ${rupees(entry.prize)}, fee ${rupees(entry.platform_fee)}, credited ${rupees(entry.net_win)}`
@@ -240,7 +295,10 @@ export const COMMANDS: Command[] = [
           const eq = pair.indexOf('=');
           if (eq <= 0) throw new UsageError(`Expected key=value, got "${pair}".`);
           const key = pair.slice(0, eq);
-          if (!isSettingName(key)) throw new UsageError(`Unknown setting "${key}". Known: ${Object.keys(SETTINGS_COLUMNS).join(', ')}`);
+          if (!isSettingName(key))
+            throw new UsageError(
+              `Unknown setting "${key}". Known: ${Object.keys(SETTINGS_COLUMNS).join(', ')}`,
+            );
           change[key] = parseSettingValue(key, pair.slice(eq + 1));
         }
         answer = await client.call('PATCH', '/settings', change);

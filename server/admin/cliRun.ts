@@ -4,8 +4,14 @@ import { readStoredAdminKey } from '../secrets';
 import { AdminApiError, createAdminClient } from './adminClient';
 import { parseCliArgs } from './cliArgs';
 import { COMMANDS, UsageError } from './cliCommands';
+import type { Settings } from '../secrets';
 
-export type CliIo = { out(text: string): void; err(text: string): void; env: NodeJS.ProcessEnv; cwd: string };
+export type CliIo = {
+  out(text: string): void;
+  err(text: string): void;
+  env: Settings;
+  cwd: string;
+};
 
 const FLAGS = new Set(['json', 'pending']);
 export const DEFAULT_SERVER = 'http://127.0.0.1:4000';
@@ -26,10 +32,15 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const name = args.positional[0] ?? 'help';
     const command = COMMANDS.find((candidate) => candidate.name === name);
     if (!command) throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help".`);
-    const server = typeof args.options.server === 'string' ? args.options.server : io.env.QUILMORA_SERVER || DEFAULT_SERVER;
+    const server =
+      typeof args.options.server === 'string'
+        ? args.options.server
+        : io.env.QUILMORA_SERVER || DEFAULT_SERVER;
     const key = command.name === 'help' ? '' : resolveKey(args.options, io);
     if (key === undefined) {
-      throw new UsageError('No admin key: pass --key, set QUILMORA_ADMIN_KEY, or point --data at the server data folder.');
+      throw new UsageError(
+        'No admin key: pass --key, set QUILMORA_ADMIN_KEY, or point --data at the server data folder.',
+      );
     }
     const output = await command.run(args, createAdminClient(server, key));
     io.out(json ? JSON.stringify(output.json, null, 2) : output.text);

@@ -35,27 +35,53 @@ describe('admin key', () => {
     ['POST', '/tickets/x/resolve'],
   ];
 
-  it.each(ROUTES)('%s %s refuses without the key, with a wrong key and with a player token', async (method, path) => {
-    const player = await makePlayer(server);
-    for (const headers of [{}, { 'x-admin-key': 'wrong-key-of-the-same-length!!!!' }, { authorization: `Bearer ${player.token}` }]) {
-      const body = method === 'GET' ? undefined : { email: player.email, rupees: 100 };
-      const answer = await requestJson(`${server.origin}/admin${path}`, method, { headers, body });
-      expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ error: 'The admin key is missing or wrong.' });
-    }
-    expect(ledgerOf(server, player.id).balance).toBe(0);
-  });
+  it.each(ROUTES)(
+    '%s %s refuses without the key, with a wrong key and with a player token',
+    async (method, path) => {
+      const player = await makePlayer(server);
+      const attempts: Record<string, string>[] = [
+        {},
+        { 'x-admin-key': 'wrong-key-of-the-same-length!!!!' },
+        { authorization: `Bearer ${player.token}` },
+      ];
+      for (const headers of attempts) {
+        const body = method === 'GET' ? undefined : { email: player.email, rupees: 100 };
+        const answer = await requestJson(`${server.origin}/admin${path}`, method, {
+          headers,
+          body,
+        });
+        expect(answer.status).toBe(401);
+        expect(answer.body).toEqual({ error: 'The admin key is missing or wrong.' });
+      }
+      expect(ledgerOf(server, player.id).balance).toBe(0);
+    },
+  );
 });
 
 describe('balances', () => {
   it('credits and debits as admin adjustments, never below zero', async () => {
     const player = await makePlayer(server);
-    const credit = await server.admin('POST', '/users/credit', { email: player.email, rupees: 150.5, note: 'Prize correction' });
-    expect(credit.body.transaction).toMatchObject({ type: 'admin_adjustment', amount: 150.5, status: 'approved', note: 'Prize correction' });
+    const credit = await server.admin('POST', '/users/credit', {
+      email: player.email,
+      rupees: 150.5,
+      note: 'Prize correction',
+    });
+    expect(credit.body.transaction).toMatchObject({
+      type: 'admin_adjustment',
+      amount: 150.5,
+      status: 'approved',
+      note: 'Prize correction',
+    });
     expect(credit.body.user.wallet_balance).toBe(150.5);
-    const debit = await server.admin('POST', '/users/credit', { email: player.email, rupees: -50.5 });
+    const debit = await server.admin('POST', '/users/credit', {
+      email: player.email,
+      rupees: -50.5,
+    });
     expect(debit.body.transaction.amount).toBe(-50.5);
-    const tooMuch = await server.admin('POST', '/users/credit', { email: player.email, rupees: -101 });
+    const tooMuch = await server.admin('POST', '/users/credit', {
+      email: player.email,
+      rupees: -101,
+    });
     expect(tooMuch.status).toBe(400);
     expect(ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
   });
@@ -67,26 +93,44 @@ describe('balances', () => {
     ['more than two decimals', { rupees: 1.234 }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const player = await makePlayer(server);
-    expect((await server.admin('POST', '/users/credit', { email: player.email, ...body })).status).toBe(status);
+    expect(
+      (await server.admin('POST', '/users/credit', { email: player.email, ...body })).status,
+    ).toBe(status);
   });
 
   it('lists requests with e-mails, pending ones on request', async () => {
     const player = await makePlayer(server, 300);
-    const pending = await player.call('POST', '/user/withdraw-request', { amount: 100, upiId: 'p@q', name: 'P' });
+    const pending = await player.call('POST', '/user/withdraw-request', {
+      amount: 100,
+      upiId: 'p@q',
+      name: 'P',
+    });
     const all = (await server.admin('GET', '/requests')).body.requests;
     const onlyPending = (await server.admin('GET', '/requests?pending=true')).body.requests;
     expect(onlyPending.every((r: { status: string }) => r.status === 'pending')).toBe(true);
-    expect(onlyPending.find((r: { id: string }) => r.id === pending.body.transaction.id)).toMatchObject({ email: player.email });
+    expect(
+      onlyPending.find((r: { id: string }) => r.id === pending.body.transaction.id),
+    ).toMatchObject({ email: player.email });
     expect(all.length).toBeGreaterThan(onlyPending.length);
   });
 
   it('refuses to decide something that is not a request', async () => {
     const player = await makePlayer(server, 300);
-    const row = server.ctx.db.prepare('SELECT id FROM wallet_transactions WHERE user_id = ?').get(player.id) as { id: string };
+    const row = server.ctx.db
+      .prepare('SELECT id FROM wallet_transactions WHERE user_id = ?')
+      .get(player.id) as { id: string };
     expect((await server.admin('POST', `/requests/${row.id}/approve`)).status).toBe(404);
-    expect((await server.admin('POST', '/requests/unknown/reject', { reason: 'x' })).status).toBe(404);
-    const pending = await player.call('POST', '/user/withdraw-request', { amount: 100, upiId: 'p@q', name: 'P' });
-    expect((await server.admin('POST', `/requests/${pending.body.transaction.id}/reject`, {})).status).toBe(400);
+    expect((await server.admin('POST', '/requests/unknown/reject', { reason: 'x' })).status).toBe(
+      404,
+    );
+    const pending = await player.call('POST', '/user/withdraw-request', {
+      amount: 100,
+      upiId: 'p@q',
+      name: 'P',
+    });
+    expect(
+      (await server.admin('POST', `/requests/${pending.body.transaction.id}/reject`, {})).status,
+    ).toBe(400);
   });
 });
 
@@ -103,8 +147,20 @@ describe('tournaments', () => {
     });
     stop();
     expect(status).toBe(200);
-    expect(body.tournament).toMatchObject({ status: 'upcoming', filled_slots: 0, entry_fee: 25, match_time: '2030-01-05T13:00:00.000Z', poster_url: null });
-    expect(changes).toEqual([expect.objectContaining({ table: 'tournaments', type: 'INSERT', record: expect.objectContaining({ id: body.tournament.id }) })]);
+    expect(body.tournament).toMatchObject({
+      status: 'upcoming',
+      filled_slots: 0,
+      entry_fee: 25,
+      match_time: '2030-01-05T13:00:00.000Z',
+      poster_url: null,
+    });
+    expect(changes).toEqual([
+      expect.objectContaining({
+        table: 'tournaments',
+        type: 'INSERT',
+        record: expect.objectContaining({ id: body.tournament.id }),
+      }),
+    ]);
   });
 
   it.each([
@@ -115,23 +171,46 @@ describe('tournaments', () => {
     ['a negative fee', { entry_fee: -1 }],
     ['a poster that is not http(s)', { poster_url: 'javascript:alert(1)' }],
   ])('refuses a tournament with %s', async (_case, change) => {
-    const body = { game_type: 'BGMI', entry_fee: 10, prize_pool: 100, total_slots: 10, match_time: '2030-01-01T00:00:00Z', ...change };
+    const body = {
+      game_type: 'BGMI',
+      entry_fee: 10,
+      prize_pool: 100,
+      total_slots: 10,
+      match_time: '2030-01-01T00:00:00Z',
+      ...change,
+    };
     expect((await server.admin('POST', '/tournaments', body)).status).toBe(400);
   });
 
   it('edits fields, but not the fee once players joined nor slots below the entries', async () => {
     const t = await makeTournament(server, { fee: 20, slots: 5 });
-    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { title: null, prize_pool: 900 })).body.tournament).toMatchObject({ title: null, prize_pool: 900 });
-    for (let i = 0; i < 2; i++) await (await makePlayer(server, 20)).call('POST', '/user/join-tournament', { tournamentId: t.id });
-    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { entry_fee: 10 })).status).toBe(409);
-    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 1 })).status).toBe(409);
-    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 2 })).body.tournament.total_slots).toBe(2);
+    expect(
+      (await server.admin('PATCH', `/tournaments/${t.id}`, { title: null, prize_pool: 900 })).body
+        .tournament,
+    ).toMatchObject({ title: null, prize_pool: 900 });
+    for (let i = 0; i < 2; i++)
+      await (
+        await makePlayer(server, 20)
+      ).call('POST', '/user/join-tournament', { tournamentId: t.id });
+    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { entry_fee: 10 })).status).toBe(
+      409,
+    );
+    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 1 })).status).toBe(
+      409,
+    );
+    expect(
+      (await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 2 })).body.tournament
+        .total_slots,
+    ).toBe(2);
   });
 
   it('shares room details and announces the change without them', async () => {
     const t = await makeTournament(server);
     const { changes, stop } = recording();
-    const { body } = await server.admin('POST', `/tournaments/${t.id}/room`, { room_id: '998877', password: 'secret' });
+    const { body } = await server.admin('POST', `/tournaments/${t.id}/room`, {
+      room_id: '998877',
+      password: 'secret',
+    });
     stop();
     expect(body.tournament).toMatchObject({ custom_room_id: '998877', custom_password: 'secret' });
     expect(changes).toHaveLength(1);
@@ -142,9 +221,12 @@ describe('tournaments', () => {
   it('cancelling refunds every entry fee as an adjustment, once', async () => {
     const t = await makeTournament(server, { fee: 75, slots: 5 });
     const players = [await makePlayer(server, 100), await makePlayer(server, 75)];
-    for (const player of players) await player.call('POST', '/user/join-tournament', { tournamentId: t.id });
+    for (const player of players)
+      await player.call('POST', '/user/join-tournament', { tournamentId: t.id });
     const { changes, stop } = recording();
-    const answer = await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'cancelled' });
+    const answer = await server.admin('POST', `/tournaments/${t.id}/status`, {
+      status: 'cancelled',
+    });
     stop();
     expect(answer.body.tournament.status).toBe('cancelled');
     expect(players.map((player) => ledgerOf(server, player.id))).toEqual([
@@ -152,43 +234,95 @@ describe('tournaments', () => {
       { balance: 7500, ledger: 7500 },
     ]);
     const refunds = changes.filter((c) => c.table === 'wallet_transactions');
-    expect(refunds.map((c) => c.record)).toEqual(players.map((p) => expect.objectContaining({ user_id: p.id, type: 'admin_adjustment', amount: 75 })));
+    expect(refunds.map((c) => c.record)).toEqual(
+      players.map((p) =>
+        expect.objectContaining({ user_id: p.id, type: 'admin_adjustment', amount: 75 }),
+      ),
+    );
     expect(changes.filter((c) => c.table === 'users')).toHaveLength(2);
-    expect((await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'upcoming' })).status).toBe(409);
-    expect((await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'cancelled' })).status).toBe(200);
+    expect(
+      (await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'upcoming' })).status,
+    ).toBe(409);
+    expect(
+      (await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'cancelled' })).status,
+    ).toBe(200);
     expect(ledgerOf(server, players[0].id).balance).toBe(10000);
   });
 
   it.each([['done'], [''], [5]])('refuses the status %j', async (status) => {
     const t = await makeTournament(server);
-    expect((await server.admin('POST', `/tournaments/${t.id}/status`, { status })).status).toBe(400);
+    expect((await server.admin('POST', `/tournaments/${t.id}/status`, { status })).status).toBe(
+      400,
+    );
   });
 
   it('records results: a win credits the prize less the platform fee percent, a loss nothing', async () => {
     await server.admin('PATCH', '/settings', { platform_fee: 12.5 });
     const t = await makeTournament(server, { fee: 10, slots: 4 });
     const [winner, loser] = [await makePlayer(server, 10), await makePlayer(server, 10)];
-    for (const player of [winner, loser]) await player.call('POST', '/user/join-tournament', { tournamentId: t.id });
-    const early = await server.admin('POST', `/tournaments/${t.id}/results`, { email: winner.email, result: 'win', prize: 100 });
+    for (const player of [winner, loser])
+      await player.call('POST', '/user/join-tournament', { tournamentId: t.id });
+    const early = await server.admin('POST', `/tournaments/${t.id}/results`, {
+      email: winner.email,
+      result: 'win',
+      prize: 100,
+    });
     expect(early.status).toBe(409);
     await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'completed' });
 
-    const win = await server.admin('POST', `/tournaments/${t.id}/results`, { email: winner.email, result: 'win', prize: 300 });
-    expect(win.body.entry).toMatchObject({ result: 'win', prize: 300, platform_fee: 37.5, net_win: 262.5 });
+    const win = await server.admin('POST', `/tournaments/${t.id}/results`, {
+      email: winner.email,
+      result: 'win',
+      prize: 300,
+    });
+    expect(win.body.entry).toMatchObject({
+      result: 'win',
+      prize: 300,
+      platform_fee: 37.5,
+      net_win: 262.5,
+    });
     expect((await winner.call('GET', '/user/profile')).body.wallet_balance).toBe(262.5);
-    expect((await winner.call('GET', '/user/history')).body[0]).toMatchObject({ result: 'win', net_win: 262.5, platform_fee: 37.5 });
-    expect((await winner.call('GET', '/user/wallet-history')).body[0]).toMatchObject({ type: 'win', amount: 262.5 });
+    expect((await winner.call('GET', '/user/history')).body[0]).toMatchObject({
+      result: 'win',
+      net_win: 262.5,
+      platform_fee: 37.5,
+    });
+    expect((await winner.call('GET', '/user/wallet-history')).body[0]).toMatchObject({
+      type: 'win',
+      amount: 262.5,
+    });
 
-    const loss = await server.admin('POST', `/tournaments/${t.id}/results`, { email: loser.email, result: 'loss' });
+    const loss = await server.admin('POST', `/tournaments/${t.id}/results`, {
+      email: loser.email,
+      result: 'loss',
+    });
     expect(loss.body.entry).toMatchObject({ result: 'loss', net_win: null });
     expect(ledgerOf(server, loser.id).balance).toBe(0);
 
-    const twice = await server.admin('POST', `/tournaments/${t.id}/results`, { email: winner.email, result: 'win', prize: 300 });
+    const twice = await server.admin('POST', `/tournaments/${t.id}/results`, {
+      email: winner.email,
+      result: 'win',
+      prize: 300,
+    });
     expect(twice.status).toBe(409);
     expect(ledgerOf(server, winner.id)).toEqual({ balance: 26250, ledger: 26250 });
     const outsider = await makePlayer(server);
-    expect((await server.admin('POST', `/tournaments/${t.id}/results`, { email: outsider.email, result: 'loss' })).status).toBe(404);
-    expect((await server.admin('POST', `/tournaments/${t.id}/results`, { email: loser.email, result: 'draw' })).status).toBe(400);
+    expect(
+      (
+        await server.admin('POST', `/tournaments/${t.id}/results`, {
+          email: outsider.email,
+          result: 'loss',
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await server.admin('POST', `/tournaments/${t.id}/results`, {
+          email: loser.email,
+          result: 'draw',
+        })
+      ).status,
+    ).toBe(400);
     await server.admin('PATCH', '/settings', { platform_fee: 10 });
   });
 
@@ -197,23 +331,52 @@ describe('tournaments', () => {
     const player = await makePlayer(server);
     await player.call('POST', '/user/join-tournament', { tournamentId: t.id });
     await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'live' });
-    expect((await server.admin('POST', `/tournaments/${t.id}/results`, { email: player.email, result: 'win' })).status).toBe(400);
+    expect(
+      (
+        await server.admin('POST', `/tournaments/${t.id}/results`, {
+          email: player.email,
+          result: 'win',
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('lists tournaments with room details for the operator', async () => {
     const { body } = await server.admin('GET', '/tournaments');
-    expect(body.tournaments.some((t: { custom_room_id?: string }) => t.custom_room_id === '4471902')).toBe(true);
+    expect(
+      body.tournaments.some((t: { custom_room_id?: string }) => t.custom_room_id === '4471902'),
+    ).toBe(true);
   });
 });
 
 describe('settings', () => {
   it('shows and changes the one row, which the hosted read then serves', async () => {
-    const changed = await server.admin('PATCH', '/settings', { upi_id: 'pay.quilmora@okhdfc', is_add_money_enabled: false, min_withdrawal: 200 });
-    expect(changed.body.settings).toMatchObject({ upi_id: 'pay.quilmora@okhdfc', is_add_money_enabled: false, min_withdrawal: 200 });
-    const hosted = await requestJson(`${server.origin}/rest/v1/system_settings?select=upi_id,is_add_money_enabled,min_withdrawal`, 'GET', {
-      headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, accept: 'application/vnd.pgrst.object+json' },
+    const changed = await server.admin('PATCH', '/settings', {
+      upi_id: 'pay.quilmora@okhdfc',
+      is_add_money_enabled: false,
+      min_withdrawal: 200,
     });
-    expect(hosted.body).toEqual({ upi_id: 'pay.quilmora@okhdfc', is_add_money_enabled: false, min_withdrawal: 200 });
+    expect(changed.body.settings).toMatchObject({
+      upi_id: 'pay.quilmora@okhdfc',
+      is_add_money_enabled: false,
+      min_withdrawal: 200,
+    });
+    const hosted = await requestJson(
+      `${server.origin}/rest/v1/system_settings?select=upi_id,is_add_money_enabled,min_withdrawal`,
+      'GET',
+      {
+        headers: {
+          apikey: server.anonKey,
+          authorization: `Bearer ${server.anonKey}`,
+          accept: 'application/vnd.pgrst.object+json',
+        },
+      },
+    );
+    expect(hosted.body).toEqual({
+      upi_id: 'pay.quilmora@okhdfc',
+      is_add_money_enabled: false,
+      min_withdrawal: 200,
+    });
     await server.admin('PATCH', '/settings', { is_add_money_enabled: true });
   });
 

@@ -6,12 +6,30 @@ import { toRupees } from '../db/money';
 import { listParticipationsOfTournament } from '../db/participations';
 import { listSupportTickets, resolveSupportTicket } from '../db/supportTickets';
 import { readSystemSettings, writeSystemSettings } from '../db/systemSettings';
-import { getTournamentRow, listTournamentRows, toTournamentRecord, TOURNAMENT_STATUSES, type TournamentStatus } from '../db/tournaments';
-import { getUserRow, getUserRowByEmail, listUserRows, toUserRecord, type UserRow } from '../db/users';
+import {
+  getTournamentRow,
+  listTournamentRows,
+  toTournamentRecord,
+  TOURNAMENT_STATUSES,
+  type TournamentStatus,
+} from '../db/tournaments';
+import {
+  getUserRow,
+  getUserRowByEmail,
+  listUserRows,
+  toUserRecord,
+  type UserRow,
+} from '../db/users';
 import { listRequests, toWalletTransactionRecord, type RequestRow } from '../db/walletTransactions';
 import { sendError } from '../errorReply';
 import { badRequest, notFound } from '../httpError';
-import { createTournament, editTournament, recordResult, setRoomDetails, setTournamentStatus } from '../rules/tournamentAdmin';
+import {
+  createTournament,
+  editTournament,
+  recordResult,
+  setRoomDetails,
+  setTournamentStatus,
+} from '../rules/tournamentAdmin';
 import { adjustBalance, approveRequest, rejectRequest } from '../rules/walletRequests';
 import { requireAdminKey } from './adminKey';
 import { readSettingsChange } from './settingsFields';
@@ -44,7 +62,9 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
   await app.register(
     async (admin) => {
       admin.setErrorHandler(sendError);
-      admin.setNotFoundHandler((request, reply) => sendError(notFound('No such admin endpoint.'), request, reply));
+      admin.setNotFoundHandler((request, reply) =>
+        sendError(notFound('No such admin endpoint.'), request, reply),
+      );
       admin.addHook('onRequest', requireAdminKey(ctx.secrets.adminKey));
 
       admin.get('/users', async () => ({ users: listUserRows(ctx.db).map(toUserRecord) }));
@@ -53,7 +73,12 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
         const body = bodyOf(request.body);
         const user = userByEmail(ctx, emailAddress(body, 'email'));
         const amount = rupees(body, 'rupees', 'Amount', { allowNegative: true });
-        const transaction = adjustBalance(ctx, user.id, amount, optionalText(body, 'note', 'Note', 200));
+        const transaction = adjustBalance(
+          ctx,
+          user.id,
+          amount,
+          optionalText(body, 'note', 'Note', 200),
+        );
         return {
           transaction: toWalletTransactionRecord(transaction),
           user: toUserRecord(getUserRow(ctx.db, user.id) as UserRow),
@@ -62,7 +87,9 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
 
       admin.get('/requests', async (request) => {
         const pending = (request.query as { pending?: string }).pending;
-        return { requests: listRequests(ctx.db, pending === 'true' || pending === '1').map(requestRecord) };
+        return {
+          requests: listRequests(ctx.db, pending === 'true' || pending === '1').map(requestRecord),
+        };
       });
 
       admin.post('/requests/:id/approve', async (request) => ({
@@ -71,7 +98,9 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
 
       admin.post('/requests/:id/reject', async (request) => {
         const reason = requiredText(bodyOf(request.body), 'reason', 'Reason', { max: 300 });
-        return { transaction: toWalletTransactionRecord(rejectRequest(ctx, idOf(request), reason)) };
+        return {
+          transaction: toWalletTransactionRecord(rejectRequest(ctx, idOf(request), reason)),
+        };
       });
 
       admin.get('/tournaments', async () => ({
@@ -111,7 +140,12 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
         const body = bodyOf(request.body);
         const roomId = requiredText(body, 'room_id', 'Room ID', { max: 60 });
         const password = optionalText(body, 'password', 'Room password', 60);
-        return { tournament: toTournamentRecord(setRoomDetails(ctx, idOf(request), roomId, password), true) };
+        return {
+          tournament: toTournamentRecord(
+            setRoomDetails(ctx, idOf(request), roomId, password),
+            true,
+          ),
+        };
       });
 
       admin.post('/tournaments/:id/status', async (request) => {
@@ -128,7 +162,8 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
         const email = emailAddress(body, 'email');
         const result = requiredText(body, 'result', 'Result', { max: 10 });
         if (result !== 'win' && result !== 'loss') throw badRequest('Result must be win or loss.');
-        const prizeRupees = body.prize === undefined || body.prize === null ? null : rupees(body, 'prize', 'Prize');
+        const prizeRupees =
+          body.prize === undefined || body.prize === null ? null : rupees(body, 'prize', 'Prize');
         const entry = recordResult(ctx, idOf(request), { email, result, prizeRupees });
         return {
           entry: {

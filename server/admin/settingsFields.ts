@@ -35,7 +35,8 @@ function checkValue(name: SettingName, value: unknown): unknown {
       }
       return value.trim();
     case 'text':
-      if (typeof value !== 'string' || value.length > 500) throw badRequest(`${name} must be text (at most 500 characters).`);
+      if (typeof value !== 'string' || value.length > 500)
+        throw badRequest(`${name} must be text (at most 500 characters).`);
       return value.trim() === '' ? null : value;
   }
 }

@@ -9,17 +9,20 @@ const MAX_SLOTS = 10000;
 function matchTime(body: Body): string {
   const text = requiredText(body, 'match_time', 'Match time', { max: 40 });
   const time = Date.parse(text);
-  if (Number.isNaN(time)) throw badRequest('Match time must be an ISO date-time, e.g. 2026-12-31T18:30:00+05:30.');
+  if (Number.isNaN(time))
+    throw badRequest('Match time must be an ISO date-time, e.g. 2026-12-31T18:30:00+05:30.');
   return new Date(time).toISOString();
 }
 
 function posterUrl(body: Body): string | null {
   const url = optionalText(body, 'poster_url', 'Poster address', 2000);
-  if (url !== null && !/^https?:\/\/\S+$/i.test(url)) throw badRequest('The poster must be an http(s) address.');
+  if (url !== null && !/^https?:\/\/\S+$/i.test(url))
+    throw badRequest('The poster must be an http(s) address.');
   return url;
 }
 
-const money = (body: Body, key: string, label: string) => toPaise(rupees(body, key, label, { allowZero: true }));
+const money = (body: Body, key: string, label: string) =>
+  toPaise(rupees(body, key, label, { allowZero: true }));
 
 export function readNewTournament(body: Body): NewTournament {
   return {
@@ -41,7 +44,8 @@ export function readTournamentEdit(body: Body): TournamentEdit {
   if (has('title')) edit.title = optionalText(body, 'title', 'Title', 120);
   if (has('entry_fee')) edit.entry_fee = money(body, 'entry_fee', 'Entry fee');
   if (has('prize_pool')) edit.prize_pool = money(body, 'prize_pool', 'Prize pool');
-  if (has('total_slots')) edit.total_slots = wholeNumber(body, 'total_slots', 'Slots', 1, MAX_SLOTS);
+  if (has('total_slots'))
+    edit.total_slots = wholeNumber(body, 'total_slots', 'Slots', 1, MAX_SLOTS);
   if (has('match_time')) edit.match_time = matchTime(body);
   if (has('poster_url')) edit.poster_url = posterUrl(body);
   if (Object.keys(edit).length === 0) throw badRequest('Nothing to change.');

@@ -15,10 +15,16 @@ describe('register', () => {
       body: { name: '  Ravi Kumar ', email: '  Ravi.K@Example.COM ', password: 'secret1' },
     });
     expect(status).toBe(200);
-    expect(body.user).toMatchObject({ name: 'Ravi Kumar', email: 'ravi.k@example.com', wallet_balance: 0 });
+    expect(body.user).toMatchObject({
+      name: 'Ravi Kumar',
+      email: 'ravi.k@example.com',
+      wallet_balance: 0,
+    });
     expect(body.user.password_hash).toBeUndefined();
     expect(typeof body.token).toBe('string');
-    const stored = server.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(body.user.id) as {
+    const stored = server.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE id = ?')
+      .get(body.user.id) as {
       password_hash: string;
     };
     expect(stored.password_hash).toMatch(/^scrypt\$/);
@@ -30,7 +36,9 @@ describe('register', () => {
 
   it('gives two accounts with the same password different hashes', async () => {
     for (const email of ['same1@example.com', 'same2@example.com']) {
-      await callApi(server, 'POST', '/auth/register', { body: { name: 'Same', email, password: 'samepass' } });
+      await callApi(server, 'POST', '/auth/register', {
+        body: { name: 'Same', email, password: 'samepass' },
+      });
     }
     const hashes = server.ctx.db
       .prepare("SELECT password_hash FROM users WHERE email LIKE 'same%@example.com'")
@@ -40,12 +48,42 @@ describe('register', () => {
 
   it.each([
     ['no name', { email: 'a1@example.com', password: 'secret1' }, 400, 'Name is required.'],
-    ['blank name', { name: '   ', email: 'a2@example.com', password: 'secret1' }, 400, 'Name is required.'],
-    ['name not text', { name: 42, email: 'a3@example.com', password: 'secret1' }, 400, 'Name must be text.'],
-    ['bad email', { name: 'A', email: 'not-an-email', password: 'secret1' }, 400, 'Enter a valid email address.'],
-    ['short password', { name: 'A', email: 'a4@example.com', password: '12345' }, 400, 'Password must be at least 6 characters.'],
-    ['password not text', { name: 'A', email: 'a5@example.com', password: 123456 }, 400, 'Password must be text.'],
-    ['taken email', { name: 'A', email: 'ARJUN@quilmora.dev', password: 'secret1' }, 409, 'An account with this email already exists.'],
+    [
+      'blank name',
+      { name: '   ', email: 'a2@example.com', password: 'secret1' },
+      400,
+      'Name is required.',
+    ],
+    [
+      'name not text',
+      { name: 42, email: 'a3@example.com', password: 'secret1' },
+      400,
+      'Name must be text.',
+    ],
+    [
+      'bad email',
+      { name: 'A', email: 'not-an-email', password: 'secret1' },
+      400,
+      'Enter a valid email address.',
+    ],
+    [
+      'short password',
+      { name: 'A', email: 'a4@example.com', password: '12345' },
+      400,
+      'Password must be at least 6 characters.',
+    ],
+    [
+      'password not text',
+      { name: 'A', email: 'a5@example.com', password: 123456 },
+      400,
+      'Password must be text.',
+    ],
+    [
+      'taken email',
+      { name: 'A', email: 'ARJUN@quilmora.dev', password: 'secret1' },
+      409,
+      'An account with this email already exists.',
+    ],
   ])('refuses %s', async (_case, body, status, error) => {
     const answer = await callApi(server, 'POST', '/auth/register', { body });
     expect(answer).toEqual({ status, body: { error } });
@@ -64,7 +102,10 @@ describe('login', () => {
       body: { email: ' Arjun@Quilmora.dev ', password: 'player123' },
     });
     expect(status).toBe(200);
-    expect(body.user).toMatchObject({ email: 'arjun@quilmora.dev', ff_game_id: expect.any(String) });
+    expect(body.user).toMatchObject({
+      email: 'arjun@quilmora.dev',
+      ff_game_id: expect.any(String),
+    });
     const profile = await callApi(server, 'GET', '/user/profile', { token: body.token });
     expect(profile.status).toBe(200);
   });
@@ -80,9 +121,14 @@ describe('login', () => {
   });
 
   it('refuses a password login for an account made by Google sign-in', async () => {
-    const token = await signAccessToken(server.jwtSecret, { id: 'google-sub', email: 'google.only@example.com' });
+    const token = await signAccessToken(server.jwtSecret, {
+      id: 'google-sub',
+      email: 'google.only@example.com',
+    });
     await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: token } });
-    const answer = await callApi(server, 'POST', '/auth/login', { body: { email: 'google.only@example.com', password: 'anything' } });
+    const answer = await callApi(server, 'POST', '/auth/login', {
+      body: { email: 'google.only@example.com', password: 'anything' },
+    });
     expect(answer.status).toBe(401);
   });
 });
@@ -90,40 +136,68 @@ describe('login', () => {
 describe('supabase-callback', () => {
   it('makes one identity per e-mail: a known address is that account', async () => {
     const arjun = await signIn(server, 'arjun@quilmora.dev');
-    const hosted = await signAccessToken(server.jwtSecret, { id: 'some-other-sub', email: 'arjun@quilmora.dev' });
-    const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: hosted } });
+    const hosted = await signAccessToken(server.jwtSecret, {
+      id: 'some-other-sub',
+      email: 'arjun@quilmora.dev',
+    });
+    const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', {
+      body: { access_token: hosted },
+    });
     expect(status).toBe(200);
     expect(body.user.id).toBe(arjun.id);
-    expect((await callApi(server, 'GET', '/user/profile', { token: body.token })).body.id).toBe(arjun.id);
+    expect((await callApi(server, 'GET', '/user/profile', { token: body.token })).body.id).toBe(
+      arjun.id,
+    );
   });
 
   it('takes the token subject when it names a player', async () => {
     const neha = await signIn(server, 'neha@quilmora.dev');
-    const hosted = await signAccessToken(server.jwtSecret, { id: neha.id, email: 'neha@quilmora.dev' });
-    const { body } = await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: hosted } });
+    const hosted = await signAccessToken(server.jwtSecret, {
+      id: neha.id,
+      email: 'neha@quilmora.dev',
+    });
+    const { body } = await callApi(server, 'POST', '/auth/supabase-callback', {
+      body: { access_token: hosted },
+    });
     expect(body.user.id).toBe(neha.id);
   });
 
   it('creates a new player for a new Google address', async () => {
-    const hosted = await signAccessToken(server.jwtSecret, { id: 'new-sub', email: 'fresh.google@example.com' });
-    const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: hosted } });
+    const hosted = await signAccessToken(server.jwtSecret, {
+      id: 'new-sub',
+      email: 'fresh.google@example.com',
+    });
+    const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', {
+      body: { access_token: hosted },
+    });
     expect(status).toBe(200);
     expect(body.user).toMatchObject({ email: 'fresh.google@example.com', wallet_balance: 0 });
   });
 
   it.each([
-    ['signed with another secret', () => signAccessToken('another-secret-0123456789abcdefghijk', { id: 'x', email: 'x@example.com' })],
+    [
+      'signed with another secret',
+      () =>
+        signAccessToken('another-secret-0123456789abcdefghijk', {
+          id: 'x',
+          email: 'x@example.com',
+        }),
+    ],
     ['expired', () => signAccessToken(server.jwtSecret, { id: 'x', email: 'x@example.com' }, -10)],
     ['the anon key', async () => server.anonKey],
     ['garbage', async () => 'not.a.jwt'],
   ])('answers 401 for a token %s', async (_case, makeToken) => {
-    const answer = await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: await makeToken() } });
+    const answer = await callApi(server, 'POST', '/auth/supabase-callback', {
+      body: { access_token: await makeToken() },
+    });
     expect(answer.status).toBe(401);
     expect(answer.body.error).toEqual(expect.any(String));
   });
 
   it('answers 400 without an access token', async () => {
-    expect((await callApi(server, 'POST', '/auth/supabase-callback', { body: {} })).status).toBe(400);
+    expect((await callApi(server, 'POST', '/auth/supabase-callback', { body: {} })).status).toBe(
+      400,
+    );
   });
 });
 
@@ -135,12 +209,15 @@ describe('rate limit', () => {
   afterAll(() => limited.stop());
 
   it('answers 429 after too many login attempts for one account, while another account still works', async () => {
-    const attempt = (email: string) => callApi(limited, 'POST', '/auth/login', { body: { email, password: 'wrong-pass' } });
+    const attempt = (email: string) =>
+      callApi(limited, 'POST', '/auth/login', { body: { email, password: 'wrong-pass' } });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await attempt('arjun@quilmora.dev')).status);
     expect(statuses).toEqual([401, 401, 401, 429]);
     const blocked = await attempt('arjun@quilmora.dev');
-    expect(blocked.body).toEqual({ error: 'Too many attempts. Please wait a minute and try again.' });
+    expect(blocked.body).toEqual({
+      error: 'Too many attempts. Please wait a minute and try again.',
+    });
     expect((await attempt('neha@quilmora.dev')).status).toBe(401);
   });
 });

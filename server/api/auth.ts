@@ -22,7 +22,11 @@ export type AuthRateLimit = { max: number; timeWindowMs: number };
 const WRONG_LOGIN = 'Incorrect email or password.';
 
 async function authResult(ctx: ServerContext, user: UserRow) {
-  const token = await signAccessToken(ctx.secrets.jwtSecret, { id: user.id, email: user.email }, BACKEND_TOKEN_TTL_SECONDS);
+  const token = await signAccessToken(
+    ctx.secrets.jwtSecret,
+    { id: user.id, email: user.email },
+    BACKEND_TOKEN_TTL_SECONDS,
+  );
   return { success: true, user: toUserRecord(user), token };
 }
 
@@ -32,11 +36,22 @@ function emailKey(request: FastifyRequest): string {
   return `${request.ip}|${email}`;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext, limit: AuthRateLimit): void {
-  const tooMany = () => new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limit: AuthRateLimit,
+): void {
+  const tooMany = () =>
+    new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
   // Login attempts are counted per address and account, so one guesser cannot lock out everyone.
   const loginLimit = {
-    rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs, hook: 'preHandler' as const, keyGenerator: emailKey, errorResponseBuilder: tooMany },
+    rateLimit: {
+      max: limit.max,
+      timeWindow: limit.timeWindowMs,
+      hook: 'preHandler' as const,
+      keyGenerator: emailKey,
+      errorResponseBuilder: tooMany,
+    },
   };
   const registerLimit = {
     rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs, errorResponseBuilder: tooMany },
@@ -60,10 +75,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext, lim
     const name = requiredText(body, 'name', 'Name', { max: 60 });
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, min: 6, max: 200 });
-    if (getUserRowByEmail(ctx.db, email)) throw conflict('An account with this email already exists.');
+    if (getUserRowByEmail(ctx.db, email))
+      throw conflict('An account with this email already exists.');
     const passwordHash = await hashPassword(password);
     // Checked again after the slow hash: another request may have registered the address meanwhile.
-    if (getUserRowByEmail(ctx.db, email)) throw conflict('An account with this email already exists.');
+    if (getUserRowByEmail(ctx.db, email))
+      throw conflict('An account with this email already exists.');
     const user = insertUser(ctx.db, { email, name, passwordHash });
     return authResult(ctx, user);
   });

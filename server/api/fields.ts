@@ -14,7 +14,12 @@ export function bodyOf(value: unknown): Body {
 type TextOptions = { max?: number; min?: number; trim?: boolean };
 
 /** A required text; trimmed unless told otherwise, and never blank. */
-export function requiredText(body: Body, key: string, label: string, options: TextOptions = {}): string {
+export function requiredText(
+  body: Body,
+  key: string,
+  label: string,
+  options: TextOptions = {},
+): string {
   const { max = 200, min = 1, trim = true } = options;
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`${label} is required.`);
@@ -73,9 +78,16 @@ export function rupees(body: Body, key: string, label: string, options: RupeeOpt
 }
 
 /** A whole number within bounds. */
-export function wholeNumber(body: Body, key: string, label: string, min: number, max: number): number {
+export function wholeNumber(
+  body: Body,
+  key: string,
+  label: string,
+  min: number,
+  max: number,
+): number {
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${label} must be a whole number.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw badRequest(`${label} must be a whole number.`);
   if (value < min || value > max) throw badRequest(`${label} must be between ${min} and ${max}.`);
   return value;
 }

@@ -15,11 +15,17 @@ import { registerWalletRoutes } from './wallet';
 export type ApiOptions = { authRateLimit: AuthRateLimit };
 
 /** The backend API under /api. */
-export async function registerApi(app: FastifyInstance, ctx: ServerContext, options: ApiOptions): Promise<void> {
+export async function registerApi(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: ApiOptions,
+): Promise<void> {
   await app.register(
     async (api) => {
       api.setErrorHandler(sendError);
-      api.setNotFoundHandler((request, reply) => sendError(notFound('No such endpoint.'), request, reply));
+      api.setNotFoundHandler((request, reply) =>
+        sendError(notFound('No such endpoint.'), request, reply),
+      );
       await api.register(rateLimit, { global: false });
 
       registerAuthRoutes(api, ctx, options.authRateLimit);

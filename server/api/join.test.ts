@@ -10,8 +10,11 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 function filledSlots(id: string): number {
-  return (server.ctx.db.prepare('SELECT filled_slots FROM tournaments WHERE id = ?').get(id) as { filled_slots: number })
-    .filled_slots;
+  return (
+    server.ctx.db.prepare('SELECT filled_slots FROM tournaments WHERE id = ?').get(id) as {
+      filled_slots: number;
+    }
+  ).filled_slots;
 }
 
 it('charges the fee, writes an entry row, fills a slot and lists the entry as upcoming', async () => {
@@ -20,23 +23,44 @@ it('charges the fee, writes an entry row, fills a slot and lists the entry as up
   const changes: RowChange[] = [];
   const stop = server.ctx.changes.subscribe((change) => changes.push(change));
 
-  const answer = await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
+  const answer = await player.call('POST', '/user/join-tournament', {
+    tournamentId: tournament.id,
+  });
   stop();
   expect(answer.status).toBe(200);
   expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(70);
   expect(filledSlots(tournament.id)).toBe(1);
 
   const history = (await player.call('GET', '/user/wallet-history')).body;
-  expect(history[0]).toMatchObject({ type: 'entry', amount: 50, status: 'approved', tournament_id: tournament.id });
+  expect(history[0]).toMatchObject({
+    type: 'entry',
+    amount: 50,
+    status: 'approved',
+    tournament_id: tournament.id,
+  });
   const mine = (await player.call('GET', '/user/my-tournaments')).body;
-  expect(mine.upcoming.map((entry: { tournaments: { id: string } }) => entry.tournaments.id)).toEqual([tournament.id]);
+  expect(
+    mine.upcoming.map((entry: { tournaments: { id: string } }) => entry.tournaments.id),
+  ).toEqual([tournament.id]);
   expect(mine.completed).toEqual([]);
 
   expect(changes).toEqual(
     expect.arrayContaining([
-      expect.objectContaining({ table: 'users', type: 'UPDATE', record: expect.objectContaining({ id: player.id, wallet_balance: 70 }) }),
-      expect.objectContaining({ table: 'wallet_transactions', type: 'INSERT', record: expect.objectContaining({ user_id: player.id, amount: 50 }) }),
-      expect.objectContaining({ table: 'tournaments', type: 'UPDATE', record: expect.objectContaining({ id: tournament.id, filled_slots: 1 }) }),
+      expect.objectContaining({
+        table: 'users',
+        type: 'UPDATE',
+        record: expect.objectContaining({ id: player.id, wallet_balance: 70 }),
+      }),
+      expect.objectContaining({
+        table: 'wallet_transactions',
+        type: 'INSERT',
+        record: expect.objectContaining({ user_id: player.id, amount: 50 }),
+      }),
+      expect.objectContaining({
+        table: 'tournaments',
+        type: 'UPDATE',
+        record: expect.objectContaining({ id: tournament.id, filled_slots: 1 }),
+      }),
     ]),
   );
   expect(ledgerOf(server, player.id)).toEqual({ balance: 7000, ledger: 7000 });
@@ -45,15 +69,27 @@ it('charges the fee, writes an entry row, fills a slot and lists the entry as up
 it('lets a balance exactly equal to the fee join, leaving 0', async () => {
   const player = await makePlayer(server, 50);
   const tournament = await makeTournament(server, { fee: 50 });
-  expect((await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })).status).toBe(200);
+  expect(
+    (await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })).status,
+  ).toBe(200);
   expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(0);
 });
 
 describe('refusals', () => {
   type Setup = () => Promise<{ tournamentId: unknown; balance?: number }>;
   const cases: [string, Setup, number, string][] = [
-    ['an unknown tournament', async () => ({ tournamentId: 'no-such-id' }), 404, 'Tournament not found.'],
-    ['a tournament id that is not text', async () => ({ tournamentId: 12 }), 400, 'Tournament must be text.'],
+    [
+      'an unknown tournament',
+      async () => ({ tournamentId: 'no-such-id' }),
+      404,
+      'Tournament not found.',
+    ],
+    [
+      'a tournament id that is not text',
+      async () => ({ tournamentId: 12 }),
+      400,
+      'Tournament must be text.',
+    ],
     ['no tournament id', async () => ({ tournamentId: undefined }), 400, 'Tournament is required.'],
     [
       'a live tournament',
@@ -85,7 +121,9 @@ describe('refusals', () => {
       'a full tournament',
       async () => {
         const t = await makeTournament(server, { slots: 1, fee: 10 });
-        await (await makePlayer(server, 10)).call('POST', '/user/join-tournament', { tournamentId: t.id });
+        await (
+          await makePlayer(server, 10)
+        ).call('POST', '/user/join-tournament', { tournamentId: t.id });
         return { tournamentId: t.id };
       },
       409,
@@ -103,7 +141,9 @@ describe('refusals', () => {
     const prepared = await setup();
     const player = await makePlayer(server, prepared.balance ?? 500);
     const before = ledgerOf(server, player.id);
-    const answer = await player.call('POST', '/user/join-tournament', { tournamentId: prepared.tournamentId });
+    const answer = await player.call('POST', '/user/join-tournament', {
+      tournamentId: prepared.tournamentId,
+    });
     expect(answer).toEqual({ status, body: { error } });
     expect(ledgerOf(server, player.id)).toEqual(before);
   });
@@ -112,7 +152,9 @@ describe('refusals', () => {
     const player = await makePlayer(server, 500);
     const tournament = await makeTournament(server, { fee: 50 });
     await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
-    expect(await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })).toEqual({
+    expect(
+      await player.call('POST', '/user/join-tournament', { tournamentId: tournament.id }),
+    ).toEqual({
       status: 409,
       body: { error: 'You have already joined this tournament.' },
     });
@@ -132,7 +174,9 @@ describe('concurrency', () => {
     const players = await Promise.all(balances.map((balance) => makePlayer(server, balance)));
 
     const answers = await Promise.all(
-      players.map((player) => player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })),
+      players.map((player) =>
+        player.call('POST', '/user/join-tournament', { tournamentId: tournament.id }),
+      ),
     );
 
     const joined = answers.filter((answer) => answer.status === 200).length;
@@ -150,15 +194,23 @@ describe('concurrency', () => {
       expect(balance).toBe(balances[i] * 100 - (paid ? 3000 : 0));
       if (paid) expect(balances[i]).toBeGreaterThanOrEqual(30);
     }
-    const refusals = new Set(answers.filter((answer) => answer.status !== 200).map((answer) => answer.body.error));
-    expect([...refusals].every((error) => ['This tournament is full.', 'Insufficient balance. Add money to join.'].includes(error))).toBe(true);
+    const refusals = new Set(
+      answers.filter((answer) => answer.status !== 200).map((answer) => answer.body.error),
+    );
+    expect(
+      [...refusals].every((error) =>
+        ['This tournament is full.', 'Insufficient balance. Add money to join.'].includes(error),
+      ),
+    ).toBe(true);
   });
 
   it('the same player joining 10 times at once pays once', async () => {
     const player = await makePlayer(server, 500);
     const tournament = await makeTournament(server, { fee: 40 });
     const answers = await Promise.all(
-      Array.from({ length: 10 }, () => player.call('POST', '/user/join-tournament', { tournamentId: tournament.id })),
+      Array.from({ length: 10 }, () =>
+        player.call('POST', '/user/join-tournament', { tournamentId: tournament.id }),
+      ),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
     expect(ledgerOf(server, player.id)).toEqual({ balance: 46000, ledger: 46000 });
@@ -167,13 +219,20 @@ describe('concurrency', () => {
 
 it('shows room details only to players who joined', async () => {
   const tournament = await makeTournament(server, { fee: 10 });
-  await server.admin('POST', `/tournaments/${tournament.id}/room`, { room_id: 'R-123', password: 'pw9' });
+  await server.admin('POST', `/tournaments/${tournament.id}/room`, {
+    room_id: 'R-123',
+    password: 'pw9',
+  });
   const joined = await makePlayer(server, 10);
   await joined.call('POST', '/user/join-tournament', { tournamentId: tournament.id });
   const outsider = await signIn(server, 'neha@quilmora.dev');
 
-  const find = (body: { tournaments: { id: string }[] }) => body.tournaments.find((t) => t.id === tournament.id);
-  expect(find((await joined.call('GET', '/user/dashboard')).body)).toMatchObject({ custom_room_id: 'R-123', custom_password: 'pw9' });
+  const find = (body: { tournaments: { id: string }[] }) =>
+    body.tournaments.find((t) => t.id === tournament.id);
+  expect(find((await joined.call('GET', '/user/dashboard')).body)).toMatchObject({
+    custom_room_id: 'R-123',
+    custom_password: 'pw9',
+  });
   const seen = find((await outsider.call('GET', '/user/dashboard')).body);
   expect(seen).toBeDefined();
   expect(seen).not.toHaveProperty('custom_room_id');

@@ -29,7 +29,9 @@ function readProfileUpdate(body: Body): Partial<Record<GameProfileField, string>
     if (!hasId && !hasName) continue;
     if (hasId !== hasName) throw badRequest(`Send the ${game.label} ID and in-game name together.`);
     update[game.id] = requiredText(body, game.id, `${game.label} ID`, { max: 64 });
-    update[game.username] = requiredText(body, game.username, `${game.label} in-game name`, { max: 64 });
+    update[game.username] = requiredText(body, game.username, `${game.label} in-game name`, {
+      max: 64,
+    });
   }
   if (Object.keys(update).length === 0) throw badRequest('Send at least one game profile.');
   return update;
@@ -47,7 +49,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/user/push-token', async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request.body);
-    const token = requiredText(body, 'expo_push_token', 'Push token', { max: MAX_PUSH_TOKEN_LENGTH });
+    const token = requiredText(body, 'expo_push_token', 'Push token', {
+      max: MAX_PUSH_TOKEN_LENGTH,
+    });
     savePushToken(ctx.db, user.id, token);
     return { success: true };
   });

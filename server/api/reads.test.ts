@@ -10,7 +10,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-type Entry = { result: string | null; net_win: number | null; platform_fee: number | null; tournaments: { title: string | null; status: string } };
+type Entry = {
+  result: string | null;
+  net_win: number | null;
+  platform_fee: number | null;
+  tournaments: { title: string | null; status: string };
+};
 
 it('answers the public settings without a token', async () => {
   expect(await callApi(server, 'GET', '/public/settings')).toEqual({
@@ -19,14 +24,16 @@ it('answers the public settings without a token', async () => {
   });
 });
 
-it('answers the dashboard: open tournaments first, with the caller\'s balance', async () => {
+it("answers the dashboard: open tournaments first, with the caller's balance", async () => {
   const { status, body } = await arjun.call('GET', '/user/dashboard');
   expect(status).toBe(200);
   expect(body.profile).toMatchObject({ id: arjun.id, wallet_balance: 765 });
   const statuses: string[] = body.tournaments.map((t: { status: string }) => t.status);
   const firstClosed = statuses.findIndex((s) => s === 'completed' || s === 'cancelled');
   expect(statuses.slice(0, firstClosed).every((s) => s === 'upcoming' || s === 'live')).toBe(true);
-  expect(statuses.slice(firstClosed).every((s) => s === 'completed' || s === 'cancelled')).toBe(true);
+  expect(statuses.slice(firstClosed).every((s) => s === 'completed' || s === 'cancelled')).toBe(
+    true,
+  );
   expect(body.tournaments[0]).toEqual(
     expect.objectContaining({
       id: expect.any(String),
@@ -42,8 +49,16 @@ it('answers the dashboard: open tournaments first, with the caller\'s balance', 
 
 it('splits my tournaments into open and finished entries with nested tournaments', async () => {
   const { body } = await arjun.call('GET', '/user/my-tournaments');
-  expect(body.upcoming.map((e: Entry) => e.tournaments.status).sort()).toEqual(['live', 'upcoming', 'upcoming']);
-  expect(body.completed.map((e: Entry) => e.tournaments.status).sort()).toEqual(['cancelled', 'completed', 'completed']);
+  expect(body.upcoming.map((e: Entry) => e.tournaments.status).sort()).toEqual([
+    'live',
+    'upcoming',
+    'upcoming',
+  ]);
+  expect(body.completed.map((e: Entry) => e.tournaments.status).sort()).toEqual([
+    'cancelled',
+    'completed',
+    'completed',
+  ]);
   const live = body.upcoming.find((e: Entry) => e.tournaments.status === 'live');
   expect(live.tournaments).toMatchObject({ custom_room_id: '4471902', custom_password: 'blitz77' });
 });
@@ -52,19 +67,32 @@ it('answers the history as a bare list of finished entries with the win net of t
   const { body } = await arjun.call('GET', '/user/history');
   expect(Array.isArray(body)).toBe(true);
   expect(body.map((e: Entry) => e.result).sort()).toEqual(['loss', 'win']);
-  expect(body.find((e: Entry) => e.result === 'win')).toMatchObject({ net_win: 360, platform_fee: 40 });
+  expect(body.find((e: Entry) => e.result === 'win')).toMatchObject({
+    net_win: 360,
+    platform_fee: 40,
+  });
 });
 
 describe('support tickets', () => {
-  const ticket = { name: 'Neha', email: 'neha@quilmora.dev', mobile: '+91 98765-43210', message: '  My top-up is late.  ' };
+  const ticket = {
+    name: 'Neha',
+    email: 'neha@quilmora.dev',
+    mobile: '+91 98765-43210',
+    message: '  My top-up is late.  ',
+  };
 
-  it('creates a ticket with the message as written and lists the caller\'s tickets only', async () => {
+  it("creates a ticket with the message as written and lists the caller's tickets only", async () => {
     const neha = await signIn(server, 'neha@quilmora.dev');
     const created = await neha.call('POST', '/user/support-ticket', ticket);
     expect(created.status).toBe(200);
     const { body } = await neha.call('GET', '/user/support-ticket');
     expect(body.tickets).toEqual([
-      expect.objectContaining({ id: created.body.ticket.id, status: 'open', message: '  My top-up is late.  ', created_at: expect.any(String) }),
+      expect.objectContaining({
+        id: created.body.ticket.id,
+        status: 'open',
+        message: '  My top-up is late.  ',
+        created_at: expect.any(String),
+      }),
     ]);
     const others = (await arjun.call('GET', '/user/support-ticket')).body.tickets;
     expect(others.map((t: { id: string }) => t.id)).not.toContain(created.body.ticket.id);
@@ -79,17 +107,23 @@ describe('support tickets', () => {
     ['a message that is not text', { message: { text: 'hi' } }, 'Message must be text.'],
   ])('refuses %s', async (_case, change, error) => {
     const player = await makePlayer(server);
-    expect(await player.call('POST', '/user/support-ticket', { ...ticket, ...change })).toEqual({ status: 400, body: { error } });
+    expect(await player.call('POST', '/user/support-ticket', { ...ticket, ...change })).toEqual({
+      status: 400,
+      body: { error },
+    });
     expect((await player.call('GET', '/user/support-ticket')).body.tickets).toEqual([]);
   });
 });
 
-describe('one player never reaches another\'s data', () => {
-  it('keeps a new player\'s lists empty while the demo player has data', async () => {
+describe("one player never reaches another's data", () => {
+  it("keeps a new player's lists empty while the demo player has data", async () => {
     const stranger = await makePlayer(server);
     expect((await stranger.call('GET', '/user/wallet-history')).body).toEqual([]);
     expect((await stranger.call('GET', '/user/history')).body).toEqual([]);
-    expect((await stranger.call('GET', '/user/my-tournaments')).body).toEqual({ upcoming: [], completed: [] });
+    expect((await stranger.call('GET', '/user/my-tournaments')).body).toEqual({
+      upcoming: [],
+      completed: [],
+    });
     expect((await stranger.call('GET', '/user/support-ticket')).body.tickets).toEqual([]);
     expect((await stranger.call('GET', '/user/profile')).body.id).toBe(stranger.id);
   });
@@ -116,19 +150,40 @@ describe('SQL-looking input is stored as text', () => {
 
   it.each(nasty)('keeps %j verbatim as a name, a game id and a ticket message', async (text) => {
     const email = `sql${nasty.indexOf(text)}@example.com`;
-    const registered = await callApi(server, 'POST', '/auth/register', { body: { name: text, email, password: 'secret1' } });
+    const registered = await callApi(server, 'POST', '/auth/register', {
+      body: { name: text, email, password: 'secret1' },
+    });
     expect(registered.body.user.name).toBe(text.trim());
     const token = registered.body.token;
-    const updated = await callApi(server, 'PUT', '/user/profile', { token, body: { ff_game_id: text, ff_game_username: text } });
+    const updated = await callApi(server, 'PUT', '/user/profile', {
+      token,
+      body: { ff_game_id: text, ff_game_username: text },
+    });
     expect(updated.body.user.ff_game_id).toBe(text.trim());
-    await callApi(server, 'POST', '/user/support-ticket', { token, body: { name: 'A', email, mobile: '9876543210', message: text } });
-    expect((await callApi(server, 'GET', '/user/support-ticket', { token })).body.tickets[0].message).toBe(text);
-    expect((await callApi(server, 'POST', '/user/join-tournament', { token, body: { tournamentId: text } })).status).toBe(404);
-    const login = await callApi(server, 'POST', '/auth/login', { body: { email: `${text}@x.com`, password: text } });
+    await callApi(server, 'POST', '/user/support-ticket', {
+      token,
+      body: { name: 'A', email, mobile: '9876543210', message: text },
+    });
+    expect(
+      (await callApi(server, 'GET', '/user/support-ticket', { token })).body.tickets[0].message,
+    ).toBe(text);
+    expect(
+      (
+        await callApi(server, 'POST', '/user/join-tournament', {
+          token,
+          body: { tournamentId: text },
+        })
+      ).status,
+    ).toBe(404);
+    const login = await callApi(server, 'POST', '/auth/login', {
+      body: { email: `${text}@x.com`, password: text },
+    });
     expect([400, 401]).toContain(login.status);
 
     const counts = server.ctx.db
-      .prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM wallet_transactions) AS rows')
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM wallet_transactions) AS rows',
+      )
       .get() as { users: number; rows: number };
     expect(counts.users).toBeGreaterThan(2);
     expect(counts.rows).toBeGreaterThan(10);

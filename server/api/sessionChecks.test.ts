@@ -29,9 +29,18 @@ describe.each(USER_ROUTES)('%s %s', (method, path) => {
     ['no token', async () => undefined],
     ['a garbage token', async () => 'garbage'],
     ['the anon key', async () => server.anonKey],
-    ['an expired token', async () => signAccessToken(server.jwtSecret, { id: 'x', email: null }, -5)],
-    ['a token of another secret', async () => signAccessToken('z'.repeat(40), { id: 'x', email: null })],
-    ['a token of a player who does not exist', async () => signAccessToken(server.jwtSecret, { id: 'gone', email: null })],
+    [
+      'an expired token',
+      async () => signAccessToken(server.jwtSecret, { id: 'x', email: null }, -5),
+    ],
+    [
+      'a token of another secret',
+      async () => signAccessToken('z'.repeat(40), { id: 'x', email: null }),
+    ],
+    [
+      'a token of a player who does not exist',
+      async () => signAccessToken(server.jwtSecret, { id: 'gone', email: null }),
+    ],
   ])('answers 401 with %s', async (_case, token) => {
     const body = method === 'GET' ? undefined : {};
     const answer = await callApi(server, method, path, { token: await token(), body });
@@ -42,8 +51,15 @@ describe.each(USER_ROUTES)('%s %s', (method, path) => {
 
 it('accepts a hosted access token (same secret) on the backend', async () => {
   const player = await makePlayer(server);
-  const hostedStyle = await signAccessToken(server.jwtSecret, { id: player.id, email: player.email }, 3600, 'session-1');
-  expect((await callApi(server, 'GET', '/user/profile', { token: hostedStyle })).body.id).toBe(player.id);
+  const hostedStyle = await signAccessToken(
+    server.jwtSecret,
+    { id: player.id, email: player.email },
+    3600,
+    'session-1',
+  );
+  expect((await callApi(server, 'GET', '/user/profile', { token: hostedStyle })).body.id).toBe(
+    player.id,
+  );
 });
 
 it.each([
@@ -61,5 +77,8 @@ it.each([
 });
 
 it('answers an unknown endpoint with a JSON 404', async () => {
-  expect(await callApi(server, 'GET', '/nothing-here')).toEqual({ status: 404, body: { error: 'No such endpoint.' } });
+  expect(await callApi(server, 'GET', '/nothing-here')).toEqual({
+    status: 404,
+    body: { error: 'No such endpoint.' },
+  });
 });

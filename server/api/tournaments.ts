@@ -13,16 +13,22 @@ const OPEN_STATUSES = new Set(['upcoming', 'live']);
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/dashboard', async (request) => {
     const user = currentUser(request);
-    const joined = new Set(listParticipationsOfUser(ctx.db, user.id).map((entry) => entry.tournament.id));
+    const joined = new Set(
+      listParticipationsOfUser(ctx.db, user.id).map((entry) => entry.tournament.id),
+    );
     return {
-      tournaments: listTournamentRows(ctx.db).map((row) => toTournamentRecord(row, joined.has(row.id))),
+      tournaments: listTournamentRows(ctx.db).map((row) =>
+        toTournamentRecord(row, joined.has(row.id)),
+      ),
       profile: toUserRecord(user),
     };
   });
 
   app.post('/user/join-tournament', async (request) => {
     const user = currentUser(request);
-    const tournamentId = requiredText(bodyOf(request.body), 'tournamentId', 'Tournament', { max: 100 });
+    const tournamentId = requiredText(bodyOf(request.body), 'tournamentId', 'Tournament', {
+      max: 100,
+    });
     const { participation, tournament } = joinTournament(ctx, user.id, tournamentId);
     return { success: true, participation: toParticipationRecord(participation, tournament) };
   });
@@ -36,7 +42,10 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
     return {
       upcoming: records.filter((entry) => entry.open).map((entry) => entry.record),
       // Latest finished match first.
-      completed: records.filter((entry) => !entry.open).map((entry) => entry.record).reverse(),
+      completed: records
+        .filter((entry) => !entry.open)
+        .map((entry) => entry.record)
+        .reverse(),
     };
   });
 

@@ -22,10 +22,17 @@ describe('add-money request', () => {
     const utr = freshUtr();
     const answer = await player.call('POST', '/user/add-money-request', { amount: 500, utr });
     expect(answer.status).toBe(200);
-    expect(answer.body.transaction).toMatchObject({ type: 'add', amount: 500, status: 'pending', utr });
+    expect(answer.body.transaction).toMatchObject({
+      type: 'add',
+      amount: 500,
+      status: 'pending',
+      utr,
+    });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(0);
 
-    expect((await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`)).status).toBe(200);
+    expect(
+      (await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`)).status,
+    ).toBe(200);
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(500);
     expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
     const again = await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`);
@@ -35,9 +42,17 @@ describe('add-money request', () => {
 
   it('keeps the balance when a top-up is rejected, and shows the reason', async () => {
     const player = await makePlayer(server, 0);
-    const { body } = await player.call('POST', '/user/add-money-request', { amount: 100, utr: freshUtr() });
-    const rejected = await server.admin('POST', `/requests/${body.transaction.id}/reject`, { reason: 'UTR not found.' });
-    expect(rejected.body.transaction).toMatchObject({ status: 'rejected', reason: 'UTR not found.' });
+    const { body } = await player.call('POST', '/user/add-money-request', {
+      amount: 100,
+      utr: freshUtr(),
+    });
+    const rejected = await server.admin('POST', `/requests/${body.transaction.id}/reject`, {
+      reason: 'UTR not found.',
+    });
+    expect(rejected.body.transaction).toMatchObject({
+      status: 'rejected',
+      reason: 'UTR not found.',
+    });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(0);
     const history = (await player.call('GET', '/user/wallet-history')).body;
     expect(history[0]).toMatchObject({ type: 'add', status: 'rejected', reason: 'UTR not found.' });
@@ -45,25 +60,50 @@ describe('add-money request', () => {
 
   it.each([
     ['an amount below ₹50', { amount: 49, utr: 'fresh' }, 400, 'Minimum add amount is ₹50.'],
-    ['an amount as text', { amount: '100', utr: 'fresh' }, 400, 'Amount must be a whole number of rupees.'],
-    ['a fractional amount', { amount: 50.5, utr: 'fresh' }, 400, 'Amount must be a whole number of rupees.'],
+    [
+      'an amount as text',
+      { amount: '100', utr: 'fresh' },
+      400,
+      'Amount must be a whole number of rupees.',
+    ],
+    [
+      'a fractional amount',
+      { amount: 50.5, utr: 'fresh' },
+      400,
+      'Amount must be a whole number of rupees.',
+    ],
     ['a negative amount', { amount: -100, utr: 'fresh' }, 400, 'Amount must be more than ₹0.'],
-    ['an amount above the maximum', { amount: 100_001, utr: 'fresh' }, 400, 'Maximum add amount is ₹100000.'],
+    [
+      'an amount above the maximum',
+      { amount: 100_001, utr: 'fresh' },
+      400,
+      'Maximum add amount is ₹100000.',
+    ],
     ['a 9-digit UTR', { amount: 100, utr: '123456789' }, 400, 'UTR must be 10 to 20 digits.'],
     ['a 21-digit UTR', { amount: 100, utr: '1'.repeat(21) }, 400, 'UTR must be 10 to 20 digits.'],
-    ['a UTR with letters', { amount: 100, utr: '12345abcde12' }, 400, 'UTR must be 10 to 20 digits.'],
+    [
+      'a UTR with letters',
+      { amount: 100, utr: '12345abcde12' },
+      400,
+      'UTR must be 10 to 20 digits.',
+    ],
     ['a UTR as a number', { amount: 100, utr: 123456789012 }, 400, 'UTR must be text.'],
   ])('refuses %s', async (_case, body, status, error) => {
     const player = await makePlayer(server, 0);
     const sent = { ...body, utr: body.utr === 'fresh' ? freshUtr() : body.utr };
-    expect(await player.call('POST', '/user/add-money-request', sent)).toEqual({ status, body: { error } });
+    expect(await player.call('POST', '/user/add-money-request', sent)).toEqual({
+      status,
+      body: { error },
+    });
     expect((await player.call('GET', '/user/wallet-history')).body).toEqual([]);
   });
 
   it('accepts 10 and 20 digit UTRs', async () => {
     const player = await makePlayer(server, 0);
     for (const utr of ['1000000001', '20000000000000000002']) {
-      expect((await player.call('POST', '/user/add-money-request', { amount: 50, utr })).status).toBe(200);
+      expect(
+        (await player.call('POST', '/user/add-money-request', { amount: 50, utr })).status,
+      ).toBe(200);
     }
   });
 
@@ -76,8 +116,12 @@ describe('add-money request', () => {
       first.call('POST', '/user/add-money-request', { amount: 100, utr }),
     ]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
-    expect(answers.find((answer) => answer.status === 409)?.body).toEqual({ error: 'This UTR has already been submitted.' });
-    const rows = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE utr = ?').get(utr) as { n: number };
+    expect(answers.find((answer) => answer.status === 409)?.body).toEqual({
+      error: 'This UTR has already been submitted.',
+    });
+    const rows = server.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE utr = ?')
+      .get(utr) as { n: number };
     expect(rows.n).toBe(1);
   });
 
@@ -85,15 +129,24 @@ describe('add-money request', () => {
     const player = await makePlayer(server, 0);
     const utr = freshUtr();
     const { body } = await player.call('POST', '/user/add-money-request', { amount: 100, utr });
-    await server.admin('POST', `/requests/${body.transaction.id}/reject`, { reason: 'No payment.' });
-    expect((await player.call('POST', '/user/add-money-request', { amount: 100, utr })).status).toBe(409);
+    await server.admin('POST', `/requests/${body.transaction.id}/reject`, {
+      reason: 'No payment.',
+    });
+    expect(
+      (await player.call('POST', '/user/add-money-request', { amount: 100, utr })).status,
+    ).toBe(409);
   });
 
   it('refuses while top-ups are switched off, with the settings message', async () => {
-    await setSettings({ is_add_money_enabled: false, add_money_disabled_message: 'Top-ups reopen at 6 PM.' });
+    await setSettings({
+      is_add_money_enabled: false,
+      add_money_disabled_message: 'Top-ups reopen at 6 PM.',
+    });
     try {
       const player = await makePlayer(server, 0);
-      expect(await player.call('POST', '/user/add-money-request', { amount: 100, utr: freshUtr() })).toEqual({
+      expect(
+        await player.call('POST', '/user/add-money-request', { amount: 100, utr: freshUtr() }),
+      ).toEqual({
         status: 403,
         body: { error: 'Top-ups reopen at 6 PM.' },
       });
@@ -105,13 +158,24 @@ describe('add-money request', () => {
 
 describe('withdraw request', () => {
   const request = (player: Player, body: Record<string, unknown>) =>
-    player.call('POST', '/user/withdraw-request', { amount: 200, upiId: 'me@okaxis', name: 'Me', ...body });
+    player.call('POST', '/user/withdraw-request', {
+      amount: 200,
+      upiId: 'me@okaxis',
+      name: 'Me',
+      ...body,
+    });
 
   it('takes the amount at once as a pending "withdraw" row; approval keeps it out', async () => {
     const player = await makePlayer(server, 500);
     const answer = await request(player, { upiId: '  me@okaxis ', name: ' Meera ' });
     expect(answer.status).toBe(200);
-    expect(answer.body.transaction).toMatchObject({ type: 'withdraw', amount: 200, status: 'pending', upi_id: 'me@okaxis', account_name: 'Meera' });
+    expect(answer.body.transaction).toMatchObject({
+      type: 'withdraw',
+      amount: 200,
+      status: 'pending',
+      upi_id: 'me@okaxis',
+      account_name: 'Meera',
+    });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(300);
     await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`);
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(300);
@@ -122,17 +186,32 @@ describe('withdraw request', () => {
     const player = await makePlayer(server, 500);
     const { body } = await request(player, { amount: 500 });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(0);
-    await server.admin('POST', `/requests/${body.transaction.id}/reject`, { reason: 'Wrong UPI ID.' });
+    await server.admin('POST', `/requests/${body.transaction.id}/reject`, {
+      reason: 'Wrong UPI ID.',
+    });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(500);
-    expect((await player.call('GET', '/user/wallet-history')).body[0]).toMatchObject({ status: 'rejected', reason: 'Wrong UPI ID.' });
+    expect((await player.call('GET', '/user/wallet-history')).body[0]).toMatchObject({
+      status: 'rejected',
+      reason: 'Wrong UPI ID.',
+    });
     expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
   });
 
   it.each([
-    ['an amount above the balance', { amount: 501 }, 400, 'Amount is more than your wallet balance.'],
+    [
+      'an amount above the balance',
+      { amount: 501 },
+      400,
+      'Amount is more than your wallet balance.',
+    ],
     ['an amount below the minimum', { amount: 99 }, 400, 'Minimum withdrawal is ₹100.'],
     ['an amount as text', { amount: '200' }, 400, 'Amount must be a whole number of rupees.'],
-    ['a UPI ID without "@"', { upiId: '9876543210' }, 400, 'Enter a valid UPI ID (e.g., yourname@bank).'],
+    [
+      'a UPI ID without "@"',
+      { upiId: '9876543210' },
+      400,
+      'Enter a valid UPI ID (e.g., yourname@bank).',
+    ],
     ['a blank name', { name: '   ' }, 400, 'Account name is required.'],
     ['no UPI ID', { upiId: undefined }, 400, 'UPI ID is required.'],
   ])('refuses %s and keeps the balance', async (_case, body, status, error) => {
@@ -150,10 +229,15 @@ describe('withdraw request', () => {
     const player = await makePlayer(server, 1000);
     await setSettings({ min_withdrawal: 250 });
     try {
-      expect((await request(player, { amount: 249 })).body).toEqual({ error: 'Minimum withdrawal is ₹250.' });
+      expect((await request(player, { amount: 249 })).body).toEqual({
+        error: 'Minimum withdrawal is ₹250.',
+      });
       expect((await request(player, { amount: 250 })).status).toBe(200);
       await setSettings({ is_withdrawals_enabled: false, withdrawals_disabled_message: null });
-      expect(await request(player, { amount: 250 })).toEqual({ status: 403, body: { error: 'Withdrawals are paused right now.' } });
+      expect(await request(player, { amount: 250 })).toEqual({
+        status: 403,
+        body: { error: 'Withdrawals are paused right now.' },
+      });
     } finally {
       await setSettings({ min_withdrawal: 0, is_withdrawals_enabled: true });
     }
@@ -162,13 +246,15 @@ describe('withdraw request', () => {
 
   it('never takes the balance below zero under simultaneous requests', async () => {
     const player = await makePlayer(server, 1000);
-    const answers = await Promise.all(Array.from({ length: 8 }, () => request(player, { amount: 300 })));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => request(player, { amount: 300 })),
+    );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
     expect(ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
   });
 });
 
-it('lists only the caller\'s own wallet rows, newest first', async () => {
+it("lists only the caller's own wallet rows, newest first", async () => {
   const [one, two] = [await makePlayer(server, 100), await makePlayer(server, 200)];
   await one.call('POST', '/user/add-money-request', { amount: 60, utr: freshUtr() });
   const mine = (await one.call('GET', '/user/wallet-history')).body;

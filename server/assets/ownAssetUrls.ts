@@ -13,12 +13,15 @@ export function rebaseOwnAssetUrls(db: Database, origin: string): void {
   };
   db.transaction(() => {
     const settings = db.prepare('SELECT upi_qr_url FROM system_settings WHERE id = 1').get() as
-      | { upi_qr_url: string | null }
-      | undefined;
+      { upi_qr_url: string | null } | undefined;
     if (settings) {
-      db.prepare('UPDATE system_settings SET upi_qr_url = ? WHERE id = 1').run(rebase(settings.upi_qr_url));
+      db.prepare('UPDATE system_settings SET upi_qr_url = ? WHERE id = 1').run(
+        rebase(settings.upi_qr_url),
+      );
     }
-    const posters = db.prepare('SELECT id, poster_url FROM tournaments WHERE poster_url IS NOT NULL').all() as {
+    const posters = db
+      .prepare('SELECT id, poster_url FROM tournaments WHERE poster_url IS NOT NULL')
+      .all() as {
       id: string;
       poster_url: string;
     }[];

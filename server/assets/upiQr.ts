@@ -13,7 +13,9 @@ export function upiPaymentLink(upiId: string, payeeName: string): string {
 
 /** The QR code of the payment link, black on white (encoded with our own PNG writer, which is quick). */
 export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
-  const { modules } = QRCode.create(upiPaymentLink(upiId, payeeName), { errorCorrectionLevel: 'M' });
+  const { modules } = QRCode.create(upiPaymentLink(upiId, payeeName), {
+    errorCorrectionLevel: 'M',
+  });
   const side = (modules.size + 2 * MARGIN_MODULES) * MODULE_PIXELS;
   const pixels = new Uint8Array(side * side * 4).fill(255);
   for (let row = 0; row < modules.size; row++) {

@@ -67,10 +67,16 @@ export function insertParticipation(
   return db.prepare('SELECT * FROM participations WHERE id = ?').get(id) as ParticipationRow;
 }
 
-export type ParticipationWithTournament = { participation: ParticipationRow; tournament: TournamentRow };
+export type ParticipationWithTournament = {
+  participation: ParticipationRow;
+  tournament: TournamentRow;
+};
 
 /** A player's entries with their tournaments, soonest match first. */
-export function listParticipationsOfUser(db: Database, userId: string): ParticipationWithTournament[] {
+export function listParticipationsOfUser(
+  db: Database,
+  userId: string,
+): ParticipationWithTournament[] {
   const rows = db
     .prepare(
       `SELECT p.id AS p_id, p.user_id AS p_user_id, p.tournament_id AS p_tournament_id,
@@ -99,7 +105,10 @@ export function listParticipationsOfUser(db: Database, userId: string): Particip
   });
 }
 
-export function listParticipationsOfTournament(db: Database, tournamentId: string): ParticipationRow[] {
+export function listParticipationsOfTournament(
+  db: Database,
+  tournamentId: string,
+): ParticipationRow[] {
   return db
     .prepare('SELECT * FROM participations WHERE tournament_id = ? ORDER BY joined_at')
     .all(tournamentId) as ParticipationRow[];

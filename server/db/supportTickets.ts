@@ -14,7 +14,10 @@ export type SupportTicketRow = {
   resolved_at: string | null;
 };
 
-export type NewSupportTicket = Pick<SupportTicketRow, 'user_id' | 'name' | 'email' | 'mobile' | 'message'> & {
+export type NewSupportTicket = Pick<
+  SupportTicketRow,
+  'user_id' | 'name' | 'email' | 'mobile' | 'message'
+> & {
   status?: SupportTicketRow['status'];
   created_at?: string;
 };
@@ -29,7 +32,8 @@ export function insertSupportTicket(db: Database, fields: NewSupportTicket): Sup
 }
 
 export function getSupportTicket(db: Database, id: string): SupportTicketRow | undefined {
-  return db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as SupportTicketRow | undefined;
+  return db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as
+    SupportTicketRow | undefined;
 }
 
 export function listSupportTicketsOfUser(db: Database, userId: string): SupportTicketRow[] {

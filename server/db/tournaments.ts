@@ -91,7 +91,13 @@ export function insertTournament(db: Database, fields: NewTournament): Tournamen
        match_time, status, poster_url, created_at, updated_at)
      VALUES (@id, @title, @game_type, @entry_fee, @prize_pool, @total_slots, @filled_slots,
        @match_time, @status, @poster_url, @now, @now)`,
-  ).run({ ...fields, id, now, status: fields.status ?? 'upcoming', filled_slots: fields.filled_slots ?? 0 });
+  ).run({
+    ...fields,
+    id,
+    now,
+    status: fields.status ?? 'upcoming',
+    filled_slots: fields.filled_slots ?? 0,
+  });
   return getTournamentRow(db, id) as TournamentRow;
 }
 

@@ -20,7 +20,9 @@ export type UserRow = {
 };
 
 /** The user as the app sees it: balance in rupees, no password hash. */
-export type UserRecord = Omit<UserRow, 'password_hash' | 'wallet_balance'> & { wallet_balance: number };
+export type UserRecord = Omit<UserRow, 'password_hash' | 'wallet_balance'> & {
+  wallet_balance: number;
+};
 
 export type UserIdentity = { id: string; email: string; name: string | null };
 
@@ -47,8 +49,7 @@ export function getUserRow(db: Database, id: string): UserRow | undefined {
 
 export function getUserRowByEmail(db: Database, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 export function listUserRows(db: Database): UserRow[] {

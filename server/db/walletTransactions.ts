@@ -49,7 +49,10 @@ export type NewWalletTransaction = {
   created_at?: string;
 };
 
-export function insertWalletTransaction(db: Database, fields: NewWalletTransaction): WalletTransactionRow {
+export function insertWalletTransaction(
+  db: Database,
+  fields: NewWalletTransaction,
+): WalletTransactionRow {
   const id = newId();
   const created = fields.created_at ?? nowIso();
   db.prepare(
@@ -73,8 +76,7 @@ export function insertWalletTransaction(db: Database, fields: NewWalletTransacti
 
 export function getWalletTransaction(db: Database, id: string): WalletTransactionRow | undefined {
   return db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as
-    | WalletTransactionRow
-    | undefined;
+    WalletTransactionRow | undefined;
 }
 
 export function isUtrKnown(db: Database, utr: string): boolean {
@@ -84,7 +86,9 @@ export function isUtrKnown(db: Database, utr: string): boolean {
 /** A player's wallet history, newest first. */
 export function listWalletTransactionsOfUser(db: Database, userId: string): WalletTransactionRow[] {
   return db
-    .prepare('SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+    .prepare(
+      'SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+    )
     .all(userId) as WalletTransactionRow[];
 }
 
@@ -116,7 +120,9 @@ export function settleWalletTransaction(
 /** What the ledger says the balance must be, in paise. */
 export function ledgerSum(db: Database, userId: string): number {
   const row = db
-    .prepare('SELECT COALESCE(SUM(balance_delta), 0) AS total FROM wallet_transactions WHERE user_id = ?')
+    .prepare(
+      'SELECT COALESCE(SUM(balance_delta), 0) AS total FROM wallet_transactions WHERE user_id = ?',
+    )
     .get(userId) as { total: number };
   return row.total;
 }

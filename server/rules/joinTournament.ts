@@ -12,18 +12,25 @@ export type JoinResult = { participation: ParticipationRow; tournament: Tourname
  * Takes the entry fee and enters the player, all in one transaction, so concurrent joins can never
  * overfill a tournament, enter a player twice or take a balance below zero.
  */
-export function joinTournament(ctx: ServerContext, userId: string, tournamentId: string, now = new Date()): JoinResult {
+export function joinTournament(
+  ctx: ServerContext,
+  userId: string,
+  tournamentId: string,
+  now = new Date(),
+): JoinResult {
   return inTransaction(ctx, (unit) => {
     const tournament = getTournamentRow(unit.db, tournamentId);
     if (!tournament) throw notFound('Tournament not found.');
-    if (tournament.status !== 'upcoming') throw conflict('This tournament is not open for joining.');
+    if (tournament.status !== 'upcoming')
+      throw conflict('This tournament is not open for joining.');
     if (Date.parse(tournament.match_time) <= now.getTime()) {
       throw conflict('This tournament has already started.');
     }
     if (getParticipation(unit.db, userId, tournamentId)) {
       throw conflict('You have already joined this tournament.');
     }
-    if (tournament.filled_slots >= tournament.total_slots) throw conflict('This tournament is full.');
+    if (tournament.filled_slots >= tournament.total_slots)
+      throw conflict('This tournament is full.');
 
     postToLedger(
       unit,
@@ -40,7 +47,7 @@ export function joinTournament(ctx: ServerContext, userId: string, tournamentId:
     const participation = insertParticipation(unit.db, userId, tournamentId);
     unit.db
       .prepare(
-        "UPDATE tournaments SET filled_slots = filled_slots + 1, updated_at = ? WHERE id = ? AND filled_slots < total_slots",
+        'UPDATE tournaments SET filled_slots = filled_slots + 1, updated_at = ? WHERE id = ? AND filled_slots < total_slots',
       )
       .run(now.toISOString(), tournamentId);
     const after = getTournamentRow(unit.db, tournamentId) as TournamentRow;

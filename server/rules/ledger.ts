@@ -17,7 +17,9 @@ function moveBalance(unit: Unit, userId: string, delta: number, refusal: string)
   if (delta === 0) return;
   const before = getUserRow(unit.db, userId) as UserRow;
   const changed = unit.db
-    .prepare('UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0')
+    .prepare(
+      'UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0',
+    )
     .run(delta, userId, delta).changes;
   if (changed === 0) throw badRequest(refusal);
   unit.emit(userUpdated(before, getUserRow(unit.db, userId) as UserRow));

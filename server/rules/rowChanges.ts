@@ -1,13 +1,15 @@
 import { toTournamentRecord, type TournamentRow } from '../db/tournaments';
 import { toUserRecord, type UserRow } from '../db/users';
-import {
-  toWalletTransactionRecord,
-  type WalletTransactionRow,
-} from '../db/walletTransactions';
+import { toWalletTransactionRecord, type WalletTransactionRow } from '../db/walletTransactions';
 import type { RowChange } from '../realtime/changeFeed';
 
 export function userUpdated(before: UserRow, after: UserRow): RowChange {
-  return { table: 'users', type: 'UPDATE', record: toUserRecord(after), old_record: toUserRecord(before) };
+  return {
+    table: 'users',
+    type: 'UPDATE',
+    record: toUserRecord(after),
+    old_record: toUserRecord(before),
+  };
 }
 
 export function walletTransactionInserted(row: WalletTransactionRow): RowChange {
@@ -19,7 +21,10 @@ export function walletTransactionInserted(row: WalletTransactionRow): RowChange 
   };
 }
 
-export function walletTransactionUpdated(before: WalletTransactionRow, after: WalletTransactionRow): RowChange {
+export function walletTransactionUpdated(
+  before: WalletTransactionRow,
+  after: WalletTransactionRow,
+): RowChange {
   return {
     table: 'wallet_transactions',
     type: 'UPDATE',
@@ -30,7 +35,12 @@ export function walletTransactionUpdated(before: WalletTransactionRow, after: Wa
 
 // The tournaments channel is public, so its rows never carry the room details.
 export function tournamentInserted(row: TournamentRow): RowChange {
-  return { table: 'tournaments', type: 'INSERT', record: toTournamentRecord(row, false), old_record: null };
+  return {
+    table: 'tournaments',
+    type: 'INSERT',
+    record: toTournamentRecord(row, false),
+    old_record: null,
+  };
 }
 
 export function tournamentUpdated(before: TournamentRow, after: TournamentRow): RowChange {

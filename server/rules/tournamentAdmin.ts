@@ -36,10 +36,17 @@ export function createTournament(ctx: ServerContext, fields: NewTournament): Tou
 }
 
 export type TournamentEdit = Partial<
-  Pick<TournamentRow, 'title' | 'game_type' | 'entry_fee' | 'prize_pool' | 'total_slots' | 'match_time' | 'poster_url'>
+  Pick<
+    TournamentRow,
+    'title' | 'game_type' | 'entry_fee' | 'prize_pool' | 'total_slots' | 'match_time' | 'poster_url'
+  >
 >;
 
-export function editTournament(ctx: ServerContext, id: string, edit: TournamentEdit): TournamentRow {
+export function editTournament(
+  ctx: ServerContext,
+  id: string,
+  edit: TournamentEdit,
+): TournamentRow {
   return inTransaction(ctx, (unit) => {
     const before = existing(unit, id);
     if (before.status === 'completed' || before.status === 'cancelled') {
@@ -48,7 +55,11 @@ export function editTournament(ctx: ServerContext, id: string, edit: TournamentE
     if (edit.total_slots !== undefined && edit.total_slots < before.filled_slots) {
       throw conflict(`${before.filled_slots} players have joined; slots cannot go below that.`);
     }
-    if (edit.entry_fee !== undefined && edit.entry_fee !== before.entry_fee && before.filled_slots > 0) {
+    if (
+      edit.entry_fee !== undefined &&
+      edit.entry_fee !== before.entry_fee &&
+      before.filled_slots > 0
+    ) {
       throw conflict('The entry fee cannot change once players have joined.');
     }
     const after = updateTournamentColumns(unit.db, id, edit);
@@ -57,10 +68,18 @@ export function editTournament(ctx: ServerContext, id: string, edit: TournamentE
   });
 }
 
-export function setRoomDetails(ctx: ServerContext, id: string, roomId: string, password: string | null): TournamentRow {
+export function setRoomDetails(
+  ctx: ServerContext,
+  id: string,
+  roomId: string,
+  password: string | null,
+): TournamentRow {
   return inTransaction(ctx, (unit) => {
     const before = existing(unit, id);
-    const after = updateTournamentColumns(unit.db, id, { custom_room_id: roomId, custom_password: password });
+    const after = updateTournamentColumns(unit.db, id, {
+      custom_room_id: roomId,
+      custom_password: password,
+    });
     unit.emit(tournamentUpdated(before, after));
     return after;
   });
@@ -85,7 +104,11 @@ function paidEntryFee(unit: Unit, entry: ParticipationRow): number {
 }
 
 /** Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. */
-export function setTournamentStatus(ctx: ServerContext, id: string, status: TournamentStatus): TournamentRow {
+export function setTournamentStatus(
+  ctx: ServerContext,
+  id: string,
+  status: TournamentStatus,
+): TournamentRow {
   return inTransaction(ctx, (unit) => {
     const before = existing(unit, id);
     if (before.status === status) return before;
@@ -126,17 +149,29 @@ export function recordResult(ctx: ServerContext, id: string, input: ResultInput)
     const user = getUserRowByEmail(unit.db, input.email);
     const entry = user ? getParticipation(unit.db, user.id, id) : undefined;
     if (!user || !entry) throw notFound('That player has not joined this tournament.');
-    if (entry.result) throw conflict(`A result (${entry.result}) is already recorded for this entry.`);
+    if (entry.result)
+      throw conflict(`A result (${entry.result}) is already recorded for this entry.`);
 
     if (input.result === 'loss') {
-      setParticipationResult(unit.db, entry.id, { result: 'loss', prize: null, platform_fee: null, net_win: null });
+      setParticipationResult(unit.db, entry.id, {
+        result: 'loss',
+        prize: null,
+        platform_fee: null,
+        net_win: null,
+      });
     } else {
-      if (input.prizeRupees === null || input.prizeRupees <= 0) throw badRequest('A win needs a prize amount above ₹0.');
+      if (input.prizeRupees === null || input.prizeRupees <= 0)
+        throw badRequest('A win needs a prize amount above ₹0.');
       const prize = toPaise(input.prizeRupees);
       const percent = readSystemSettings(unit.db).platform_fee;
       const fee = Math.round((prize * percent) / 100);
       const net = prize - fee;
-      setParticipationResult(unit.db, entry.id, { result: 'win', prize, platform_fee: fee, net_win: net });
+      setParticipationResult(unit.db, entry.id, {
+        result: 'win',
+        prize,
+        platform_fee: fee,
+        net_win: net,
+      });
       if (net > 0) {
         postToLedger(unit, {
           user_id: user.id,

@@ -1,10 +1,6 @@
 import type { ServerContext } from '../context';
 import { toPaise, toRupees } from '../db/money';
-import {
-  DEFAULT_MIN_WITHDRAWAL,
-  MIN_ADD_MONEY,
-  readSystemSettings,
-} from '../db/systemSettings';
+import { DEFAULT_MIN_WITHDRAWAL, MIN_ADD_MONEY, readSystemSettings } from '../db/systemSettings';
 import {
   getWalletTransaction,
   isUtrKnown,
@@ -17,14 +13,22 @@ import { inTransaction } from './unitOfWork';
 export const UTR_PATTERN = /^\d{10,20}$/;
 
 /** A pending top-up; the wallet is credited only when an administrator approves it. */
-export function requestAddMoney(ctx: ServerContext, userId: string, rupees: number, utr: string): WalletTransactionRow {
+export function requestAddMoney(
+  ctx: ServerContext,
+  userId: string,
+  rupees: number,
+  utr: string,
+): WalletTransactionRow {
   return inTransaction(ctx, (unit) => {
     const settings = readSystemSettings(unit.db);
     if (!settings.is_add_money_enabled) {
-      throw forbidden(settings.add_money_disabled_message || 'Add Money is currently disabled by admin.');
+      throw forbidden(
+        settings.add_money_disabled_message || 'Add Money is currently disabled by admin.',
+      );
     }
     if (rupees < MIN_ADD_MONEY) throw badRequest(`Minimum add amount is ₹${MIN_ADD_MONEY}.`);
-    if (rupees > settings.max_add_money) throw badRequest(`Maximum add amount is ₹${settings.max_add_money}.`);
+    if (rupees > settings.max_add_money)
+      throw badRequest(`Maximum add amount is ₹${settings.max_add_money}.`);
     if (!UTR_PATTERN.test(utr)) throw badRequest('UTR must be 10 to 20 digits.');
     if (isUtrKnown(unit.db, utr)) throw conflict('This UTR has already been submitted.');
     return postToLedger(unit, {
@@ -88,7 +92,11 @@ export function approveRequest(ctx: ServerContext, transactionId: string): Walle
 }
 
 /** Rejecting never moves money to the player beyond returning a locked withdrawal. */
-export function rejectRequest(ctx: ServerContext, transactionId: string, reason: string): WalletTransactionRow {
+export function rejectRequest(
+  ctx: ServerContext,
+  transactionId: string,
+  reason: string,
+): WalletTransactionRow {
   return inTransaction(ctx, (unit) => {
     const row = pendingRequest(getWalletTransaction(unit.db, transactionId));
     return settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
@@ -96,13 +104,25 @@ export function rejectRequest(ctx: ServerContext, transactionId: string, reason:
 }
 
 /** An administrator's credit (positive) or debit (negative), never below a zero balance. */
-export function adjustBalance(ctx: ServerContext, userId: string, rupees: number, note: string | null): WalletTransactionRow {
+export function adjustBalance(
+  ctx: ServerContext,
+  userId: string,
+  rupees: number,
+  note: string | null,
+): WalletTransactionRow {
   return inTransaction(ctx, (unit) => {
     const paise = toPaise(rupees);
     if (paise === 0) throw badRequest('The adjustment must not be zero.');
     return postToLedger(
       unit,
-      { user_id: userId, type: 'admin_adjustment', amount: paise, balance_delta: paise, status: 'approved', note },
+      {
+        user_id: userId,
+        type: 'admin_adjustment',
+        amount: paise,
+        balance_delta: paise,
+        status: 'approved',
+        note,
+      },
       `That would take the balance below ₹0 (debit of ₹${toRupees(-paise)}).`,
     );
   });

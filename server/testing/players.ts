@@ -22,18 +22,33 @@ export async function callApi(
 ): Promise<ApiAnswer> {
   const headers: Record<string, string> = {};
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await requestJson(`${server.origin}/api${path}`, method, { body: options.body, headers });
+  const response = await requestJson(`${server.origin}/api${path}`, method, {
+    body: options.body,
+    headers,
+  });
   return { status: response.status, body: response.body };
 }
 
 function playerOf(server: TestServer, id: string, email: string, token: string): Player {
-  return { id, email, token, call: (method, path, body) => callApi(server, method, path, { token, body }) };
+  return {
+    id,
+    email,
+    token,
+    call: (method, path, body) => callApi(server, method, path, { token, body }),
+  };
 }
 
 /** Signs in through the login endpoint. */
-export async function signIn(server: TestServer, email: string, password = 'player123'): Promise<Player> {
-  const { status, body } = await callApi(server, 'POST', '/auth/login', { body: { email, password } });
-  if (status !== 200) throw new Error(`login of ${email} failed: ${status} ${JSON.stringify(body)}`);
+export async function signIn(
+  server: TestServer,
+  email: string,
+  password = 'player123',
+): Promise<Player> {
+  const { status, body } = await callApi(server, 'POST', '/auth/login', {
+    body: { email, password },
+  });
+  if (status !== 200)
+    throw new Error(`login of ${email} failed: ${status} ${JSON.stringify(body)}`);
   return playerOf(server, body.user.id, email, body.token);
 }
 
@@ -55,7 +70,14 @@ export async function makePlayer(server: TestServer, balance = 0): Promise<Playe
 /** An upcoming tournament made through the admin API. */
 export async function makeTournament(
   server: TestServer,
-  fields: { fee?: number; prize?: number; slots?: number; inMs?: number; title?: string; game?: string } = {},
+  fields: {
+    fee?: number;
+    prize?: number;
+    slots?: number;
+    inMs?: number;
+    title?: string;
+    game?: string;
+  } = {},
 ): Promise<{ id: string }> {
   const { status, body } = await server.admin('POST', '/tournaments', {
     game_type: fields.game ?? 'Free Fire',
@@ -65,16 +87,21 @@ export async function makeTournament(
     total_slots: fields.slots ?? 10,
     match_time: new Date(Date.now() + (fields.inMs ?? 86_400_000)).toISOString(),
   });
-  if (status !== 200) throw new Error(`tournament create failed: ${status} ${JSON.stringify(body)}`);
+  if (status !== 200)
+    throw new Error(`tournament create failed: ${status} ${JSON.stringify(body)}`);
   return body.tournament;
 }
 
 /** Balance (paise) and ledger sum (paise) of a player, straight from the database. */
 export function ledgerOf(server: TestServer, userId: string): { balance: number; ledger: number } {
   const db = server.ctx.db;
-  const { balance } = db.prepare('SELECT wallet_balance AS balance FROM users WHERE id = ?').get(userId) as { balance: number };
+  const { balance } = db
+    .prepare('SELECT wallet_balance AS balance FROM users WHERE id = ?')
+    .get(userId) as { balance: number };
   const { ledger } = db
-    .prepare('SELECT COALESCE(SUM(balance_delta), 0) AS ledger FROM wallet_transactions WHERE user_id = ?')
+    .prepare(
+      'SELECT COALESCE(SUM(balance_delta), 0) AS ledger FROM wallet_transactions WHERE user_id = ?',
+    )
     .get(userId) as { ledger: number };
   return { balance, ledger };
 }

@@ -8,6 +8,7 @@ import type { AuthRateLimit } from '../api/auth';
 import type { ServerContext } from '../context';
 import { requestJson } from '../httpJson';
 import { startServer } from '../start';
+import type { Settings } from '../secrets';
 
 export type TestServer = {
   origin: string;
@@ -26,11 +27,11 @@ export type TestServerOptions = {
   authRateLimit?: AuthRateLimit;
   /** Reuse a data folder (to test a restart); a fresh one otherwise. */
   dataDir?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Settings;
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
-const TEST_ENV = { NODE_ENV: 'test' } as NodeJS.ProcessEnv;
+const TEST_ENV: Settings = {};
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownFolder = !options.dataDir;
