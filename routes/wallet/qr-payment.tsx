@@ -61,11 +61,9 @@ export default function QRPaymentScreen() {
 
   const handleCopyUPI = async () => {
     if (!upiId) return;
-    try {
-      await Clipboard.setStringAsync(upiId);
-    } catch {
-      return; // nothing was copied, so nothing to confirm
-    }
+    // The web clipboard answers a refused write with false instead of throwing.
+    const copied = await Clipboard.setStringAsync(upiId).catch(() => false);
+    if (copied === false) return; // nothing was copied, so nothing to confirm
     Alert.alert('Copied!', 'UPI ID copied to clipboard.', [], { cancelable: true });
   };
 

@@ -100,6 +100,17 @@ describe('QR payment, pay step', () => {
   });
 
   it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failing', () => Promise.reject(new Error('no clipboard'))],
+  ])('claims nothing when the clipboard write is %s', async (_case, answer) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(answer);
+    await openPayment();
+    fireEvent.press(await screen.findByRole('button', { name: 'Copy UPI ID' }));
+    await act(async () => {});
+    expect(screen.queryByText('Copied!')).toBeNull();
+  });
+
+  it.each([
     [
       () => {},
       'Saved!',
