@@ -14,6 +14,8 @@ export type AppOptions = {
   webDir?: string;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
+  /** Behind a reverse proxy: take the client address and scheme from X-Forwarded-* headers. */
+  trustProxy?: boolean;
 };
 
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
@@ -25,7 +27,11 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: options.trustProxy ?? false,
+  });
   // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.
   await app.register(cors, {
     origin: true,

@@ -55,6 +55,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       webDir: options.webDir,
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
+      trustProxy: env.QUILMORA_TRUST_PROXY === '1' || env.QUILMORA_TRUST_PROXY === 'true',
     });
     await app.listen({ port: options.port, host: options.host });
     const address = app.server.address();
