@@ -23,21 +23,10 @@ export type TournamentRow = {
   updated_at: string;
 };
 
-export type TournamentRecord = {
-  id: string;
-  title: string | null;
-  game_type: string;
-  entry_fee: number;
-  prize_pool: number;
-  total_slots: number;
-  filled_slots: number;
-  match_time: string;
-  status: TournamentStatus;
-  poster_url: string | null;
+/** Room details are optional: they are left out for anyone not entitled to them. */
+export type TournamentRecord = Omit<TournamentRow, 'custom_room_id' | 'custom_password'> & {
   custom_room_id?: string | null;
   custom_password?: string | null;
-  created_at: string;
-  updated_at: string;
 };
 
 /** The app's shape; room details only for someone entitled to them (a joined player or the admin). */
