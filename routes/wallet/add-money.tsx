@@ -1,11 +1,10 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readSettingsRow } from '@/data/hostedSettings';
 import { haptics } from '@/lib/platform/haptics';
+import type { SystemSettings } from '@/lib/records';
 import { ADD_MONEY_PRESETS, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
-import { isSwitchedOff, serviceClosedMessage } from '@/lib/wallet/serviceClosedMessage';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import type { Palette } from '@/theme/palettes';
@@ -17,10 +16,19 @@ import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
 import { PresetChips } from '@/widgets/wallet/PresetChips';
 import { RupeeInput } from '@/widgets/wallet/RupeeInput';
-import { showServiceClosed } from '@/widgets/wallet/showServiceClosed';
 import { SummaryCard } from '@/widgets/wallet/SummaryCard';
+import { type ServiceSwitch, useServiceSettings } from '@/widgets/wallet/useServiceSettings';
 
 const SETTINGS_COLUMNS = 'is_add_money_enabled, add_money_disabled_message, add_money_open_time';
+
+function addMoneySwitch(row: SystemSettings): ServiceSwitch {
+  return {
+    enabled: row.is_add_money_enabled,
+    disabledMessage: row.add_money_disabled_message,
+    openTime: row.add_money_open_time,
+    fallback: 'Add Money is currently disabled by admin.',
+  };
+}
 
 export default function AddMoneyScreen() {
   const router = useRouter();
@@ -30,38 +38,9 @@ export default function AddMoneyScreen() {
 
   const [preset, setPreset] = useState<number | null>(null);
   const [customText, setCustomText] = useState('');
-  const [serviceOpen, setServiceOpen] = useState(true);
-  const [serviceMessage, setServiceMessage] = useState('');
-  const [settingsLoading, setSettingsLoading] = useState(true);
+  const service = useServiceSettings(SETTINGS_COLUMNS, addMoneySwitch);
 
   const amount = effectiveAddAmount(preset, customText);
-
-  useEffect(() => {
-    let active = true;
-    async function fetchSettings() {
-      try {
-        const row = await readSettingsRow(SETTINGS_COLUMNS);
-        if (active && row && isSwitchedOff(row.is_add_money_enabled)) {
-          const message = serviceClosedMessage(
-            row.add_money_disabled_message,
-            row.add_money_open_time,
-            'Add Money is currently disabled by admin.',
-          );
-          setServiceOpen(false);
-          setServiceMessage(message);
-          showServiceClosed(message, () => router.back());
-        }
-      } catch (error) {
-        console.error('Failed to fetch settings:', error);
-      } finally {
-        if (active) setSettingsLoading(false);
-      }
-    }
-    fetchSettings();
-    return () => {
-      active = false;
-    };
-  }, [router]);
 
   const choosePreset = (value: number) => {
     haptics.light();
@@ -75,8 +54,8 @@ export default function AddMoneyScreen() {
   };
 
   const handleProceed = () => {
-    if (!serviceOpen) {
-      Alert.alert('Service Unavailable', serviceMessage || 'Service is paused.');
+    if (!service.open) {
+      Alert.alert('Service Unavailable', service.message || 'Service is paused.');
       return;
     }
     if (amount < MIN_ADD_AMOUNT) {
@@ -90,7 +69,7 @@ export default function AddMoneyScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: 'Add Money', headerShown: true }} />
-      {settingsLoading || !serviceOpen ? null : (
+      {service.loading || !service.open ? null : (
         <KeyboardAvoidingView
           style={styles.screen}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -134,7 +113,7 @@ export default function AddMoneyScreen() {
                 variant="primary"
                 size="lg"
                 onPress={handleProceed}
-                disabled={!serviceOpen || amount < MIN_ADD_AMOUNT}
+                disabled={!service.open || amount < MIN_ADD_AMOUNT}
                 style={styles.fullWidth}
               />
             </FadeInView>

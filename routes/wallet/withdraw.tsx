@@ -1,35 +1,44 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readSettingsRow } from '@/data/hostedSettings';
 import { useWithdrawRequest } from '@/data/queries/walletRequests';
-import { isSwitchedOff, serviceClosedMessage } from '@/lib/wallet/serviceClosedMessage';
+import type { SystemSettings } from '@/lib/records';
 import {
   availableBalance,
   canRequestWithdrawal,
   checkWithdrawal,
-  DEFAULT_MIN_WITHDRAWAL,
   withdrawalConfirmMessage,
   withdrawalMinimum,
+  type WithdrawalForm,
 } from '@/lib/wallet/withdrawal';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import type { Palette } from '@/theme/palettes';
-import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { LabeledInput } from '@/widgets/account/LabeledInput';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
 import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
+import { LockWarning } from '@/widgets/wallet/LockWarning';
 import { RupeeInput } from '@/widgets/wallet/RupeeInput';
-import { showServiceClosed } from '@/widgets/wallet/showServiceClosed';
 import { SummaryCard } from '@/widgets/wallet/SummaryCard';
+import { type ServiceSwitch, useServiceSettings } from '@/widgets/wallet/useServiceSettings';
 
 const SETTINGS_COLUMNS =
   'min_withdrawal, is_withdrawals_enabled, withdrawals_disabled_message, withdrawals_open_time';
+
+function withdrawalSwitch(row: SystemSettings): ServiceSwitch {
+  return {
+    enabled: row.is_withdrawals_enabled,
+    disabledMessage: row.withdrawals_disabled_message,
+    openTime: row.withdrawals_open_time,
+    fallback: 'Withdrawals are currently disabled by admin.',
+  };
+}
 
 export default function WithdrawScreen() {
   const router = useRouter();
@@ -42,43 +51,20 @@ export default function WithdrawScreen() {
   const [amountText, setAmountText] = useState('');
   const [upiId, setUpiId] = useState('');
   const [name, setName] = useState('');
-  const [minimum, setMinimum] = useState(DEFAULT_MIN_WITHDRAWAL);
-  const [serviceOpen, setServiceOpen] = useState(true);
-  const [serviceMessage, setServiceMessage] = useState('');
-  const [settingsLoading, setSettingsLoading] = useState(true);
+  const service = useServiceSettings(SETTINGS_COLUMNS, withdrawalSwitch);
 
   const amount = amountText ? Number(amountText) : 0;
   const available = availableBalance(userBalance, walletBalance);
-  const form = { serviceOpen, serviceMessage, name, upiId, amount, minimum, available };
-
-  useEffect(() => {
-    let active = true;
-    async function fetchSettings() {
-      try {
-        const row = await readSettingsRow(SETTINGS_COLUMNS);
-        if (!active || !row) return;
-        setMinimum(withdrawalMinimum(row.min_withdrawal));
-        if (isSwitchedOff(row.is_withdrawals_enabled)) {
-          const message = serviceClosedMessage(
-            row.withdrawals_disabled_message,
-            row.withdrawals_open_time,
-            'Withdrawals are currently disabled by admin.',
-          );
-          setServiceOpen(false);
-          setServiceMessage(message);
-          showServiceClosed(message, () => router.back());
-        }
-      } catch (error) {
-        console.error('Failed to fetch settings:', error);
-      } finally {
-        if (active) setSettingsLoading(false);
-      }
-    }
-    fetchSettings();
-    return () => {
-      active = false;
-    };
-  }, [router]);
+  const minimum = withdrawalMinimum(service.row?.min_withdrawal);
+  const form: WithdrawalForm = {
+    serviceOpen: service.open,
+    serviceMessage: service.message,
+    name,
+    upiId,
+    amount,
+    minimum,
+    available,
+  };
 
   const handleSubmit = () => {
     const refusal = checkWithdrawal(form);
@@ -102,7 +88,7 @@ export default function WithdrawScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: 'Withdraw', headerShown: true }} />
-      {settingsLoading || !serviceOpen ? null : (
+      {service.loading || !service.open ? null : (
         <KeyboardAvoidingView
           style={styles.screen}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -142,13 +128,7 @@ export default function WithdrawScreen() {
             </FadeInView>
 
             <FadeInView delay={300} style={styles.section}>
-              <View style={styles.warning}>
-                <Text style={styles.warningIcon}>⚠️</Text>
-                <Text style={styles.warningText}>
-                  The withdrawal amount will be locked from your wallet until the admin processes
-                  your request.
-                </Text>
-              </View>
+              <LockWarning />
             </FadeInView>
 
             {amount >= minimum ? (
@@ -197,17 +177,6 @@ function makeStyles(Colors: Palette) {
       marginBottom: Spacing.md,
     },
     hint: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
-    warning: {
-      flexDirection: 'row',
-      gap: Spacing.sm,
-      padding: Spacing.md,
-      borderRadius: BorderRadius.md,
-      borderWidth: 1,
-      borderColor: Colors.warning,
-      backgroundColor: `${Colors.warning}1A`,
-    },
-    warningIcon: { fontSize: FontSize.lg },
-    warningText: { flex: 1, color: Colors.warning, fontSize: FontSize.sm, lineHeight: 20 },
     fullWidth: { width: '100%' },
   });
 }
