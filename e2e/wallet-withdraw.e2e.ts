@@ -29,7 +29,9 @@ test('a ₹200 withdrawal lowers the balance; the admin rejects it and the balan
   await submit.click();
   const confirm = await dialogWith(page, 'Confirm Withdrawal');
   await expect(
-    confirm.getByText(/^Withdraw ₹200 to\s+arjun@okaxis\s*\?\s+This amount will be locked until processed\.$/),
+    confirm.getByText(
+      /^Withdraw ₹200 to\s+arjun@okaxis\s*\?\s+This amount will be locked until processed\.$/,
+    ),
   ).toBeVisible();
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   const done = await dialogWith(page, 'Withdrawal Submitted! 💸');

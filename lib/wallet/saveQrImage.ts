@@ -1,9 +1,7 @@
 import { photoLibrary } from '@/lib/platform/photoLibrary';
 
 export type QrSaveOutcome =
-  | { kind: 'saved' }
-  | { kind: 'permission-denied' }
-  | { kind: 'failed'; reason: string };
+  { kind: 'saved' } | { kind: 'permission-denied' } | { kind: 'failed'; reason: string };
 
 /** The address without credentials, query or fragment: a signed image link must not reach the log. */
 function loggable(url: string): string {
@@ -24,7 +22,10 @@ function reasonOf(error: unknown): string {
  * downloads anything, then the address check, the download into the cache, the save and the
  * clean-up. `now` names the file; it is a parameter so tests can fix it.
  */
-export async function saveQrImage(url: string, now: () => number = Date.now): Promise<QrSaveOutcome> {
+export async function saveQrImage(
+  url: string,
+  now: () => number = Date.now,
+): Promise<QrSaveOutcome> {
   let localUri: string;
   try {
     const granted = await photoLibrary.requestAddPermission();

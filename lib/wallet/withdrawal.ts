@@ -4,7 +4,9 @@ import { formatCurrency } from '@/theme/format';
 export const DEFAULT_MIN_WITHDRAWAL = 100;
 
 export function withdrawalMinimum(fromSettings: number | null | undefined): number {
-  return typeof fromSettings === 'number' && fromSettings !== 0 ? fromSettings : DEFAULT_MIN_WITHDRAWAL;
+  return typeof fromSettings === 'number' && fromSettings !== 0
+    ? fromSettings
+    : DEFAULT_MIN_WITHDRAWAL;
 }
 
 /** The signed-in user's balance when known (0 included), else the wallet store's. */

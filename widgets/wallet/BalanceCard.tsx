@@ -6,7 +6,15 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 
 /** A label over a large amount, the first card of the wallet screens. */
-export function BalanceCard({ label, amount, color }: { label: string; amount: number; color: string }) {
+export function BalanceCard({
+  label,
+  amount,
+  color,
+}: {
+  label: string;
+  amount: number;
+  color: string;
+}) {
   const { Colors } = useThemeValues();
   return (
     <GlassCard style={styles.card}>

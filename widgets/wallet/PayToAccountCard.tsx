@@ -77,9 +77,7 @@ export function PayToAccountCard(props: Props) {
 
       <View style={styles.steps}>
         <Text style={styles.muted}>1. Open any UPI app (GPay, PhonePe, Paytm)</Text>
-        <Text style={styles.muted}>
-          2. Pay exactly {formatCurrency(amount)} using QR or UPI ID
-        </Text>
+        <Text style={styles.muted}>2. Pay exactly {formatCurrency(amount)} using QR or UPI ID</Text>
         <Text style={styles.muted}>3. Note down the UTR/Reference number</Text>
       </View>
     </GlassCard>

@@ -48,7 +48,10 @@ export function StepIndicator({ step }: { step: PaymentStep }) {
           <Fragment key={s.key}>
             {i > 0 ? (
               <View
-                style={[styles.line, { backgroundColor: lineDone ? Colors.success : Colors.cardBorder }]}
+                style={[
+                  styles.line,
+                  { backgroundColor: lineDone ? Colors.success : Colors.cardBorder },
+                ]}
               />
             ) : null}
             <View style={styles.item}>

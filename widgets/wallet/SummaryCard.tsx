@@ -16,7 +16,9 @@ export function SummaryCard({ lines }: { lines: SummaryLine[] }) {
       <GlassCard style={styles.card}>
         {lines.map((line, i) => (
           <Fragment key={line.label}>
-            {i > 0 ? <View style={[styles.divider, { backgroundColor: Colors.cardBorder }]} /> : null}
+            {i > 0 ? (
+              <View style={[styles.divider, { backgroundColor: Colors.cardBorder }]} />
+            ) : null}
             <View style={styles.line}>
               <Text style={[styles.label, { color: Colors.textSecondary }]}>{line.label}</Text>
               <Text style={[styles.value, { color: line.color ?? Colors.textPrimary }]}>
