@@ -1,0 +1,105 @@
+import { need, number, option, rupees, table, type Command, type Row } from './cliKit';
+
+function tournamentName(t: Row): string {
+  return (t.title as string | null) || `${t.game_type} tournament`;
+}
+
+export const TOURNAMENT_COMMANDS: Command[] = [
+  {
+    name: 'tournaments',
+    usage: 'tournaments',
+    summary: 'id, game, title, time, status, slots',
+    async run(_args, client) {
+      const { tournaments } = await client.call('GET', '/tournaments');
+      const rows = (tournaments as Row[]).map((t) => [
+        String(t.id),
+        String(t.game_type),
+        String(t.title ?? '-'),
+        String(t.match_time),
+        String(t.status),
+        `${t.filled_slots}/${t.total_slots}`,
+      ]);
+      return { text: table(rows), json: tournaments };
+    },
+  },
+  {
+    name: 'tournament:create',
+    usage:
+      'tournament:create --game G --fee F --prize P --slots N --at ISO [--title T] [--poster URL]',
+    summary: 'a new upcoming tournament; prints its id',
+    async run(args, client) {
+      const usage = this.usage;
+      const body: Row = {
+        game_type: option(args, 'game', usage),
+        entry_fee: number(option(args, 'fee', usage), 'fee'),
+        prize_pool: number(option(args, 'prize', usage), 'prize'),
+        total_slots: number(option(args, 'slots', usage), 'slots'),
+        match_time: option(args, 'at', usage),
+      };
+      if (typeof args.options.title === 'string') body.title = args.options.title;
+      if (typeof args.options.poster === 'string') body.poster_url = args.options.poster;
+      const { tournament } = await client.call('POST', '/tournaments', body);
+      return { text: String(tournament.id), json: tournament };
+    },
+  },
+  {
+    name: 'room',
+    usage: 'room <tournament id> <room id> [password]',
+    summary: 'shares the room details',
+    async run(args, client) {
+      const id = need(args, 1, 'tournament id', this.usage);
+      const roomId = need(args, 2, 'room id', this.usage);
+      const password = args.positional[3];
+      const { tournament } = await client.call(
+        'POST',
+        `/tournaments/${encodeURIComponent(id)}/room`,
+        { room_id: roomId, password },
+      );
+      return {
+        text: `Room ${roomId}${password ? ' (with password)' : ''} shared for ${tournamentName(tournament)}`,
+        json: tournament,
+      };
+    },
+  },
+  {
+    name: 'status',
+    usage: 'status <tournament id> <upcoming|live|completed|cancelled>',
+    summary: 'changes the status; cancelling refunds entry fees',
+    async run(args, client) {
+      const id = need(args, 1, 'tournament id', this.usage);
+      const status = need(args, 2, 'status', this.usage);
+      const { tournament } = await client.call(
+        'POST',
+        `/tournaments/${encodeURIComponent(id)}/status`,
+        { status },
+      );
+      const refund = tournament.status === 'cancelled' ? '; entry fees refunded' : '';
+      return {
+        text: `${tournamentName(tournament)} is now ${tournament.status}${refund}`,
+        json: tournament,
+      };
+    },
+  },
+  {
+    name: 'result',
+    usage: 'result <tournament id> <email> <win|loss> [prize rupees]',
+    summary: "records an entry's result; a win credits its net win",
+    async run(args, client) {
+      const id = need(args, 1, 'tournament id', this.usage);
+      const email = need(args, 2, 'email', this.usage);
+      const result = need(args, 3, 'win or loss', this.usage);
+      const prize =
+        args.positional[4] === undefined ? undefined : number(args.positional[4], 'prize');
+      const { entry } = await client.call(
+        'POST',
+        `/tournaments/${encodeURIComponent(id)}/results`,
+        { email, result, prize },
+      );
+      const text =
+        entry.result === 'win'
+          ? `Win recorded for ${email}: prize ${rupees(entry.prize)}, fee ${rupees(entry.platform_fee)}, credited ${rupees(entry.net_win)}`
+          : `Loss recorded for ${email}`;
+      return { text, json: entry };
+    },
+  },
+];

@@ -1,0 +1,93 @@
+import { need, number, rupees, table, UsageError, type Command, type Row } from './cliKit';
+
+export const WALLET_COMMANDS: Command[] = [
+  {
+    name: 'users',
+    usage: 'users',
+    summary: 'players with id, e-mail, name, balance',
+    async run(_args, client) {
+      const { users } = await client.call('GET', '/users');
+      const rows = (users as Row[]).map((u) => [
+        String(u.id),
+        String(u.email),
+        String(u.name ?? ''),
+        rupees(u.wallet_balance),
+      ]);
+      return { text: table(rows), json: users };
+    },
+  },
+  {
+    name: 'credit',
+    usage: 'credit <email> <rupees> [note]',
+    summary: 'an "admin_adjustment" (negative rupees debit)',
+    async run(args, client) {
+      const usage = this.usage;
+      const email = need(args, 1, 'email', usage);
+      const amount = number(need(args, 2, 'rupees', usage), 'rupees');
+      const note = args.positional.slice(3).join(' ') || undefined;
+      const answer = await client.call('POST', '/users/credit', { email, rupees: amount, note });
+      const verb = amount < 0 ? 'Debited' : 'Credited';
+      return {
+        text: `${verb} ${rupees(Math.abs(amount))} ${amount < 0 ? 'from' : 'to'} ${email}; balance now ${rupees(answer.user.wallet_balance)} (transaction ${answer.transaction.id})`,
+        json: answer,
+      };
+    },
+  },
+  {
+    name: 'requests',
+    usage: 'requests [--pending]',
+    summary: 'top-up and withdrawal requests with their transaction ids',
+    async run(args, client) {
+      const { requests } = await client.call(
+        'GET',
+        `/requests${args.options.pending ? '?pending=true' : ''}`,
+      );
+      const rows = (requests as Row[]).map((r) => [
+        String(r.id),
+        String(r.type),
+        String(r.status),
+        rupees(r.amount),
+        String(r.email),
+        r.type === 'add' ? `UTR ${r.utr}` : `UPI ${r.upi_id} (${r.account_name})`,
+        String(r.created_at),
+        r.reason ? `reason: ${r.reason}` : '',
+      ]);
+      return { text: table(rows), json: requests };
+    },
+  },
+  {
+    name: 'approve',
+    usage: 'approve <transaction id>',
+    summary: 'approves a top-up (credits it) or a withdrawal (paid out)',
+    async run(args, client) {
+      const id = need(args, 1, 'transaction id', this.usage);
+      const { transaction } = await client.call(
+        'POST',
+        `/requests/${encodeURIComponent(id)}/approve`,
+      );
+      return {
+        text: `Approved ${transaction.type} of ${rupees(transaction.amount)} (${transaction.id})`,
+        json: transaction,
+      };
+    },
+  },
+  {
+    name: 'reject',
+    usage: 'reject <transaction id> <reason>',
+    summary: 'rejects a request with a reason (a withdrawal returns to the wallet)',
+    async run(args, client) {
+      const id = need(args, 1, 'transaction id', this.usage);
+      const reason = args.positional.slice(2).join(' ');
+      if (!reason) throw new UsageError(`Missing reason. Usage: ${this.usage}`);
+      const { transaction } = await client.call(
+        'POST',
+        `/requests/${encodeURIComponent(id)}/reject`,
+        { reason },
+      );
+      return {
+        text: `Rejected ${transaction.type} of ${rupees(transaction.amount)}: ${reason}`,
+        json: transaction,
+      };
+    },
+  },
+];

@@ -1,0 +1,6 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The `:id` of an admin route. */
+export function idOf(request: FastifyRequest): string {
+  return (request.params as { id: string }).id;
+}
