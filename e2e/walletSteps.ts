@@ -48,7 +48,7 @@ export async function decide(
 
 /** The one dialog on screen; `title` must be on it. */
 export async function dialogWith(page: Page, title: string) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByTestId('alert-card');
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
   return dialog;
 }
@@ -56,5 +56,5 @@ export async function dialogWith(page: Page, title: string) {
 export async function pressDialogButton(page: Page, title: string, button: string) {
   const dialog = await dialogWith(page, title);
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('alert-card')).toHaveCount(0);
 }
