@@ -1,9 +1,9 @@
 // Starts the platform server as its own process (as an operator would), on a free port, and
 // reads its QUILMORA_READY line.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { startReadyProcess } from './child-process.mjs';
 import { BIN, ROOT, workPath } from './paths.mjs';
 
 const READY = 'QUILMORA_READY ';
@@ -18,31 +18,13 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
   const args = ['server/main.ts', '--port', '0', '--data', data, '--quiet'];
   if (webDir) args.push('--web', webDir);
   if (!seed) args.push('--no-seed');
-  const child = spawn(path.join(BIN, 'tsx'), args, {
+  const child = await startReadyProcess(path.join(BIN, 'tsx'), args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    readyPrefix: READY,
+    timeoutMs: 60_000,
   });
-  let output = '';
-  const ready = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`platform server did not start:\n${output}`)), 60_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const line = output.split('\n').find((l) => l.startsWith(READY));
-      if (line) {
-        clearTimeout(timer);
-        resolve(JSON.parse(line.slice(READY.length)));
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`platform server exited with ${code}:\n${output}`));
-    });
-  });
-  // Past start-up only errors matter; keep them for a failure message.
-  child.stdout.removeAllListeners('data');
-  child.stdout.resume();
+  const ready = JSON.parse(child.value);
 
   async function call(method, route, { body, headers = {} } = {}) {
     const res = await fetch(`${ready.origin}${route}`, {
@@ -77,11 +59,7 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
       return call(method, `/api${route}`, { body, headers: token ? { authorization: `Bearer ${token}` } : {} });
     },
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await child.stop();
       if (ownData) rmSync(data, { recursive: true, force: true });
     },
   };

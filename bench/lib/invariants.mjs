@@ -1,0 +1,65 @@
+// The money and slot rules checked straight from the database file after a load run.
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+/** What a ledger row does to the balance, recomputed from its type and status alone. */
+const EFFECT_SQL = `
+  CASE
+    WHEN type = 'add' THEN CASE WHEN status = 'approved' THEN amount ELSE 0 END
+    WHEN type = 'withdraw' THEN CASE WHEN status = 'rejected' THEN 0 ELSE -amount END
+    WHEN type = 'entry' THEN -amount
+    WHEN type IN ('win', 'admin_adjustment') THEN CASE WHEN status = 'approved' THEN amount ELSE 0 END
+  END`;
+
+const CHECKS = [
+  {
+    name: 'tournaments overfilled',
+    sql: `SELECT t.id FROM tournaments t
+          LEFT JOIN (SELECT tournament_id, COUNT(*) AS n FROM participations GROUP BY tournament_id) p ON p.tournament_id = t.id
+          WHERE t.filled_slots > t.total_slots OR COALESCE(p.n, 0) > t.total_slots`,
+  },
+  {
+    name: 'slot counts that differ from the entries',
+    sql: `SELECT t.id FROM tournaments t
+          LEFT JOIN (SELECT tournament_id, COUNT(*) AS n FROM participations GROUP BY tournament_id) p ON p.tournament_id = t.id
+          WHERE t.filled_slots <> COALESCE(p.n, 0)`,
+  },
+  { name: 'negative balances', sql: 'SELECT id FROM users WHERE wallet_balance < 0' },
+  {
+    name: 'ledgers whose balance deltas do not add up to the balance',
+    sql: `SELECT u.id FROM users u LEFT JOIN wallet_transactions w ON w.user_id = u.id
+          GROUP BY u.id HAVING COALESCE(SUM(w.balance_delta), 0) <> u.wallet_balance`,
+  },
+  {
+    name: 'ledgers whose rows, by type and status, do not add up to the balance',
+    sql: `SELECT u.id FROM users u LEFT JOIN wallet_transactions w ON w.user_id = u.id
+          GROUP BY u.id HAVING COALESCE(SUM(${EFFECT_SQL}), 0) <> u.wallet_balance`,
+  },
+  {
+    name: 'entries without exactly one entry fee charged',
+    sql: `SELECT p.id FROM participations p
+          WHERE (SELECT COUNT(*) FROM wallet_transactions w
+                 WHERE w.user_id = p.user_id AND w.tournament_id = p.tournament_id AND w.type = 'entry') <> 1`,
+  },
+];
+
+/** Opens the stopped server's database read-only; returns [{ name, breaks }] and row counts. */
+export function checkInvariants(dataDir, fileName = 'quilmora.sqlite') {
+  const db = new Database(path.join(dataDir, fileName), { readonly: true, fileMustExist: true });
+  try {
+    const results = CHECKS.map((check) => ({ name: check.name, breaks: db.prepare(check.sql).all().length }));
+    const count = (table) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
+    return {
+      results,
+      counts: {
+        users: count('users'),
+        tournaments: count('tournaments'),
+        participations: count('participations'),
+        walletTransactions: count('wallet_transactions'),
+      },
+    };
+  } finally {
+    db.close();
+  }
+}
