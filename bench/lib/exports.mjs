@@ -26,8 +26,16 @@ function builtAt(outDir) {
   }
 }
 
+/** Exports made by this process: one `npm run bench` measures one build, even if sources change meanwhile. */
+const madeThisRun = new Map();
+
 /** Exports a project for one platform with source maps unless the output is newer than its sources. */
-async function exportProject({ projectDir, sources, platform, outDir, log }) {
+function exportProject(job) {
+  if (!madeThisRun.has(job.outDir)) madeThisRun.set(job.outDir, exportIfStale(job));
+  return madeThisRun.get(job.outDir);
+}
+
+async function exportIfStale({ projectDir, sources, platform, outDir, log }) {
   const newest = Math.max(...sources.map((entry) => newestMtime(path.join(projectDir, entry))));
   if (builtAt(outDir) > newest) {
     log(`reusing ${path.relative(ROOT, outDir)} (newer than its sources)`);

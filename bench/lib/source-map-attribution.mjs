@@ -83,5 +83,8 @@ export function attributeBundle(bundleFile, mapFile) {
     });
     if (index < lines.length - 1) add('(unmapped)', '\n');
   });
+  const counted = [...totals.values()].reduce((sum, n) => sum + n, 0);
+  const size = Buffer.byteLength(code);
+  if (counted !== size) throw new Error(`attribution of ${bundleFile} counted ${counted} bytes of ${size}`);
   return [...totals.entries()].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
