@@ -89,6 +89,18 @@ describe('register', () => {
     expect(answer).toEqual({ status, body: { error } });
   });
 
+  it('registers an address once when the same registration arrives twice at once', async () => {
+    const body = { name: 'Twin', email: 'twin@example.com', password: 'secret1' };
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => callApi(server, 'POST', '/auth/register', { body })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409, 409]);
+    expect(answers.filter((answer) => answer.status === 409).map((answer) => answer.body)).toEqual([
+      { error: 'An account with this email already exists.' },
+      { error: 'An account with this email already exists.' },
+    ]);
+  });
+
   it('refuses a body that is not a JSON object', async () => {
     const answer = await callApi(server, 'POST', '/auth/register', { body: ['a', 'b'] });
     expect(answer.status).toBe(400);

@@ -20,6 +20,7 @@ export const BACKEND_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 export type AuthRateLimit = { max: number; timeWindowMs: number };
 
 const WRONG_LOGIN = 'Incorrect email or password.';
+const TAKEN = 'An account with this email already exists.';
 
 async function authResult(ctx: ServerContext, user: UserRow) {
   const token = await signAccessToken(
@@ -81,7 +82,14 @@ export function registerAuthRoutes(
     // Checked again after the slow hash: another request may have registered the address meanwhile.
     if (getUserRowByEmail(ctx.db, email))
       throw conflict('An account with this email already exists.');
-    const user = insertUser(ctx.db, { email, name, passwordHash });
+    let user: UserRow;
+    try {
+      user = insertUser(ctx.db, { email, name, passwordHash });
+    } catch (error) {
+      // Another request registered the address while the hash was being computed.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(TAKEN);
+      throw error;
+    }
     return authResult(ctx, user);
   });
 
