@@ -23,6 +23,9 @@ beforeAll(() => {
   qrUrl = `${platformServer().origin}/assets/upi-qr.png`;
 });
 
+// Each test talks to a real server and waits out dialog animations; a loaded machine is slow.
+jest.setTimeout(20_000);
+
 beforeEach(async () => {
   await resetApp();
   await changeSettings({ upi_id: UPI_ID, upi_qr_url: qrUrl });
