@@ -232,4 +232,18 @@ describe('rate limit', () => {
     });
     expect((await attempt('neha@quilmora.dev')).status).toBe(401);
   });
+
+  it('also limits one address trying many accounts', async () => {
+    const other = await startTestServer({ authRateLimit: { max: 2, timeWindowMs: 60_000 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 11; i++) {
+        const body = { email: `guess${i}@example.com`, password: 'wrong-pass' };
+        statuses.push((await callApi(other, 'POST', '/auth/login', { body })).status);
+      }
+      expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    } finally {
+      await other.stop();
+    }
+  });
 });

@@ -20,6 +20,8 @@ export const BACKEND_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 export type AuthRateLimit = { max: number; timeWindowMs: number };
 
 const WRONG_LOGIN = 'Incorrect email or password.';
+/** Login attempts one address may make across all accounts, as a multiple of the per-account limit. */
+export const ADDRESS_FACTOR = 5;
 const TAKEN = 'An account with this email already exists.';
 
 async function authResult(ctx: ServerContext, user: UserRow) {
@@ -58,7 +60,16 @@ export function registerAuthRoutes(
     rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs, errorResponseBuilder: tooMany },
   };
 
+  // A looser limit per address alone, against one address trying many accounts.
+  const perAddress = app.createRateLimit({
+    max: limit.max * ADDRESS_FACTOR,
+    timeWindow: limit.timeWindowMs,
+    keyGenerator: (request) => `login|${request.ip}`,
+  });
+
   app.post('/auth/login', { config: loginLimit }, async (request) => {
+    const check = await perAddress(request);
+    if (!check.isAllowed && check.isExceeded) throw tooMany();
     const body = bodyOf(request.body);
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, max: 200 });
