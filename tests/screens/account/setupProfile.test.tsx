@@ -1,0 +1,117 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
+import { Text } from 'react-native';
+
+import { queryClient } from '@/data/queryClient';
+import { hapticsLog } from '@/lib/platform/fakes/haptics';
+import SetupProfileScreen from '@/routes/(auth)/setup-profile';
+import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
+
+let alerts: AlertRequest[];
+
+function renderSetup() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={queryClient}>
+          <Slot />
+        </QueryClientProvider>
+      ),
+      '(auth)/setup-profile': SetupProfileScreen,
+      '(tabs)/index': () => <Text>Home screen</Text>,
+    },
+    { initialUrl: '/setup-profile' },
+  );
+}
+
+const submit = () => screen.getByRole('button', { name: "Let's Go! 🚀" });
+const toggle = (game: 'Free Fire' | 'BGMI') =>
+  fireEvent.press(screen.getByRole('checkbox', { name: game }));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function pressSubmit() {
+  await act(async () => {
+    fireEvent.press(submit());
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  alerts = [];
+  hapticsLog.length = 0;
+  setAlertListener((request) => alerts.push(request));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  queryClient.clear();
+});
+
+describe('profile setup screen', () => {
+  it('starts with no game chosen, the button disabled and presses ignored', async () => {
+    renderSetup();
+    expect(screen.getByText('Setup Your Profile')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Free Fire Game ID *')).toBeNull();
+    expect(submit()).toBeDisabled();
+    await pressSubmit();
+    expect(alerts).toEqual([]);
+    expect(hapticsLog).toEqual([]);
+  });
+
+  it('opens and closes a section with a light tap, keeping its texts', () => {
+    renderSetup();
+    toggle('Free Fire');
+    expect(screen.getByRole('checkbox', { name: 'Free Fire' })).toBeChecked();
+    type('Free Fire Game ID *', '123');
+    toggle('Free Fire');
+    expect(screen.queryByLabelText('Free Fire Game ID *')).toBeNull();
+    toggle('Free Fire');
+    expect(screen.getByLabelText('Free Fire Game ID *')).toHaveDisplayValue('123');
+    expect(hapticsLog).toEqual(['light', 'light', 'light']);
+  });
+
+  it.each([
+    [
+      'Free Fire with a blank id',
+      ['Free Fire'],
+      { 'Free Fire Username *': 'Ace' },
+      'Please enter your Free Fire Game ID',
+    ],
+    [
+      'Free Fire with an id of spaces',
+      ['Free Fire'],
+      { 'Free Fire Game ID *': '   ', 'Free Fire Username *': 'Ace' },
+      'Please enter your Free Fire Game ID',
+    ],
+    [
+      'Free Fire without a username',
+      ['Free Fire'],
+      { 'Free Fire Game ID *': '1' },
+      'Please enter your Free Fire Username',
+    ],
+    [
+      'both games, both Free Fire inputs blank',
+      ['Free Fire', 'BGMI'],
+      {},
+      'Please enter your Free Fire Game ID',
+    ],
+    ['BGMI without an id', ['BGMI'], { 'BGMI Username *': 'B' }, 'Please enter your BGMI Game ID'],
+    [
+      'both games, BGMI username blank',
+      ['Free Fire', 'BGMI'],
+      { 'Free Fire Game ID *': '1', 'Free Fire Username *': 'Ace', 'BGMI Game ID *': '2' },
+      'Please enter your BGMI Username',
+    ],
+  ] as const)('reports %s first and sends nothing', async (_name, games, texts, message) => {
+    renderSetup();
+    games.forEach(toggle);
+    Object.entries(texts).forEach(([label, text]) => type(label, text));
+    hapticsLog.length = 0;
+    await pressSubmit();
+    expect(alerts).toEqual([{ title: 'Required', message }]);
+    // Only the button's own tap: the screen's second tap comes after the checks pass.
+    expect(hapticsLog).toEqual(['medium']);
+  });
+});
