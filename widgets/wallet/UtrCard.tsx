@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { digitsOnly } from '@/lib/digitsOnly';
 import { MAX_UTR_LENGTH } from '@/lib/wallet/utr';
@@ -19,16 +19,19 @@ export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: s
       <Text style={styles.text}>
         Enter the UTR / Reference number from your UPI payment confirmation
       </Text>
-      <TextInput
-        value={utr}
-        onChangeText={(text) => onChangeUtr(digitsOnly(text).slice(0, MAX_UTR_LENGTH))}
-        placeholder="e.g., 123456789012"
-        placeholderTextColor={Colors.textMuted}
-        keyboardType="number-pad"
-        maxLength={MAX_UTR_LENGTH}
-        accessibilityLabel="UTR number"
-        style={styles.input}
-      />
+      {/* Wrapped: on the web a bare input would paint under the card's absolutely placed tint. */}
+      <View>
+        <TextInput
+          value={utr}
+          onChangeText={(text) => onChangeUtr(digitsOnly(text).slice(0, MAX_UTR_LENGTH))}
+          placeholder="e.g., 123456789012"
+          placeholderTextColor={Colors.textMuted}
+          keyboardType="number-pad"
+          maxLength={MAX_UTR_LENGTH}
+          accessibilityLabel="UTR number"
+          style={styles.input}
+        />
+      </View>
       <Text style={styles.hint}>Usually 12-digit number found in payment confirmation</Text>
     </GlassCard>
   );
