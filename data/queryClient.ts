@@ -16,7 +16,10 @@ export const queryClient = new QueryClient({
       // Screens that share a key within a few seconds share one fetch; mutations and realtime
       // events invalidate explicitly, so a longer life is not needed.
       staleTime: 5_000,
+      // Answers live until logout empties the cache.
+      gcTime: Infinity,
     },
-    mutations: { retry: false },
+    // Nothing reads a finished mutation once its screen is gone.
+    mutations: { retry: false, gcTime: 0 },
   },
 });
