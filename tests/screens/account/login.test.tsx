@@ -1,17 +1,40 @@
+/**
+ * @jest-environment ./tests/support/platformEnvironment.js
+ */
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 
 import * as emailSignIn from '@/data/emailSignIn';
 import LoginScreen from '@/routes/(auth)/login';
 import { useAuthStore } from '@/state/useAuthStore';
+import { browserControl } from '@/tests/support/fakeBrowser';
+import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
+import { resetSession } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
+import { AuthGuard } from '@/widgets/AuthGuard';
+
+import { waitForServer } from './waitForServer';
+
+jest.mock('expo-web-browser', () => jest.requireActual('@/tests/support/fakeBrowser'));
 
 let alerts: AlertRequest[];
 
-function renderLogin() {
+function GatedLayout() {
+  return (
+    <AuthGuard>
+      <Slot />
+    </AuthGuard>
+  );
+}
+
+/** With `gated`, the session gate stands around the routes as in the app: it hides the screen while a flow runs. */
+function renderLogin({ gated = false } = {}) {
   return renderRouter(
     {
+      ...(gated ? { _layout: GatedLayout } : {}),
       '(auth)/login': LoginScreen,
       '(auth)/setup-profile': () => <Text>Setup screen</Text>,
       '(tabs)/index': () => <Text>Home screen</Text>,
@@ -26,7 +49,9 @@ function openForm() {
 
 function switchMode() {
   const toRegister = screen.queryByRole('button', { name: "Don't have an account? Register" });
-  fireEvent.press(toRegister ?? screen.getByRole('button', { name: 'Already have an account? Login' }));
+  fireEvent.press(
+    toRegister ?? screen.getByRole('button', { name: 'Already have an account? Login' }),
+  );
 }
 
 function type(label: string, text: string) {
@@ -37,7 +62,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts = [];
   setAlertListener((request) => alerts.push(request));
-  useAuthStore.setState({ user: null, token: null, isLoading: false, isInitialized: true });
+  resetSession();
+  browserControl.reset();
 });
 
 afterEach(() => {
@@ -187,4 +213,80 @@ describe('login screen: e-mail form', () => {
     expect(submit).toBeDisabled();
     expect(screen.queryByText('LOGIN')).toBeNull();
   });
+});
+
+describe('login screen: against the platform server', () => {
+  async function submitForm(name: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+  }
+
+  it('logs in with the e-mail trimmed and lower-cased and opens the tabs', async () => {
+    const router = renderLogin();
+    openForm();
+    type('Email', '  ARJUN@Quilmora.DEV ');
+    type('Password', DEMO_PLAYER.password);
+    await submitForm('LOGIN');
+    await waitForServer(() => expect(router.getPathname()).toBe('/'));
+    expect(useAuthStore.getState().user?.email).toBe(DEMO_PLAYER.email);
+    expect(alerts).toEqual([]);
+  });
+
+  it('sends the password exactly as typed, spaces included', async () => {
+    renderLogin();
+    openForm();
+    type('Email', DEMO_PLAYER.email);
+    type('Password', ` ${DEMO_PLAYER.password} `);
+    await submitForm('LOGIN');
+    await waitForServer(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Login Failed');
+    expect(useAuthStore.getState().token).toBeNull();
+  });
+
+  it('registers with the name trimmed and the e-mail lower-cased, then opens profile setup', async () => {
+    const router = renderLogin();
+    openForm();
+    switchMode();
+    type('Full Name', '  Kabir Singh ');
+    type('Email', ' Kabir@Quilmora.dev');
+    type('Password', 'secret12');
+    type('Confirm Password', 'secret12');
+    await submitForm('CREATE ACCOUNT');
+    await waitForServer(() => expect(router.getPathname()).toBe('/setup-profile'));
+    const { body } = await platformServer().admin('GET', '/users');
+    expect(body.users).toContainEqual(
+      expect.objectContaining({ email: 'kabir@quilmora.dev', name: 'Kabir Singh' }),
+    );
+  });
+
+  it('after a failed login starts over at the choice view with empty inputs, under the alert', async () => {
+    renderLogin({ gated: true });
+    await screen.findByRole('button', { name: 'LOG IN WITH EMAIL' });
+    openForm();
+    type('Email', DEMO_PLAYER.email);
+    type('Password', 'wrong-password');
+    await submitForm('LOGIN');
+    await waitForServer(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Login Failed');
+    await waitForServer(() => screen.getByRole('button', { name: 'LOG IN WITH EMAIL' }));
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    openForm();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+  });
+
+  it('signs in with Google through the consent page and opens the tabs', async () => {
+    browserControl.next = { kind: 'choose', email: DEMO_PLAYER.email };
+    const router = renderLogin();
+    // The test router swaps in a placeholder scheme; the sign-in must return to the app's own.
+    jest.spyOn(Linking, 'createURL').mockImplementation((path) => `quilmora://${path}`);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    });
+    await waitForServer(() => expect([router.getPathname(), alerts]).toEqual(['/', []]), {
+      rounds: 200,
+    });
+    expect(useAuthStore.getState().user?.email).toBe(DEMO_PLAYER.email);
+  }, 15_000);
 });

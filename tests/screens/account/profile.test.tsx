@@ -19,6 +19,8 @@ import { formatCurrency } from '@/theme/format';
 import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
+import { waitForServer } from './waitForServer';
+
 let alerts: AlertRequest[];
 
 function Providers({ children }: { children: ReactNode }) {
@@ -60,27 +62,6 @@ async function showStoredUser(account: { email: string; password: string }, fiel
   useAuthStore.setState({ user: shown });
   queryClient.setQueryData(['profile'], shown);
   return shown;
-}
-
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
-
-/**
- * Waits in real time for an answer released after being held: the test router's fake clock alone
- * does not let that request's I/O through, so each round sleeps for real and then moves the fake clock.
- */
-async function waitForAnswer(check: () => void, rounds = 100) {
-  for (let round = 0; ; round++) {
-    try {
-      check();
-      return;
-    } catch (failure) {
-      if (round >= rounds) throw failure;
-    }
-    await act(async () => {
-      await new Promise((resolve) => realTimers.setTimeout(resolve, 50));
-      jest.advanceTimersByTime(50);
-    });
-  }
 }
 
 /** The screen's own profile fetch has answered (it updates both stores when it does). */
@@ -212,7 +193,7 @@ describe('profile screen: game cards', () => {
       release();
       api.interceptors.request.eject(gate);
     }
-    await waitForAnswer(() => expect(screen.queryByLabelText('Free Fire Game ID')).toBeNull());
+    await waitForServer(() => expect(screen.queryByLabelText('Free Fire Game ID')).toBeNull());
     expect(screen.getByText('777000')).toBeOnTheScreen();
     expect(screen.getByText('Ace')).toBeOnTheScreen();
     // The BGMI card stays in edit mode: the two cards are independent.

@@ -1,11 +1,18 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+/**
+ * @jest-environment ./tests/support/platformEnvironment.js
+ */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { Text } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
+import { getProfile } from '@/lib/api';
 import { hapticsLog } from '@/lib/platform/fakes/haptics';
 import SetupProfileScreen from '@/routes/(auth)/setup-profile';
+import { useAuthStore } from '@/state/useAuthStore';
+import { NEW_PLAYER } from '@/tests/support/platform';
+import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
 let alerts: AlertRequest[];
@@ -42,6 +49,7 @@ beforeEach(() => {
   alerts = [];
   hapticsLog.length = 0;
   setAlertListener((request) => alerts.push(request));
+  resetSession();
 });
 
 afterEach(() => {
@@ -113,5 +121,52 @@ describe('profile setup screen', () => {
     expect(alerts).toEqual([{ title: 'Required', message }]);
     // Only the button's own tap: the screen's second tap comes after the checks pass.
     expect(hapticsLog).toEqual(['medium']);
+  });
+});
+
+describe('profile setup screen: saving', () => {
+  it('sends only the chosen games, trimmed, gives two medium taps and opens the tabs', async () => {
+    const { user } = await signInAs(NEW_PLAYER);
+    const router = renderSetup();
+    toggle('Free Fire');
+    type('Free Fire Game ID *', '  88001 ');
+    type('Free Fire Username *', ' NehaFF ');
+    toggle('BGMI');
+    type('BGMI Game ID *', 'B-77');
+    type('BGMI Username *', 'NehaB');
+    // Closed again: its texts stay on the phone.
+    toggle('BGMI');
+    hapticsLog.length = 0;
+    await pressSubmit();
+    expect(hapticsLog).toEqual(['medium', 'medium']);
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    const saved = await getProfile();
+    expect(saved).toMatchObject({ ff_game_id: '88001', ff_game_username: 'NehaFF' });
+    expect(saved.bgmi_game_id ?? null).toBeNull();
+    // The session user keeps its own fields with the answer laid over them.
+    expect(useAuthStore.getState().user).toMatchObject({
+      id: user.id,
+      name: 'Neha Kapoor',
+      ff_game_id: '88001',
+    });
+    expect(alerts).toEqual([]);
+  });
+
+  it('stays as it was after a refused save', async () => {
+    await signInAs(NEW_PLAYER);
+    const router = renderSetup();
+    const tooLong = '9'.repeat(65);
+    toggle('BGMI');
+    type('BGMI Game ID *', tooLong);
+    type('BGMI Username *', 'NehaB');
+    await pressSubmit();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe('Update Failed');
+    expect(router.getPathname()).toBe('/setup-profile');
+    expect(screen.getByLabelText('BGMI Game ID *')).toHaveDisplayValue(tooLong);
+    // It can be pressed again once the failed update has settled.
+    await waitFor(() => expect(submit()).toBeEnabled());
+    expect((await getProfile()).bgmi_game_id ?? null).toBeNull();
   });
 });
