@@ -11,9 +11,9 @@ import { useWalletStore } from '@/state/useWalletStore';
 import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
 import { type AlertRequest, setAlertListener } from '@/widgets/Alert';
 
-/** Signs the demo player in as the login flow would leave the stores. */
-export async function signInDemoPlayer() {
-  const { user, token } = await authLogin(DEMO_PLAYER.email, DEMO_PLAYER.password);
+/** Signs a player in (the demo player by default) as the login flow would leave the stores. */
+export async function signInDemoPlayer(account: { email: string; password: string } = DEMO_PLAYER) {
+  const { user, token } = await authLogin(account.email, account.password);
   await useAuthStore.getState().setAuth(user, token);
   useWalletStore.getState().setBalance(user.wallet_balance ?? 0);
   return { user, token };
