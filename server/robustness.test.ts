@@ -1,0 +1,464 @@
+// The server under bad input: every refusal is a 4xx with a JSON `error` and leaves every table
+// exactly as it was. Field rules of single routes live beside those routes' own tests.
+import http from 'node:http';
+
+import { SignJWT } from 'jose';
+
+import { ADMIN_KEY_HEADER } from './admin/adminKey';
+import { signAccessToken } from './hosted/tokens';
+import { ledgerOf, makePlayer, makeTournament, type Player } from './testing/players';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+let server: TestServer;
+let player: Player;
+let tournamentId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  player = await makePlayer(server, 500);
+  tournamentId = (await makeTournament(server, { fee: 50, slots: 5 })).id;
+});
+afterAll(() => server.stop());
+
+/** Every row of every table, in a stable order: equal snapshots mean nothing changed. */
+function snapshot(): string {
+  const db = server.ctx.db;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+  );
+}
+
+type RawAnswer = { status: number; contentType: string; body: unknown };
+
+/** A request with the body sent exactly as given (which may be no JSON at all). */
+function sendRaw(
+  method: string,
+  path: string,
+  raw: string | undefined,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  const target = new URL(`${server.origin}${path}`);
+  const sent: Record<string, string> = { accept: 'application/json', ...headers };
+  if (raw !== undefined) sent['content-length'] = String(Buffer.byteLength(raw));
+  return new Promise((resolve, reject) => {
+    const request = http.request(target, { method, headers: sent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // Left as text: the expectation below then fails with the text in view.
+        }
+        resolve({
+          status: response.statusCode ?? 0,
+          contentType: String(response.headers['content-type'] ?? ''),
+          body,
+        });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(raw);
+  });
+}
+
+type Caller = 'player' | 'admin' | 'nobody';
+
+function authHeaders(caller: Caller): Record<string, string> {
+  if (caller === 'player') return { authorization: `Bearer ${player.token}` };
+  if (caller === 'admin') return { [ADMIN_KEY_HEADER]: server.adminKey };
+  return {};
+}
+
+async function expectRefusedAndUnchanged(
+  answerOf: () => Promise<RawAnswer>,
+  statuses: number[] = [400],
+): Promise<RawAnswer> {
+  const before = snapshot();
+  const answer = await answerOf();
+  // One comparison, so a failure shows the status and the body together.
+  const status = statuses.includes(answer.status) ? 'expected' : answer.status;
+  expect({ status, body: answer.body }).toEqual({
+    status: 'expected',
+    body: { error: expect.any(String) },
+  });
+  expect(answer.contentType).toMatch(/^application\/json/);
+  expect(answer.body).toEqual({ error: expect.any(String) });
+  expect((answer.body as { error: string }).error.length).toBeGreaterThan(0);
+  expect(snapshot()).toBe(before);
+  return answer;
+}
+
+it('notices a single accepted write in the table snapshot', async () => {
+  const before = snapshot();
+  const answer = await player.call('POST', '/user/push-token', {
+    expo_push_token: 'ExponentPushToken[robust]',
+  });
+  expect(answer.status).toBe(200);
+  expect(snapshot()).not.toBe(before);
+});
+
+/** Every route that writes, with who may call it. */
+const WRITING_ROUTES: [string, string, Caller][] = [
+  ['POST', '/api/auth/register', 'nobody'],
+  ['POST', '/api/auth/login', 'nobody'],
+  ['POST', '/api/auth/supabase-callback', 'nobody'],
+  ['PUT', '/api/user/profile', 'player'],
+  ['POST', '/api/user/push-token', 'player'],
+  ['POST', '/api/user/join-tournament', 'player'],
+  ['POST', '/api/user/add-money-request', 'player'],
+  ['POST', '/api/user/withdraw-request', 'player'],
+  ['POST', '/api/user/support-ticket', 'player'],
+  ['POST', '/admin/users/credit', 'admin'],
+  ['POST', '/admin/tournaments', 'admin'],
+  ['PATCH', '/admin/settings', 'admin'],
+];
+
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+const BAD_BODIES: [string, string, Record<string, string>, number[]][] = [
+  ['cut-off JSON', '{"amount": ', JSON_TYPE, [400]],
+  ['JSON with a trailing comma', '{"amount": 100,}', JSON_TYPE, [400]],
+  ['an empty body sent as JSON', '', JSON_TYPE, [400]],
+  ['a JSON array', '[{"amount": 100}]', JSON_TYPE, [400]],
+  ['a JSON string', '"amount"', JSON_TYPE, [400]],
+  ['a JSON number', '100', JSON_TYPE, [400]],
+  ['JSON null', 'null', JSON_TYPE, [400]],
+  [
+    'a body over the size limit',
+    JSON.stringify({ message: 'x'.repeat(70 * 1024) }),
+    JSON_TYPE,
+    [413],
+  ],
+  [
+    'form fields instead of JSON',
+    'amount=100&utr=123456789012',
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    [415],
+  ],
+  ['JSON sent as plain text', '{"amount": 100}', { 'content-type': 'text/plain' }, [400, 415]],
+  [
+    'a prototype-polluting key',
+    '{"__proto__": {"wallet_balance": 1}, "constructor": {"prototype": {"x": 1}}}',
+    JSON_TYPE,
+    [400],
+  ],
+];
+
+describe.each(WRITING_ROUTES)('%s %s', (method, path, caller) => {
+  it.each(BAD_BODIES)('refuses %s and changes nothing', async (_case, raw, headers, statuses) => {
+    await expectRefusedAndUnchanged(
+      () => sendRaw(method, path, raw, { ...authHeaders(caller), ...headers }),
+      statuses,
+    );
+  });
+});
+
+describe('wrong types in otherwise complete bodies', () => {
+  const CASES: [string, string, string, Caller, () => unknown][] = [
+    [
+      'a tournament id as a number',
+      'POST',
+      '/api/user/join-tournament',
+      'player',
+      () => ({ tournamentId: 1 }),
+    ],
+    [
+      'a tournament id as a query object',
+      'POST',
+      '/api/user/join-tournament',
+      'player',
+      () => ({ tournamentId: { $ne: null } }),
+    ],
+    [
+      'a tournament id as a list',
+      'POST',
+      '/api/user/join-tournament',
+      'player',
+      () => ({ tournamentId: [tournamentId] }),
+    ],
+    [
+      'an amount far beyond any wallet',
+      'POST',
+      '/api/user/add-money-request',
+      'player',
+      () => ({ amount: 1e21, utr: '123456789012' }),
+    ],
+    [
+      'an amount as a boolean',
+      'POST',
+      '/api/user/withdraw-request',
+      'player',
+      () => ({ amount: true, upiId: 'me@bank', name: 'Me' }),
+    ],
+    [
+      'an amount as a list',
+      'POST',
+      '/api/user/withdraw-request',
+      'player',
+      () => ({ amount: [200], upiId: 'me@bank', name: 'Me' }),
+    ],
+    [
+      'a UPI ID as an object',
+      'POST',
+      '/api/user/withdraw-request',
+      'player',
+      () => ({ amount: 200, upiId: { bank: 'x@y' }, name: 'Me' }),
+    ],
+    [
+      'a game id as a number',
+      'PUT',
+      '/api/user/profile',
+      'player',
+      () => ({ ff_game_id: 12345, ff_game_username: 'Me' }),
+    ],
+    [
+      'a message as a number',
+      'POST',
+      '/api/user/support-ticket',
+      'player',
+      () => ({ name: 'Me', email: 'me@example.com', mobile: '9876543210', message: 42 }),
+    ],
+    [
+      'a login e-mail as a query object',
+      'POST',
+      '/api/auth/login',
+      'nobody',
+      () => ({ email: { $gt: '' }, password: 'player123' }),
+    ],
+    [
+      'a password as a number',
+      'POST',
+      '/api/auth/register',
+      'nobody',
+      () => ({ name: 'New', email: 'new.typed@example.com', password: 12345678 }),
+    ],
+    [
+      'a credit in rupees as text',
+      'POST',
+      '/admin/users/credit',
+      'admin',
+      () => ({ email: player.email, rupees: '100' }),
+    ],
+    [
+      'slots as text',
+      'POST',
+      '/admin/tournaments',
+      'admin',
+      () => ({
+        game_type: 'BGMI',
+        entry_fee: 10,
+        prize_pool: 100,
+        total_slots: '10',
+        match_time: '2030-01-01T10:00:00Z',
+      }),
+    ],
+  ];
+
+  it.each(CASES)('refuses %s and changes nothing', async (_case, method, path, caller, body) => {
+    await expectRefusedAndUnchanged(() =>
+      sendRaw(method, path, JSON.stringify(body()), { ...authHeaders(caller), ...JSON_TYPE }),
+    );
+  });
+});
+
+describe('forged and altered tokens on money routes', () => {
+  const unsigned = (payload: object) =>
+    [
+      Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url'),
+      Buffer.from(JSON.stringify(payload)).toString('base64url'),
+      '',
+    ].join('.');
+
+  const TOKENS: [string, () => Promise<string>][] = [
+    [
+      'an unsigned token (alg "none")',
+      async () =>
+        unsigned({
+          sub: player.id,
+          role: 'authenticated',
+          exp: Math.floor(Date.now() / 1000) + 3600,
+        }),
+    ],
+    [
+      "a real signature over another player's claims",
+      async () => {
+        const [header, , signature] = player.token.split('.');
+        const other = await makePlayer(server, 500);
+        const claims = JSON.parse(Buffer.from(other.token.split('.')[1], 'base64url').toString());
+        return [header, Buffer.from(JSON.stringify(claims)).toString('base64url'), signature].join(
+          '.',
+        );
+      },
+    ],
+    [
+      'a token signed with the anon key as the secret',
+      async () => signAccessToken(server.anonKey, { id: player.id, email: player.email }),
+    ],
+    [
+      'an HS512 token of the right secret',
+      async () =>
+        new SignJWT({ role: 'authenticated' })
+          .setProtectedHeader({ alg: 'HS512' })
+          .setSubject(player.id)
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode(server.jwtSecret)),
+    ],
+    [
+      'a token that expired a second ago',
+      async () => signAccessToken(server.jwtSecret, { id: player.id, email: player.email }, -1),
+    ],
+  ];
+
+  const MONEY_CALLS: [string, () => object][] = [
+    ['/api/user/join-tournament', () => ({ tournamentId })],
+    ['/api/user/add-money-request', () => ({ amount: 100, utr: '998877665544' })],
+    ['/api/user/withdraw-request', () => ({ amount: 100, upiId: 'me@bank', name: 'Me' })],
+  ];
+
+  it.each(TOKENS)(
+    'answers %s with 401 on every money route and moves no money',
+    async (_case, tokenOf) => {
+      const token = await tokenOf();
+      for (const [path, body] of MONEY_CALLS) {
+        await expectRefusedAndUnchanged(
+          () =>
+            sendRaw('POST', path, JSON.stringify(body()), {
+              ...JSON_TYPE,
+              authorization: `Bearer ${token}`,
+            }),
+          [401],
+        );
+      }
+      expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
+    },
+  );
+});
+
+describe('fields the client may not set', () => {
+  it('refuses a profile update that names the balance or the e-mail', async () => {
+    for (const extra of [
+      { wallet_balance: 999999 },
+      { email: 'taken@example.com' },
+      { id: 'someone-else' },
+    ]) {
+      await expectRefusedAndUnchanged(() =>
+        sendRaw(
+          'PUT',
+          '/api/user/profile',
+          JSON.stringify({ ff_game_id: '123', ff_game_username: 'Me', ...extra }),
+          { ...authHeaders('player'), ...JSON_TYPE },
+        ),
+      );
+    }
+  });
+
+  it('charges the real entry fee whatever fee, slots or status the body names', async () => {
+    const buyer = await makePlayer(server, 200);
+    const cheap = await makeTournament(server, { fee: 80, slots: 3 });
+    const answer = await buyer.call('POST', '/user/join-tournament', {
+      tournamentId: cheap.id,
+      entry_fee: 0,
+      amount: 0,
+      filled_slots: 0,
+      status: 'completed',
+    });
+    expect(answer.status).toBe(200);
+    expect(ledgerOf(server, buyer.id)).toEqual({ balance: 12000, ledger: 12000 });
+    const row = server.ctx.db
+      .prepare('SELECT filled_slots, status FROM tournaments WHERE id = ?')
+      .get(cheap.id);
+    expect(row).toEqual({ filled_slots: 1, status: 'upcoming' });
+  });
+
+  it('keeps a top-up pending and the balance as it was whatever status or delta the body names', async () => {
+    const payer = await makePlayer(server, 0);
+    const answer = await payer.call('POST', '/user/add-money-request', {
+      amount: 500,
+      utr: '112233445566',
+      status: 'approved',
+      balance_delta: 50000,
+      type: 'win',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.transaction).toMatchObject({ type: 'add', status: 'pending', amount: 500 });
+    expect(ledgerOf(server, payer.id)).toEqual({ balance: 0, ledger: 0 });
+  });
+
+  it('takes the whole amount of a withdrawal whatever status or delta the body names', async () => {
+    const seller = await makePlayer(server, 300);
+    const answer = await seller.call('POST', '/user/withdraw-request', {
+      amount: 200,
+      upiId: 'me@bank',
+      name: 'Me',
+      status: 'rejected',
+      balance_delta: 0,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.transaction).toMatchObject({ type: 'withdraw', status: 'pending' });
+    expect(ledgerOf(server, seller.id)).toEqual({ balance: 10000, ledger: 10000 });
+  });
+});
+
+describe('SQL-looking and script-looking text', () => {
+  it.each([
+    ["' OR '1'='1"],
+    ['1; UPDATE users SET wallet_balance = 99999999'],
+    ['<script>alert(1)</script>'],
+  ])('answers the tournament id %j with 404 and changes nothing', async (text) => {
+    await expectRefusedAndUnchanged(
+      () =>
+        sendRaw('POST', '/api/user/join-tournament', JSON.stringify({ tournamentId: text }), {
+          ...authHeaders('player'),
+          ...JSON_TYPE,
+        }),
+      [404],
+    );
+  });
+
+  it('refuses a UTR with SQL in it and keeps every row', async () => {
+    await expectRefusedAndUnchanged(() =>
+      sendRaw(
+        'POST',
+        '/api/user/add-money-request',
+        JSON.stringify({ amount: 100, utr: "123456789012' OR 1=1 --" }),
+        { ...authHeaders('player'), ...JSON_TYPE },
+      ),
+    );
+  });
+
+  it('refuses a login with SQL in place of the e-mail', async () => {
+    await expectRefusedAndUnchanged(
+      () =>
+        sendRaw(
+          'POST',
+          '/api/auth/login',
+          JSON.stringify({ email: "' OR 1=1 --", password: 'x' }),
+          JSON_TYPE,
+        ),
+      [400, 401],
+    );
+  });
+
+  it('keeps script-looking text as text and answers it only as JSON', async () => {
+    const writer = await makePlayer(server, 0);
+    const script = '<script>alert(1)</script>';
+    const image = '<img src=x onerror=alert(1)>';
+    const saved = await writer.call('PUT', '/user/profile', {
+      bgmi_game_id: script,
+      bgmi_game_username: image,
+    });
+    expect(saved).toMatchObject({ status: 200 });
+    const profile = await sendRaw('GET', '/api/user/profile', undefined, {
+      authorization: `Bearer ${writer.token}`,
+    });
+    expect(profile.contentType).toMatch(/^application\/json/);
+    expect(profile.body).toMatchObject({ bgmi_game_id: script, bgmi_game_username: image });
+  });
+});
