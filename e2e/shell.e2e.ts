@@ -83,3 +83,14 @@ test('an unknown path shows the not-found screen with a way home', async ({ page
   await page.getByText('Go Home →').click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
+
+test('the wallet stack has a back arrow that leaves it', async ({ page, platform }) => {
+  const { token, user } = await loginThroughApi(platform);
+  await seedSession(page, token, user);
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Add Money' }).click();
+  await expect(page).toHaveURL(/\/wallet\/add-money$/);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).not.toHaveURL(/\/wallet\//);
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+});
