@@ -23,7 +23,7 @@ let lines: string[];
 let errors: string[];
 
 function setProjectId(projectId: string | undefined) {
-  const manifest = Constants.expoConfig as Record<string, unknown>;
+  const manifest = Constants.expoConfig as unknown as Record<string, unknown>;
   const extra = { ...(manifest.extra as object), eas: projectId ? { projectId } : {} };
   Object.defineProperty(manifest, 'extra', { value: extra, configurable: true, enumerable: true });
 }
