@@ -1,17 +1,5 @@
-import { Stack } from 'expo-router';
-
-import { stackScreenOptions } from '@/theme/stackScreenOptions';
-import { useThemeValues } from '@/theme/useThemeValues';
-import { StackBackButton } from '@/widgets/StackBackButton';
+import { ThemedStack } from '@/widgets/ThemedStack';
 
 export default function WalletLayout() {
-  const { Colors } = useThemeValues();
-  return (
-    <Stack
-      screenOptions={{
-        ...stackScreenOptions(Colors),
-        headerLeft: ({ tintColor }) => <StackBackButton tintColor={tintColor} />,
-      }}
-    />
-  );
+  return <ThemedStack />;
 }
