@@ -42,16 +42,24 @@ function largestDependencies(webFiles, count = 5) {
   const perPackage = new Map();
   for (const { file, map } of webFiles) {
     if (!map) throw new Error(`no source map beside ${file}`);
-    for (const { name, bytes: size } of attributeBundle(file, map)) perPackage.set(name, (perPackage.get(name) ?? 0) + size);
+    for (const { name, bytes: size } of attributeBundle(file, map))
+      perPackage.set(name, (perPackage.get(name) ?? 0) + size);
   }
   const list = [...perPackage.entries()].map(([name, size]) => ({ name, bytes: size }));
-  const own = list.filter((entry) => NOT_DEPENDENCIES.has(entry.name)).sort((a, b) => b.bytes - a.bytes);
-  const dependencies = groupByDirectDependency(list.filter((entry) => !NOT_DEPENDENCIES.has(entry.name)));
+  const own = list
+    .filter((entry) => NOT_DEPENDENCIES.has(entry.name))
+    .sort((a, b) => b.bytes - a.bytes);
+  const dependencies = groupByDirectDependency(
+    list.filter((entry) => !NOT_DEPENDENCIES.has(entry.name)),
+  );
   return { top: dependencies.slice(0, count), own };
 }
 
 export async function runBundleSize({ log = console.log } = {}) {
-  const web = { ours: measure(await exportOurs('web', log), 'web'), floor: measure(await exportBlank('web', log), 'web') };
+  const web = {
+    ours: measure(await exportOurs('web', log), 'web'),
+    floor: measure(await exportBlank('web', log), 'web'),
+  };
   const android = {
     ours: measure(await exportOurs('android', log), 'android'),
     floor: measure(await exportBlank('android', log), 'android'),
@@ -65,8 +73,15 @@ export async function runBundleSize({ log = console.log } = {}) {
   );
   return {
     title: 'Bundle size (ours vs the blank Expo Router app)',
-    rows: [...sizeRows('Web bundle (JavaScript)', web.ours, web.floor), ...sizeRows('Android bundle (Hermes bytecode)', android.ours, android.floor)],
-    extraLines: ['Five largest dependencies of the web bundle:', ...depLines.map((line) => `  ${line}`), `Our own code: ${own.map((o) => `${o.name} ${bytes(o.bytes)}`).join(', ')}`],
+    rows: [
+      ...sizeRows('Web bundle (JavaScript)', web.ours, web.floor),
+      ...sizeRows('Android bundle (Hermes bytecode)', android.ours, android.floor),
+    ],
+    extraLines: [
+      'Five largest dependencies of the web bundle:',
+      ...depLines.map((line) => `  ${line}`),
+      `Our own code: ${own.map((o) => `${o.name} ${bytes(o.bytes)}`).join(', ')}`,
+    ],
     extraMarkdown: [
       'Five largest dependencies of our web bundle (bytes of the minified bundle, from its source map, grouped under the package.json dependency that brings them in):',
       '',

@@ -26,7 +26,9 @@ function recordKeystrokes() {
     'keydown',
     () => {
       const start = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => samples.push(performance.now() - start)));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => samples.push(performance.now() - start)),
+      );
     },
     true,
   );
@@ -35,13 +37,17 @@ function recordKeystrokes() {
 async function serverWith(count, webDir, log) {
   const server = await startPlatformServer({ webDir });
   const session = await signIn(server);
-  const seeded = (await server.api('GET', '/user/dashboard', undefined, session.token)).body.tournaments.length;
+  const seeded = (await server.api('GET', '/user/dashboard', undefined, session.token)).body
+    .tournaments.length;
   if (count > seeded) {
     const started = Date.now();
     await createTournaments(server, count - seeded);
-    log(`  created ${count - seeded} tournaments through the admin API in ${ms(Date.now() - started)}`);
+    log(
+      `  created ${count - seeded} tournaments through the admin API in ${ms(Date.now() - started)}`,
+    );
   }
-  const listed = (await server.api('GET', '/user/dashboard', undefined, session.token)).body.tournaments.length;
+  const listed = (await server.api('GET', '/user/dashboard', undefined, session.token)).body
+    .tournaments.length;
   if (listed !== count) throw new Error(`dashboard lists ${listed} tournaments, wanted ${count}`);
   return { server, session };
 }
@@ -66,7 +72,10 @@ async function measureHome(browser, count, webDir, log) {
     // Let the entrance animations and the background reads settle.
     await page.waitForTimeout(2000);
     const heap = await heapAfterGc(cdp);
-    const search = page.getByLabel(SEARCH_LABEL).or(page.getByPlaceholder('Search tournaments...')).first();
+    const search = page
+      .getByLabel(SEARCH_LABEL)
+      .or(page.getByPlaceholder('Search tournaments...'))
+      .first();
     await search.click();
     await page.waitForTimeout(300);
     await page.evaluate(() => window.__benchKeys.splice(0));
@@ -76,7 +85,9 @@ async function measureHome(browser, count, webDir, log) {
       for (let i = 0; i < QUERY.length; i++) await pressAndWait(page, 'Backspace', ++presses);
     }
     const samples = await page.evaluate(() => [...window.__benchKeys]);
-    log(`  ${count} tournaments: list drawn ${ms(marks.found.list)}, heap ${bytes(heap)}, keystroke median ${ms(median(samples))}`);
+    log(
+      `  ${count} tournaments: list drawn ${ms(marks.found.list)}, heap ${bytes(heap)}, keystroke median ${ms(median(samples))}`,
+    );
     return { count, listDrawn: marks.found.list, heap, samples, fallback: entry.fallback };
   } finally {
     await context.close();
@@ -92,19 +103,42 @@ export async function runListScaling({ log = console.log } = {}) {
     for (const count of SIZES) results.push(await measureHome(browser, count, webDir, log));
     const [few, many] = results;
     const keyRatio = median(many.samples) / median(few.samples);
-    const row = (r) => `median ${ms(median(r.samples))}, p90 ${ms(percentile(r.samples, 90))} (${r.samples.length} keys)`;
+    const row = (r) =>
+      `median ${ms(median(r.samples))}, p90 ${ms(percentile(r.samples, 90))} (${r.samples.length} keys)`;
     return {
       title: 'List scaling (Home screen, Chromium, 4× CPU slowdown)',
       rows: [
-        { measure: `Keystroke to next paint, ${few.count} tournaments`, figure: row(few), goal: '—', met: null },
-        { measure: `Keystroke to next paint, ${many.count} tournaments`, figure: `${row(many)}; ${ratio(keyRatio)} the ${few.count} case`, goal: `≤ ${GOAL}× the ${few.count} case`, met: withinRatio(keyRatio, GOAL) },
-        { measure: 'JS heap after load (after GC)', figure: `${bytes(few.heap)} with ${few.count}, ${bytes(many.heap)} with ${many.count}`, goal: '—', met: null },
-        { measure: 'First card drawn after navigation', figure: `${ms(few.listDrawn)} with ${few.count}, ${ms(many.listDrawn)} with ${many.count}`, goal: '—', met: null },
+        {
+          measure: `Keystroke to next paint, ${few.count} tournaments`,
+          figure: row(few),
+          goal: '—',
+          met: null,
+        },
+        {
+          measure: `Keystroke to next paint, ${many.count} tournaments`,
+          figure: `${row(many)}; ${ratio(keyRatio)} the ${few.count} case`,
+          goal: `≤ ${GOAL}× the ${few.count} case`,
+          met: withinRatio(keyRatio, GOAL),
+        },
+        {
+          measure: 'JS heap after load (after GC)',
+          figure: `${bytes(few.heap)} with ${few.count}, ${bytes(many.heap)} with ${many.count}`,
+          goal: '—',
+          met: null,
+        },
+        {
+          measure: 'First card drawn after navigation',
+          figure: `${ms(few.listDrawn)} with ${few.count}, ${ms(many.listDrawn)} with ${many.count}`,
+          goal: '—',
+          met: null,
+        },
       ],
       notes: [
         `Chromium ${version}. A sample is one key press in the search box ("${QUERY}" typed and erased, ${ROUNDS} times): from the keydown (performance.now() in a capturing listener) to the second requestAnimationFrame after it, i.e. after the frame that shows the filtered list.`,
         ...(results.some((r) => r.fallback)
-          ? ['The platform server did not answer "/", so the app was opened at "/login", from which the gate moves the restored session on to the Home tab.']
+          ? [
+              'The platform server did not answer "/", so the app was opened at "/login", from which the gate moves the restored session on to the Home tab.',
+            ]
           : []),
         'The tournaments beyond the demo data were created through the admin API before the page loaded; the dashboard answer was checked to hold exactly 20 and 5,000. The heap is CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage, 2 s after the first card was drawn.',
       ],

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { runBundleSize } from './bundle-size.mjs';
 import { runListScaling } from './list-scaling.mjs';
-import { describeMachine } from './lib/machine.mjs';
+import { describeMachine, loadAverage } from './lib/machine.mjs';
 import { BENCH_DIR } from './lib/paths.mjs';
 import { printSection, resultsMarkdown } from './lib/report.mjs';
 import { runServerLoad } from './server-load.mjs';
@@ -23,13 +23,18 @@ async function main() {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((name) => !BENCHMARKS.some((b) => b.name === name));
   if (unknown.length > 0) {
-    console.error(`Unknown benchmark ${unknown.join(', ')}; choose from ${BENCHMARKS.map((b) => b.name).join(', ')}.`);
+    console.error(
+      `Unknown benchmark ${unknown.join(', ')}; choose from ${BENCHMARKS.map((b) => b.name).join(', ')}.`,
+    );
     process.exit(2);
   }
   const chosen = wanted.length > 0 ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
   const machine = describeMachine();
   const startedAt = new Date();
-  console.log(`Benchmarks on ${machine.cpu} (${machine.cores} cores, ${machine.memoryGiB} GiB), Node ${machine.node}`);
+  const loadAtStart = loadAverage();
+  console.log(
+    `Benchmarks on ${machine.cpu} (${machine.cores} cores, ${machine.memoryGiB} GiB), Node ${machine.node}`,
+  );
 
   const sections = [];
   const failures = [];
@@ -41,7 +46,7 @@ async function main() {
       printSection(section);
     } catch (error) {
       // One benchmark that cannot run (its screen or server not there yet) does not stop the others.
-      const message = error instanceof Error ? error.stack ?? error.message : String(error);
+      const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
       failures.push({ name: benchmark.title, message });
       console.error(`\n== ${benchmark.title}: did not run\n${message}`);
     }
@@ -51,7 +56,17 @@ async function main() {
   console.log(`\n${sections.length} of ${chosen.length} benchmarks ran; ${missed} goal(s) missed.`);
   if (wanted.length === 0) {
     const file = path.join(BENCH_DIR, 'RESULTS.md');
-    writeFileSync(file, resultsMarkdown({ machine, startedAt, finishedAt: new Date(), sections, failures }));
+    writeFileSync(
+      file,
+      resultsMarkdown({
+        machine,
+        startedAt,
+        finishedAt: new Date(),
+        load: { start: loadAtStart, end: loadAverage() },
+        sections,
+        failures,
+      }),
+    );
     console.log(`Wrote ${path.relative(process.cwd(), file)}.`);
   }
   // A missed goal is a finding, not a crash: only a benchmark that could not run fails the command.

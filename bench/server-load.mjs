@@ -28,24 +28,50 @@ function kindLine(kind, k) {
 }
 
 export async function runServerLoad({ log = console.log } = {}) {
-  const bare = await startReadyProcess(process.execPath, [path.join(BENCH_DIR, 'lib/bare-server.mjs')], {
-    cwd: ROOT,
-    readyPrefix: 'BARE_READY ',
-  });
+  const bare = await startReadyProcess(
+    process.execPath,
+    [path.join(BENCH_DIR, 'lib/bare-server.mjs')],
+    {
+      cwd: ROOT,
+      readyPrefix: 'BARE_READY ',
+    },
+  );
   // Sign-up limits would stop the set-up's 100 registrations from one address.
   const dataDir = mkdtempSync(workPath('data', 'load-'));
-  const server = await startPlatformServer({ dataDir, seed: false, env: { QUILMORA_AUTH_RATE_LIMIT: '100000' } });
+  const server = await startPlatformServer({
+    dataDir,
+    seed: false,
+    env: { QUILMORA_AUTH_RATE_LIMIT: '100000' },
+  });
   let stopped = false;
   try {
-    log(`  registering ${PLAYERS} players and creating ${TOURNAMENTS} tournaments of ${SLOTS} slots…`);
+    log(
+      `  registering ${PLAYERS} players and creating ${TOURNAMENTS} tournaments of ${SLOTS} slots…`,
+    );
     const players = await createPlayers(server, PLAYERS, STAKE_RUPEES);
-    const tournamentIds = (await createTournaments(server, TOURNAMENTS, { slots: SLOTS })).map((t) => t.id);
-    const clients = Array.from({ length: CLIENTS }, (_, i) => ({ index: i, token: players[i % PLAYERS].token }));
+    const tournamentIds = (await createTournaments(server, TOURNAMENTS, { slots: SLOTS })).map(
+      (t) => t.id,
+    );
+    const clients = Array.from({ length: CLIENTS }, (_, i) => ({
+      index: i,
+      token: players[i % PLAYERS].token,
+    }));
 
     log(`  bare Fastify route: ${CLIENTS} clients for ${DURATION_MS / 1000} s…`);
-    const floor = await runLoad({ origin: bare.value, clients, durationMs: DURATION_MS, scenario: 'bare' });
+    const floor = await runLoad({
+      origin: bare.value,
+      clients,
+      durationMs: DURATION_MS,
+      scenario: 'bare',
+    });
     log(`  platform server: ${CLIENTS} clients for ${DURATION_MS / 1000} s…`);
-    const ours = await runLoad({ origin: server.origin, clients, durationMs: DURATION_MS, scenario: 'platform', context: { tournamentIds } });
+    const ours = await runLoad({
+      origin: server.origin,
+      clients,
+      durationMs: DURATION_MS,
+      scenario: 'platform',
+      context: { tournamentIds },
+    });
 
     await server.stop();
     stopped = true;
@@ -56,14 +82,24 @@ export async function runServerLoad({ log = console.log } = {}) {
     return {
       title: `Server (${CLIENTS} concurrent clients on loopback, ${DURATION_MS / 1000} s each)`,
       rows: [
-        { measure: 'Bare Fastify route (floor)', figure: `${perSecond(floor.throughput)}, p50 ${ms(floor.p50)}, p99 ${ms(floor.p99)}`, goal: '—', met: null },
+        {
+          measure: 'Bare Fastify route (floor)',
+          figure: `${perSecond(floor.throughput)}, p50 ${ms(floor.p50)}, p99 ${ms(floor.p99)}`,
+          goal: '—',
+          met: null,
+        },
         {
           measure: 'Joins, top-up and withdrawal requests',
           figure: `${perSecond(ours.throughput)} (${ratio(share)} of bare), p50 ${ms(ours.p50)}, p99 ${ms(ours.p99)}`,
           goal: '≥ 1/3 of bare',
           met: share >= MIN_SHARE_OF_BARE,
         },
-        { measure: 'Requests that failed (5xx or connection error)', figure: String(failed), goal: '—', met: null },
+        {
+          measure: 'Requests that failed (5xx or connection error)',
+          figure: String(failed),
+          goal: '—',
+          met: null,
+        },
         {
           measure: 'Requests answered per client (least / most)',
           figure: `${ours.perClient.min} / ${ours.perClient.max} (bare: ${floor.perClient.min} / ${floor.perClient.max})`,
@@ -92,7 +128,7 @@ export async function runServerLoad({ log = console.log } = {}) {
       ],
       notes: [
         `${PLAYERS} players registered through the API, each credited ₹${STAKE_RUPEES} by the admin API, two clients per player (so a player's requests race each other for one balance); ${TOURNAMENTS} upcoming tournaments of ${SLOTS} slots, far fewer than the players who try to join, so most joins meet a full tournament or a spent wallet. Clients send one request at a time over keep-alive connections from ${ours.threads} worker threads, each client's connection opened before the clock starts; a refused request (4xx, e.g. "This tournament is full.") is a served request.`,
-        'The bare route is a separate Fastify process answering a small JSON POST, loaded by the same clients just before. Throughput counts every answered request; the invariants are read from the stopped server\'s SQLite file with better-sqlite3: no tournament past its slots (by its counter and by its entries), no negative balance, every ledger adding up to the balance (by the stored deltas and, independently, by each row\'s type and status) and exactly one entry fee per entry.',
+        "The bare route is a separate Fastify process answering a small JSON POST, loaded by the same clients just before. Throughput counts every answered request; the invariants are read from the stopped server's SQLite file with better-sqlite3: no tournament past its slots (by its counter and by its entries), no negative balance, every ledger adding up to the balance (by the stored deltas and, independently, by each row's type and status) and exactly one entry fee per entry.",
       ],
     };
   } finally {

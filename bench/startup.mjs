@@ -40,7 +40,15 @@ export async function runStartup({ log = console.log } = {}) {
   const { browser, version } = await launchBrowser();
   try {
     const session = storedSession(await signIn(ours));
-    const samples = { blank: [], blankFcp: [], login: [], loginFcp: [], home: [], homeFcp: [], homeList: [] };
+    const samples = {
+      blank: [],
+      blankFcp: [],
+      login: [],
+      loginFcp: [],
+      home: [],
+      homeFcp: [],
+      homeList: [],
+    };
     // Interleaved, so a slow spell of the machine hits all three alike.
     for (let i = 0; i < LOADS; i++) {
       const b = await coldLoad(browser, `${blank.origin}/`, MARKERS.blank);
@@ -53,23 +61,56 @@ export async function runStartup({ log = console.log } = {}) {
       samples.home.push(h.found.drawn);
       samples.homeFcp.push(h.fcp);
       samples.homeList.push(h.found.list);
-      log(`  load ${i + 1}/${LOADS}: blank ${ms(b.found.drawn)}, login ${ms(l.found.drawn)}, home ${ms(h.found.drawn)}`);
+      log(
+        `  load ${i + 1}/${LOADS}: blank ${ms(b.found.drawn)}, login ${ms(l.found.drawn)}, home ${ms(h.found.drawn)}`,
+      );
     }
-    const m = Object.fromEntries(Object.entries(samples).map(([key, list]) => [key, median(list.filter(Number.isFinite))]));
+    const m = Object.fromEntries(
+      Object.entries(samples).map(([key, list]) => [key, median(list.filter(Number.isFinite))]),
+    );
     const loginRatio = m.login / m.blank;
     const homeRatio = m.home / m.blank;
     return {
       title: 'Start-up (Chromium, 4× CPU slowdown, median of 10 cold loads)',
       rows: [
-        { measure: 'Blank Expo Router app: its text drawn (floor)', figure: ms(m.blank), goal: '—', met: null },
-        { measure: 'Login screen drawn', figure: `${ms(m.login)} (${ratio(loginRatio)} floor)`, goal: `≤ ${GOAL}× floor`, met: withinRatio(loginRatio, GOAL) },
-        { measure: 'Home tab drawn, session restored', figure: `${ms(m.home)} (${ratio(homeRatio)} floor)`, goal: `≤ ${GOAL}× floor`, met: withinRatio(homeRatio, GOAL) },
-        { measure: 'Home tab: first tournament card drawn', figure: ms(m.homeList), goal: '—', met: null },
-        { measure: 'First contentful paint: blank / login / home', figure: `${ms(m.blankFcp)} / ${ms(m.loginFcp)} / ${ms(m.homeFcp)}`, goal: '—', met: null },
+        {
+          measure: 'Blank Expo Router app: its text drawn (floor)',
+          figure: ms(m.blank),
+          goal: '—',
+          met: null,
+        },
+        {
+          measure: 'Login screen drawn',
+          figure: `${ms(m.login)} (${ratio(loginRatio)} floor)`,
+          goal: `≤ ${GOAL}× floor`,
+          met: withinRatio(loginRatio, GOAL),
+        },
+        {
+          measure: 'Home tab drawn, session restored',
+          figure: `${ms(m.home)} (${ratio(homeRatio)} floor)`,
+          goal: `≤ ${GOAL}× floor`,
+          met: withinRatio(homeRatio, GOAL),
+        },
+        {
+          measure: 'Home tab: first tournament card drawn',
+          figure: ms(m.homeList),
+          goal: '—',
+          met: null,
+        },
+        {
+          measure: 'First contentful paint: blank / login / home',
+          figure: `${ms(m.blankFcp)} / ${ms(m.loginFcp)} / ${ms(m.homeFcp)}`,
+          goal: '—',
+          met: null,
+        },
       ],
       notes: [
         `Chromium ${version}, viewport 412×915, CPU throttling ${4}× through CDP, a fresh browser context (empty cache and storage) per load; our export served by the platform server (\`--web\`), the blank app's by a small static file server, both on loopback.`,
-        ...(entry.fallback ? [`The platform server answered "/" with ${entry.fallback}, so the app was opened at "/login" (the gate sends a restored session on to the Home tab from there).`] : []),
+        ...(entry.fallback
+          ? [
+              `The platform server answered "/" with ${entry.fallback}, so the app was opened at "/login" (the gate sends a restored session on to the Home tab from there).`,
+            ]
+          : []),
         '"Drawn" is the time from navigation start until the frame holding the screen\'s own text ("LOG IN WITH EMAIL", "Live & Upcoming", the blank app\'s "Blank app") has been painted; its fade-in animation, which runs on a fixed clock, is not counted. First contentful paint is given for reference: for our app it is the session gate\'s spinner.',
         'The session is restored from localStorage entries written before load, taken from a real sign-in of the demo player.',
       ],

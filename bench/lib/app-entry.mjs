@@ -7,5 +7,7 @@
 export async function appEntryUrl(origin) {
   const res = await fetch(`${origin}/`, { headers: { accept: 'text/html' } });
   await res.arrayBuffer();
-  return res.ok ? { url: `${origin}/`, fallback: null } : { url: `${origin}/login`, fallback: res.status };
+  return res.ok
+    ? { url: `${origin}/`, fallback: null }
+    : { url: `${origin}/login`, fallback: res.status };
 }

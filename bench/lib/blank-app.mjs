@@ -1,6 +1,14 @@
 // A blank Expo Router app of the same SDK, generated and exported by the benchmark itself: the
 // floor our own start-up and bundle sizes are compared with.
-import { existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, WORK_DIR } from './paths.mjs';
@@ -28,13 +36,15 @@ const FILES = {
     null,
     2,
   ),
-  'babel.config.js': "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
+  'babel.config.js':
+    "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
   // The real node_modules lies outside this folder (behind the symlink); Metro must watch it.
   'metro.config.js':
     "const { getDefaultConfig } = require('expo/metro-config');\n" +
     `const config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];\n` +
     'module.exports = config;\n',
-  'app/_layout.tsx': "import { Slot } from 'expo-router';\n\nexport default function Layout() {\n  return <Slot />;\n}\n",
+  'app/_layout.tsx':
+    "import { Slot } from 'expo-router';\n\nexport default function Layout() {\n  return <Slot />;\n}\n",
   'app/index.tsx':
     "import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>Blank app</Text>;\n}\n",
 };

@@ -17,7 +17,11 @@ export const VIEWPORT = { width: 412, height: 915 };
 export const CPU_THROTTLING_RATE = 4;
 
 export async function launchBrowser() {
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: FLAGS, headless: true });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: FLAGS,
+    headless: true,
+  });
   return { browser, version: browser.version() };
 }
 

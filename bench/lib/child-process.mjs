@@ -1,11 +1,18 @@
 // Starts a helper process and waits for the line that says it is ready.
 import { spawn } from 'node:child_process';
 
-export function startReadyProcess(command, args, { cwd, env = process.env, readyPrefix, timeoutMs = 30_000 }) {
+export function startReadyProcess(
+  command,
+  args,
+  { cwd, env = process.env, readyPrefix, timeoutMs = 30_000 },
+) {
   const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${command} did not get ready:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`${command} did not get ready:\n${output}`)),
+      timeoutMs,
+    );
     child.stdout.on('data', (chunk) => {
       output += chunk.toString();
       const line = output.split('\n').find((l) => l.startsWith(readyPrefix));

@@ -1,13 +1,18 @@
 // Why each direct dependency is in the app's bundle, one line each, for the bundle-size table.
 export const DEPENDENCY_REASONS = {
-  'expo-router': 'the route table of routes/, the stack and tab navigators and links (it carries its own copy of React Navigation)',
-  'react-native-web': 'draws the React Native components in a browser; the web build only, Android uses React Native itself',
-  'react-dom': 'React\'s DOM renderer under react-native-web; the web build only',
-  '@supabase/supabase-js': 'the hosted-service client: Google sign-in session, the settings row, save_push_token and the realtime channels (auth, realtime, PostgREST, storage and functions clients come with it)',
-  '@tanstack/react-query': 'the query cache of the server answers, with invalidation after joins and wallet requests',
-  axios: 'the backend REST client: base address, time-out, bearer-token request step and 401 answer step',
-  'react-native-svg': 'vector drawing of the login screen\'s grid, glow and brand mark',
-  'expo-auth-session': 'the app\'s redirect address for Google sign-in (brings expo-crypto)',
+  'expo-router':
+    'the route table of routes/, the stack and tab navigators and links (it carries its own copy of React Navigation)',
+  'react-native-web':
+    'draws the React Native components in a browser; the web build only, Android uses React Native itself',
+  'react-dom': "React's DOM renderer under react-native-web; the web build only",
+  '@supabase/supabase-js':
+    'the hosted-service client: Google sign-in session, the settings row, save_push_token and the realtime channels (auth, realtime, PostgREST, storage and functions clients come with it)',
+  '@tanstack/react-query':
+    'the query cache of the server answers, with invalidation after joins and wallet requests',
+  axios:
+    'the backend REST client: base address, time-out, bearer-token request step and 401 answer step',
+  'react-native-svg': "vector drawing of the login screen's grid, glow and brand mark",
+  'expo-auth-session': "the app's redirect address for Google sign-in (brings expo-crypto)",
   'react-native-screens': 'native screen containers for the stack and tab navigators',
   'react-native-safe-area-context': 'safe-area insets for every screen',
   zustand: 'the session, wallet and theme stores',
@@ -25,5 +30,8 @@ export const DEPENDENCY_REASONS = {
 };
 
 export function reasonFor(name) {
-  return DEPENDENCY_REASONS[name] ?? 'no reason recorded yet: add one in bench/lib/dependency-reasons.mjs';
+  return (
+    DEPENDENCY_REASONS[name] ??
+    'no reason recorded yet: add one in bench/lib/dependency-reasons.mjs'
+  );
 }

@@ -15,7 +15,9 @@ function dependenciesOf(name) {
 
 /** Map package -> direct dependency it is charged to. */
 export function directDependencyOwners() {
-  const direct = Object.keys(JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies);
+  const direct = Object.keys(
+    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies,
+  );
   const reachedFrom = new Map();
   for (const root of direct) {
     const seen = new Set([root]);

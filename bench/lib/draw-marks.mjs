@@ -10,7 +10,8 @@ function watchForTexts(markers) {
   const state = { found, fcp: null };
   window.__benchDraw = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 
   const afterNextPaint = (callback) =>
@@ -44,7 +45,8 @@ export function drawMarks(markers) {
 /** Waits until every marker has been drawn; returns { found: {name: ms}, fcp }. */
 export async function readDrawMarks(page, names, timeout = 60_000) {
   await page.waitForFunction(
-    (wanted) => Boolean(window.__benchDraw && wanted.every((name) => window.__benchDraw.found[name] != null)),
+    (wanted) =>
+      Boolean(window.__benchDraw && wanted.every((name) => window.__benchDraw.found[name] != null)),
     names,
     { timeout, polling: 100 },
   );

@@ -6,7 +6,17 @@ import { BLANK_DIR, writeBlankApp } from './blank-app.mjs';
 import { ROOT, WORK_DIR } from './paths.mjs';
 import { runCommand } from './run-command.mjs';
 
-const APP_SOURCES = ['routes', 'lib', 'state', 'theme', 'widgets', 'data', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const APP_SOURCES = [
+  'routes',
+  'lib',
+  'state',
+  'theme',
+  'widgets',
+  'data',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 const STAMP = '.bench-built-at';
 
 function newestMtime(entry) {
@@ -14,7 +24,8 @@ function newestMtime(entry) {
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const name of readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  for (const name of readdirSync(entry))
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
   return newest;
 }
 
@@ -41,12 +52,18 @@ async function exportIfStale({ projectDir, sources, platform, outDir, log }) {
     log(`reusing ${path.relative(ROOT, outDir)} (newer than its sources)`);
     return outDir;
   }
-  log(`exporting ${path.relative(ROOT, projectDir) || '.'} for ${platform} into ${path.relative(ROOT, outDir)}…`);
+  log(
+    `exporting ${path.relative(ROOT, projectDir) || '.'} for ${platform} into ${path.relative(ROOT, outDir)}…`,
+  );
   const started = Date.now();
-  await runCommand('npx', ['expo', 'export', '-p', platform, '--source-maps', '--output-dir', outDir], {
-    cwd: projectDir,
-    label: `expo export -p ${platform} (${path.basename(projectDir)})`,
-  });
+  await runCommand(
+    'npx',
+    ['expo', 'export', '-p', platform, '--source-maps', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      label: `expo export -p ${platform} (${path.basename(projectDir)})`,
+    },
+  );
   writeFileSync(path.join(outDir, STAMP), String(started));
   return outDir;
 }
@@ -64,16 +81,26 @@ export function exportOurs(platform, log = console.log) {
 export function exportBlank(platform, log = console.log) {
   writeBlankApp();
   const outDir = platform === 'web' ? BLANK_WEB : BLANK_ANDROID;
-  return exportProject({ projectDir: BLANK_DIR, sources: ['app', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'], platform, outDir, log });
+  return exportProject({
+    projectDir: BLANK_DIR,
+    sources: ['app', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'],
+    platform,
+    outDir,
+    log,
+  });
 }
 
 /** The JavaScript (web) or Hermes bytecode (Android) bundles of an export, with their maps. */
 export function bundleFiles(outDir, platform) {
   const dir = path.join(outDir, '_expo/static/js', platform);
   const names = existsSync(dir) ? readdirSync(dir) : [];
-  const code = names.filter((name) => (platform === 'web' ? name.endsWith('.js') : name.endsWith('.hbc')));
+  const code = names.filter((name) =>
+    platform === 'web' ? name.endsWith('.js') : name.endsWith('.hbc'),
+  );
   return code.map((name) => {
-    const map = names.find((other) => other.endsWith('.map') && other.startsWith(name.replace(/\.(js|hbc)$/, '')));
+    const map = names.find(
+      (other) => other.endsWith('.map') && other.startsWith(name.replace(/\.(js|hbc)$/, '')),
+    );
     return { file: path.join(dir, name), map: map ? path.join(dir, map) : null };
   });
 }

@@ -48,7 +48,10 @@ const CHECKS = [
 export function checkInvariants(dataDir, fileName = 'quilmora.sqlite') {
   const db = new Database(path.join(dataDir, fileName), { readonly: true, fileMustExist: true });
   try {
-    const results = CHECKS.map((check) => ({ name: check.name, breaks: db.prepare(check.sql).all().length }));
+    const results = CHECKS.map((check) => ({
+      name: check.name,
+      breaks: db.prepare(check.sql).all().length,
+    }));
     const count = (table) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
     return {
       results,

@@ -10,7 +10,13 @@ function platformRequest(client, sequence, { tournamentIds }) {
   const pick = (client.index + sequence) % 5;
   if (pick < 2) {
     const tournamentId = tournamentIds[(client.index * 7 + sequence * 13) % tournamentIds.length];
-    return { kind: 'join', method: 'POST', path: '/api/user/join-tournament', body: { tournamentId }, token: client.token };
+    return {
+      kind: 'join',
+      method: 'POST',
+      path: '/api/user/join-tournament',
+      body: { tournamentId },
+      token: client.token,
+    };
   }
   if (pick < 4) {
     return {
@@ -25,7 +31,11 @@ function platformRequest(client, sequence, { tournamentIds }) {
     kind: 'withdraw',
     method: 'POST',
     path: '/api/user/withdraw-request',
-    body: { amount: 100 + ((sequence * 53) % 200), upiId: 'bench.player@upi', name: `Bench Player ${client.index}` },
+    body: {
+      amount: 100 + ((sequence * 53) % 200),
+      upiId: 'bench.player@upi',
+      name: `Bench Player ${client.index}`,
+    },
     token: client.token,
   };
 }
@@ -35,7 +45,9 @@ function bareRequest(client, sequence) {
 }
 
 export function requestFor(scenario, client, sequence, context) {
-  return scenario === 'bare' ? bareRequest(client, sequence) : platformRequest(client, sequence, context);
+  return scenario === 'bare'
+    ? bareRequest(client, sequence)
+    : platformRequest(client, sequence, context);
 }
 
 /** A cheap request that opens a client's connection before the timed run. */

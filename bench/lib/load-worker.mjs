@@ -19,10 +19,13 @@ function send({ method, path, body, token }) {
   }
   if (token) headers.authorization = `Bearer ${token}`;
   return new Promise((resolve) => {
-    const req = http.request({ host: url.hostname, port: url.port, method, path, headers, agent }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode));
-    });
+    const req = http.request(
+      { host: url.hostname, port: url.port, method, path, headers, agent },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode));
+      },
+    );
     req.on('error', () => resolve(0));
     req.end(payload);
   });

@@ -5,15 +5,26 @@ import { Worker } from 'node:worker_threads';
 import { percentile } from './stats.mjs';
 
 /** Clients are dealt out to the threads round-robin. */
-export async function runLoad({ origin, clients, durationMs, scenario, context = {}, threads = Math.min(4, os.cpus().length) }) {
-  const shares = Array.from({ length: threads }, (_, t) => clients.filter((_, i) => i % threads === t));
+export async function runLoad({
+  origin,
+  clients,
+  durationMs,
+  scenario,
+  context = {},
+  threads = Math.min(4, os.cpus().length),
+}) {
+  const shares = Array.from({ length: threads }, (_, t) =>
+    clients.filter((_, i) => i % threads === t),
+  );
   const workers = shares.map(
     (share) =>
       new Worker(new URL('./load-worker.mjs', import.meta.url), {
         workerData: { origin, clients: share, durationMs, scenario, context },
       }),
   );
-  await Promise.all(workers.map((worker) => new Promise((resolve) => worker.once('message', resolve))));
+  await Promise.all(
+    workers.map((worker) => new Promise((resolve) => worker.once('message', resolve))),
+  );
   const started = performance.now();
   const reports = await Promise.all(
     workers.map(
@@ -62,6 +73,8 @@ function summarize(reports, elapsedMs) {
     p99: percentile(all, 99),
     /** Fairness: how many requests the least and the most served client got answered. */
     perClient: { min: Math.min(...perClient), max: Math.max(...perClient) },
-    kinds: Object.fromEntries(Object.entries(kinds).map(([kind, tally]) => [kind, describe(tally)])),
+    kinds: Object.fromEntries(
+      Object.entries(kinds).map(([kind, tally]) => [kind, describe(tally)]),
+    ),
   };
 }

@@ -11,3 +11,8 @@ export function describeMachine() {
     os: `${os.type()} ${os.release()} (${os.arch()})`,
   };
 }
+
+/** 1-minute load average: other work on the machine shows in the figures, so it is recorded. */
+export function loadAverage() {
+  return Math.round(os.loadavg()[0] * 10) / 10;
+}

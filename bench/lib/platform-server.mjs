@@ -29,7 +29,10 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
   async function call(method, route, { body, headers = {} } = {}) {
     const res = await fetch(`${ready.origin}${route}`, {
       method,
-      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        ...headers,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -50,13 +53,20 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
     pid: child.pid,
     /** Admin API call; throws on a non-2xx answer. */
     async admin(method, route, body) {
-      const res = await call(method, `/admin${route}`, { body, headers: { 'x-admin-key': ready.adminKey } });
-      if (res.status >= 300) throw new Error(`admin ${method} ${route}: ${res.status} ${JSON.stringify(res.body)}`);
+      const res = await call(method, `/admin${route}`, {
+        body,
+        headers: { 'x-admin-key': ready.adminKey },
+      });
+      if (res.status >= 300)
+        throw new Error(`admin ${method} ${route}: ${res.status} ${JSON.stringify(res.body)}`);
       return res.body;
     },
     /** Backend API call (under /api) with an optional bearer token. */
     api(method, route, body, token) {
-      return call(method, `/api${route}`, { body, headers: token ? { authorization: `Bearer ${token}` } : {} });
+      return call(method, `/api${route}`, {
+        body,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
     },
     async stop() {
       await child.stop();

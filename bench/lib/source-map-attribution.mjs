@@ -60,7 +60,8 @@ export function decodeSegments(mappings) {
 export function packageOf(source) {
   const marker = 'node_modules/';
   const at = source.lastIndexOf(marker);
-  if (at < 0) return source.startsWith('\0') || source === '__prelude__' ? '(bundler runtime)' : '(app code)';
+  if (at < 0)
+    return source.startsWith('\0') || source === '__prelude__' ? '(bundler runtime)' : '(app code)';
   const parts = source.slice(at + marker.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
@@ -76,7 +77,8 @@ export function attributeBundle(bundleFile, mapFile) {
   const decoded = decodeSegments(map.mappings);
   lines.forEach((line, index) => {
     const segments = decoded[index] ?? [];
-    if (segments.length === 0 || segments[0][0] > 0) add('(unmapped)', line.slice(0, segments[0]?.[0] ?? line.length));
+    if (segments.length === 0 || segments[0][0] > 0)
+      add('(unmapped)', line.slice(0, segments[0]?.[0] ?? line.length));
     segments.forEach(([column, source], i) => {
       const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
       add(source >= 0 ? owners[source] : '(unmapped)', line.slice(column, end));
@@ -85,6 +87,9 @@ export function attributeBundle(bundleFile, mapFile) {
   });
   const counted = [...totals.values()].reduce((sum, n) => sum + n, 0);
   const size = Buffer.byteLength(code);
-  if (counted !== size) throw new Error(`attribution of ${bundleFile} counted ${counted} bytes of ${size}`);
-  return [...totals.entries()].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
+  if (counted !== size)
+    throw new Error(`attribution of ${bundleFile} counted ${counted} bytes of ${size}`);
+  return [...totals.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
 }

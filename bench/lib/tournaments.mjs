@@ -32,5 +32,10 @@ export async function inParallel(count, concurrency, task) {
 
 /** Creates `count` tournaments; returns their records. */
 export function createTournaments(server, count, options = {}) {
-  return inParallel(count, 16, async (i) => (await server.admin('POST', '/tournaments', benchTournament(i, options))).tournament);
+  return inParallel(
+    count,
+    16,
+    async (i) =>
+      (await server.admin('POST', '/tournaments', benchTournament(i, options))).tournament,
+  );
 }
