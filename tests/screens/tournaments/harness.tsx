@@ -71,5 +71,5 @@ export async function resetSession() {
 export async function closeClients() {
   void supabase.removeAllChannels();
   supabase.realtime.disconnect();
-  void supabase.auth.stopAutoRefresh();
+  await supabase.auth.stopAutoRefresh();
 }

@@ -1,0 +1,63 @@
+/**
+ * @jest-environment ./tests/support/platformEnvironment.js
+ */
+import { render, screen } from '@testing-library/react-native';
+
+import { platformServer } from '@/tests/support/platform';
+import { JoinModal } from '@/widgets/JoinModal';
+
+import { closeClients } from '../screens/tournaments/harness';
+import { tournament } from '../screens/tournaments/tournamentFixture';
+
+const item = tournament();
+
+function dialog(visible: boolean) {
+  return (
+    <JoinModal
+      visible={visible}
+      tournament={item}
+      walletBalance={100}
+      loading={false}
+      onConfirm={jest.fn()}
+      onClose={jest.fn()}
+    />
+  );
+}
+
+const setFee = (platform_fee: number) =>
+  platformServer().admin('PATCH', '/settings', { platform_fee });
+
+afterAll(async () => {
+  await setFee(10);
+  await closeClients();
+});
+
+describe('JoinModal platform fee line', () => {
+  it.each([
+    [10, '10% Platform Fee will be deducted from winnings.'],
+    [2.5, '2.5% Platform Fee will be deducted from winnings.'],
+  ])('a fee of %s reads as its shortest number', async (fee, line) => {
+    await setFee(fee);
+    render(dialog(true));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+
+  it('a fee of 0 shows no line', async () => {
+    await setFee(0);
+    render(dialog(true));
+    // The prize pool row is there at once; give the read time to answer before looking.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText(/Platform Fee/)).toBeNull();
+  });
+
+  it('keeps the last fee between openings and reads it anew on each', async () => {
+    await setFee(10);
+    const { rerender } = render(dialog(true));
+    await screen.findByText('10% Platform Fee will be deducted from winnings.');
+    rerender(dialog(false));
+    await setFee(5);
+    rerender(dialog(true));
+    expect(screen.getByText('10% Platform Fee will be deducted from winnings.')).toBeOnTheScreen();
+    expect(await screen.findByText('5% Platform Fee will be deducted from winnings.')).toBeTruthy();
+  });
+});
