@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { readDashboard } from '@/lib/answerRecords';
 import { getDashboard, joinTournament } from '@/lib/api';
 import { getErrorMessage } from '@/lib/errorMessage';
 import type { DashboardData } from '@/lib/records';
@@ -14,7 +15,7 @@ export const dashboardKey = ['dashboard'] as const;
 
 /** ["dashboard"]: the tournament list and the server's balance. */
 export function useAllTournaments() {
-  return useQuery({ queryKey: dashboardKey, queryFn: getDashboard });
+  return useQuery({ queryKey: dashboardKey, queryFn: getDashboard, select: readDashboard });
 }
 
 /** Start with `mutate(tournamentId, { onSuccess })`; the caller's step runs after the cache steps. */
@@ -30,7 +31,7 @@ export function useJoinTournament() {
       void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
       // Still the answer from before the join: the refetch started above has not arrived yet.
       const cached = queryClient.getQueryData<DashboardData>(dashboardKey);
-      const tournament = cached?.tournaments?.find((t) => String(t.id) === String(tournamentId));
+      const tournament = (cached && readDashboard(cached))?.tournaments?.find((t) => String(t.id) === String(tournamentId));
       if (tournament && user) {
         useWalletStore.getState().deductBalance(tournament.entry_fee);
         useAuthStore

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { readUser } from '@/lib/answerRecords';
 import { getProfile, updateProfile } from '@/lib/api';
 import { getErrorMessage } from '@/lib/errorMessage';
 import type { ProfileUpdate, User } from '@/lib/user';
@@ -35,7 +36,7 @@ export function mergeProfile(user: User, profile: User): User {
 
 // Both balances and the stored user follow every fresh profile, before the answer is cached.
 async function fetchProfile(): Promise<User> {
-  const profile = await getProfile();
+  const profile = readUser(await getProfile());
   useWalletStore.getState().setBalance(profile.wallet_balance ?? 0);
   const { user, setUser } = useAuthStore.getState();
   if (user) setUser(mergeProfile(user, profile));

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { readWalletHistory } from '@/lib/answerRecords';
 import { getWalletHistory } from '@/lib/api';
 
 export const walletHistoryKey = ['wallet-history'] as const;
 
 /** ["wallet-history"]: every wallet movement of the player. */
 export function useWalletHistory() {
-  return useQuery({ queryKey: walletHistoryKey, queryFn: getWalletHistory });
+  return useQuery({ queryKey: walletHistoryKey, queryFn: getWalletHistory, select: readWalletHistory });
 }
