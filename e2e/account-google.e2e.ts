@@ -18,7 +18,8 @@ test('closing the consent page returns to the login screen without a message', a
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const popup = await popupOpened;
-  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup.getByText('Choose an account')).toBeVisible();
+  await popup.close();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

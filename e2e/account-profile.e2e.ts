@@ -13,9 +13,10 @@ test('the seeded player sees balance and games, edits a game id and logs out', a
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page).toHaveURL(/\/profile$/);
 
-  await expect(
-    page.getByText(formatCurrency(user.wallet_balance as number), { exact: true }),
-  ).toBeVisible();
+  // The Home tab stays mounted with its own balance badge, so look at the wallet card's figure.
+  await expect(page.getByTestId('available-balance')).toHaveText(
+    formatCurrency(user.wallet_balance as number),
+  );
   await expect(page.getByText('Available Balance')).toBeVisible();
   await expect(page.getByText(String(user.ff_game_id), { exact: true })).toBeVisible();
   await expect(page.getByText(String(user.bgmi_game_id), { exact: true })).toBeVisible();
@@ -33,13 +34,14 @@ test('the seeded player sees balance and games, edits a game id and logs out', a
   await expect(page.getByText('5550001', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/profile$/);
 
   await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('alert').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await page.reload();

@@ -10,7 +10,7 @@ test('a new player registers, sets up a Free Fire profile and lands on Home', as
 
   await page.getByRole('button', { name: 'LOG IN WITH EMAIL' }).click();
   await page.getByRole('button', { name: "Don't have an account? Register" }).click();
-  await expect(page.getByText('Create Account')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
   await page.getByLabel('Full Name').fill('  Meera Iyer ');
   await page.getByLabel('Email', { exact: true }).fill('  Meera.E2E@Quilmora.dev ');
   await page.getByLabel('Password', { exact: true }).fill('secret123');
@@ -42,7 +42,7 @@ test('login and profile setup in the dark theme', async ({ page, platform }) => 
   await seedTheme(page, 'dark');
   await page.goto('/');
   await page.getByRole('button', { name: 'LOG IN WITH EMAIL' }).click();
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await settle(page);
   await screenshot(page, 'login-dark');
 
@@ -53,7 +53,7 @@ test('login and profile setup in the dark theme', async ({ page, platform }) => 
   await page.getByRole('checkbox', { name: 'BGMI' }).click();
   await page.getByRole('button', { name: "Let's Go! 🚀" }).click();
   await expect(page.getByText('Please enter your BGMI Game ID')).toBeVisible();
-  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await settle(page);
   await screenshot(page, 'setup-profile-dark');
 });

@@ -14,7 +14,7 @@ test('a player sends a support ticket and finds it among the previous ones', asy
   await screenshot(page, 'help-support-light');
 
   await page.getByRole('button', { name: 'Submit Request' }).click();
-  const required = page.getByRole('alert');
+  const required = page.getByRole('dialog');
   await expect(required.getByText('Please fill all fields to submit your request')).toBeVisible();
   await required.getByRole('button', { name: 'OK' }).click();
 
@@ -24,13 +24,15 @@ test('a player sends a support ticket and finds it among the previous ones', asy
   await page.getByLabel('Mobile Number').fill('9876543210');
   await page.getByLabel('Message / Problem').fill('My top-up of ₹100 has not arrived yet.');
   await page.getByRole('button', { name: 'Submit Request' }).click();
-  const success = page.getByRole('alert');
+  const success = page.getByRole('dialog');
   await expect(success.getByText('Your message has been sent to our support team')).toBeVisible();
   await success.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByRole('tab', { name: 'Previous Tickets', selected: true })).toBeVisible();
   await expect(page.getByText('My top-up of ₹100 has not arrived yet.')).toBeVisible();
-  await expect(page.getByText('OPEN', { exact: true })).toBeVisible();
+  // The seeded open ticket and the new one; the seeded resolved ticket reads RESOLVED.
+  await expect(page.getByText('OPEN', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('RESOLVED', { exact: true })).toHaveCount(1);
 
   await page.getByRole('tab', { name: 'New Ticket' }).click();
   await expect(page.getByLabel('Mobile Number')).toHaveValue('');

@@ -91,7 +91,8 @@ export function EmailForm(props: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={submitLabel}
-        accessibilityState={{ disabled: blank, busy: isLoading }}
+        aria-disabled={blank || isLoading}
+        aria-busy={isLoading}
         disabled={blank || isLoading}
         onPress={props.onSubmit}
         style={[styles.submit, blank ? styles.submitBlank : styles.submitReady]}

@@ -25,7 +25,8 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Continue with Google"
-        accessibilityState={{ disabled: googleDisabled, busy: googleBusy }}
+        aria-disabled={googleDisabled}
+        aria-busy={googleBusy}
         disabled={googleDisabled}
         onPress={onGoogle}
         style={({ pressed }) => [styles.google, pressed && styles.pressed]}

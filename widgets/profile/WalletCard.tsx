@@ -19,7 +19,9 @@ export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
         <Ionicons name="wallet-outline" size={20} color={Colors.textSecondary} />
         <Text style={styles.title}>Wallet</Text>
       </View>
-      <Text style={styles.balance}>{formatCurrency(balance)}</Text>
+      <Text testID="available-balance" style={styles.balance}>
+        {formatCurrency(balance)}
+      </Text>
       <Text style={styles.caption}>Available Balance</Text>
       <View style={styles.actions}>
         <NeonButton

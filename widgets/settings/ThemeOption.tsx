@@ -24,7 +24,7 @@ export function ThemeOption({ label, icon, selected, onPress }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.option, selected && styles.optionSelected]}
     >

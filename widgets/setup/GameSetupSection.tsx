@@ -44,7 +44,7 @@ export function GameSetupSection({ game, draft, onToggle, onChange }: Props) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={name}
-        accessibilityState={{ checked: draft.chosen }}
+        aria-checked={draft.chosen}
         onPress={onToggle}
         style={({ pressed }) => [
           styles.card,

@@ -26,7 +26,7 @@ export function SupportViewSwitch({ view, onChange }: Props) {
             key={segment.view}
             accessibilityRole="tab"
             accessibilityLabel={segment.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(segment.view)}
             style={[styles.segment, selected && styles.segmentSelected]}
           >

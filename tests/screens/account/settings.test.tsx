@@ -16,7 +16,7 @@ function renderSettings() {
 
 function checkedOptions() {
   return ['Light', 'Dark', 'System'].filter(
-    (label) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked,
+    (label) => screen.queryByRole('radio', { name: label, checked: true }) !== null,
   );
 }
 
