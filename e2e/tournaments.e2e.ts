@@ -2,7 +2,13 @@ import { formatCurrency } from '../theme/format';
 
 import { loginThroughForm, settle } from './accountSteps';
 import { expect, screenshot, test } from './fixtures';
-import { dismissAlert, openAsArjun, refetchOnReturn, tournamentByTitle } from './tournamentSteps';
+import {
+  alertTitled,
+  dismissAlert,
+  openAsArjun,
+  refetchOnReturn,
+  tournamentByTitle,
+} from './tournamentSteps';
 
 test('log in, filter and search, join an affordable tournament and find it in My Games', async ({
   page,
@@ -28,19 +34,19 @@ test('log in, filter and search, join an affordable tournament and find it in My
   await expect(page.getByText('BGMI Squad Showdown')).toHaveCount(0);
   await page.getByLabel('Search tournaments').fill('');
 
-  await page.getByRole('button', { name: 'Join Now: BGMI' }).click();
+  await page.getByRole('button', { name: 'Join Now: BGMI', exact: true }).click();
   await expect(page.getByText('Confirm Join')).toBeVisible();
   await expect(page.getByText('10% Platform Fee will be deducted from winnings.')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await dismissAlert(page, 'Success! 🎉');
   await expect(page.getByText('Confirm Join')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Joined: BGMI' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Joined: BGMI', exact: true })).toBeVisible();
   await expect(
     page.getByText(formatCurrency(balance - untitledBgmi.entry_fee), { exact: true }),
   ).toBeVisible();
 
   await page.getByRole('tab', { name: 'My Games' }).click();
-  await expect(page.getByText('BGMI Tournament')).toBeVisible();
+  await expect(page.getByText('BGMI Tournament', { exact: true })).toBeVisible();
 });
 
 test('an unaffordable tournament offers Add Money', async ({ page, platform }) => {
@@ -85,9 +91,8 @@ test('room details set by the administrator appear live in My Games and can be c
   await expect(locked).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Copy Room ID' }).nth(0).click();
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText('Copied!')).toBeVisible();
-  await expect(alert.getByText(/copied to clipboard$/)).toBeVisible();
+  const alert = alertTitled(page, 'Copied!');
+  await expect(alert.getByText('Room ID copied to clipboard')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(['5550123', '7781234', '4471902']).toContain(copied);
 });
@@ -139,7 +144,10 @@ for (const theme of ['light', 'dark'] as const) {
     await settle(page);
     await screenshot(page, `home-${theme}`);
 
-    await page.getByRole('button', { name: /^Join Now: / }).first().click();
+    await page
+      .getByRole('button', { name: /^Join Now: / })
+      .first()
+      .click();
     await expect(page.getByText('Confirm Join')).toBeVisible();
     await settle(page);
     await screenshot(page, `join-dialog-${theme}`);
