@@ -108,7 +108,10 @@ describe('login screen: choice view', () => {
     });
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeDisabled();
     expect(screen.queryByText('Continue with Google')).toBeNull();
-    await act(async () => finishBrowser({ type: 'dismiss' }));
+    // The player closes the browser without choosing an account.
+    await act(async () =>
+      finishBrowser({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult),
+    );
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
     expect(screen.getByText('Continue with Google')).toBeOnTheScreen();
     expect(alerts).toEqual([]);
