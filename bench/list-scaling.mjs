@@ -55,7 +55,8 @@ async function serverWith(count, webDir, log) {
 async function pressAndWait(page, key, done) {
   await page.keyboard.press(key);
   await page.waitForFunction((n) => window.__benchKeys.length >= n, done, { polling: 50 });
-  // A pause between presses, so one keystroke's work never overlaps the next.
+  // About six keys a second, as a person types: work a keystroke leaves for later frames
+  // (the list filling in) may still be running when the next key arrives, as on a phone.
   await page.waitForTimeout(150);
 }
 
@@ -134,7 +135,7 @@ export async function runListScaling({ log = console.log } = {}) {
         },
       ],
       notes: [
-        `Chromium ${version}. A sample is one key press in the search box ("${QUERY}" typed and erased, ${ROUNDS} times): from the keydown (performance.now() in a capturing listener) to the second requestAnimationFrame after it, i.e. after the frame that shows the filtered list.`,
+        `Chromium ${version}. A sample is one key press in the search box ("${QUERY}" typed and erased, ${ROUNDS} times, about six keys a second): from the keydown (performance.now() in a capturing listener) to the second requestAnimationFrame after it, i.e. after the frame that shows the filtered list.`,
         ...(results.some((r) => r.fallback)
           ? [
               'The platform server did not answer "/", so the app was opened at "/login", from which the gate moves the restored session on to the Home tab.',
