@@ -7,7 +7,6 @@ import type {
   DashboardData,
   MyTournamentsData,
   Participation,
-  SystemSettings,
   Tournament,
   WalletTransaction,
 } from '@/lib/records';
@@ -150,19 +149,21 @@ export const profile: fc.Arbitrary<Omit<User, 'id'>> = fc.record(
   { requiredKeys: [] },
 ) as unknown as fc.Arbitrary<Omit<User, 'id'>>;
 
-/** The hosted settings row with every column a wallet screen or the join dialog asks for. */
-export const settingsRow: fc.Arbitrary<SystemSettings> = fc.record(
-  {
-    platform_fee: orNull(maybeText(fc.oneof(fc.integer({ min: 0, max: 100 }), fc.constantFrom(...HUGE)))),
-    is_add_money_enabled: orNull(fc.boolean()),
-    add_money_disabled_message: orNull(freeText),
-    add_money_open_time: orNull(freeText),
-    upi_qr_url: orNull(fc.constantFrom('', 'https://cdn.example.invalid/qr.png')),
-    upi_id: orNull(freeText),
-    min_withdrawal: orNull(maybeText(wholeNumber)),
-    is_withdrawals_enabled: orNull(fc.boolean()),
-    withdrawals_disabled_message: orNull(freeText),
-    withdrawals_open_time: orNull(freeText),
-  },
-  { requiredKeys: [] },
-) as unknown as fc.Arbitrary<SystemSettings>;
+const operatorText = orNull(freeText.filter((text) => text.length <= 500));
+
+/**
+ * Settings an operator can store through the admin API (which checks each kind), chosen odd:
+ * empty and long messages, emoji, fractional and zero fees, no or a huge minimum.
+ */
+export const operatorSettings = fc.record({
+  platform_fee: fc.oneof(fc.integer({ min: 0, max: 100 }), fc.double({ min: 0, max: 100, noNaN: true })),
+  upi_qr_url: fc.constantFrom(null, 'https://cdn.example.invalid/qr.png'),
+  upi_id: operatorText,
+  is_add_money_enabled: fc.boolean(),
+  add_money_disabled_message: operatorText,
+  add_money_open_time: operatorText,
+  min_withdrawal: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 100_000 }), fc.constantFrom(1e12, Number.MAX_SAFE_INTEGER)),
+  is_withdrawals_enabled: fc.boolean(),
+  withdrawals_disabled_message: operatorText,
+  withdrawals_open_time: operatorText,
+});
