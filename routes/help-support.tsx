@@ -59,6 +59,7 @@ export default function HelpSupportScreen() {
     setFields((current) => ({ ...current, [field]: value }));
 
   const handleSubmit = async () => {
+    if (sending) return;
     const { name, email, mobile, message } = fields;
     // Untrimmed on purpose: a field of spaces counts as filled and the server judges it.
     if (!name || !email || !mobile || !message) {

@@ -44,6 +44,7 @@ export default function LoginScreen() {
   };
 
   const handleGoogleSignIn = async () => {
+    if (googleBusy || isLoading) return;
     setGoogleBusy(true);
     try {
       await loginWithGoogle();

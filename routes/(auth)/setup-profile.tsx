@@ -42,6 +42,7 @@ export default function SetupProfileScreen() {
   };
 
   const handleSubmit = () => {
+    if (updateProfile.isPending) return;
     const missing = firstMissingField(drafts);
     if (missing) {
       Alert.alert('Required', missing);

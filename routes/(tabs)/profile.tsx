@@ -57,6 +57,7 @@ export default function ProfileScreen() {
   };
 
   const save = (game: GameKey) => {
+    if (updateProfile.isPending) return;
     const payload = gamePayload(game, edits[game]);
     if (!payload) {
       Alert.alert('Required', 'Both Game ID and Username are required');
