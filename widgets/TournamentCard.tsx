@@ -4,13 +4,14 @@ import { Image, Pressable, StyleSheet, Text, View, type NativeSyntheticEvent } f
 
 import type { Tournament } from '@/lib/records';
 import type { Palette } from '@/theme/palettes';
-import { formatCurrency, formatShortDate, getTimeRemaining } from '@/theme/format';
+import { formatShortDate, getTimeRemaining } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { tournamentCardState } from '@/widgets/tournament/cardState';
+import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
 
 export type TournamentCardProps = {
@@ -72,17 +73,7 @@ export const TournamentCard = memo(function TournamentCard({
       {tournament.title ? <Text style={styles.title}>{tournament.title}</Text> : null}
 
       <View style={styles.prizeRow}>
-        <View style={styles.prizeHalf}>
-          <Text style={styles.label}>Entry Fee</Text>
-          <Text style={styles.value}>{formatCurrency(tournament.entry_fee)}</Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.prizeHalf}>
-          <Text style={styles.label}>Prize Pool</Text>
-          <Text style={[styles.value, { color: Colors.accent1 }]}>
-            {formatCurrency(tournament.prize_pool)}
-          </Text>
-        </View>
+        <PrizeSplit entryFee={tournament.entry_fee} prizePool={tournament.prize_pool} />
       </View>
 
       <View style={styles.slotsRow}>
@@ -157,11 +148,8 @@ function makeStyles(Colors: Palette) {
       fontWeight: '700',
       marginBottom: Spacing.md,
     },
-    prizeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.md },
-    prizeHalf: { flex: 1, alignItems: 'center' },
-    divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.cardBorder },
+    prizeRow: { marginBottom: Spacing.md },
     label: { color: Colors.textSecondary, fontSize: FontSize.sm },
-    value: { color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700', marginTop: 2 },
     slotsRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHistory } from '@/data/queries/history';
@@ -10,6 +10,7 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { filterHistory, type HistoryFilter } from '@/widgets/history/historyFilter';
 import { HistoryHeader } from '@/widgets/history/HistoryHeader';
 import { ResultCard } from '@/widgets/ResultCard';
+import { listRefresh } from '@/widgets/tournament/listRefresh';
 import { EmptyState } from '@/widgets/tournament/EmptyState';
 import { entryKey } from '@/widgets/tournament/entryKey';
 import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
@@ -65,15 +66,7 @@ export default function HistoryScreen() {
             />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefetching}
-            onRefresh={onRefresh}
-            colors={[Colors.accent1]}
-            tintColor={Colors.accent1}
-            progressBackgroundColor={Colors.backgroundSecondary}
-          />
-        }
+        refreshControl={listRefresh(Colors, isRefetching, onRefresh)}
       />
     </SafeAreaView>
   );

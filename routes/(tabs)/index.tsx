@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
@@ -18,6 +18,7 @@ import { TelegramButton } from '@/widgets/home/TelegramButton';
 import { useTelegramLink } from '@/widgets/home/useTelegramLink';
 import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
 import { JoinModal } from '@/widgets/JoinModal';
+import { listRefresh } from '@/widgets/tournament/listRefresh';
 import { TournamentCard } from '@/widgets/TournamentCard';
 
 const keyExtractor = (tournament: Tournament) => tournament.id;
@@ -106,15 +107,7 @@ export default function HomeScreen() {
           />
         }
         ListEmptyComponent={<HomeEmptyList loading={isFirstLoad} filter={filter} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={dashboard.isRefetching}
-            onRefresh={onRefresh}
-            colors={[Colors.accent1]}
-            tintColor={Colors.accent1}
-            progressBackgroundColor={Colors.backgroundSecondary}
-          />
-        }
+        refreshControl={listRefresh(Colors, dashboard.isRefetching, onRefresh)}
       />
       <JoinModal
         visible={dialogVisible}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyTournaments } from '@/data/queries/myTournaments';
@@ -10,6 +10,7 @@ import { FadeInView } from '@/widgets/FadeInView';
 import { CompletedEntry } from '@/widgets/myGames/CompletedEntry';
 import { type GamesTab, GamesTabs } from '@/widgets/myGames/GamesTabs';
 import { UpcomingEntry } from '@/widgets/myGames/UpcomingEntry';
+import { listRefresh } from '@/widgets/tournament/listRefresh';
 import { EmptyState } from '@/widgets/tournament/EmptyState';
 import { entryKey } from '@/widgets/tournament/entryKey';
 import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
@@ -63,15 +64,7 @@ export default function MyTournamentsScreen() {
         ListEmptyComponent={
           isLoading ? <ListSkeletons count={2} /> : <EmptyState {...EMPTY_TEXT[tab]} />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefetching}
-            onRefresh={onRefresh}
-            colors={[Colors.accent1]}
-            tintColor={Colors.accent1}
-            progressBackgroundColor={Colors.backgroundSecondary}
-          />
-        }
+        refreshControl={listRefresh(Colors, isRefetching, onRefresh)}
       />
     </SafeAreaView>
   );

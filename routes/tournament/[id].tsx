@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { useMyTournaments } from '@/data/queries/myTournaments';
@@ -24,6 +24,7 @@ import { JoinModal } from '@/widgets/JoinModal';
 import { NeonButton } from '@/widgets/NeonButton';
 import { RoomDetails } from '@/widgets/RoomDetails';
 import { detailJoinButton } from '@/widgets/tournament/detailJoinButton';
+import { listRefresh } from '@/widgets/tournament/listRefresh';
 
 export default function TournamentDetailScreen() {
   const { Colors } = useThemeValues();
@@ -48,6 +49,10 @@ export default function TournamentDetailScreen() {
   const balance = typeof userBalance === 'number' ? userBalance : storeBalance;
 
   const hideDialog = useCallback(() => setDialogVisible(false), []);
+  const { refetch } = dashboard;
+  const onRefresh = useCallback(() => {
+    refetch();
+  }, [refetch]);
   const { mutate: startJoin } = join;
   const handleConfirmJoin = useCallback(() => {
     if (!tournament) return;
@@ -79,16 +84,7 @@ export default function TournamentDetailScreen() {
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={dashboard.isRefetching}
-            onRefresh={() => {
-              dashboard.refetch();
-            }}
-            colors={[Colors.accent1]}
-            tintColor={Colors.accent1}
-          />
-        }
+        refreshControl={listRefresh(Colors, dashboard.isRefetching, onRefresh)}
       >
         <DetailHero tournament={tournament} />
         <View style={styles.body}>

@@ -34,11 +34,11 @@ function renderDialog({ t, balance, loading = false, onConfirm = jest.fn(), onCl
       />
     );
   }
-  renderRouter(
+  const { getPathname } = renderRouter(
     { index: Screen, 'wallet/add-money': () => <Text>Add money screen</Text> },
     { initialUrl: '/' },
   );
-  return { onConfirm, onClose: closed };
+  return { onConfirm, onClose: closed, getPathname };
 }
 
 beforeEach(() => {
@@ -141,12 +141,15 @@ describe('JoinModal actions', () => {
   });
 
   it('Add Money closes the dialog and opens the add-money screen without confirming', () => {
-    const { onConfirm, onClose } = renderDialog({ t: tournament({ entry_fee: 50 }), balance: 30 });
+    const { onConfirm, onClose, getPathname } = renderDialog({
+      t: tournament({ entry_fee: 50 }),
+      balance: 30,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Add Money' }));
     act(() => jest.advanceTimersByTime(500));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname('/wallet/add-money');
+    expect(getPathname()).toBe('/wallet/add-money');
     expect(screen.getByText('Add money screen')).toBeOnTheScreen();
   });
 });

@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
 import type { Palette } from '@/theme/palettes';
-import { formatCurrency, formatDateIST, getTimeRemaining, isMatchPast } from '@/theme/format';
+import { formatDateIST, getTimeRemaining, isMatchPast } from '@/theme/format';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
+import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
 import { fillPercentage, isFull } from '@/widgets/tournament/slots';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
 
@@ -37,22 +38,10 @@ export function StatusRow({ tournament }: { tournament: Tournament }) {
 }
 
 export function PrizeCard({ tournament }: { tournament: Tournament }) {
-  const { Colors, styles } = useStyles();
+  const { styles } = useStyles();
   return (
     <GlassCard style={styles.card}>
-      <View style={styles.prizeRow}>
-        <View style={styles.prizeHalf}>
-          <Text style={styles.label}>Entry Fee</Text>
-          <Text style={styles.bigValue}>{formatCurrency(tournament.entry_fee)}</Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.prizeHalf}>
-          <Text style={styles.label}>Prize Pool</Text>
-          <Text style={[styles.bigValue, { color: Colors.accent1 }]}>
-            {formatCurrency(tournament.prize_pool)}
-          </Text>
-        </View>
-      </View>
+      <PrizeSplit entryFee={tournament.entry_fee} prizePool={tournament.prize_pool} large />
     </GlassCard>
   );
 }
@@ -128,16 +117,7 @@ function makeStyles(Colors: Palette) {
     },
     clock: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
     clockText: { fontSize: FontSize.md, fontWeight: '600' },
-    prizeRow: { flexDirection: 'row', alignItems: 'center' },
-    prizeHalf: { flex: 1, alignItems: 'center' },
-    divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.cardBorder },
     label: { color: Colors.textSecondary, fontSize: FontSize.sm },
-    bigValue: {
-      color: Colors.textPrimary,
-      fontSize: FontSize.xxl,
-      fontWeight: '700',
-      marginTop: Spacing.xs,
-    },
     slotsRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',

@@ -1,5 +1,6 @@
 import { joinedTournamentIds } from '@/lib/joinedTournaments';
 import type { Tournament } from '@/lib/records';
+import { avatarLetter, greetingName } from '@/widgets/home/greeting';
 import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
 
 import { entry, tournament } from './tournamentFixture';
@@ -68,5 +69,18 @@ describe('joined set', () => {
     ['null lists', { upcoming: null, completed: null }],
   ])('is empty with %s', (_name, data) => {
     expect(joinedTournamentIds(data).size).toBe(0);
+  });
+});
+
+describe('greeting', () => {
+  it.each<[string | null | undefined, string, string]>([
+    [undefined, '?', 'Player'],
+    ['', '?', 'Player'],
+    ['arjun mehta', 'A', 'arjun'],
+    ['Neha', 'N', 'Neha'],
+    [' Ravi', ' ', 'Player'],
+  ])('name %p: avatar %p, greeting %p', (name, letter, first) => {
+    expect(avatarLetter(name)).toBe(letter);
+    expect(greetingName(name)).toBe(first);
   });
 });
