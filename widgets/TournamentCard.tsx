@@ -96,7 +96,9 @@ export const TournamentCard = memo(function TournamentCard({
           accessibilityLabel={`${state.buttonLabel}: ${name}`}
           accessibilityState={{ disabled: state.disabled }}
           disabled={state.disabled}
-          onPress={() => onJoin(tournament)}
+          onPress={() => {
+            if (!state.disabled) onJoin(tournament);
+          }}
           style={({ pressed }) => [
             styles.button,
             state.disabled && styles.buttonDisabled,

@@ -117,7 +117,9 @@ export default function TournamentDetailScreen() {
               variant={button.variant}
               size="lg"
               disabled={!button.enabled}
-              onPress={() => setDialogVisible(true)}
+              onPress={() => {
+                if (button.enabled) setDialogVisible(true);
+              }}
               style={styles.button}
             />
           </FadeInView>
