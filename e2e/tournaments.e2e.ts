@@ -90,11 +90,12 @@ test('room details set by the administrator appear live in My Games and can be c
   await expect(page.getByText('sq99', { exact: true })).toBeVisible();
   await expect(locked).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Copy Room ID' }).nth(0).click();
+  // The copy button of the row that shows the new room ID.
+  const row = page.getByText('5550123', { exact: true }).locator('xpath=../..');
+  await row.getByRole('button', { name: 'Copy Room ID' }).click();
   const alert = alertTitled(page, 'Copied!');
   await expect(alert.getByText('Room ID copied to clipboard')).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(['5550123', '7781234', '4471902']).toContain(copied);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('5550123');
 });
 
 test('a declared win reaches the History totals on refresh', async ({ page, platform }) => {
