@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Palette } from '@/theme/palettes';
-import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GAMES, type GameKey } from '@/widgets/account/games';
+import { themedInputStyle } from '@/widgets/account/LabeledInput';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { NeonButton } from '@/widgets/NeonButton';
@@ -106,16 +107,7 @@ function createStyles(Colors: Palette) {
     title: { flex: 1, color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },
     toggle: { color: Colors.accent1, fontSize: FontSize.md, fontWeight: '600' },
     form: { marginTop: Spacing.md, gap: Spacing.sm },
-    input: {
-      backgroundColor: Colors.inputBg,
-      borderColor: Colors.inputBorder,
-      borderWidth: 1,
-      borderRadius: BorderRadius.md,
-      color: Colors.textPrimary,
-      fontSize: FontSize.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.md,
-    },
+    input: themedInputStyle(Colors),
     rows: { marginTop: Spacing.md, gap: Spacing.sm },
     row: {
       flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile, useUpdateProfile } from '@/data/queries/profile';
@@ -28,6 +28,7 @@ import {
 import { ProfileHeader } from '@/widgets/profile/ProfileHeader';
 import { ProfileMenu } from '@/widgets/profile/ProfileMenu';
 import { WalletCard } from '@/widgets/profile/WalletCard';
+import { listRefresh } from '@/widgets/tournament/listRefresh';
 
 export default function ProfileScreen() {
   const { Colors } = useThemeValues();
@@ -103,15 +104,7 @@ export default function ProfileScreen() {
         { paddingTop: insets.top + Spacing.lg, paddingBottom: TAB_BAR_HEIGHT + Spacing.xxl },
       ]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[Colors.accent1]}
-          tintColor={Colors.accent1}
-          progressBackgroundColor={Colors.backgroundSecondary}
-        />
-      }
+      refreshControl={listRefresh(Colors, refreshing, refresh)}
     >
       <FadeInView delay={0}>
         <ProfileHeader

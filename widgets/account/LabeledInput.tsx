@@ -24,6 +24,20 @@ export function LabeledInput({ label, multiline, ...input }: Props) {
   );
 }
 
+/** The themed text box itself, shared with inputs that have no visible label. */
+export function themedInputStyle(Colors: Palette) {
+  return {
+    backgroundColor: Colors.inputBg,
+    borderColor: Colors.inputBorder,
+    borderWidth: 1,
+    borderRadius: BorderRadius.md,
+    color: Colors.textPrimary,
+    fontSize: FontSize.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.md,
+  } as const;
+}
+
 function createStyles(Colors: Palette) {
   return StyleSheet.create({
     field: { marginBottom: Spacing.md },
@@ -33,16 +47,7 @@ function createStyles(Colors: Palette) {
       fontWeight: '600',
       marginBottom: Spacing.xs,
     },
-    input: {
-      backgroundColor: Colors.inputBg,
-      borderColor: Colors.inputBorder,
-      borderWidth: 1,
-      borderRadius: BorderRadius.md,
-      color: Colors.textPrimary,
-      fontSize: FontSize.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.md,
-    },
+    input: themedInputStyle(Colors),
     // Four lines visible; minHeight rather than height so a large font still fits.
     multiline: { minHeight: 96, textAlignVertical: 'top' },
   });
