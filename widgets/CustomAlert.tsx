@@ -70,7 +70,7 @@ export function CustomAlert() {
 
   const press = (button: AlertButton) => {
     if (closing.current) return;
-    haptics.light();
+    haptics.selection();
     close(button.onPress);
   };
 

@@ -7,6 +7,8 @@ export type HapticsSeam = {
   light(): void;
   /** Success notification after a saved change. */
   success(): void;
+  /** Selection tick, as when a dialog button is pressed. */
+  selection(): void;
 };
 
 // Haptics are a courtesy: a device without a motor must not break the action that follows.
@@ -19,5 +21,8 @@ export const haptics: HapticsSeam = {
   },
   success: () => {
     Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+  },
+  selection: () => {
+    Haptics.selectionAsync().catch(() => {});
   },
 };

@@ -4,6 +4,7 @@ export const haptics = {
   medium: () => {},
   light: () => {},
   success: () => {},
+  selection: () => {},
 } satisfies HapticsSeam;
 
 export type { HapticsSeam };

@@ -118,7 +118,7 @@ describe('CustomAlert buttons', () => {
     expect([left, right]).toEqual([button('Cancel'), button('Confirm')]);
 
     fireEvent.press(button('Confirm'));
-    expect(hapticsLog).toEqual(['light']);
+    expect(hapticsLog).toEqual(['selection']);
     expect(confirm).not.toHaveBeenCalled();
     expect(screen.getByText('Confirm Withdrawal')).toBeOnTheScreen();
     advance(200);
@@ -215,7 +215,7 @@ describe('CustomAlert requests', () => {
     fireEvent.press(screen.getByTestId('alert-backdrop'));
     advance(200);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(hapticsLog).toEqual(['light']);
+    expect(hapticsLog).toEqual(['selection']);
   });
 
   it('shows an alert raised by a button action', () => {

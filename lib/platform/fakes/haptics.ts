@@ -1,7 +1,7 @@
 import type { HapticsSeam } from '../haptics';
 
 /** Every tap in order, so tests can check haptic-then-action ordering. */
-export const hapticsLog: ('medium' | 'light' | 'success')[] = [];
+export const hapticsLog: ('medium' | 'light' | 'success' | 'selection')[] = [];
 
 export const haptics = {
   medium: () => {
@@ -12,5 +12,8 @@ export const haptics = {
   },
   success: () => {
     hapticsLog.push('success');
+  },
+  selection: () => {
+    hapticsLog.push('selection');
   },
 } satisfies HapticsSeam;
