@@ -20,6 +20,9 @@ import { waitForServer } from './waitForServer';
 
 jest.mock('expo-web-browser', () => jest.requireActual('@/tests/support/fakeBrowser'));
 
+// Each test talks to a real server; a busy machine (the whole suite in parallel) needs the room.
+jest.setTimeout(20_000);
+
 let alerts: AlertRequest[];
 
 function GatedLayout() {
@@ -287,9 +290,7 @@ describe('login screen: against the platform server', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
     });
-    await waitForServer(() => expect([router.getPathname(), alerts]).toEqual(['/', []]), {
-      rounds: 200,
-    });
+    await waitForServer(() => expect([router.getPathname(), alerts]).toEqual(['/', []]));
     expect(useAuthStore.getState().user?.email).toBe(DEMO_PLAYER.email);
-  }, 15_000);
+  });
 });

@@ -7,7 +7,7 @@ const realTimers = jest.requireActual<typeof import('timers')>('timers');
  * moves only the fake clock, which gives a slow answer (a password hash, say) too little real time.
  * Each round here sleeps for real, then moves the fake clock so the cache and animations catch up.
  */
-export async function waitForServer(check: () => void, { rounds = 100, stepMs = 50 } = {}) {
+export async function waitForServer(check: () => void, { rounds = 300, stepMs = 50 } = {}) {
   for (let round = 0; ; round++) {
     try {
       check();
