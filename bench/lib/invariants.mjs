@@ -20,6 +20,7 @@ const CHECKS = [
           WHERE t.filled_slots > t.total_slots OR COALESCE(p.n, 0) > t.total_slots`,
   },
   {
+    // Holds for data made through the API only: the demo data shows filled slots without players.
     name: 'slot counts that differ from the entries',
     sql: `SELECT t.id FROM tournaments t
           LEFT JOIN (SELECT tournament_id, COUNT(*) AS n FROM participations GROUP BY tournament_id) p ON p.tournament_id = t.id
