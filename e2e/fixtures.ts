@@ -15,13 +15,15 @@ export type Platform = {
 
 const ROOT = path.resolve(__dirname, '..');
 const READY = 'QUILMORA_READY ';
+/** The web export the journeys open; E2E_WEB_DIR lets a run use its own copy. */
+const WEB_DIR = process.env.E2E_WEB_DIR || 'dist';
 
 /** Starts the platform server on a free port with a fresh data folder, serving dist/. */
 async function startPlatform(): Promise<{ platform: Platform; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quilmora-e2e-'));
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--data', dataDir, '--web', 'dist'],
+    ['server/main.ts', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

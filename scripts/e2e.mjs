@@ -4,8 +4,9 @@ import { existsSync } from 'node:fs';
 
 import { ensureChromium } from './chromium.mjs';
 
-if (!existsSync('dist/index.html')) {
-  console.error('[e2e] dist/index.html is missing: run `npm run export:web` first.');
+const webDir = process.env.E2E_WEB_DIR || 'dist';
+if (!existsSync(`${webDir}/index.html`)) {
+  console.error(`[e2e] ${webDir}/index.html is missing: run \`npm run export:web\` first.`);
   process.exit(1);
 }
 const chromium = ensureChromium();
