@@ -34,11 +34,14 @@ export function mergeProfile(user: User, profile: User): User {
   return merged;
 }
 
-// Both balances and the stored user follow every fresh profile, before the answer is cached.
+// Both balances and the stored user follow every fresh profile, before the answer is cached. An
+// answer that arrives after the session changed (a logout mid-fetch) belongs to nobody on screen.
 async function fetchProfile(): Promise<User> {
+  const tokenAtStart = useAuthStore.getState().token;
   const profile = readUser(await getProfile());
+  const { user, token, setUser } = useAuthStore.getState();
+  if (token !== tokenAtStart) return profile;
   useWalletStore.getState().setBalance(profile.wallet_balance ?? 0);
-  const { user, setUser } = useAuthStore.getState();
   if (user) setUser(mergeProfile(user, profile));
   return profile;
 }

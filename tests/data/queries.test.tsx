@@ -120,6 +120,20 @@ describe('useProfile', () => {
     });
     expect(useWalletStore.getState().balance).toBe(profile.current.data?.wallet_balance);
   });
+
+  it('drops an answer that arrives after a logout instead of restoring the old balance', async () => {
+    await signInAs();
+    renderWithCache(() => useProfile());
+    // The session ends in memory while the request, which read the still-stored token, is out.
+    act(() => {
+      useAuthStore.setState({ user: null, token: null });
+      useWalletStore.getState().setBalance(0);
+    });
+    // The server did answer with the old player's profile.
+    await waitFor(() => expect(queryClient.getQueryState(profileKey)?.status).toBe('success'));
+    expect(useWalletStore.getState().balance).toBe(0);
+    expect(useAuthStore.getState().user).toBeNull();
+  });
 });
 
 describe('useJoinTournament', () => {
