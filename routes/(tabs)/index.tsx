@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,9 +44,12 @@ export default function HomeScreen() {
 
   const tournaments = dashboard.data?.tournaments;
   const isFirstLoad = dashboard.isLoading;
+  // The box shows each keystroke at once; the list follows when the device has time, so typing
+  // stays quick however many tournaments there are.
+  const listSearch = useDeferredValue(search);
   const visible = useMemo(
-    () => visibleTournaments(tournaments, isFirstLoad, filter, search),
-    [tournaments, isFirstLoad, filter, search],
+    () => visibleTournaments(tournaments, isFirstLoad, filter, listSearch),
+    [tournaments, isFirstLoad, filter, listSearch],
   );
   const joinedIds = useMemo(() => joinedTournamentIds(myTournaments.data), [myTournaments.data]);
 
@@ -95,6 +98,7 @@ export default function HomeScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        windowSize={7}
         ListHeaderComponent={
           <HomeHeader
             name={user?.name}
