@@ -16,22 +16,54 @@ const GOAL = 1.5;
 /** Typed and erased again, a key at a time; every press is one sample. */
 const QUERY = 'squad';
 const ROUNDS = 4;
+/** Every one of these keys changes the list ("s" leaves out the Night Cups and Weekend Brawls). */
+const LIST_KEYS = ['s', 'Backspace', 's', 'Backspace', 's', 'Backspace', 's', 'Backspace'];
 const SEARCH_LABEL = 'Search tournaments';
 
-/** In the page: each keydown starts a clock that stops after the next frame has been painted. */
+/**
+ * In the page. Each keydown starts a clock that stops after the next frame has been painted (what
+ * the goal measures). Once `__benchWatchList()` has been called, each keydown also starts a clock
+ * that stops after the frame holding the first change of the page outside the search box, i.e.
+ * when the list has caught up (a list that refilters later, e.g. through useDeferredValue, shows
+ * its delay there). The watcher is off during the first clock's keys: observing every change of
+ * the page costs time of its own.
+ */
 function recordKeystrokes() {
   const samples = [];
+  const listSamples = [];
+  const waitingForList = [];
+  let watching = false;
   window.__benchKeys = samples;
+  window.__benchListKeys = listSamples;
+  const afterNextPaint = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
   document.addEventListener(
     'keydown',
     () => {
       const start = performance.now();
+      if (watching) waitingForList.push(start);
       requestAnimationFrame(() =>
         requestAnimationFrame(() => samples.push(performance.now() - start)),
       );
     },
     true,
   );
+  window.__benchWatchList = () => {
+    watching = true;
+    new MutationObserver((mutations) => {
+      const input = document.activeElement;
+      if (waitingForList.length === 0) return;
+      if (!mutations.some((m) => !(input && input.contains(m.target)))) return;
+      const starts = waitingForList.splice(0);
+      afterNextPaint((painted) => {
+        for (const start of starts) listSamples.push(painted - start);
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
 }
 
 async function serverWith(count, webDir, log) {
@@ -86,10 +118,26 @@ async function measureHome(browser, count, webDir, log) {
       for (let i = 0; i < QUERY.length; i++) await pressAndWait(page, 'Backspace', ++presses);
     }
     const samples = await page.evaluate(() => [...window.__benchKeys]);
+    // Second pass, one key a second, for the time until the list itself has caught up.
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.__benchWatchList());
+    for (const key of LIST_KEYS) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(1000);
+    }
+    await page.waitForTimeout(1500);
+    const listSamples = await page.evaluate(() => [...window.__benchListKeys]);
     log(
-      `  ${count} tournaments: list drawn ${ms(marks.found.list)}, heap ${bytes(heap)}, keystroke median ${ms(median(samples))}`,
+      `  ${count} tournaments: list drawn ${ms(marks.found.list)}, heap ${bytes(heap)}, keystroke median ${ms(median(samples))}, list caught up median ${ms(median(listSamples))}`,
     );
-    return { count, listDrawn: marks.found.list, heap, samples, fallback: entry.fallback };
+    return {
+      count,
+      listDrawn: marks.found.list,
+      heap,
+      samples,
+      listSamples,
+      fallback: entry.fallback,
+    };
   } finally {
     await context.close();
     await server.stop();
@@ -104,8 +152,9 @@ export async function runListScaling({ log = console.log } = {}) {
     for (const count of SIZES) results.push(await measureHome(browser, count, webDir, log));
     const [few, many] = results;
     const keyRatio = median(many.samples) / median(few.samples);
-    const row = (r) =>
-      `median ${ms(median(r.samples))}, p90 ${ms(percentile(r.samples, 90))} (${r.samples.length} keys)`;
+    const describe = (list) =>
+      `median ${ms(median(list))}, p90 ${ms(percentile(list, 90))} (${list.length} keys)`;
+    const row = (r) => describe(r.samples);
     return {
       title: 'List scaling (Home screen, Chromium, 4× CPU slowdown)',
       rows: [
@@ -122,6 +171,12 @@ export async function runListScaling({ log = console.log } = {}) {
           met: withinRatio(keyRatio, GOAL),
         },
         {
+          measure: 'Keystroke to the list caught up and painted (one key a second)',
+          figure: `${few.count}: ${describe(few.listSamples)}; ${many.count}: ${describe(many.listSamples)}`,
+          goal: '—',
+          met: null,
+        },
+        {
           measure: 'JS heap after load (after GC)',
           figure: `${bytes(few.heap)} with ${few.count}, ${bytes(many.heap)} with ${many.count}`,
           goal: '—',
@@ -135,7 +190,7 @@ export async function runListScaling({ log = console.log } = {}) {
         },
       ],
       notes: [
-        `Chromium ${version}. A sample is one key press in the search box ("${QUERY}" typed and erased, ${ROUNDS} times, about six keys a second): from the keydown (performance.now() in a capturing listener) to the second requestAnimationFrame after it, i.e. after the frame that shows the filtered list.`,
+        `Chromium ${version}. A sample is one key press in the search box ("${QUERY}" typed and erased, ${ROUNDS} times, about six keys a second): from the keydown (performance.now() in a capturing listener) to the second requestAnimationFrame after it, i.e. after the next frame has been painted. "List caught up" is a second pass, "s" typed and erased ${LIST_KEYS.length / 2} times, one key a second, each from its keydown to the painted frame holding the first change of the page outside the search box: a list that refilters later (e.g. through useDeferredValue) shows its delay there.`,
         ...(results.some((r) => r.fallback)
           ? [
               'The platform server did not answer "/", so the app was opened at "/login", from which the gate moves the restored session on to the Home tab.',
