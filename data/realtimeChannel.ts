@@ -17,8 +17,16 @@ export async function authorizeRealtime(): Promise<void> {
 // so a reopened channel waits for the previous one to be gone.
 const leaving = new Map<string, Promise<unknown>>();
 
-/** Opens and subscribes a channel built by `build`; the returned function removes it. */
-export function openChannel(name: string, build: (channel: RealtimeChannel) => RealtimeChannel): () => void {
+/**
+ * Opens and subscribes a channel built by `build`; the returned function removes it.
+ * `onRejoin` runs each time the channel joins again after its socket was lost: changes made
+ * meanwhile sent no events, so the caller reads afresh what the channel watches.
+ */
+export function openChannel(
+  name: string,
+  build: (channel: RealtimeChannel) => RealtimeChannel,
+  onRejoin?: () => void,
+): () => void {
   let channel: RealtimeChannel | null = null;
   let closed = false;
 
@@ -26,7 +34,13 @@ export function openChannel(name: string, build: (channel: RealtimeChannel) => R
     .then(authorizeRealtime)
     .catch(() => {})
     .then(() => {
-      if (!closed) channel = build(supabase.channel(name)).subscribe();
+      if (closed) return;
+      let joined = false;
+      channel = build(supabase.channel(name)).subscribe((status) => {
+        if (status !== 'SUBSCRIBED') return;
+        if (joined) onRejoin?.();
+        joined = true;
+      });
     });
 
   return () => {

@@ -9,14 +9,20 @@ import { myTournamentsKey } from './myTournaments';
 /** While the screen exists, any change of a tournament refetches the lists that show it. */
 export function useTournamentRealtime() {
   const queryClient = useQueryClient();
-  useEffect(
-    () =>
-      openChannel('tournaments-realtime', (channel) =>
-        channel.on('postgres_changes', { event: '*', schema: 'public', table: 'tournaments' }, () => {
-          void queryClient.invalidateQueries({ queryKey: dashboardKey });
-          void queryClient.invalidateQueries({ queryKey: myTournamentsKey });
-        }),
-      ),
-    [queryClient],
-  );
+  useEffect(() => {
+    const refresh = () => {
+      void queryClient.invalidateQueries({ queryKey: dashboardKey });
+      void queryClient.invalidateQueries({ queryKey: myTournamentsKey });
+    };
+    return openChannel(
+      'tournaments-realtime',
+      (channel) =>
+        channel.on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'tournaments' },
+          refresh,
+        ),
+      refresh,
+    );
+  }, [queryClient]);
 }

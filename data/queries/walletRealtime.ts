@@ -5,6 +5,7 @@ import { openChannel } from '@/data/realtimeChannel';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 
+import { profileKey } from './profile';
 import { walletHistoryKey } from './walletHistory';
 
 /**
@@ -16,23 +17,35 @@ export function useWalletRealtime() {
   const user = useAuthStore((s) => s.user);
   useEffect(() => {
     if (!user) return;
-    return openChannel('wallet-realtime', (channel) =>
-      channel
-        .on(
-          'postgres_changes',
-          { event: '*', schema: 'public', table: 'wallet_transactions', filter: `user_id=eq.${user.id}` },
-          () => void queryClient.invalidateQueries({ queryKey: walletHistoryKey }),
-        )
-        .on(
-          'postgres_changes',
-          { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${user.id}` },
-          (change) => {
-            const balance = (change.new as { wallet_balance?: unknown }).wallet_balance;
-            if (typeof balance !== 'number') return;
-            useWalletStore.getState().setBalance(balance);
-            useAuthStore.getState().setUser({ ...user, wallet_balance: balance });
-          },
-        ),
+    return openChannel(
+      'wallet-realtime',
+      (channel) =>
+        channel
+          .on(
+            'postgres_changes',
+            {
+              event: '*',
+              schema: 'public',
+              table: 'wallet_transactions',
+              filter: `user_id=eq.${user.id}`,
+            },
+            () => void queryClient.invalidateQueries({ queryKey: walletHistoryKey }),
+          )
+          .on(
+            'postgres_changes',
+            { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${user.id}` },
+            (change) => {
+              const balance = (change.new as { wallet_balance?: unknown }).wallet_balance;
+              if (typeof balance !== 'number') return;
+              useWalletStore.getState().setBalance(balance);
+              useAuthStore.getState().setUser({ ...user, wallet_balance: balance });
+            },
+          ),
+      // Rows and a balance changed while the socket was away sent nothing; read both afresh.
+      () => {
+        void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
+        void queryClient.invalidateQueries({ queryKey: profileKey });
+      },
     );
   }, [user, queryClient]);
 }
