@@ -6,17 +6,26 @@
 import { screen } from 'expo-router/testing-library';
 
 import { queryClient } from '@/data/queryClient';
+import ProfileScreen from '@/routes/(tabs)/profile';
 import { supabase } from '@/lib/supabase';
+import { formatCurrency } from '@/theme/format';
+import { platformServer } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 
 import { faults } from './support/faults';
 import { createTournament, renderHomeSearching } from './support/home';
+import { renderScreen, stub } from './support/screens';
 import { waitForReal } from './support/waitForReal';
 
 // A socket left reconnecting to a proxy that is gone would keep the worker alive.
 afterAll(() => {
   supabase.realtime.disconnect();
 });
+
+const profileRoutes = {
+  '(tabs)/profile': ProfileScreen,
+  '(auth)/login': stub('Login screen'),
+};
 
 beforeEach(async () => {
   queryClient.clear();
@@ -48,5 +57,34 @@ describe('the realtime socket drops and comes back', () => {
     await createTournament('Relay Back Cup');
     await waitForReal(() => expect(screen.getByText('Relay Back Cup')).toBeOnTheScreen());
     expect(screen.getByText('Relay Missed Cup')).toBeOnTheScreen();
+  }, 40_000);
+
+  it('a tournament published while the socket was away shows once it is back, with no other change', async () => {
+    await renderHomeSearching('Gap');
+    await waitForReal(() => expect(channelState()).toBe('joined'));
+    const opened = faults().realtimeOpened();
+
+    faults().dropRealtime();
+    await waitForReal(() => expect(channelState()).not.toBe('joined'));
+    await createTournament('Gap Cup');
+    faults().restoreRealtime();
+    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), { timeout: 15_000 });
+    await waitForReal(() => expect(screen.getByText('Gap Cup')).toBeOnTheScreen());
+  }, 40_000);
+
+  it('a balance credited while the socket was away shows on the profile once it is back', async () => {
+    const { user } = await signInAs();
+    renderScreen(profileRoutes, '/profile');
+    const wallet = () => supabase.realtime.channels.find((c) => c.topic === 'realtime:wallet-realtime')?.state;
+    await waitForReal(() => expect(wallet()).toBe('joined'));
+    const opened = faults().realtimeOpened();
+
+    faults().dropRealtime();
+    await waitForReal(() => expect(wallet()).not.toBe('joined'));
+    await platformServer().admin('POST', '/users/credit', { email: user.email, rupees: 11 });
+    faults().restoreRealtime();
+    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), { timeout: 15_000 });
+    const credited = formatCurrency((user.wallet_balance ?? 0) + 11);
+    await waitForReal(() => expect(screen.getByText(credited)).toBeOnTheScreen());
   }, 40_000);
 });
