@@ -12,7 +12,7 @@ import {
 import { signAccessToken, verifyAccessToken } from '../hosted/tokens';
 import { conflict, HttpError, unauthorized } from '../httpError';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
-import { bodyOf, emailAddress, requiredText } from './fields';
+import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
 
 /** Backend tokens have no refresh step in the app, so they live long. */
 export const BACKEND_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
@@ -71,6 +71,7 @@ export function registerAuthRoutes(
     const check = await perAddress(request);
     if (!check.isAllowed && check.isExceeded) throw tooMany();
     const body = bodyOf(request.body);
+    onlyFields(body, ['email', 'password']);
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, max: 200 });
     const user = getUserRowByEmail(ctx.db, email);
@@ -84,6 +85,7 @@ export function registerAuthRoutes(
 
   app.post('/auth/register', { config: registerLimit }, async (request) => {
     const body = bodyOf(request.body);
+    onlyFields(body, ['name', 'email', 'password']);
     const name = requiredText(body, 'name', 'Name', { max: 60 });
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, min: 6, max: 200 });
@@ -106,6 +108,7 @@ export function registerAuthRoutes(
 
   app.post('/auth/supabase-callback', async (request) => {
     const body = bodyOf(request.body);
+    onlyFields(body, ['access_token']);
     const accessToken = requiredText(body, 'access_token', 'Access token', { max: 4096 });
     let claims: { sub: string; email?: string };
     try {

@@ -49,6 +49,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/user/push-token', async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request.body);
+    onlyFields(body, ['expo_push_token']);
     const token = requiredText(body, 'expo_push_token', 'Push token', {
       max: MAX_PUSH_TOKEN_LENGTH,
     });

@@ -128,7 +128,7 @@ describe("one player never reaches another's data", () => {
     expect((await stranger.call('GET', '/user/profile')).body.id).toBe(stranger.id);
   });
 
-  it('ignores an attempt to name another user in a body', async () => {
+  it('refuses a body that names another user, and touches neither wallet', async () => {
     const stranger = await makePlayer(server, 100);
     const answer = await stranger.call('POST', '/user/withdraw-request', {
       amount: 100,
@@ -136,7 +136,8 @@ describe("one player never reaches another's data", () => {
       name: 'X',
       user_id: arjun.id,
     });
-    expect(answer.body.transaction.user_id).toBe(stranger.id);
+    expect(answer).toEqual({ status: 400, body: { error: 'Unknown field: user_id.' } });
+    expect((await stranger.call('GET', '/user/profile')).body.wallet_balance).toBe(100);
     expect((await arjun.call('GET', '/user/profile')).body.wallet_balance).toBe(765);
   });
 });

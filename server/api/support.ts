@@ -8,7 +8,7 @@ import {
 } from '../db/supportTickets';
 import { badRequest } from '../httpError';
 import { currentUser } from './currentUser';
-import { bodyOf, emailAddress, requiredText } from './fields';
+import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
 
 const MOBILE = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
 
@@ -21,6 +21,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/user/support-ticket', async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request.body);
+    onlyFields(body, ['name', 'email', 'mobile', 'message']);
     const name = requiredText(body, 'name', 'Name', { max: 100 });
     const email = emailAddress(body, 'email');
     const mobile = requiredText(body, 'mobile', 'Mobile number', { max: 24 });

@@ -6,7 +6,7 @@ import { listTournamentRows, toTournamentRecord } from '../db/tournaments';
 import { toUserRecord } from '../db/users';
 import { joinTournament } from '../rules/joinTournament';
 import { currentUser } from './currentUser';
-import { bodyOf, requiredText } from './fields';
+import { bodyOf, onlyFields, requiredText } from './fields';
 
 const OPEN_STATUSES = new Set(['upcoming', 'live']);
 
@@ -26,9 +26,9 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.post('/user/join-tournament', async (request) => {
     const user = currentUser(request);
-    const tournamentId = requiredText(bodyOf(request.body), 'tournamentId', 'Tournament', {
-      max: 100,
-    });
+    const body = bodyOf(request.body);
+    onlyFields(body, ['tournamentId']);
+    const tournamentId = requiredText(body, 'tournamentId', 'Tournament', { max: 100 });
     const { participation, tournament } = joinTournament(ctx, user.id, tournamentId);
     return { success: true, participation: toParticipationRecord(participation, tournament) };
   });

@@ -5,7 +5,7 @@ import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/w
 import { badRequest } from '../httpError';
 import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';
 import { currentUser } from './currentUser';
-import { bodyOf, requiredText, wholeRupees } from './fields';
+import { bodyOf, onlyFields, requiredText, wholeRupees } from './fields';
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/wallet-history', async (request) =>
@@ -15,6 +15,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/user/add-money-request', async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request.body);
+    onlyFields(body, ['amount', 'utr']);
     const amount = wholeRupees(body, 'amount', 'Amount');
     const utr = requiredText(body, 'utr', 'UTR', { max: 40 });
     const transaction = requestAddMoney(ctx, user.id, amount, utr);
@@ -24,6 +25,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/user/withdraw-request', async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request.body);
+    onlyFields(body, ['amount', 'upiId', 'name']);
     const amount = wholeRupees(body, 'amount', 'Amount');
     const upiId = requiredText(body, 'upiId', 'UPI ID', { max: 100 });
     if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
