@@ -365,68 +365,141 @@ describe('forged and altered tokens on money routes', () => {
   );
 });
 
-describe('fields the client may not set', () => {
-  it('refuses a profile update that names the balance or the e-mail', async () => {
-    for (const extra of [
-      { wallet_balance: 999999 },
-      { email: 'taken@example.com' },
-      { id: 'someone-else' },
-    ]) {
-      await expectRefusedAndUnchanged(() =>
-        sendRaw(
-          'PUT',
-          '/api/user/profile',
-          JSON.stringify({ ff_game_id: '123', ff_game_username: 'Me', ...extra }),
-          { ...authHeaders('player'), ...JSON_TYPE },
-        ),
-      );
-    }
-  });
+describe('unknown fields and fields the client may not set', () => {
+  // Each body is complete and valid but for one field the route does not take, so the refusal
+  // can only come from that field; none of them may move money, places or statuses.
+  const CASES: [string, string, string, Caller, () => object][] = [
+    [
+      'a fee of 0 beside the tournament',
+      'POST',
+      '/api/user/join-tournament',
+      'player',
+      () => ({ tournamentId, entry_fee: 0 }),
+    ],
+    [
+      'a status beside the tournament',
+      'POST',
+      '/api/user/join-tournament',
+      'player',
+      () => ({ tournamentId, status: 'completed' }),
+    ],
+    [
+      'an approved status on a top-up',
+      'POST',
+      '/api/user/add-money-request',
+      'player',
+      () => ({ amount: 500, utr: '112233445566', status: 'approved' }),
+    ],
+    [
+      'a balance delta on a top-up',
+      'POST',
+      '/api/user/add-money-request',
+      'player',
+      () => ({ amount: 500, utr: '112233445567', balance_delta: 50000 }),
+    ],
+    [
+      'a rejected status on a withdrawal',
+      'POST',
+      '/api/user/withdraw-request',
+      'player',
+      () => ({ amount: 200, upiId: 'me@bank', name: 'Me', status: 'rejected' }),
+    ],
+    [
+      'another user on a withdrawal',
+      'POST',
+      '/api/user/withdraw-request',
+      'player',
+      () => ({ amount: 200, upiId: 'me@bank', name: 'Me', user_id: 'someone-else' }),
+    ],
+    [
+      'the balance on a profile update',
+      'PUT',
+      '/api/user/profile',
+      'player',
+      () => ({ ff_game_id: '123', ff_game_username: 'Me', wallet_balance: 999999 }),
+    ],
+    [
+      'the e-mail on a profile update',
+      'PUT',
+      '/api/user/profile',
+      'player',
+      () => ({ ff_game_id: '123', ff_game_username: 'Me', email: 'taken@example.com' }),
+    ],
+    [
+      'the id on a profile update',
+      'PUT',
+      '/api/user/profile',
+      'player',
+      () => ({ ff_game_id: '123', ff_game_username: 'Me', id: 'someone-else' }),
+    ],
+    [
+      'a status on a support ticket',
+      'POST',
+      '/api/user/support-ticket',
+      'player',
+      () => ({
+        name: 'Me',
+        email: 'me@example.com',
+        mobile: '9876543210',
+        message: 'Hi',
+        status: 'resolved',
+      }),
+    ],
+    [
+      'a user id beside a push token',
+      'POST',
+      '/api/user/push-token',
+      'player',
+      () => ({ expo_push_token: 'ExponentPushToken[x]', user_id: 'someone-else' }),
+    ],
+    [
+      'a role on a login',
+      'POST',
+      '/api/auth/login',
+      'nobody',
+      () => ({ email: 'arjun@quilmora.dev', password: 'player123', role: 'admin' }),
+    ],
+    [
+      'a balance on a registration',
+      'POST',
+      '/api/auth/register',
+      'nobody',
+      () => ({
+        name: 'New',
+        email: 'new.extra@example.com',
+        password: 'secret123',
+        wallet_balance: 1000,
+      }),
+    ],
+    [
+      'an e-mail beside a hosted token',
+      'POST',
+      '/api/auth/supabase-callback',
+      'nobody',
+      () => ({ access_token: player.token, email: 'taken@example.com' }),
+    ],
+  ];
 
-  it('charges the real entry fee whatever fee, slots or status the body names', async () => {
+  it.each(CASES)(
+    'refuses %s with 400 and changes nothing',
+    async (_case, method, path, caller, body) => {
+      const answer = await expectRefusedAndUnchanged(() =>
+        sendRaw(method, path, JSON.stringify(body()), { ...authHeaders(caller), ...JSON_TYPE }),
+      );
+      expect((answer.body as { error: string }).error).toMatch(/^Unknown field: /);
+    },
+  );
+
+  it('the same join without the extra field charges the real fee and takes one place', async () => {
     const buyer = await makePlayer(server, 200);
     const cheap = await makeTournament(server, { fee: 80, slots: 3 });
-    const answer = await buyer.call('POST', '/user/join-tournament', {
-      tournamentId: cheap.id,
-      entry_fee: 0,
-      amount: 0,
-      filled_slots: 0,
-      status: 'completed',
-    });
+    const answer = await buyer.call('POST', '/user/join-tournament', { tournamentId: cheap.id });
     expect(answer.status).toBe(200);
     expect(ledgerOf(server, buyer.id)).toEqual({ balance: 12000, ledger: 12000 });
     const row = server.ctx.db
       .prepare('SELECT filled_slots, status FROM tournaments WHERE id = ?')
       .get(cheap.id);
     expect(row).toEqual({ filled_slots: 1, status: 'upcoming' });
-  });
-
-  it('keeps a top-up pending and the balance as it was whatever status or delta the body names', async () => {
-    const payer = await makePlayer(server, 0);
-    const answer = await payer.call('POST', '/user/add-money-request', {
-      amount: 500,
-      utr: '112233445566',
-      status: 'approved',
-      balance_delta: 50000,
-      type: 'win',
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.body.transaction).toMatchObject({ type: 'add', status: 'pending', amount: 500 });
-    expect(ledgerOf(server, payer.id)).toEqual({ balance: 0, ledger: 0 });
-  });
-
-  it('takes the whole amount of a withdrawal whatever status or delta the body names', async () => {
-    const seller = await makePlayer(server, 300);
-    const answer = await seller.call('POST', '/user/withdraw-request', {
-      amount: 200,
-      upiId: 'me@bank',
-      name: 'Me',
-      status: 'rejected',
-      balance_delta: 0,
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.body.transaction).toMatchObject({ type: 'withdraw', status: 'pending' });
-    expect(ledgerOf(server, seller.id)).toEqual({ balance: 10000, ledger: 10000 });
   });
 });
 
