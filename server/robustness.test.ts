@@ -3,6 +3,7 @@
 import http from 'node:http';
 
 import { SignJWT } from 'jose';
+import { WebSocket } from 'ws';
 
 import { ADMIN_KEY_HEADER } from './admin/adminKey';
 import { signAccessToken } from './hosted/tokens';
@@ -557,5 +558,116 @@ describe('SQL-looking and script-looking text', () => {
     });
     expect(profile.contentType).toMatch(/^application\/json/);
     expect(profile.body).toMatchObject({ bgmi_game_id: script, bgmi_game_username: image });
+  });
+});
+
+describe('the realtime socket under bad frames', () => {
+  type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+
+  async function openSocket(): Promise<{ socket: WebSocket; frames: Frame[] }> {
+    const url = `${server.origin.replace('http', 'ws')}/realtime/v1/websocket?apikey=${server.anonKey}&vsn=2.0.0`;
+    const socket = new WebSocket(url);
+    const frames: Frame[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Frame));
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    return { socket, frames };
+  }
+
+  async function until<T>(find: () => T | undefined, what: string): Promise<T> {
+    for (let i = 0; i < 100; i++) {
+      const found = find();
+      if (found !== undefined) return found;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`no ${what} within two seconds`);
+  }
+
+  /** A heartbeat after the bad frame gets its reply: the socket still reads, in order. */
+  async function expectStillServing(socket: WebSocket, frames: Frame[], ref: string) {
+    socket.send(JSON.stringify([null, ref, 'phoenix', 'heartbeat', {}]));
+    const reply = await until(() => frames.find((f) => f[1] === ref), `reply to heartbeat ${ref}`);
+    expect(reply[3]).toBe('phx_reply');
+    expect(reply[4]).toMatchObject({ status: 'ok' });
+  }
+
+  const BAD_FRAMES: [string, string][] = [
+    ['text that is no JSON', 'hello {'],
+    ['a JSON object instead of an array', '{"topic":"phoenix","event":"heartbeat"}'],
+    ['an array of the wrong length', '[null,"9","phoenix","heartbeat"]'],
+    ['a topic that is a number', '[null,"9",5,"heartbeat",{}]'],
+    ['a payload that is a list', '["1","9","realtime:x","phx_join",[1,2]]'],
+    ['an unknown event', '["1","9","realtime:x","drop_table",{}]'],
+    [
+      'a join whose bindings are text',
+      '["1","9","realtime:x","phx_join",{"config":{"postgres_changes":"all"}}]',
+    ],
+    [
+      'SQL in a filter',
+      `["1","9","realtime:x","phx_join",{"config":{"postgres_changes":[{"event":"*","schema":"public","table":"users","filter":"id=eq.1' OR '1'='1"}]}}]`,
+    ],
+  ];
+
+  it.each(BAD_FRAMES)('survives %s and changes nothing', async (_case, frame) => {
+    const before = snapshot();
+    const { socket, frames } = await openSocket();
+    socket.send(frame);
+    await expectStillServing(socket, frames, 'after');
+    socket.close();
+    expect(snapshot()).toBe(before);
+  });
+
+  it('closes a socket that sends an oversize frame; the next socket is served', async () => {
+    const { socket } = await openSocket();
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    socket.send(
+      JSON.stringify([null, '1', 'phoenix', 'heartbeat', { pad: 'x'.repeat(70 * 1024) }]),
+    );
+    expect(await closed).toBe(1009);
+    const next = await openSocket();
+    await expectStillServing(next.socket, next.frames, 'next');
+    next.socket.close();
+  });
+
+  it("a join with a forged token gets no private rows while the owner's join does", async () => {
+    const owner = await makePlayer(server, 0);
+    const join = (token: string): Frame => [
+      '1',
+      '1',
+      'realtime:wallet',
+      'phx_join',
+      {
+        config: {
+          postgres_changes: [
+            {
+              event: '*',
+              schema: 'public',
+              table: 'wallet_transactions',
+              filter: `user_id=eq.${owner.id}`,
+            },
+          ],
+        },
+        access_token: token,
+      },
+    ];
+    const forged = await signAccessToken('not-the-secret', { id: owner.id, email: owner.email });
+    const thief = await openSocket();
+    const rightful = await openSocket();
+    thief.socket.send(JSON.stringify(join(forged)));
+    rightful.socket.send(JSON.stringify(join(owner.token)));
+    await until(() => rightful.frames.find((f) => f[3] === 'phx_reply'), 'join reply');
+    await until(() => thief.frames.find((f) => f[3] === 'phx_reply'), 'join reply');
+
+    await server.admin('POST', '/users/credit', { email: owner.email, rupees: 5 });
+    await until(
+      () => rightful.frames.find((f) => f[3] === 'postgres_changes'),
+      'change for the owner',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(thief.frames.filter((f) => f[3] === 'postgres_changes')).toEqual([]);
+    thief.socket.close();
+    rightful.socket.close();
   });
 });
