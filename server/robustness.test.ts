@@ -671,3 +671,42 @@ describe('the realtime socket under bad frames', () => {
     rightful.socket.close();
   });
 });
+
+describe('hosted write routes under bad bodies', () => {
+  // These speak the hosted service's own error shapes (PostgREST's `message`, the auth client's
+  // `msg` or `error_description`), which its clients read; the rule is the same: 4xx, JSON, no change.
+  const ROUTES: [string, string][] = [
+    ['POST', '/rest/v1/rpc/save_push_token'],
+    ['POST', '/auth/v1/token?grant_type=refresh_token'],
+  ];
+  const BODIES: [string, string][] = [
+    ['cut-off JSON', '{"p_user_id": '],
+    ['a JSON array', '[1]'],
+    ['JSON null', 'null'],
+    ['wrong types', '{"p_user_id": 5, "p_token": ["x"], "refresh_token": {"$ne": null}}'],
+    [
+      'SQL-looking values',
+      `{"p_user_id": "' OR 1=1 --", "p_token": "x", "refresh_token": "' OR 1=1 --"}`,
+    ],
+    ['a body over the size limit', JSON.stringify({ p_token: 'x'.repeat(70 * 1024) })],
+  ];
+  const CASES = ROUTES.flatMap(([method, path]) =>
+    BODIES.map(([name, raw]) => [`${method} ${path}`, name, method, path, raw] as const),
+  );
+
+  it.each(CASES)('%s refuses %s and changes nothing', async (_route, _case, method, path, raw) => {
+    const before = snapshot();
+    const answer = await sendRaw(method, path, raw, {
+      ...JSON_TYPE,
+      apikey: server.anonKey,
+      authorization: `Bearer ${player.token}`,
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.contentType).toMatch(/^application\/json/);
+    const body = answer.body as Record<string, unknown>;
+    const text = body.message ?? body.msg ?? body.error_description ?? body.error;
+    expect(typeof text === 'string' && text.length > 0).toBe(true);
+    expect(snapshot()).toBe(before);
+  });
+});
