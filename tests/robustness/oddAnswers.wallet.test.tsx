@@ -26,6 +26,8 @@ import { brokenTexts, renderedTexts } from './support/renderedText';
 import { renderScreen, serveFromCache, stub, withNumbers } from './support/screens';
 
 const RUNS = { numRuns: 30 };
+// Many renders against the real server per property: generous room when the whole suite runs at once.
+jest.setTimeout(60_000);
 
 const routes = {
   '(tabs)/profile': ProfileScreen,
