@@ -77,19 +77,19 @@ function authHeaders(caller: Caller): Record<string, string> {
   return {};
 }
 
-/** Our backend's error body; the hosted stand-in answers in the hosted service's own shapes. */
-const BACKEND_ERROR = { error: expect.stringMatching(/\S/) };
-
+/** Our backend's refusals; the hosted stand-in's own error shapes are checked further down. */
 async function expectRefusedAndUnchanged(
   answerOf: () => Promise<RawAnswer>,
   statuses: number[] = [400],
-  errorBody: unknown = BACKEND_ERROR,
 ): Promise<RawAnswer> {
   const before = snapshot();
   const answer = await answerOf();
   // One comparison, so a failure shows the status and the body together.
   const status = statuses.includes(answer.status) ? 'expected' : answer.status;
-  expect({ status, body: answer.body }).toEqual({ status: 'expected', body: errorBody });
+  expect({ status, body: answer.body }).toEqual({
+    status: 'expected',
+    body: { error: expect.stringMatching(/\S/) },
+  });
   expect(answer.contentType).toMatch(/^application\/json/);
   expect(snapshot()).toBe(before);
   return answer;
@@ -157,31 +157,6 @@ describe.each(WRITING_ROUTES)('%s %s', (method, path, caller) => {
       () => sendRaw(method, path, raw, { ...authHeaders(caller), ...headers }),
       statuses,
     );
-  });
-});
-
-describe('hosted stand-in routes that write', () => {
-  const HOSTED_ROUTES: [string, string][] = [
-    ['POST', '/auth/v1/token?grant_type=refresh_token'],
-    ['POST', '/rest/v1/rpc/save_push_token'],
-  ];
-  const HOSTED_BAD_BODIES = BAD_BODIES.filter(([, , headers]) => headers === JSON_TYPE);
-  const HOSTED_ERROR = expect.objectContaining({});
-
-  describe.each(HOSTED_ROUTES)('%s %s', (method, path) => {
-    it.each(HOSTED_BAD_BODIES)('refuses %s and changes nothing', async (_case, raw, headers) => {
-      const answer = await expectRefusedAndUnchanged(
-        () =>
-          sendRaw(method, path, raw, {
-            apikey: server.anonKey,
-            authorization: `Bearer ${player.token}`,
-            ...headers,
-          }),
-        [400, 413, 422],
-        HOSTED_ERROR,
-      );
-      expect(Object.keys(answer.body as object).length).toBeGreaterThan(0);
-    });
   });
 });
 
