@@ -171,25 +171,42 @@ describe('a server slower than the client waits', () => {
 describe('the server answers 500', () => {
   let errorCups = 0;
   it.each([
-    ['with an error text', '{"error":"Matchmaking is down, try again soon."}', 'Matchmaking is down, try again soon.'],
+    [
+      'with an error text',
+      '{"error":"Matchmaking is down, try again soon."}',
+      'Matchmaking is down, try again soon.',
+    ],
     ['with an empty error text', '{"error":""}', 'The server answered with status 500'],
     ['without an error text', '{}', 'The server answered with status 500'],
-    ['with a page that is no JSON', '<html><body>Internal Server Error</body></html>', 'The server answered with status 500'],
-  ])('%s: "Join Failed" shows the right text and the player stays signed in', async (_case, body, message) => {
-    const { user } = await signInAs();
-    errorCups += 1;
-    const t = await createTournament(`Error Cup ${errorCups}`);
-    await renderHomeSearching(t.title);
-    await openJoinDialog(t.title);
+    [
+      'with a page that is no JSON',
+      '<html><body>Internal Server Error</body></html>',
+      'The server answered with status 500',
+    ],
+  ])(
+    '%s: "Join Failed" shows the right text and the player stays signed in',
+    async (_case, body, message) => {
+      const { user } = await signInAs();
+      errorCups += 1;
+      const t = await createTournament(`Error Cup ${errorCups}`);
+      await renderHomeSearching(t.title);
+      await openJoinDialog(t.title);
 
-    faults().answerOnce('POST', JOIN, 500, body, body.startsWith('{') ? 'application/json' : 'text/html');
-    fireEvent.press(confirm());
-    await waitFor(() => expect(titles()).toEqual(['Join Failed']));
-    expect(alerts[0].message).toBe(message);
-    await expectDialogReady(t.title);
-    expect(useAuthStore.getState().token).not.toBeNull();
-    expect(useWalletStore.getState().balance).toBe(user.wallet_balance);
-  });
+      faults().answerOnce(
+        'POST',
+        JOIN,
+        500,
+        body,
+        body.startsWith('{') ? 'application/json' : 'text/html',
+      );
+      fireEvent.press(confirm());
+      await waitFor(() => expect(titles()).toEqual(['Join Failed']));
+      expect(alerts[0].message).toBe(message);
+      await expectDialogReady(t.title);
+      expect(useAuthStore.getState().token).not.toBeNull();
+      expect(useWalletStore.getState().balance).toBe(user.wallet_balance);
+    },
+  );
 });
 
 describe('401 in the middle of a mutation', () => {
@@ -200,7 +217,11 @@ describe('401 in the middle of a mutation', () => {
     await openJoinDialog(t.title);
 
     // Time passes with the dialog open: the stored token is now one that expired a second ago.
-    const expired = await signAccessToken(platformServer().jwtSecret, { id: user.id, email: user.email ?? null }, -1);
+    const expired = await signAccessToken(
+      platformServer().jwtSecret,
+      { id: user.id, email: user.email ?? null },
+      -1,
+    );
     secureStoreControl.data.set(TOKEN_KEY, expired);
 
     fireEvent.press(confirm());
@@ -211,7 +232,9 @@ describe('401 in the middle of a mutation', () => {
     expect(useAuthStore.getState()).toMatchObject({ user: null, token: null });
     expect(secureStoreControl.data.has(TOKEN_KEY)).toBe(false);
     const { body } = await platformServer().admin('GET', '/tournaments');
-    const after = (body.tournaments as { id: string; filled_slots: number }[]).find((x) => x.id === t.id);
+    const after = (body.tournaments as { id: string; filled_slots: number }[]).find(
+      (x) => x.id === t.id,
+    );
     expect(after?.filled_slots).toBe(0);
   });
 });

@@ -50,7 +50,9 @@ describe('the realtime socket drops and comes back', () => {
     await waitForReal(() => expect(channelState()).not.toBe('joined'));
     await createTournament('Relay Missed Cup');
     faults().restoreRealtime();
-    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), { timeout: 15_000 });
+    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), {
+      timeout: 15_000,
+    });
     await waitForReal(() => expect(channelState()).toBe('joined'));
     expect(screen.queryByText('Relay Missed Cup')).toBeNull();
 
@@ -68,14 +70,17 @@ describe('the realtime socket drops and comes back', () => {
     await waitForReal(() => expect(channelState()).not.toBe('joined'));
     await createTournament('Gap Cup');
     faults().restoreRealtime();
-    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), { timeout: 15_000 });
+    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), {
+      timeout: 15_000,
+    });
     await waitForReal(() => expect(screen.getByText('Gap Cup')).toBeOnTheScreen());
   }, 40_000);
 
   it('a balance credited while the socket was away shows on the profile once it is back', async () => {
     const { user } = await signInAs();
     renderScreen(profileRoutes, '/profile');
-    const wallet = () => supabase.realtime.channels.find((c) => c.topic === 'realtime:wallet-realtime')?.state;
+    const wallet = () =>
+      supabase.realtime.channels.find((c) => c.topic === 'realtime:wallet-realtime')?.state;
     await waitForReal(() => expect(wallet()).toBe('joined'));
     const opened = faults().realtimeOpened();
 
@@ -83,7 +88,9 @@ describe('the realtime socket drops and comes back', () => {
     await waitForReal(() => expect(wallet()).not.toBe('joined'));
     await platformServer().admin('POST', '/users/credit', { email: user.email, rupees: 11 });
     faults().restoreRealtime();
-    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), { timeout: 15_000 });
+    await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), {
+      timeout: 15_000,
+    });
     const credited = formatCurrency((user.wallet_balance ?? 0) + 11);
     await waitForReal(() => expect(screen.getByText(credited)).toBeOnTheScreen());
   }, 40_000);

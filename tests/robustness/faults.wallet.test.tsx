@@ -101,7 +101,9 @@ describe('withdrawal when the server fails', () => {
     expect(useWalletStore.getState().balance).toBe(balance);
     expect(useAuthStore.getState().user?.wallet_balance).toBe(balance);
     expect(screen.getByLabelText('Account Name')).toHaveDisplayValue('Ravi Kumar');
-    await waitForReal(() => expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeEnabled());
+    await waitForReal(() =>
+      expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeEnabled(),
+    );
 
     await faults().start();
     alerts = [];
@@ -113,26 +115,49 @@ describe('withdrawal when the server fails', () => {
   });
 
   it.each([
-    ['500 with an error text', 500, '{"error":"Payouts are paused for maintenance."}', 'Payouts are paused for maintenance.'],
+    [
+      '500 with an error text',
+      500,
+      '{"error":"Payouts are paused for maintenance."}',
+      'Payouts are paused for maintenance.',
+    ],
     ['500 without an error text', 500, '{}', 'The server answered with status 500'],
-    ['502 from a gateway page', 502, '<html>Bad Gateway</html>', 'The server answered with status 502'],
-  ])('%s: the right text, no money taken, the session kept', async (_case, status, body, message) => {
-    const { user } = await signInAs();
-    renderScreen(routes, '/wallet/withdraw');
-    faults().answerOnce('POST', WITHDRAW, status, body, body.startsWith('{') ? 'application/json' : 'text/html');
-    await requestWithdrawal(100);
-    await waitForReal(() => expect(titles()).toContain('Withdrawal Failed'));
-    expect(alerts.find((a) => a.title === 'Withdrawal Failed')?.message).toBe(message);
-    expect(useWalletStore.getState().balance).toBe(user.wallet_balance);
-    expect(useAuthStore.getState().token).not.toBeNull();
-  });
+    [
+      '502 from a gateway page',
+      502,
+      '<html>Bad Gateway</html>',
+      'The server answered with status 502',
+    ],
+  ])(
+    '%s: the right text, no money taken, the session kept',
+    async (_case, status, body, message) => {
+      const { user } = await signInAs();
+      renderScreen(routes, '/wallet/withdraw');
+      faults().answerOnce(
+        'POST',
+        WITHDRAW,
+        status,
+        body,
+        body.startsWith('{') ? 'application/json' : 'text/html',
+      );
+      await requestWithdrawal(100);
+      await waitForReal(() => expect(titles()).toContain('Withdrawal Failed'));
+      expect(alerts.find((a) => a.title === 'Withdrawal Failed')?.message).toBe(message);
+      expect(useWalletStore.getState().balance).toBe(user.wallet_balance);
+      expect(useAuthStore.getState().token).not.toBeNull();
+    },
+  );
 
   it('a token expired by the time of the confirmation: signed out, login opened, nothing requested', async () => {
     const { user } = await signInAs();
     const before = await withdrawalCount();
     const rendered = renderScreen(routes, '/wallet/withdraw');
     await waitForReal(() => expect(screen.getByLabelText('Account Name')).toBeOnTheScreen());
-    const expired = await signAccessToken(platformServer().jwtSecret, { id: user.id, email: user.email ?? null }, -1);
+    const expired = await signAccessToken(
+      platformServer().jwtSecret,
+      { id: user.id, email: user.email ?? null },
+      -1,
+    );
     secureStoreControl.data.set(TOKEN_KEY, expired);
     await requestWithdrawal(100);
     await waitForReal(() => expect(titles()).toContain('Withdrawal Failed'));
@@ -149,7 +174,9 @@ describe('lists and balances when the server fails', () => {
     renderScreen(routes, '/profile');
     act(() => router.push('/wallet/transactions'));
     await waitForReal(() => expect(screen.getByText('No transactions yet')).toBeOnTheScreen());
-    await waitForReal(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await waitForReal(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
 
     await faults().start();
     await act(async () => {
@@ -168,7 +195,9 @@ describe('lists and balances when the server fails', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await waitForReal(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await waitForReal(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
@@ -176,7 +205,9 @@ describe('lists and balances when the server fails', () => {
 
 describe('sign-in when the server fails', () => {
   async function logIn() {
-    await waitForReal(() => expect(screen.getByRole('button', { name: 'LOG IN WITH EMAIL' })).toBeOnTheScreen());
+    await waitForReal(() =>
+      expect(screen.getByRole('button', { name: 'LOG IN WITH EMAIL' })).toBeOnTheScreen(),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'LOG IN WITH EMAIL' }));
     fireEvent.changeText(screen.getByLabelText('Email'), DEMO_PLAYER.email);
     fireEvent.changeText(screen.getByLabelText('Password'), DEMO_PLAYER.password);

@@ -21,7 +21,13 @@ import { platformServer } from '@/tests/support/platform';
 import { signInAs } from '@/tests/support/session';
 import { type AlertRequest, setAlertListener } from '@/widgets/Alert';
 
-import { BROKEN_VALUE, money, operatorSettings, profile, walletHistory } from './support/oddAnswers';
+import {
+  BROKEN_VALUE,
+  money,
+  operatorSettings,
+  profile,
+  walletHistory,
+} from './support/oddAnswers';
 import { brokenTexts, renderedTexts } from './support/renderedText';
 import { renderScreen, serveFromCache, stub, withNumbers } from './support/screens';
 

@@ -3,7 +3,13 @@ export type Faults = {
   stop(): Promise<void>;
   start(): Promise<void>;
   hold(method: string, path: string): void;
-  answerOnce(method: string, path: string, status: number, body: string, contentType?: string): void;
+  answerOnce(
+    method: string,
+    path: string,
+    status: number,
+    body: string,
+    contentType?: string,
+  ): void;
   clear(): void;
   dropRealtime(): void;
   restoreRealtime(): void;

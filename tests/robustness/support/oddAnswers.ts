@@ -15,13 +15,27 @@ import type { User } from '@/lib/user';
 /** Words that must never reach the screen from a missing or broken value. */
 export const BROKEN_VALUE = /\b(NaN|undefined|null|Infinity)\b/;
 
-const PIECES = ['Cup', 'Squad', 'सुपर', 'Königs', '🔥', '🎮🏆', '👨‍👩‍👧', ' ', '  ', '-', 'x'.repeat(120)];
+const PIECES = [
+  'Cup',
+  'Squad',
+  'सुपर',
+  'Königs',
+  '🔥',
+  '🎮🏆',
+  '👨‍👩‍👧',
+  ' ',
+  '  ',
+  '-',
+  'x'.repeat(120),
+];
 
 /** Free text as a player or an operator might type it; never one of the broken-value words. */
 export const freeText = fc
   .oneof(
     fc.string({ maxLength: 30 }),
-    fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 6 }).map((parts) => parts.join('')),
+    fc
+      .array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 6 })
+      .map((parts) => parts.join('')),
     fc.constant(''),
   )
   .filter((text) => !BROKEN_VALUE.test(text));
@@ -40,7 +54,10 @@ export const wholeNumber = fc.oneof(
 /** Money: whole, with a fraction, negative now and then, or huge. */
 export const money = fc.oneof(
   { weight: 4, arbitrary: wholeNumber },
-  { weight: 1, arbitrary: fc.double({ min: -10_000, max: 1e7, noNaN: true, noDefaultInfinity: true }) },
+  {
+    weight: 1,
+    arbitrary: fc.double({ min: -10_000, max: 1e7, noNaN: true, noDefaultInfinity: true }),
+  },
 );
 
 /** A number, or the same number sent as text ("250"; money also as "50.00"). */
@@ -56,19 +73,31 @@ export function maybeText(
 const moneyMaybeText = maybeText(money, { decimals: true });
 
 const instant = fc
-  .date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true })
+  .date({
+    min: new Date('2000-01-01T00:00:00Z'),
+    max: new Date('2100-01-01T00:00:00Z'),
+    noInvalidDate: true,
+  })
   .map((d) => d.getTime());
 
 /** Times: ISO text in UTC or with an offset, near now, or text that is no time at all. */
 export const dateTimeText = fc.oneof(
   { weight: 3, arbitrary: instant.map((ms) => new Date(ms).toISOString()) },
-  { weight: 2, arbitrary: fc.integer({ min: -86_400_000, max: 3 * 86_400_000 }).map((d) => new Date(Date.now() + d).toISOString()) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .integer({ min: -86_400_000, max: 3 * 86_400_000 })
+      .map((d) => new Date(Date.now() + d).toISOString()),
+  },
   { weight: 1, arbitrary: instant.map((ms) => new Date(ms).toISOString().replace('Z', '+05:30')) },
   { weight: 1, arbitrary: fc.constantFrom('', 'soon', '2025-13-45T99:99:99Z') },
 );
 
 const gameType = fc.oneof(fc.constantFrom('Free Fire', 'BGMI'), freeText);
-const tournamentStatus = fc.oneof(fc.constantFrom('upcoming', 'live', 'completed', 'cancelled'), freeText);
+const tournamentStatus = fc.oneof(
+  fc.constantFrom('upcoming', 'live', 'completed', 'cancelled'),
+  freeText,
+);
 const id = fc.oneof(fc.uuid(), fc.integer({ min: 1, max: 1e9 }).map(String));
 
 export const tournament: fc.Arbitrary<Tournament> = fc.record(
@@ -86,7 +115,18 @@ export const tournament: fc.Arbitrary<Tournament> = fc.record(
     custom_room_id: orNull(freeText),
     custom_password: orNull(freeText),
   },
-  { requiredKeys: ['id', 'game_type', 'entry_fee', 'prize_pool', 'total_slots', 'filled_slots', 'match_time', 'status'] },
+  {
+    requiredKeys: [
+      'id',
+      'game_type',
+      'entry_fee',
+      'prize_pool',
+      'total_slots',
+      'filled_slots',
+      'match_time',
+      'status',
+    ],
+  },
   // Numbers sent as text are the server's odd habit; the record type names what the app expects.
 ) as unknown as fc.Arbitrary<Tournament>;
 
@@ -121,7 +161,10 @@ export const myTournaments: fc.Arbitrary<MyTournamentsData> = fc.record(
 export const walletTransaction: fc.Arbitrary<WalletTransaction> = fc.record(
   {
     id,
-    type: fc.oneof(fc.constantFrom('add', 'withdraw', 'entry', 'win', 'admin_adjustment'), freeText),
+    type: fc.oneof(
+      fc.constantFrom('add', 'withdraw', 'entry', 'win', 'admin_adjustment'),
+      freeText,
+    ),
     amount: moneyMaybeText,
     status: fc.oneof(fc.constantFrom('pending', 'approved', 'rejected'), freeText),
     reason: orNull(freeText),
@@ -130,7 +173,10 @@ export const walletTransaction: fc.Arbitrary<WalletTransaction> = fc.record(
   { requiredKeys: ['id', 'type', 'amount', 'status', 'created_at'] },
 ) as unknown as fc.Arbitrary<WalletTransaction>;
 
-export const walletHistory = fc.uniqueArray(walletTransaction, { maxLength: 8, selector: (t) => t.id });
+export const walletHistory = fc.uniqueArray(walletTransaction, {
+  maxLength: 8,
+  selector: (t) => t.id,
+});
 
 /** A profile answer; `id` is left to the caller, who keeps the signed-in player's. */
 export const profile: fc.Arbitrary<Omit<User, 'id'>> = fc.record(
@@ -156,13 +202,20 @@ const operatorText = orNull(freeText.filter((text) => text.length <= 500));
  * empty and long messages, emoji, fractional and zero fees, no or a huge minimum.
  */
 export const operatorSettings = fc.record({
-  platform_fee: fc.oneof(fc.integer({ min: 0, max: 100 }), fc.double({ min: 0, max: 100, noNaN: true })),
+  platform_fee: fc.oneof(
+    fc.integer({ min: 0, max: 100 }),
+    fc.double({ min: 0, max: 100, noNaN: true }),
+  ),
   upi_qr_url: fc.constantFrom(null, 'https://cdn.example.invalid/qr.png'),
   upi_id: operatorText,
   is_add_money_enabled: fc.boolean(),
   add_money_disabled_message: operatorText,
   add_money_open_time: operatorText,
-  min_withdrawal: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 100_000 }), fc.constantFrom(1e12, Number.MAX_SAFE_INTEGER)),
+  min_withdrawal: fc.oneof(
+    fc.constant(null),
+    fc.integer({ min: 0, max: 100_000 }),
+    fc.constantFrom(1e12, Number.MAX_SAFE_INTEGER),
+  ),
   is_withdrawals_enabled: fc.boolean(),
   withdrawals_disabled_message: operatorText,
   withdrawals_open_time: operatorText,

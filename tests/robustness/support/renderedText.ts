@@ -8,7 +8,9 @@ type Node = ReactTestRendererJSON | string | null;
 const SPOKEN_PROPS = ['accessibilityLabel', 'placeholder', 'value'] as const;
 
 /** Every text of the drawn tree, each Text's parts joined as the device would show them. */
-export function renderedTexts(tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+export function renderedTexts(
+  tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
+): string[] {
   const texts: string[] = [];
   const visit = (node: Node) => {
     if (node === null) return;
@@ -21,7 +23,9 @@ export function renderedTexts(tree: ReactTestRendererJSON | ReactTestRendererJSO
       if (typeof value === 'string') texts.push(value);
     }
     if (node.type === 'Text') {
-      const direct = (node.children ?? []).filter((child): child is string => typeof child === 'string');
+      const direct = (node.children ?? []).filter(
+        (child): child is string => typeof child === 'string',
+      );
       if (direct.length > 1) texts.push(direct.join(''));
     }
     for (const child of node.children ?? []) visit(child);
@@ -31,6 +35,8 @@ export function renderedTexts(tree: ReactTestRendererJSON | ReactTestRendererJSO
 }
 
 /** The texts that show a broken value ("NaN", "undefined", "null", "Infinity"). */
-export function brokenTexts(tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+export function brokenTexts(
+  tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
+): string[] {
   return renderedTexts(tree).filter((text) => BROKEN_VALUE.test(text));
 }
