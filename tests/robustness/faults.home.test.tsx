@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./tests/robustness/support/faultEnvironment.js
  */
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
@@ -18,6 +18,7 @@ import { type AlertRequest, setAlertListener } from '@/widgets/Alert';
 
 import { faults } from './support/faults';
 import { createTournament, renderHome, renderHomeSearching } from './support/home';
+import { waitForReal } from './support/waitForReal';
 
 const JOIN = '/api/user/join-tournament';
 const DASHBOARD = '/api/user/dashboard';
@@ -34,7 +35,9 @@ async function pull() {
 }
 
 async function openJoinDialog(title: string) {
-  fireEvent.press(await screen.findByRole('button', { name: `Join Now: ${title}` }));
+  const name = `Join Now: ${title}`;
+  await waitForReal(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name }));
   expect(screen.getByText('Confirm Join')).toBeOnTheScreen();
 }
 
@@ -44,7 +47,7 @@ const confirm = () => screen.getByRole('button', { name: 'Confirm' });
 async function expectDialogReady(title: string) {
   expect(screen.getByText('Confirm Join')).toBeOnTheScreen();
   expect(screen.getAllByText(title).length).toBeGreaterThan(1);
-  await waitFor(() => expect(confirm()).toBeEnabled());
+  await waitForReal(() => expect(confirm()).toBeEnabled());
   expect(confirm()).toHaveTextContent('Confirm');
 }
 
@@ -76,34 +79,36 @@ describe('the server stops and comes back', () => {
   it('keeps the last good list through a failed pull, ends the spinner, and shows new data once back', async () => {
     await createTournament('Outage Kept Cup');
     await renderHomeSearching('Outage');
-    expect(await screen.findByText('Outage Kept Cup')).toBeOnTheScreen();
+    await waitForReal(() => expect(screen.getByText('Outage Kept Cup')).toBeOnTheScreen());
 
     await faults().stop();
     await pull();
-    await waitFor(() => expect(refreshing()).toBe(true));
-    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+    await waitForReal(() => expect(refreshing()).toBe(true));
+    await waitForReal(() => expect(refreshing()).toBe(false), { timeout: 5000 });
     expect(screen.getByText('Outage Kept Cup')).toBeOnTheScreen();
     expect(alerts).toEqual([]);
 
     await createTournament('Outage Return Cup');
     await faults().start();
     await pull();
-    expect(await screen.findByText('Outage Return Cup')).toBeOnTheScreen();
+    await waitForReal(() => expect(screen.getByText('Outage Return Cup')).toBeOnTheScreen());
     expect(screen.getByText('Outage Kept Cup')).toBeOnTheScreen();
-    await waitFor(() => expect(refreshing()).toBe(false));
+    await waitForReal(() => expect(refreshing()).toBe(false));
   });
 
   it('a first load without the server ends in "No Tournaments", not standing skeletons', async () => {
     await faults().stop();
     renderHome();
     expect(screen.getByTestId('home-skeletons')).toBeOnTheScreen();
-    expect(await screen.findByText('No Tournaments', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitForReal(() => expect(screen.getByText('No Tournaments')).toBeOnTheScreen());
     expect(screen.queryByTestId('home-skeletons')).toBeNull();
     expect(alerts).toEqual([]);
 
     await faults().start();
     await pull();
-    expect(await screen.findByText('Free Fire Clash Squad Cup')).toBeOnTheScreen();
+    await waitForReal(() =>
+      expect(screen.getByText('Free Fire Clash Squad Cup')).toBeOnTheScreen(),
+    );
   });
 
   it('a join without the server fails with the connection message, keeps the balance, and works once back', async () => {
@@ -114,15 +119,15 @@ describe('the server stops and comes back', () => {
 
     await faults().stop();
     fireEvent.press(confirm());
-    await waitFor(() => expect(titles()).toEqual(['Join Failed']));
+    await waitForReal(() => expect(titles()).toEqual(['Join Failed']));
     expect(alerts[0].message).toBe(NO_CONNECTION);
     await expectDialogReady(t.title);
     expect(useWalletStore.getState().balance).toBe(user.wallet_balance);
 
     await faults().start();
     fireEvent.press(confirm());
-    await waitFor(() => expect(titles()).toEqual(['Join Failed', 'Success! 🎉']));
-    await waitFor(() => expect(screen.queryByText('Confirm Join')).toBeNull());
+    await waitForReal(() => expect(titles()).toEqual(['Join Failed', 'Success! 🎉']));
+    await waitForReal(() => expect(screen.queryByText('Confirm Join')).toBeNull());
     expect(useWalletStore.getState().balance).toBe((user.wallet_balance ?? 0) - 7);
   });
 });
@@ -144,7 +149,7 @@ describe('a server slower than the client waits', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1_500);
     });
-    await waitFor(() => expect(titles()).toEqual(['Join Failed']));
+    await waitForReal(() => expect(titles()).toEqual(['Join Failed']));
     expect(alerts[0].message).toBe('The server took too long to answer');
     await expectDialogReady(t.title);
   });
@@ -152,17 +157,17 @@ describe('a server slower than the client waits', () => {
   it('a dashboard held past the time-out ends the pull spinner and keeps the list', async () => {
     await createTournament('Slow List Cup');
     await renderHomeSearching('Slow List');
-    expect(await screen.findByText('Slow List Cup')).toBeOnTheScreen();
+    await waitForReal(() => expect(screen.getByText('Slow List Cup')).toBeOnTheScreen());
 
     faults().hold('GET', DASHBOARD);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     await pull();
-    await waitFor(() => expect(refreshing()).toBe(true));
+    await waitForReal(() => expect(refreshing()).toBe(true));
     // One time-out, the cache's one retry after a second, and its time-out.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15_000 + 1_000 + 15_000 + 500);
     });
-    await waitFor(() => expect(refreshing()).toBe(false));
+    await waitForReal(() => expect(refreshing()).toBe(false));
     expect(screen.getByText('Slow List Cup')).toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
@@ -200,7 +205,7 @@ describe('the server answers 500', () => {
         body.startsWith('{') ? 'application/json' : 'text/html',
       );
       fireEvent.press(confirm());
-      await waitFor(() => expect(titles()).toEqual(['Join Failed']));
+      await waitForReal(() => expect(titles()).toEqual(['Join Failed']));
       expect(alerts[0].message).toBe(message);
       await expectDialogReady(t.title);
       expect(useAuthStore.getState().token).not.toBeNull();
@@ -225,10 +230,10 @@ describe('401 in the middle of a mutation', () => {
     secureStoreControl.data.set(TOKEN_KEY, expired);
 
     fireEvent.press(confirm());
-    await waitFor(() => expect(titles()).toEqual(['Join Failed']));
+    await waitForReal(() => expect(titles()).toEqual(['Join Failed']));
     expect(alerts[0].message).toEqual(expect.any(String));
     expect(alerts[0].message).not.toBe('');
-    await waitFor(() => expect(getPathname()).toBe('/login'));
+    await waitForReal(() => expect(getPathname()).toBe('/login'));
     expect(useAuthStore.getState()).toMatchObject({ user: null, token: null });
     expect(secureStoreControl.data.has(TOKEN_KEY)).toBe(false);
     const { body } = await platformServer().admin('GET', '/tournaments');
@@ -243,10 +248,12 @@ describe('balances shown', () => {
   it('the dashboard balance stays as last read while the server is away', async () => {
     const { user } = await signInAs();
     await renderHomeSearching('nothing-matches');
-    expect(await screen.findByText(formatCurrency(user.wallet_balance))).toBeOnTheScreen();
+    await waitForReal(() =>
+      expect(screen.getByText(formatCurrency(user.wallet_balance))).toBeOnTheScreen(),
+    );
     await faults().stop();
     await pull();
-    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 5000 });
+    await waitForReal(() => expect(refreshing()).toBe(false), { timeout: 5000 });
     expect(screen.getByText(formatCurrency(user.wallet_balance))).toBeOnTheScreen();
   });
 });

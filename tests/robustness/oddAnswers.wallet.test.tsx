@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./tests/support/platformEnvironment.js
  */
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import * as fc from 'fast-check';
 import { ActivityIndicator } from 'react-native';
 
@@ -30,6 +30,7 @@ import {
 } from './support/oddAnswers';
 import { brokenTexts, renderedTexts } from './support/renderedText';
 import { renderScreen, serveFromCache, stub, withNumbers } from './support/screens';
+import { waitForReal } from './support/waitForReal';
 
 const RUNS = { numRuns: 30 };
 // Many renders against the real server per property: generous room when the whole suite runs at once.
@@ -143,9 +144,13 @@ describe('wallet screens with odd settings from the operator', () => {
         const withdraw = renderScreen(routes, '/wallet/withdraw');
         if (settings.is_withdrawals_enabled) {
           const minimum = settings.min_withdrawal || 100;
-          expect(await screen.findByText(`Minimum withdrawal: ₹${minimum}`)).toBeOnTheScreen();
+          await waitForReal(() =>
+            expect(screen.getByText(`Minimum withdrawal: ₹${minimum}`)).toBeOnTheScreen(),
+          );
         } else {
-          await waitFor(() => expect(alerts.map((a) => a.title)).toContain('Service Unavailable'));
+          await waitForReal(() =>
+            expect(alerts.map((a) => a.title)).toContain('Service Unavailable'),
+          );
         }
         expectNoBrokenValue();
         withdraw.unmount();
@@ -153,15 +158,17 @@ describe('wallet screens with odd settings from the operator', () => {
         alerts = [];
         const addMoney = renderScreen(routes, '/wallet/add-money');
         if (settings.is_add_money_enabled) {
-          expect(await screen.findByText('Select Amount')).toBeOnTheScreen();
+          await waitForReal(() => expect(screen.getByText('Select Amount')).toBeOnTheScreen());
         } else {
-          await waitFor(() => expect(alerts.map((a) => a.title)).toContain('Service Unavailable'));
+          await waitForReal(() =>
+            expect(alerts.map((a) => a.title)).toContain('Service Unavailable'),
+          );
         }
         expectNoBrokenValue();
         addMoney.unmount();
 
         const qr = renderScreen(routes, '/wallet/qr-payment?amount=100');
-        await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+        await waitForReal(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
         expectNoBrokenValue();
         qr.unmount();
 

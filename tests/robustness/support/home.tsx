@@ -4,6 +4,7 @@ import HomeScreen from '@/routes/(tabs)/index';
 import { platformServer } from '@/tests/support/platform';
 
 import { renderScreen, stub } from './screens';
+import { waitForReal } from './waitForReal';
 
 const routes = {
   '(tabs)/index': HomeScreen,
@@ -30,7 +31,8 @@ export async function createTournament(title: string, fee = 5) {
 /** Home narrowed by the search box to the tournaments whose title holds `word`. */
 export async function renderHomeSearching(word: string) {
   const rendered = renderHome();
-  await screen.findByText('Live & Upcoming');
+  // The list may wait on the server, which answers in real time.
+  await waitForReal(() => expect(screen.getByText('Live & Upcoming')).toBeOnTheScreen());
   fireEvent.changeText(screen.getByLabelText('Search tournaments'), word);
   return rendered;
 }
