@@ -11,6 +11,7 @@ import { queryClient } from '@/data/queryClient';
 import HistoryScreen from '@/routes/(tabs)/history';
 import HomeScreen from '@/routes/(tabs)/index';
 import MyTournamentsScreen from '@/routes/(tabs)/my-tournaments';
+import TournamentDetailScreen from '@/routes/tournament/[id]';
 import { signInAs } from '@/tests/support/session';
 
 import { dashboard, myTournaments, participations } from './support/oddAnswers';
@@ -25,6 +26,7 @@ const routes = {
   '(tabs)/index': HomeScreen,
   '(tabs)/my-tournaments': MyTournamentsScreen,
   '(tabs)/history': HistoryScreen,
+  'tournament/[id]': TournamentDetailScreen,
   '(tabs)/profile': stub('Profile tab'),
   'wallet/add-money': stub('Add money screen'),
 };
@@ -92,6 +94,27 @@ describe('home screen with odd dashboard and my-tournaments answers', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+});
+
+describe('tournament detail screen with odd dashboard and my-tournaments answers', () => {
+  it('draws each listed tournament, joined or not, without a broken value', async () => {
+    await fc.assert(
+      fc.asyncProperty(dashboard, myTournaments, async (answer, mine) => {
+        queryClient.clear();
+        serveFromCache(dashboardKey, answer);
+        serveFromCache(myTournamentsKey, mine);
+        const ids = (answer.tournaments ?? []).map((t) => t.id);
+        for (const id of ids.slice(0, 3)) {
+          drawn(`/tournament/${encodeURIComponent(id)}`, () => {
+            // Listed on the dashboard, so the screen finds it and draws its details.
+            expect(screen.getByText('Match Details')).toBeOnTheScreen();
+            expectNoBrokenValue();
+          });
+        }
+      }),
+      RUNS,
+    );
   });
 });
 
