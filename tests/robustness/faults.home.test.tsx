@@ -6,7 +6,6 @@ import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
 import { secureStoreControl } from '@/lib/platform/fakes/secureStore';
-import { supabase } from '@/lib/supabase';
 import { signAccessToken } from '@/server/hosted/tokens';
 import { TOKEN_KEY } from '@/state/storageKeys';
 import { useAuthStore } from '@/state/useAuthStore';
@@ -52,11 +51,6 @@ async function expectDialogReady(title: string) {
 }
 
 const titles = () => alerts.map((a) => a.title);
-
-// A socket left reconnecting to a proxy that is gone would keep the worker alive.
-afterAll(() => {
-  supabase.realtime.disconnect();
-});
 
 beforeEach(async () => {
   alerts = [];

@@ -17,11 +17,6 @@ import { createTournament, renderHomeSearching } from './support/home';
 import { renderScreen, stub } from './support/screens';
 import { waitForReal } from './support/waitForReal';
 
-// A socket left reconnecting to a proxy that is gone would keep the worker alive.
-afterAll(() => {
-  supabase.realtime.disconnect();
-});
-
 const profileRoutes = {
   '(tabs)/profile': ProfileScreen,
   '(auth)/login': stub('Login screen'),

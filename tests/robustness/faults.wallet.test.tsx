@@ -7,7 +7,6 @@ import { RefreshControl } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
 import { secureStoreControl } from '@/lib/platform/fakes/secureStore';
-import { supabase } from '@/lib/supabase';
 import LoginScreen from '@/routes/(auth)/login';
 import ProfileScreen from '@/routes/(tabs)/profile';
 import TransactionsScreen from '@/routes/wallet/transactions';
@@ -70,10 +69,6 @@ async function withdrawalCount(): Promise<number> {
 
 // Outages make waits run on real time here; the default five seconds is too tight for them.
 jest.setTimeout(20_000);
-
-afterAll(() => {
-  supabase.realtime.disconnect();
-});
 
 beforeEach(() => {
   alerts = [];
