@@ -2,6 +2,7 @@
 // CPU slowdown: keystroke in the search box to the next paint, and the JS heap after load.
 import { appEntryUrl } from './lib/app-entry.mjs';
 import { coldPage, heapAfterGc, launchBrowser } from './lib/browser.mjs';
+import { withCleanup } from './lib/cleanup.mjs';
 import { drawMarks, readDrawMarks } from './lib/draw-marks.mjs';
 import { exportOurs } from './lib/exports.mjs';
 import { bytes, ms, ratio, withinRatio } from './lib/format.mjs';
@@ -66,8 +67,9 @@ function recordKeystrokes() {
   };
 }
 
-async function serverWith(count, webDir, log) {
+async function serverWith(count, webDir, log, defer) {
   const server = await startPlatformServer({ webDir });
+  defer(() => server.stop());
   const session = await signIn(server);
   const seeded = (await server.api('GET', '/user/dashboard', undefined, session.token)).body
     .tournaments.length;
@@ -92,14 +94,15 @@ async function pressAndWait(page, key, done) {
   await page.waitForTimeout(150);
 }
 
-async function measureHome(browser, count, webDir, log) {
-  const { server, session } = await serverWith(count, webDir, log);
-  const entry = await appEntryUrl(server.origin);
-  const { context, page, cdp } = await coldPage(browser, {
-    storage: storedSession(session),
-    initScripts: [drawMarks({ list: 'Entry Fee' }), { fn: recordKeystrokes }],
-  });
-  try {
+function measureHome(browser, count, webDir, log) {
+  return withCleanup(async (defer) => {
+    const { server, session } = await serverWith(count, webDir, log, defer);
+    const entry = await appEntryUrl(server.origin);
+    const { context, page, cdp } = await coldPage(browser, {
+      storage: storedSession(session),
+      initScripts: [drawMarks({ list: 'Entry Fee' }), { fn: recordKeystrokes }],
+    });
+    defer(() => context.close());
     await page.goto(entry.url, { waitUntil: 'commit' });
     const marks = await readDrawMarks(page, ['list'], 120_000);
     // Let the entrance animations and the background reads settle.
@@ -138,10 +141,7 @@ async function measureHome(browser, count, webDir, log) {
       listSamples,
       fallback: entry.fallback,
     };
-  } finally {
-    await context.close();
-    await server.stop();
-  }
+  });
 }
 
 export async function runListScaling({ log = console.log } = {}) {

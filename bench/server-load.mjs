@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startReadyProcess } from './lib/child-process.mjs';
 import { ms, perSecond, ratio } from './lib/format.mjs';
+import { withCleanup } from './lib/cleanup.mjs';
 import { checkInvariants } from './lib/invariants.mjs';
 import { runLoad } from './lib/load.mjs';
 import { BENCH_DIR, ROOT, workPath } from './lib/paths.mjs';
@@ -27,24 +28,24 @@ function kindLine(kind, k) {
   return `${kind}: ${k.requests.toLocaleString('en-US')} requests (${k.ok} accepted, ${k.refused} refused by the rules, ${k.failed} failed), p50 ${ms(k.p50)}, p99 ${ms(k.p99)}`;
 }
 
-export async function runServerLoad({ log = console.log } = {}) {
-  const bare = await startReadyProcess(
-    process.execPath,
-    [path.join(BENCH_DIR, 'lib/bare-server.mjs')],
-    {
-      cwd: ROOT,
-      readyPrefix: 'BARE_READY ',
-    },
-  );
-  // Sign-up limits would stop the set-up's 100 registrations from one address.
-  const dataDir = mkdtempSync(workPath('data', 'load-'));
-  const server = await startPlatformServer({
-    dataDir,
-    seed: false,
-    env: { QUILMORA_AUTH_RATE_LIMIT: '100000' },
-  });
-  let stopped = false;
-  try {
+export function runServerLoad({ log = console.log } = {}) {
+  return withCleanup(async (defer) => {
+    const bare = await startReadyProcess(
+      process.execPath,
+      [path.join(BENCH_DIR, 'lib/bare-server.mjs')],
+      { cwd: ROOT, readyPrefix: 'BARE_READY ' },
+    );
+    defer(() => bare.stop());
+    const dataDir = mkdtempSync(workPath('data', 'load-'));
+    defer(() => rmSync(dataDir, { recursive: true, force: true }));
+    // Sign-up limits would stop the set-up's 100 registrations from one address.
+    const server = await startPlatformServer({
+      dataDir,
+      seed: false,
+      env: { QUILMORA_AUTH_RATE_LIMIT: '100000' },
+    });
+    // stop() is idempotent: the run below stops the server itself before reading its database.
+    defer(() => server.stop());
     log(
       `  registering ${PLAYERS} players and creating ${TOURNAMENTS} tournaments of ${SLOTS} slots…`,
     );
@@ -74,7 +75,6 @@ export async function runServerLoad({ log = console.log } = {}) {
     });
 
     await server.stop();
-    stopped = true;
     const { results, counts } = checkInvariants(dataDir);
     const breaks = results.reduce((sum, r) => sum + r.breaks, 0);
     const share = ours.throughput / floor.throughput;
@@ -131,11 +131,7 @@ export async function runServerLoad({ log = console.log } = {}) {
         "The bare route is a separate Fastify process answering a small JSON POST, loaded by the same clients just before. Throughput counts every answered request; the invariants are read from the stopped server's SQLite file with better-sqlite3: no tournament past its slots (by its counter and by its entries), no negative balance, every ledger adding up to the balance (by the stored deltas and, independently, by each row's type and status) and exactly one entry fee per entry.",
       ],
     };
-  } finally {
-    if (!stopped) await server.stop();
-    await bare.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 runStandalone(import.meta.url, runServerLoad);

@@ -3,6 +3,7 @@
 import { appEntryUrl } from './lib/app-entry.mjs';
 import { BLANK_READY_TEXT } from './lib/blank-app.mjs';
 import { coldPage, launchBrowser } from './lib/browser.mjs';
+import { withCleanup } from './lib/cleanup.mjs';
 import { drawMarks, readDrawMarks } from './lib/draw-marks.mjs';
 import { exportBlank, exportOurs } from './lib/exports.mjs';
 import { ms, ratio, withinRatio } from './lib/format.mjs';
@@ -34,11 +35,14 @@ async function coldLoad(browser, url, markers, storage) {
 
 export async function runStartup({ log = console.log } = {}) {
   const [ourWeb, blankWeb] = [await exportOurs('web', log), await exportBlank('web', log)];
-  const ours = await startPlatformServer({ webDir: ourWeb });
-  const blank = await startStaticServer(blankWeb);
-  const entry = await appEntryUrl(ours.origin);
-  const { browser, version } = await launchBrowser();
-  try {
+  return withCleanup(async (defer) => {
+    const ours = await startPlatformServer({ webDir: ourWeb });
+    defer(() => ours.stop());
+    const blank = await startStaticServer(blankWeb);
+    defer(() => blank.stop());
+    const entry = await appEntryUrl(ours.origin);
+    const { browser, version } = await launchBrowser();
+    defer(() => browser.close());
     const session = storedSession(await signIn(ours));
     const samples = {
       blank: [],
@@ -115,11 +119,7 @@ export async function runStartup({ log = console.log } = {}) {
         'The session is restored from localStorage entries written before load, taken from a real sign-in of the demo player.',
       ],
     };
-  } finally {
-    await browser.close();
-    await ours.stop();
-    await blank.stop();
-  }
+  });
 }
 
 runStandalone(import.meta.url, runStartup);
