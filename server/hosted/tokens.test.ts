@@ -85,3 +85,24 @@ describe('hosted tokens', () => {
     expect(await isAnonKey(secret, await make())).toBe(expected);
   });
 });
+
+describe('a token checked before', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is refused once it expires, though its signature was already checked', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-12-23T08:00:00Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const token = await signAccessToken(secret, { id: 'u-exp', email: null }, 60);
+    await expect(verifyAccessToken(secret, token)).resolves.toMatchObject({ sub: 'u-exp' });
+    jest.setSystemTime(new Date('2026-12-23T08:01:01Z'));
+    await expect(verifyAccessToken(secret, token)).rejects.toThrow();
+  });
+
+  it('is not accepted under another secret', async () => {
+    const token = await signAccessToken(secret, { id: 'u-sec', email: null });
+    await expect(verifyAccessToken(secret, token)).resolves.toMatchObject({ sub: 'u-sec' });
+    await expect(verifyAccessToken(`${secret}-other`, token)).rejects.toThrow();
+  });
+});

@@ -14,8 +14,22 @@ export type AccessClaims = {
   exp?: number;
 };
 
-function keyOf(secret: string): Uint8Array {
-  return new TextEncoder().encode(secret);
+// Importing the HMAC key cost as much as checking a token; import it once per secret.
+const keys = new Map<string, Promise<CryptoKey>>();
+
+function keyOf(secret: string): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+    keys.set(secret, key);
+  }
+  return key;
 }
 
 export async function signAccessToken(
@@ -36,7 +50,7 @@ export async function signAccessToken(
     .setIssuer(ISSUER)
     .setIssuedAt(now)
     .setExpirationTime(now + ttlSeconds)
-    .sign(keyOf(secret));
+    .sign(await keyOf(secret));
 }
 
 /**
@@ -44,7 +58,29 @@ export async function signAccessToken(
  * Issuer and audience are not required, so backend tokens signed with the same secret count too.
  */
 export async function verifyAccessToken(secret: string, token: string): Promise<AccessClaims> {
-  const { payload } = await jwtVerify(token, keyOf(secret), {
+  const cacheKey = `${secret}\u0000${token}`;
+  const known = verifiedTokens.get(cacheKey);
+  if (known) {
+    // A signature stays good; only the clock can end a token, so that is checked on every use.
+    if (known.exp !== undefined && known.exp * 1000 > Date.now()) return { ...known };
+    verifiedTokens.delete(cacheKey);
+  }
+  const claims = await verifyAccessTokenSignature(secret, token);
+  if (verifiedTokens.size >= VERIFIED_TOKENS_MAX) {
+    const oldest = verifiedTokens.keys().next().value;
+    if (oldest !== undefined) verifiedTokens.delete(oldest);
+  }
+  verifiedTokens.set(cacheKey, claims);
+  return { ...claims };
+}
+
+// Every request of a player carries the same token; checking its signature each time through
+// WebCrypto was a large share of a request's cost. Bounded, oldest out first.
+const VERIFIED_TOKENS_MAX = 10_000;
+const verifiedTokens = new Map<string, AccessClaims>();
+
+async function verifyAccessTokenSignature(secret: string, token: string): Promise<AccessClaims> {
+  const { payload } = await jwtVerify(token, await keyOf(secret), {
     algorithms: ['HS256'],
     requiredClaims: ['sub', 'exp'],
   });
@@ -64,13 +100,13 @@ export async function signAnonKey(secret: string): Promise<string> {
     .setIssuer(ISSUER)
     .setIssuedAt(now)
     .setExpirationTime(now + ANON_KEY_TTL_SECONDS)
-    .sign(keyOf(secret));
+    .sign(await keyOf(secret));
 }
 
 /** True when the key is an anon key signed with this secret. */
 export async function isAnonKey(secret: string, key: string): Promise<boolean> {
   try {
-    const { payload } = await jwtVerify(key, keyOf(secret), {
+    const { payload } = await jwtVerify(key, await keyOf(secret), {
       algorithms: ['HS256'],
       issuer: ISSUER,
     });
