@@ -72,9 +72,9 @@ function seedRequest(seeding: Seeding, request: DemoRequest): void {
 }
 
 /** The demo player's entry: fee, result and win credit, or the refund of a cancelled match. */
-function seedEntry(seeding: Seeding, spec: DemoTournament, tournament: TournamentRow): void {
+function seedEntry(seeding: Seeding, demo: DemoTournament, tournament: TournamentRow): void {
   const { unit, player } = seeding;
-  if (!spec.entry) return;
+  if (!demo.entry) return;
   const ledger = { user_id: player.id, status: 'approved' as const, tournament_id: tournament.id };
   const fee = tournament.entry_fee;
   postToLedger(unit, {
@@ -82,10 +82,10 @@ function seedEntry(seeding: Seeding, spec: DemoTournament, tournament: Tournamen
     type: 'entry',
     amount: fee,
     balance_delta: -fee,
-    created_at: at(seeding, spec.entry.at),
+    created_at: at(seeding, demo.entry.at),
   });
   const entry = insertParticipation(unit.db, player.id, tournament.id);
-  const result = spec.entry.result;
+  const result = demo.entry.result;
   if (result === 'loss') {
     setParticipationResult(unit.db, entry.id, {
       result: 'loss',
@@ -108,40 +108,40 @@ function seedEntry(seeding: Seeding, spec: DemoTournament, tournament: Tournamen
       type: 'win',
       amount: net,
       balance_delta: net,
-      created_at: at(seeding, spec.at + 2 * HOUR),
+      created_at: at(seeding, demo.at + 2 * HOUR),
     });
   }
-  if (spec.status === 'cancelled' && fee > 0) {
-    const note = `Refund: ${spec.title ?? spec.game_type} was cancelled`;
+  if (demo.status === 'cancelled' && fee > 0) {
+    const note = `Refund: ${demo.title ?? demo.game_type} was cancelled`;
     postToLedger(unit, {
       ...ledger,
       type: 'admin_adjustment',
       amount: fee,
       balance_delta: fee,
       note,
-      created_at: at(seeding, spec.at + HOUR),
+      created_at: at(seeding, demo.at + HOUR),
     });
   }
 }
 
-function seedTournament(seeding: Seeding, spec: DemoTournament): void {
-  const joined = spec.entry ? 1 : 0;
+function seedTournament(seeding: Seeding, demo: DemoTournament): void {
+  const joined = demo.entry ? 1 : 0;
   const tournament = insertTournament(seeding.unit.db, {
-    title: spec.title,
-    game_type: spec.game_type,
-    entry_fee: toPaise(spec.fee),
-    prize_pool: toPaise(spec.prize),
-    total_slots: spec.slots,
-    filled_slots: Math.min(spec.slots, spec.othersJoined + joined) - joined,
-    match_time: at(seeding, spec.at),
-    poster_url: spec.poster ? `${seeding.origin}${POSTER_PATH}/${spec.poster}.png` : null,
+    title: demo.title,
+    game_type: demo.game_type,
+    entry_fee: toPaise(demo.fee),
+    prize_pool: toPaise(demo.prize),
+    total_slots: demo.slots,
+    filled_slots: Math.min(demo.slots, demo.othersJoined + joined) - joined,
+    match_time: at(seeding, demo.at),
+    poster_url: demo.poster ? `${seeding.origin}${POSTER_PATH}/${demo.poster}.png` : null,
   });
-  seedEntry(seeding, spec, tournament);
+  seedEntry(seeding, demo, tournament);
   updateTournamentColumns(seeding.unit.db, tournament.id, {
     filled_slots: tournament.filled_slots + joined,
-    status: spec.status,
-    custom_room_id: spec.room?.id ?? null,
-    custom_password: spec.room?.password ?? null,
+    status: demo.status,
+    custom_room_id: demo.room?.id ?? null,
+    custom_password: demo.room?.password ?? null,
   });
 }
 
@@ -196,7 +196,7 @@ export async function seedDemoData(
     });
     for (const request of rest.filter((r) => r.decision !== 'pending'))
       seedRequest(seeding, request);
-    for (const spec of DEMO_TOURNAMENTS) seedTournament(seeding, spec);
+    for (const demo of DEMO_TOURNAMENTS) seedTournament(seeding, demo);
     for (const request of rest.filter((r) => r.decision === 'pending'))
       seedRequest(seeding, request);
 
