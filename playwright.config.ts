@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import CHROMIUM_FLAGS from './scripts/chromium-flags.json';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -16,14 +18,7 @@ export default defineConfig({
     launchOptions: {
       // Debian's Chromium, found by scripts/chromium.mjs; Playwright never downloads one.
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
 });

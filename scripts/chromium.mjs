@@ -1,8 +1,15 @@
 // Finds the Chromium the browser journeys drive; never downloads a browser of its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
+
+/**
+ * Flags for every Chromium we drive (journeys and benchmarks); without the networking ones it keeps
+ * dialling out on a closed network. JSON, so the TypeScript Playwright config can read it too.
+ */
+export const CHROMIUM_FLAGS = createRequire(import.meta.url)('./chromium-flags.json');
 
 function onPath(name) {
   try {

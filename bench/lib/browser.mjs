@@ -1,17 +1,8 @@
 // Chromium as the browser journeys drive it (same flags), with a phone-like CPU slowdown.
 import { chromium } from '@playwright/test';
 
-import { ensureChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, ensureChromium } from '../../scripts/chromium.mjs';
 
-/** Same flags as playwright.config.ts, so benchmark and journeys see the same browser. */
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 export const VIEWPORT = { width: 412, height: 915 };
 /** 4x slower than this machine's CPU: roughly a mid-range phone. */
 export const CPU_THROTTLING_RATE = 4;
@@ -19,7 +10,7 @@ export const CPU_THROTTLING_RATE = 4;
 export async function launchBrowser() {
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: FLAGS,
+    args: CHROMIUM_FLAGS,
     headless: true,
   });
   return { browser, version: browser.version() };

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHistory } from '@/data/queries/history';
 import { historyTotals } from '@/lib/netWin';
 import type { Participation } from '@/lib/records';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { filterHistory, type HistoryFilter } from '@/widgets/history/historyFilter';
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.lg,
     marginBottom: Spacing.lg,
   },
-  content: { paddingHorizontal: Spacing.lg, paddingBottom: 130 },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: TAB_BAR_HEIGHT + Spacing.xxxxl },
 });

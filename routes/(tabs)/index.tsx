@@ -10,6 +10,7 @@ import { joinedTournamentIds } from '@/lib/joinedTournaments';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { HomeEmptyList } from '@/widgets/home/HomeEmptyList';
@@ -129,5 +130,5 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // Room for the last card to scroll above the floating tab bar.
-  content: { paddingHorizontal: Spacing.lg, paddingBottom: 130 },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: TAB_BAR_HEIGHT + Spacing.xxxxl },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyTournaments } from '@/data/queries/myTournaments';
 import type { Participation } from '@/lib/records';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSize.xxxl, fontWeight: '700', marginBottom: Spacing.lg },
   tabs: { paddingHorizontal: Spacing.lg },
   // Room for the last entry above the floating tab bar.
-  content: { paddingHorizontal: Spacing.lg, paddingBottom: 130 },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: TAB_BAR_HEIGHT + Spacing.xxxxl },
 });
