@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { decodeJwt } from 'jose';
 
 import { findOrCreateUserByEmail } from '../db/users';
 import { hostedClient } from '../hosted/testing/hostedClient';
@@ -199,7 +200,11 @@ describe('wallet-realtime', () => {
   it('stops private rows once the channel’s token has expired', async () => {
     const client = newClient();
     const user = findOrCreateUserByEmail(server.ctx.db, 'short.lived@quilmora.dev');
-    await client.realtime.setAuth(await signAccessToken(server.ctx.secrets.jwtSecret, user, 1));
+    // Expiry is in whole seconds, so a one-second token can lapse at once; give it room to
+    // subscribe, then wait until its own exp has passed.
+    const token = await signAccessToken(server.ctx.secrets.jwtSecret, user, 3);
+    const { exp } = decodeJwt(token);
+    await client.realtime.setAuth(token);
     const probe = listen(client, 'wallet-realtime', [
       ...walletBindings(user.id),
       { event: '*', table: 'tournaments' },
@@ -207,13 +212,12 @@ describe('wallet-realtime', () => {
     expect(await subscribed(probe.channel)).toBe('SUBSCRIBED');
     publish(walletInsert(user.id, 10));
     await probe.next((e) => e.table === 'wallet_transactions');
-    // Wait out the one-second lifetime; this checks expiry, not speed.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, (exp as number) * 1000 + 100 - Date.now()));
     publish(walletInsert(user.id, 20));
     publish(tournamentChange('t-exp', 'live'));
     await probe.next((e) => e.table === 'tournaments');
     expect(probe.received.map((e) => e.new.amount ?? e.table)).toEqual([10, 'tournaments']);
-  });
+  }, 15_000);
 
   it.each([
     ['an unknown table', { event: '*', table: 'secrets' }],
