@@ -10,6 +10,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/setup/seams.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup/timeouts.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns: appPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')
@@ -21,6 +22,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],

@@ -12,11 +12,26 @@ const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 type Ready = { origin: string; anonKey: string; adminKey: string };
 type Running = { child: ChildProcess; ready: Ready; output: () => string };
 
+// A test that times out must not leave its server running behind the suite.
+const children = new Set<ChildProcess>();
+function track<T extends ChildProcess>(child: T): T {
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
 function start(dataDir: string): Promise<Running> {
-  const child = spawn(TSX, ['server/main.ts', '--port', '0', '--data', dataDir, '--quiet'], {
-    cwd: ROOT,
-    env: { ...process.env, QUILMORA_ADMIN_KEY: '', QUILMORA_JWT_SECRET: '', QUILMORA_ANON_KEY: '' },
-  });
+  const child = track(
+    spawn(TSX, ['server/main.ts', '--port', '0', '--data', dataDir, '--quiet'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        QUILMORA_ADMIN_KEY: '',
+        QUILMORA_JWT_SECRET: '',
+        QUILMORA_ANON_KEY: '',
+      },
+    }),
+  );
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ready line:\n${output}`)), 20_000);
@@ -38,8 +53,7 @@ function start(dataDir: string): Promise<Running> {
 
 function stop(running: Running, signal: NodeJS.Signals): Promise<number | null> {
   return new Promise((resolve) => {
-    running.child.removeAllListeners('exit');
-    running.child.on('exit', (code) => resolve(code));
+    running.child.once('exit', (code) => resolve(code));
     running.child.kill(signal);
   });
 }
@@ -49,7 +63,10 @@ let dataDir: string;
 beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-main-'));
 });
-afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => {
+  for (const child of children) child.kill('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
 
 it('prints the addresses, demo accounts and keys, stops cleanly, and keeps every change across a restart', async () => {
   const first = await start(dataDir);
@@ -119,7 +136,7 @@ it('prints the addresses, demo accounts and keys, stops cleanly, and keeps every
 
 it('runs the admin CLI entry point', async () => {
   const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(TSX, ['server/admin/cli.ts', 'help'], { cwd: ROOT });
+    const child = track(spawn(TSX, ['server/admin/cli.ts', 'help'], { cwd: ROOT }));
     let text = '';
     child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
     child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`exit ${code}`))));

@@ -217,7 +217,7 @@ describe('wallet-realtime', () => {
     publish(tournamentChange('t-exp', 'live'));
     await probe.next((e) => e.table === 'tournaments');
     expect(probe.received.map((e) => e.new.amount ?? e.table)).toEqual([10, 'tournaments']);
-  }, 15_000);
+  });
 
   it.each([
     ['an unknown table', { event: '*', table: 'secrets' }],

@@ -12,9 +12,6 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
-// Each test talks to a real server; a busy machine (the whole suite in parallel) needs the room.
-jest.setTimeout(20_000);
-
 let alerts: AlertRequest[];
 
 async function signIn(account: { email: string; password: string }) {

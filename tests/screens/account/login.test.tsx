@@ -20,9 +20,6 @@ import { waitForServer } from './waitForServer';
 
 jest.mock('expo-web-browser', () => jest.requireActual('@/tests/support/fakeBrowser'));
 
-// Each test talks to a real server; a busy machine (the whole suite in parallel) needs the room.
-jest.setTimeout(20_000);
-
 let alerts: AlertRequest[];
 
 function GatedLayout() {

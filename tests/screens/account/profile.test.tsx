@@ -21,9 +21,6 @@ import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
 import { waitForServer } from './waitForServer';
 
-// Each test talks to a real server; a busy machine (the whole suite in parallel) needs the room.
-jest.setTimeout(20_000);
-
 let alerts: AlertRequest[];
 
 function Providers({ children }: { children: ReactNode }) {

@@ -15,9 +15,6 @@ import { NEW_PLAYER } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
-// Each test talks to a real server; a busy machine (the whole suite in parallel) needs the room.
-jest.setTimeout(20_000);
-
 let alerts: AlertRequest[];
 
 function renderSetup() {

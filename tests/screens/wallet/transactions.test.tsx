@@ -10,9 +10,6 @@ import { signInAs } from '@/tests/support/session';
 
 import { renderWallet, resetApp } from './walletRouter';
 
-// Each test talks to a real server and waits out dialog animations; a loaded machine is slow.
-jest.setTimeout(20_000);
-
 beforeEach(async () => {
   await resetApp();
 });

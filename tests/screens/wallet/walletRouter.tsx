@@ -1,13 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Slot } from 'expo-router';
-import {
-  act,
-  configure,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
@@ -22,9 +15,6 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { platformServer } from '@/tests/support/platform';
 import { CustomAlert } from '@/widgets/CustomAlert';
-
-// Screens wait on a real server; on a busy machine an answer can take longer than the default 1 s.
-configure({ asyncUtilTimeout: 5000 });
 
 function TestRoot() {
   return (

@@ -23,9 +23,6 @@ const OPEN = {
   withdrawals_open_time: null,
 };
 
-// Each test talks to a real server and waits out dialog animations; a loaded machine is slow.
-jest.setTimeout(20_000);
-
 beforeEach(async () => {
   await resetApp();
   await changeSettings(OPEN);
