@@ -10,7 +10,10 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/setup/seams.ts'],
-      setupFilesAfterEnv: ['<rootDir>/tests/setup/timeouts.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/tests/setup/timeouts.ts',
+        '<rootDir>/tests/setup/closeHostedClient.ts',
+      ],
       moduleNameMapper: alias,
       transformIgnorePatterns: appPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')

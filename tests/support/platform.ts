@@ -42,6 +42,11 @@ function currentServer(): PlatformServer | undefined {
   return (globalThis as { __PLATFORM_SERVER__?: PlatformServer }).__PLATFORM_SERVER__;
 }
 
+/** Whether this test file runs beside a platform server. */
+export function hasPlatformServer(): boolean {
+  return currentServer() !== undefined;
+}
+
 /** The server of this test file; fails clearly when the file does not use the platform environment. */
 export function platformServer(): PlatformServer {
   const server = currentServer();
@@ -59,7 +64,8 @@ export function platformServer(): PlatformServer {
  * started the server, so the settings are read when lib/config first asks for them.
  */
 export function configureTestBuild() {
-  (Constants as { executionEnvironment: ExecutionEnvironment }).executionEnvironment = ExecutionEnvironment.Bare;
+  (Constants as { executionEnvironment: ExecutionEnvironment }).executionEnvironment =
+    ExecutionEnvironment.Bare;
   // expoConfig is the one manifest object every reader gets, so changing it in place is enough.
   const manifest = Constants.expoConfig as Record<string, unknown> | null;
   if (!manifest) throw new Error('expo-constants has no manifest object to configure');

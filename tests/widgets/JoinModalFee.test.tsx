@@ -6,7 +6,6 @@ import { render, screen } from '@testing-library/react-native';
 import { platformServer } from '@/tests/support/platform';
 import { JoinModal } from '@/widgets/JoinModal';
 
-import { closeClients } from '../screens/tournaments/harness';
 import { tournament } from '../screens/tournaments/tournamentFixture';
 
 const item = tournament();
@@ -29,7 +28,6 @@ const setFee = (platform_fee: number) =>
 
 afterAll(async () => {
   await setFee(10);
-  await closeClients();
 });
 
 describe('JoinModal platform fee line', () => {

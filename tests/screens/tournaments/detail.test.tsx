@@ -11,7 +11,6 @@ import TournamentLayout from '@/routes/tournament/_layout';
 
 import {
   captureAlerts,
-  closeClients,
   renderScreens,
   resetSession,
   signInDemoPlayer,
@@ -29,7 +28,6 @@ beforeEach(async () => {
   await resetSession();
   await signInDemoPlayer();
 });
-afterAll(closeClients);
 
 describe('tournament detail screen', () => {
   it('with a cached dashboard shows the full display at once', async () => {

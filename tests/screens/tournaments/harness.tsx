@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 import { queryClient } from '@/data/queryClient';
 import { authLogin } from '@/lib/api';
-import { supabase } from '@/lib/supabase';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
@@ -65,11 +64,4 @@ export async function resetSession() {
   queryClient.clear();
   await useAuthStore.getState().logout();
   useWalletStore.getState().setBalance(0);
-}
-
-/** Lets the file end: the realtime socket and the token refresher would otherwise keep Jest alive. */
-export async function closeClients() {
-  void supabase.removeAllChannels();
-  supabase.realtime.disconnect();
-  await supabase.auth.stopAutoRefresh();
 }

@@ -7,20 +7,13 @@ import { RefreshControl } from 'react-native';
 import HistoryScreen from '@/routes/(tabs)/history';
 import { NEW_PLAYER, platformServer, DEMO_PLAYER } from '@/tests/support/platform';
 
-import {
-  closeClients,
-  renderScreens,
-  resetSession,
-  signInDemoPlayer,
-  tournamentTitled,
-} from './harness';
+import { renderScreens, resetSession, signInDemoPlayer, tournamentTitled } from './harness';
 
 function openHistory() {
   return renderScreens({ '(tabs)/history': HistoryScreen }, '/history');
 }
 
 beforeEach(resetSession);
-afterAll(closeClients);
 
 describe('history screen', () => {
   it('shows the totals and every finished result, titled and untitled', async () => {

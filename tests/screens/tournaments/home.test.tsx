@@ -12,7 +12,6 @@ import { platformServer } from '@/tests/support/platform';
 
 import {
   captureAlerts,
-  closeClients,
   createTournament,
   renderScreens,
   resetSession,
@@ -36,7 +35,6 @@ const dialog = () => screen.getByText('Confirm Join');
 beforeEach(async () => {
   await resetSession();
 });
-afterAll(closeClients);
 
 describe('home screen', () => {
   it('greets the player, shows the dashboard balance and the tournaments', async () => {

@@ -7,13 +7,7 @@ import { FlatList, ScrollView } from 'react-native';
 import HomeScreen from '@/routes/(tabs)/index';
 import { useThemeStore } from '@/state/useThemeStore';
 
-import {
-  closeClients,
-  createTournament,
-  renderScreens,
-  resetSession,
-  signInDemoPlayer,
-} from './harness';
+import { createTournament, renderScreens, resetSession, signInDemoPlayer } from './harness';
 
 // Counts every time a card really draws: the wrapper keeps the card's own memo comparison and
 // draws the real card inside, so it renders exactly when the real card would.
@@ -40,7 +34,6 @@ beforeAll(async () => {
     );
   }
 });
-afterAll(closeClients);
 
 const shownCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 

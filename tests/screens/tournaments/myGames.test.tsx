@@ -7,20 +7,13 @@ import { RefreshControl } from 'react-native';
 import MyTournamentsScreen from '@/routes/(tabs)/my-tournaments';
 import { NEW_PLAYER, platformServer } from '@/tests/support/platform';
 
-import {
-  closeClients,
-  renderScreens,
-  resetSession,
-  signInDemoPlayer,
-  tournamentTitled,
-} from './harness';
+import { renderScreens, resetSession, signInDemoPlayer, tournamentTitled } from './harness';
 
 function openMyGames() {
   return renderScreens({ '(tabs)/my-tournaments': MyTournamentsScreen }, '/my-tournaments');
 }
 
 beforeEach(resetSession);
-afterAll(closeClients);
 
 describe('my games screen', () => {
   it('lists upcoming entries with their countdown, figures and room details', async () => {
