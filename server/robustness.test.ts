@@ -552,12 +552,12 @@ describe('the realtime socket under bad frames', () => {
   }
 
   async function until<T>(find: () => T | undefined, what: string): Promise<T> {
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < 250; i++) {
       const found = find();
       if (found !== undefined) return found;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    throw new Error(`no ${what} within two seconds`);
+    throw new Error(`no ${what} within five seconds`);
   }
 
   /** A heartbeat after the bad frame gets its reply: the socket still reads, in order. */

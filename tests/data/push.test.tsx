@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./tests/support/platformEnvironment.js
  */
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 
@@ -234,8 +234,7 @@ describe('gate block', () => {
         initialProps: { u: user, t: token },
       },
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(notificationsControl.tokenRequests).toHaveLength(1);
+    await waitFor(() => expect(notificationsControl.tokenRequests).toHaveLength(1));
     expect(notificationsControl.responseListeners.size).toBe(1);
 
     gate.rerender({ u: { ...user, name: 'Changed' }, t: token });
