@@ -39,6 +39,7 @@ const config: ExpoConfig = {
     supabaseUrl: env.EXPO_PUBLIC_SUPABASE_URL ?? '',
     supabaseAnonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
     googleLogoUrl: env.EXPO_PUBLIC_GOOGLE_LOGO_URL ?? '',
+    localPort: env.EXPO_PUBLIC_LOCAL_PORT ?? '',
     eas: { projectId: env.EXPO_PUBLIC_PROJECT_ID || undefined },
   },
 };

@@ -8,12 +8,14 @@ type Extra = {
   supabaseUrl?: string;
   supabaseAnonKey?: string;
   googleLogoUrl?: string;
+  localPort?: string;
   eas?: { projectId?: string };
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 const runtime = readRuntimeSettings();
-const LOCAL_PORT = 4000;
+// `npm run dev` names the port its server took; 4000 is the server's own default.
+const LOCAL_PORT = Number(extra.localPort) || 4000;
 
 /** Host that serves the JS bundle in development, so a phone on the LAN reaches the dev server's machine. */
 function devHost(): string {

@@ -29,7 +29,7 @@ server.stdout.on('data', (chunk) => {
   const line = buffered.split('\n').find((l) => l.startsWith(READY));
   if (!line) return;
   started = true;
-  const { anonKey } = JSON.parse(line.slice(READY.length));
+  const { anonKey, origin } = JSON.parse(line.slice(READY.length));
   const expo = spawn('node_modules/.bin/expo', ['start', '--web'], {
     stdio: 'inherit',
     env: {
@@ -38,6 +38,8 @@ server.stdout.on('data', (chunk) => {
       EXPO_NO_TELEMETRY: '1',
       // Public key of the local server: safe in the bundle, like any anonymous key.
       EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || anonKey,
+      // The app reaches the server on this port of the dev host (`npm run dev -- --port N`).
+      EXPO_PUBLIC_LOCAL_PORT: process.env.EXPO_PUBLIC_LOCAL_PORT || new URL(origin).port,
     },
   });
   children.push(expo);
