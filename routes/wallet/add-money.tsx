@@ -1,14 +1,12 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { haptics } from '@/lib/platform/haptics';
 import type { SystemSettings } from '@/lib/records';
 import { ADD_MONEY_PRESETS, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
-import type { Palette } from '@/theme/palettes';
-import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
@@ -18,6 +16,7 @@ import { PresetChips } from '@/widgets/wallet/PresetChips';
 import { RupeeInput } from '@/widgets/wallet/RupeeInput';
 import { SummaryCard } from '@/widgets/wallet/SummaryCard';
 import { type ServiceSwitch, useServiceSettings } from '@/widgets/wallet/useServiceSettings';
+import { useWalletFormStyles } from '@/widgets/wallet/walletFormStyles';
 
 const SETTINGS_COLUMNS = 'is_add_money_enabled, add_money_disabled_message, add_money_open_time';
 
@@ -33,7 +32,7 @@ function addMoneySwitch(row: SystemSettings): ServiceSwitch {
 export default function AddMoneyScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
-  const styles = makeStyles(Colors);
+  const styles = useWalletFormStyles(Colors);
   const balance = useWalletStore((s) => s.balance);
 
   const [preset, setPreset] = useState<number | null>(null);
@@ -122,20 +121,4 @@ export default function AddMoneyScreen() {
       )}
     </View>
   );
-}
-
-function makeStyles(Colors: Palette) {
-  return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: Colors.background },
-    content: { padding: Spacing.lg, paddingBottom: Spacing.xxxxl },
-    section: { marginBottom: Spacing.xl },
-    heading: {
-      color: Colors.textPrimary,
-      fontSize: FontSize.lg,
-      fontWeight: '700',
-      marginBottom: Spacing.md,
-    },
-    hint: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
-    fullWidth: { width: '100%' },
-  });
 }

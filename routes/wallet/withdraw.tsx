@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { useWithdrawRequest } from '@/data/queries/walletRequests';
 import type { SystemSettings } from '@/lib/records';
@@ -15,8 +15,6 @@ import {
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
-import type { Palette } from '@/theme/palettes';
-import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { LabeledInput } from '@/widgets/account/LabeledInput';
 import { Alert } from '@/widgets/Alert';
@@ -27,6 +25,7 @@ import { LockWarning } from '@/widgets/wallet/LockWarning';
 import { RupeeInput } from '@/widgets/wallet/RupeeInput';
 import { SummaryCard } from '@/widgets/wallet/SummaryCard';
 import { type ServiceSwitch, useServiceSettings } from '@/widgets/wallet/useServiceSettings';
+import { useWalletFormStyles } from '@/widgets/wallet/walletFormStyles';
 
 const SETTINGS_COLUMNS =
   'min_withdrawal, is_withdrawals_enabled, withdrawals_disabled_message, withdrawals_open_time';
@@ -43,7 +42,7 @@ function withdrawalSwitch(row: SystemSettings): ServiceSwitch {
 export default function WithdrawScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
-  const styles = makeStyles(Colors);
+  const styles = useWalletFormStyles(Colors);
   const userBalance = useAuthStore((s) => s.user?.wallet_balance);
   const walletBalance = useWalletStore((s) => s.balance);
   const withdraw = useWithdrawRequest();
@@ -163,20 +162,4 @@ export default function WithdrawScreen() {
       )}
     </View>
   );
-}
-
-function makeStyles(Colors: Palette) {
-  return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: Colors.background },
-    content: { padding: Spacing.lg, paddingBottom: Spacing.xxxxl },
-    section: { marginBottom: Spacing.xl },
-    heading: {
-      color: Colors.textPrimary,
-      fontSize: FontSize.lg,
-      fontWeight: '700',
-      marginBottom: Spacing.md,
-    },
-    hint: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.sm },
-    fullWidth: { width: '100%' },
-  });
 }
