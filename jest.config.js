@@ -3,6 +3,17 @@ const alias = { '^@/(.*)$': '<rootDir>/$1' };
 const esmPackages = ['jose'];
 const appPreset = require('jest-expo/android/jest-preset.js');
 
+// Server tests run twice: on the SQLite file and on a PostgreSQL database made for the run.
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
+  moduleNameMapper: alias,
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+};
+
 module.exports = {
   projects: [
     {
@@ -21,14 +32,13 @@ module.exports = {
           : pattern,
       ),
     },
+    serverProject,
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
-      moduleNameMapper: alias,
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+      ...serverProject,
+      displayName: 'server:postgres',
+      setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
+      globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
     },
   ],
 };

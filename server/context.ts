@@ -1,14 +1,15 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Database } from './db/open';
+import type { Db } from './db/schema';
 import { ChangeFeed } from './realtime/changeFeed';
 import type { Secrets } from './secrets';
 
 export type ServerContext = {
-  db: Database;
+  db: Db;
+  database: Database;
   secrets: Secrets;
   changes: ChangeFeed;
 };
 
-export function createContext(db: Database, secrets: Secrets): ServerContext {
-  return { db, secrets, changes: new ChangeFeed() };
+export function createContext(database: Database, secrets: Secrets): ServerContext {
+  return { db: database.db, database, secrets, changes: new ChangeFeed() };
 }

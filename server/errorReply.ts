@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnavailable, isUniqueViolation } from './db/dialect';
 import { HttpError } from './httpError';
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -21,8 +22,16 @@ export function sendError(
   if (error instanceof HttpError)
     return reply.status(error.statusCode).send({ error: error.message });
   const e = (error ?? {}) as ErrorLike;
-  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+  if (isUniqueViolation(error)) {
     return reply.status(409).send({ error: 'That already exists.' });
+  }
+  if (isDatabaseUnavailable(error)) {
+    // The transaction rolled back with its connection; the pool reconnects once the database is back.
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply
+      .status(503)
+      .header('retry-after', '5')
+      .send({ error: 'The service is unavailable for a moment. Please try again shortly.' });
   }
   const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (status >= 400 && status < 500) {

@@ -1,4 +1,5 @@
-// The platform server: `npm run server -- [--port 4000] [--host 127.0.0.1] [--data .data] [--web DIR] [--seed]`.
+// The platform server: `npm run server -- [--port 4000] [--host 127.0.0.1] [--data .data]
+// [--database postgres://…] [--web DIR] [--seed]`.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -10,6 +11,8 @@ function parseFlags() {
       port: { type: 'string', default: '4000' },
       host: { type: 'string', default: '127.0.0.1' },
       data: { type: 'string', default: '.data' },
+      database: { type: 'string' },
+      'db-pool': { type: 'string' },
       web: { type: 'string' },
       seed: { type: 'boolean', default: false },
       'no-seed': { type: 'boolean', default: false },
@@ -19,11 +22,17 @@ function parseFlags() {
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`--port must be 0-65535, got ${values.port}`);
+  const poolText = values['db-pool'] ?? process.env.QUILMORA_DB_POOL_SIZE;
+  const poolSize = poolText === undefined ? undefined : Number(poolText);
+  if (poolSize !== undefined && (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000))
+    throw new Error(`--db-pool must be a whole number from 1 to 1000, got ${poolText}`);
   const seed: SeedMode = values['no-seed'] ? 'never' : values.seed ? 'always' : 'first-start';
   return {
     port,
     host: values.host,
     dataDir: path.resolve(values.data),
+    databaseUrl: values.database ?? process.env.DATABASE_URL,
+    poolSize,
     webDir: values.web ? path.resolve(values.web) : undefined,
     seed,
     quiet: values.quiet,
@@ -44,7 +53,11 @@ async function main(): Promise<void> {
   ];
   if (server.publicOrigin !== server.origin) lines.push(`  on the network  ${server.publicOrigin}`);
   if (flags.webDir) lines.push(`  web app         ${server.origin}/  (from ${flags.webDir})`);
-  lines.push(`  data folder     ${flags.dataDir}${server.seeded ? '  (demo data seeded)' : ''}`);
+  const { engine, location } = server.ctx.database;
+  lines.push(`  data folder     ${flags.dataDir}`);
+  lines.push(
+    `  database        ${engine} ${location}${server.seeded ? '  (demo data seeded)' : ''}`,
+  );
   lines.push('', 'Demo accounts:');
   for (const account of server.demoAccounts)
     lines.push(`  ${account.email} / ${account.password}  (${account.about})`);
@@ -55,7 +68,12 @@ async function main(): Promise<void> {
       : `Admin key: ${secrets.adminKey}  (kept in ${path.join(flags.dataDir, 'secrets.json')})`,
   );
   console.log(lines.join('\n'));
-  const ready: Record<string, string> = { origin: server.origin, anonKey: secrets.anonKey };
+  const ready: Record<string, string> = {
+    origin: server.origin,
+    anonKey: secrets.anonKey,
+    engine,
+    database: location,
+  };
   if (!server.adminKeyFromEnv) ready.adminKey = secrets.adminKey;
   console.log(`QUILMORA_READY ${JSON.stringify(ready)}`);
 

@@ -5,7 +5,10 @@ import http from 'node:http';
 import { SignJWT } from 'jose';
 import { WebSocket } from 'ws';
 
+import { sql } from 'kysely';
+
 import { ADMIN_KEY_HEADER } from './admin/adminKey';
+import { rowOf, rowsOf, tableNames } from './testing/sqlRows';
 import { signAccessToken } from './hosted/tokens';
 import { ledgerOf, makePlayer, makeTournament, type Player } from './testing/players';
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -22,14 +25,12 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 /** Every row of every table, in a stable order: equal snapshots mean nothing changed. */
-function snapshot(): string {
-  const db = server.ctx.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  return JSON.stringify(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
-  );
+async function snapshot(): Promise<string> {
+  const tables: [string, unknown[]][] = [];
+  // The first column of every table is its key.
+  for (const name of await tableNames(server))
+    tables.push([name, await rowsOf(server, sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`)]);
+  return JSON.stringify(tables);
 }
 
 type RawAnswer = { status: number; contentType: string; body: unknown };
@@ -82,7 +83,7 @@ async function expectRefusedAndUnchanged(
   answerOf: () => Promise<RawAnswer>,
   statuses: number[] = [400],
 ): Promise<RawAnswer> {
-  const before = snapshot();
+  const before = await snapshot();
   const answer = await answerOf();
   // One comparison, so a failure shows the status and the body together.
   const status = statuses.includes(answer.status) ? 'expected' : answer.status;
@@ -91,17 +92,17 @@ async function expectRefusedAndUnchanged(
     body: { error: expect.stringMatching(/\S/) },
   });
   expect(answer.contentType).toMatch(/^application\/json/);
-  expect(snapshot()).toBe(before);
+  expect(await snapshot()).toBe(before);
   return answer;
 }
 
 it('notices a single accepted write in the table snapshot', async () => {
-  const before = snapshot();
+  const before = await snapshot();
   const answer = await player.call('POST', '/user/push-token', {
     expo_push_token: 'ExponentPushToken[robust]',
   });
   expect(answer.status).toBe(200);
-  expect(snapshot()).not.toBe(before);
+  expect(await snapshot()).not.toBe(before);
 });
 
 /** Every route that writes, with who may call it. */
@@ -336,7 +337,7 @@ describe('forged and altered tokens on money routes', () => {
           [401],
         );
       }
-      expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
+      expect(await ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
     },
   );
 });
@@ -471,10 +472,11 @@ describe('unknown fields and fields the client may not set', () => {
     const cheap = await makeTournament(server, { fee: 80, slots: 3 });
     const answer = await buyer.call('POST', '/user/join-tournament', { tournamentId: cheap.id });
     expect(answer.status).toBe(200);
-    expect(ledgerOf(server, buyer.id)).toEqual({ balance: 12000, ledger: 12000 });
-    const row = server.ctx.db
-      .prepare('SELECT filled_slots, status FROM tournaments WHERE id = ?')
-      .get(cheap.id);
+    expect(await ledgerOf(server, buyer.id)).toEqual({ balance: 12000, ledger: 12000 });
+    const row = await rowOf(
+      server,
+      sql`SELECT filled_slots, status FROM tournaments WHERE id = ${cheap.id}`,
+    );
     expect(row).toEqual({ filled_slots: 1, status: 'upcoming' });
   });
 });
@@ -586,12 +588,12 @@ describe('the realtime socket under bad frames', () => {
   ];
 
   it.each(BAD_FRAMES)('survives %s and changes nothing', async (_case, frame) => {
-    const before = snapshot();
+    const before = await snapshot();
     const { socket, frames } = await openSocket();
     socket.send(frame);
     await expectStillServing(socket, frames, 'after');
     socket.close();
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('closes a socket that sends an oversize frame; the next socket is served', async () => {
@@ -670,7 +672,7 @@ describe('hosted write routes under bad bodies', () => {
   );
 
   it.each(CASES)('%s refuses %s and changes nothing', async (_route, _case, method, path, raw) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await sendRaw(method, path, raw, {
       ...JSON_TYPE,
       apikey: server.anonKey,
@@ -682,6 +684,6 @@ describe('hosted write routes under bad bodies', () => {
     const body = answer.body as Record<string, unknown>;
     const text = body.message ?? body.msg ?? body.error_description ?? body.error;
     expect(typeof text === 'string' && text.length > 0).toBe(true);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });

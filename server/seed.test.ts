@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
+
 import { ledgerOf } from './testing/players';
+import { rowsOf } from './testing/sqlRows';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 import { seedDemoData } from './seed';
 
@@ -9,17 +12,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const all = (sql: string) => server.ctx.db.prepare(sql).all() as Record<string, unknown>[];
+const all = (text: string) => rowsOf(server, sql.raw<Record<string, unknown>>(text));
 
-it('seeds ledgers that add up to every balance', () => {
-  for (const { id } of all('SELECT id FROM users')) {
-    const { balance, ledger } = ledgerOf(server, id as string);
+it('seeds ledgers that add up to every balance', async () => {
+  for (const { id } of await all('SELECT id FROM users')) {
+    const { balance, ledger } = await ledgerOf(server, id as string);
     expect(balance).toBe(ledger);
   }
 });
 
-it('seeds wallet rows of every type and status, with a rejected one carrying a reason', () => {
-  const kinds = all('SELECT DISTINCT type, status FROM wallet_transactions').map(
+it('seeds wallet rows of every type and status, with a rejected one carrying a reason', async () => {
+  const kinds = (await all('SELECT DISTINCT type, status FROM wallet_transactions')).map(
     (row) => `${row.type}/${row.status}`,
   );
   for (const kind of [
@@ -36,13 +39,16 @@ it('seeds wallet rows of every type and status, with a rejected one carrying a r
     expect(kinds).toContain(kind);
   }
   expect(
-    all("SELECT reason FROM wallet_transactions WHERE status = 'rejected' AND reason IS NOT NULL")
-      .length,
+    (
+      await all(
+        "SELECT reason FROM wallet_transactions WHERE status = 'rejected' AND reason IS NOT NULL",
+      )
+    ).length,
   ).toBeGreaterThan(0);
 });
 
-it('seeds tournaments of both games in every state the screens show', () => {
-  const rows = all('SELECT * FROM tournaments');
+it('seeds tournaments of both games in every state the screens show', async () => {
+  const rows = await all('SELECT * FROM tournaments');
   const now = Date.now();
   const has = (test: (t: Record<string, unknown>) => boolean) => expect(rows.some(test)).toBe(true);
   has((t) => t.status === 'upcoming' && Date.parse(t.match_time as string) - now > 86_400_000);
@@ -70,14 +76,12 @@ it('seeds the settings row and tickets', async () => {
   });
   expect(body.settings.upi_qr_url).toBe(`${server.origin}/assets/upi-qr.png`);
   expect(
-    all('SELECT DISTINCT status FROM support_tickets')
-      .map((row) => row.status)
-      .sort(),
+    (await all('SELECT DISTINCT status FROM support_tickets')).map((row) => row.status).sort(),
   ).toEqual(['open', 'resolved']);
 });
 
 it('does not seed twice', async () => {
-  const count = all('SELECT id FROM tournaments').length;
+  const count = (await all('SELECT id FROM tournaments')).length;
   expect(await seedDemoData(server.ctx, server.origin, 'player123')).toBe(false);
-  expect(all('SELECT id FROM tournaments')).toHaveLength(count);
+  expect(await all('SELECT id FROM tournaments')).toHaveLength(count);
 });

@@ -2,6 +2,7 @@
 // wallet rows of every type and status, tickets and a filled-in settings row.
 import { POSTER_PATH, UPI_QR_PATH } from './assets/routes';
 import type { ServerContext } from './context';
+import { isUniqueViolation } from './db/dialect';
 import { toPaise } from './db/money';
 import { insertParticipation, setParticipationResult } from './db/participations';
 import { insertSupportTicket } from './db/supportTickets';
@@ -48,10 +49,10 @@ type Seeding = { unit: Unit; player: UserRow; now: number; origin: string };
 const at = (seeding: Seeding, offset: number) => new Date(seeding.now + offset).toISOString();
 
 /** A top-up or withdrawal as the player made it, then decided as an administrator would. */
-function seedRequest(seeding: Seeding, request: DemoRequest): void {
+async function seedRequest(seeding: Seeding, request: DemoRequest): Promise<void> {
   const { unit, player } = seeding;
   const amount = toPaise(request.rupees);
-  const row = postToLedger(unit, {
+  const row = await postToLedger(unit, {
     user_id: player.id,
     type: request.type,
     amount,
@@ -64,7 +65,7 @@ function seedRequest(seeding: Seeding, request: DemoRequest): void {
   });
   if (request.decision === 'pending') return;
   const kept = request.type === 'add' ? amount : row.balance_delta;
-  settleRequest(unit, row, {
+  await settleRequest(unit, row, {
     status: request.decision,
     balance_delta: request.decision === 'approved' ? kept : 0,
     reason: request.reason ?? null,
@@ -72,22 +73,26 @@ function seedRequest(seeding: Seeding, request: DemoRequest): void {
 }
 
 /** The demo player's entry: fee, result and win credit, or the refund of a cancelled match. */
-function seedEntry(seeding: Seeding, demo: DemoTournament, tournament: TournamentRow): void {
+async function seedEntry(
+  seeding: Seeding,
+  demo: DemoTournament,
+  tournament: TournamentRow,
+): Promise<void> {
   const { unit, player } = seeding;
   if (!demo.entry) return;
   const ledger = { user_id: player.id, status: 'approved' as const, tournament_id: tournament.id };
   const fee = tournament.entry_fee;
-  postToLedger(unit, {
+  await postToLedger(unit, {
     ...ledger,
     type: 'entry',
     amount: fee,
     balance_delta: -fee,
     created_at: at(seeding, demo.entry.at),
   });
-  const entry = insertParticipation(unit.db, player.id, tournament.id);
+  const entry = await insertParticipation(unit.db, player.id, tournament.id);
   const result = demo.entry.result;
   if (result === 'loss') {
-    setParticipationResult(unit.db, entry.id, {
+    await setParticipationResult(unit.db, entry.id, {
       result: 'loss',
       prize: null,
       platform_fee: null,
@@ -95,15 +100,17 @@ function seedEntry(seeding: Seeding, demo: DemoTournament, tournament: Tournamen
     });
   } else if (result) {
     const prize = toPaise(result.win);
-    const platformFee = Math.round((prize * readSystemSettings(unit.db).platform_fee) / 100);
+    const platformFee = Math.round(
+      (prize * (await readSystemSettings(unit.db)).platform_fee) / 100,
+    );
     const net = prize - platformFee;
-    setParticipationResult(unit.db, entry.id, {
+    await setParticipationResult(unit.db, entry.id, {
       result: 'win',
       prize,
       platform_fee: platformFee,
       net_win: net,
     });
-    postToLedger(unit, {
+    await postToLedger(unit, {
       ...ledger,
       type: 'win',
       amount: net,
@@ -113,7 +120,7 @@ function seedEntry(seeding: Seeding, demo: DemoTournament, tournament: Tournamen
   }
   if (demo.status === 'cancelled' && fee > 0) {
     const note = `Refund: ${demo.title ?? demo.game_type} was cancelled`;
-    postToLedger(unit, {
+    await postToLedger(unit, {
       ...ledger,
       type: 'admin_adjustment',
       amount: fee,
@@ -124,9 +131,9 @@ function seedEntry(seeding: Seeding, demo: DemoTournament, tournament: Tournamen
   }
 }
 
-function seedTournament(seeding: Seeding, demo: DemoTournament): void {
+async function seedTournament(seeding: Seeding, demo: DemoTournament): Promise<void> {
   const joined = demo.entry ? 1 : 0;
-  const tournament = insertTournament(seeding.unit.db, {
+  const tournament = await insertTournament(seeding.unit.db, {
     title: demo.title,
     game_type: demo.game_type,
     entry_fee: toPaise(demo.fee),
@@ -136,8 +143,8 @@ function seedTournament(seeding: Seeding, demo: DemoTournament): void {
     match_time: at(seeding, demo.at),
     poster_url: demo.poster ? `${seeding.origin}${POSTER_PATH}/${demo.poster}.png` : null,
   });
-  seedEntry(seeding, demo, tournament);
-  updateTournamentColumns(seeding.unit.db, tournament.id, {
+  await seedEntry(seeding, demo, tournament);
+  await updateTournamentColumns(seeding.unit.db, tournament.id, {
     filled_slots: tournament.filled_slots + joined,
     status: demo.status,
     custom_room_id: demo.room?.id ?? null,
@@ -151,32 +158,32 @@ export async function seedDemoData(
   origin: string,
   password: string,
 ): Promise<boolean> {
-  if (getUserRowByEmail(ctx.db, DEMO_PLAYER_EMAIL)) return false;
+  if (await getUserRowByEmail(ctx.db, DEMO_PLAYER_EMAIL)) return false;
   const [playerHash, newPlayerHash] = await Promise.all([
     hashPassword(password),
     hashPassword(password),
   ]);
-  inTransaction(ctx, (unit) => {
+  const writing = inTransaction(ctx, async (unit) => {
     const { db } = unit;
-    writeSystemSettings(db, {
+    await writeSystemSettings(db, {
       platform_fee: 10,
       upi_id: DEMO_UPI_ID,
       upi_qr_url: `${origin}${UPI_QR_PATH}`,
       min_withdrawal: 100,
       telegram_link: 'https://t.me/quilmora_demo',
     });
-    const player = insertUser(db, {
+    const player = await insertUser(db, {
       email: DEMO_PLAYER_EMAIL,
       name: 'Arjun Mehta',
       passwordHash: playerHash,
     });
-    updateGameProfile(db, player.id, {
+    await updateGameProfile(db, player.id, {
       ff_game_id: '512834907',
       ff_game_username: 'ArjunFF',
       bgmi_game_id: '5129384756',
       bgmi_game_username: 'ArjunOP',
     });
-    insertUser(db, {
+    await insertUser(db, {
       email: DEMO_NEW_PLAYER_EMAIL,
       name: 'Neha Kapoor',
       passwordHash: newPlayerHash,
@@ -184,8 +191,8 @@ export async function seedDemoData(
 
     const seeding: Seeding = { unit, player, now: Date.now(), origin };
     const [first, ...rest] = DEMO_REQUESTS;
-    seedRequest(seeding, first);
-    postToLedger(unit, {
+    await seedRequest(seeding, first);
+    await postToLedger(unit, {
       user_id: player.id,
       type: 'admin_adjustment',
       amount: toPaise(50),
@@ -195,13 +202,13 @@ export async function seedDemoData(
       created_at: at(seeding, first.at + HOUR),
     });
     for (const request of rest.filter((r) => r.decision !== 'pending'))
-      seedRequest(seeding, request);
-    for (const demo of DEMO_TOURNAMENTS) seedTournament(seeding, demo);
+      await seedRequest(seeding, request);
+    for (const demo of DEMO_TOURNAMENTS) await seedTournament(seeding, demo);
     for (const request of rest.filter((r) => r.decision === 'pending'))
-      seedRequest(seeding, request);
+      await seedRequest(seeding, request);
 
     for (const ticket of DEMO_TICKETS) {
-      insertSupportTicket(db, {
+      await insertSupportTicket(db, {
         user_id: player.id,
         name: 'Arjun Mehta',
         email: DEMO_PLAYER_EMAIL,
@@ -212,5 +219,12 @@ export async function seedDemoData(
       });
     }
   });
+  try {
+    await writing;
+  } catch (error) {
+    // Another server process on the same database seeded it first.
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
   return true;
 }

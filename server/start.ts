@@ -6,6 +6,7 @@ import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/open';
 import { publicOrigin } from './publicOrigin';
+import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
 import type { Settings } from './secrets';
@@ -16,6 +17,10 @@ export type StartOptions = {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address; none means the SQLite file in the data folder. */
+  databaseUrl?: string;
+  /** PostgreSQL connections of this process. */
+  poolSize?: number;
   webDir?: string;
   /** 'first-start' seeds a database this start created; 'always' seeds when the demo players are missing. */
   seed: SeedMode;
@@ -47,10 +52,16 @@ function rateLimitFromEnv(env: Settings): AuthRateLimit {
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const env = options.env ?? process.env;
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
-  const { db, created } = openDatabase(options.dataDir);
-  const ctx = createContext(db, secrets);
+  const database = await openDatabase({
+    dataDir: options.dataDir,
+    url: options.databaseUrl,
+    poolSize: options.poolSize,
+  });
+  const ctx = createContext(database, secrets);
   let app: FastifyInstance | undefined;
   try {
+    // Every process hears the changes committed by any of them, its own included.
+    await database.channel?.listen((change) => ctx.changes.publish(change as RowChange));
     app = await buildApp(ctx, {
       webDir: options.webDir,
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
@@ -64,9 +75,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
 
     const password = demoPassword(env);
-    const wantSeed = options.seed === 'always' || (options.seed === 'first-start' && created);
+    const wantSeed =
+      options.seed === 'always' || (options.seed === 'first-start' && database.created);
     const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, password) : false;
-    rebaseOwnAssetUrls(db, linkOrigin);
+    await rebaseOwnAssetUrls(ctx.db, linkOrigin);
 
     const running = app;
     return {
@@ -79,12 +91,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       demoAccounts: demoAccounts(password),
       async close() {
         await running.close();
-        db.close();
+        await database.close();
       },
     };
   } catch (error) {
     await app?.close();
-    db.close();
+    await database.close();
     throw error;
   }
 }

@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 
 let dir: string;
 let app: FastifyInstance;
-let close: () => void;
+let close: () => Promise<void>;
 let anonKey: string;
 let origin: string;
 
@@ -32,15 +32,15 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, '_expo/static/js/web/entry.js'), 'console.log("app");');
   const { secrets } = await loadSecrets(path.join(dir, 'data'), {});
   anonKey = secrets.anonKey;
-  const { db } = openDatabase(path.join(dir, 'data'));
-  app = await buildApp(createContext(db, secrets), { webDir: web });
+  const database = await openDatabase({ dataDir: path.join(dir, 'data') });
+  app = await buildApp(createContext(database, secrets), { webDir: web });
   origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  close = () => db.close();
+  close = () => database.close();
 });
 
 afterAll(async () => {
   await app.close();
-  close();
+  await close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

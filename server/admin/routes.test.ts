@@ -2,6 +2,8 @@ import { requestJson } from '../httpJson';
 import type { RowChange } from '../realtime/changeFeed';
 import { ledgerOf, makePlayer, makeTournament } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { sql } from 'kysely';
+import { changesDelivered, rowOf } from '../testing/sqlRows';
 
 let server: TestServer;
 
@@ -12,7 +14,11 @@ afterAll(() => server.stop());
 
 function recording() {
   const changes: RowChange[] = [];
-  const stop = server.ctx.changes.subscribe((change) => changes.push(change));
+  const unsubscribe = server.ctx.changes.subscribe((change) => changes.push(change));
+  const stop = async () => {
+    await changesDelivered(server);
+    unsubscribe();
+  };
   return { changes, stop };
 }
 
@@ -53,7 +59,7 @@ describe('admin key', () => {
         expect(answer.status).toBe(401);
         expect(answer.body).toEqual({ error: 'The admin key is missing or wrong.' });
       }
-      expect(ledgerOf(server, player.id).balance).toBe(0);
+      expect((await ledgerOf(server, player.id)).balance).toBe(0);
     },
   );
 });
@@ -83,7 +89,7 @@ describe('balances', () => {
       rupees: -101,
     });
     expect(tooMuch.status).toBe(400);
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
   });
 
   it.each([
@@ -116,9 +122,10 @@ describe('balances', () => {
 
   it('refuses to decide something that is not a request', async () => {
     const player = await makePlayer(server, 300);
-    const row = server.ctx.db
-      .prepare('SELECT id FROM wallet_transactions WHERE user_id = ?')
-      .get(player.id) as { id: string };
+    const row = (await rowOf<{ id: string }>(
+      server,
+      sql`SELECT id FROM wallet_transactions WHERE user_id = ${player.id}`,
+    ))!;
     expect((await server.admin('POST', `/requests/${row.id}/approve`)).status).toBe(404);
     expect((await server.admin('POST', '/requests/unknown/reject', { reason: 'x' })).status).toBe(
       404,
@@ -145,7 +152,7 @@ describe('tournaments', () => {
       match_time: '2030-01-05T18:30:00+05:30',
       title: 'New Year Cup',
     });
-    stop();
+    await stop();
     expect(status).toBe(200);
     expect(body.tournament).toMatchObject({
       status: 'upcoming',
@@ -211,7 +218,7 @@ describe('tournaments', () => {
       room_id: '998877',
       password: 'secret',
     });
-    stop();
+    await stop();
     expect(body.tournament).toMatchObject({ custom_room_id: '998877', custom_password: 'secret' });
     expect(changes).toHaveLength(1);
     expect(changes[0].record).not.toHaveProperty('custom_room_id');
@@ -227,9 +234,9 @@ describe('tournaments', () => {
     const answer = await server.admin('POST', `/tournaments/${t.id}/status`, {
       status: 'cancelled',
     });
-    stop();
+    await stop();
     expect(answer.body.tournament.status).toBe('cancelled');
-    expect(players.map((player) => ledgerOf(server, player.id))).toEqual([
+    expect(await Promise.all(players.map((player) => ledgerOf(server, player.id)))).toEqual([
       { balance: 10000, ledger: 10000 },
       { balance: 7500, ledger: 7500 },
     ]);
@@ -246,7 +253,7 @@ describe('tournaments', () => {
     expect(
       (await server.admin('POST', `/tournaments/${t.id}/status`, { status: 'cancelled' })).status,
     ).toBe(200);
-    expect(ledgerOf(server, players[0].id).balance).toBe(10000);
+    expect((await ledgerOf(server, players[0].id)).balance).toBe(10000);
   });
 
   it.each([['done'], [''], [5]])('refuses the status %j', async (status) => {
@@ -297,7 +304,7 @@ describe('tournaments', () => {
       result: 'loss',
     });
     expect(loss.body.entry).toMatchObject({ result: 'loss', net_win: null });
-    expect(ledgerOf(server, loser.id).balance).toBe(0);
+    expect((await ledgerOf(server, loser.id)).balance).toBe(0);
 
     const twice = await server.admin('POST', `/tournaments/${t.id}/results`, {
       email: winner.email,
@@ -305,7 +312,7 @@ describe('tournaments', () => {
       prize: 300,
     });
     expect(twice.status).toBe(409);
-    expect(ledgerOf(server, winner.id)).toEqual({ balance: 26250, ledger: 26250 });
+    expect(await ledgerOf(server, winner.id)).toEqual({ balance: 26250, ledger: 26250 });
     const outsider = await makePlayer(server);
     expect(
       (

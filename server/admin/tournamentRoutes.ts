@@ -45,31 +45,33 @@ const answer = (row: TournamentRow) => ({ tournament: toTournamentRecord(row, tr
 /** Publishing and running tournaments: details, room, status, results. */
 export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: ServerContext): void {
   admin.get('/tournaments', async () => ({
-    tournaments: listTournamentRows(ctx.db).map((row) => toTournamentRecord(row, true)),
+    tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
   }));
 
   admin.get('/tournaments/:id', async (request) => {
-    const row = getTournamentRow(ctx.db, idOf(request));
+    const row = await getTournamentRow(ctx.db, idOf(request));
     if (!row) throw notFound('Tournament not found.');
-    const entries = listParticipationsOfTournament(ctx.db, row.id).map((entry) =>
-      entryRecord(entry, getUserRow(ctx.db, entry.user_id) as UserRow),
+    const entries = await Promise.all(
+      (await listParticipationsOfTournament(ctx.db, row.id)).map(async (entry) =>
+        entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
+      ),
     );
     return { ...answer(row), entries };
   });
 
   admin.post('/tournaments', async (request) =>
-    answer(createTournament(ctx, readNewTournament(bodyOf(request.body)))),
+    answer(await createTournament(ctx, readNewTournament(bodyOf(request.body)))),
   );
 
   admin.patch('/tournaments/:id', async (request) =>
-    answer(editTournament(ctx, idOf(request), readTournamentEdit(bodyOf(request.body)))),
+    answer(await editTournament(ctx, idOf(request), readTournamentEdit(bodyOf(request.body)))),
   );
 
   admin.post('/tournaments/:id/room', async (request) => {
     const body = bodyOf(request.body);
     const roomId = requiredText(body, 'room_id', 'Room ID', { max: 60 });
     const password = optionalText(body, 'password', 'Room password', 60);
-    return answer(setRoomDetails(ctx, idOf(request), roomId, password));
+    return answer(await setRoomDetails(ctx, idOf(request), roomId, password));
   });
 
   admin.post('/tournaments/:id/status', async (request) => {
@@ -77,7 +79,7 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     if (!TOURNAMENT_STATUSES.includes(status as TournamentStatus)) {
       throw badRequest(`Status must be one of ${TOURNAMENT_STATUSES.join(', ')}.`);
     }
-    return answer(setTournamentStatus(ctx, idOf(request), status as TournamentStatus));
+    return answer(await setTournamentStatus(ctx, idOf(request), status as TournamentStatus));
   });
 
   admin.post('/tournaments/:id/results', async (request) => {
@@ -87,7 +89,7 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     if (result !== 'win' && result !== 'loss') throw badRequest('Result must be win or loss.');
     const noPrize = body.prize === undefined || body.prize === null;
     const prizeRupees = noPrize ? null : rupees(body, 'prize', 'Prize');
-    const entry = recordResult(ctx, idOf(request), { email, result, prizeRupees });
-    return { entry: entryRecord(entry, getUserRow(ctx.db, entry.user_id) as UserRow) };
+    const entry = await recordResult(ctx, idOf(request), { email, result, prizeRupees });
+    return { entry: entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow) };
   });
 }

@@ -20,34 +20,36 @@ function requestRecord(row: RequestRow) {
 
 /** Players, balance adjustments, and the top-up and withdrawal requests. */
 export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/users', async () => ({ users: listUserRows(ctx.db).map(toUserRecord) }));
+  admin.get('/users', async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }));
 
   admin.post('/users/credit', async (request) => {
     const body = bodyOf(request.body);
     const email = emailAddress(body, 'email');
-    const user = getUserRowByEmail(ctx.db, email);
+    const user = await getUserRowByEmail(ctx.db, email);
     if (!user) throw notFound(`No player with the email ${email}.`);
     const amount = rupees(body, 'rupees', 'Amount', { allowNegative: true });
     const note = optionalText(body, 'note', 'Note', 200);
-    const transaction = adjustBalance(ctx, user.id, amount, note);
+    const transaction = await adjustBalance(ctx, user.id, amount, note);
     return {
       transaction: toWalletTransactionRecord(transaction),
-      user: toUserRecord(getUserRow(ctx.db, user.id) as UserRow),
+      user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
     };
   });
 
   admin.get('/requests', async (request) => {
     const pending = (request.query as { pending?: string }).pending;
     const pendingOnly = pending === 'true' || pending === '1';
-    return { requests: listRequests(ctx.db, pendingOnly).map(requestRecord) };
+    return { requests: (await listRequests(ctx.db, pendingOnly)).map(requestRecord) };
   });
 
   admin.post('/requests/:id/approve', async (request) => ({
-    transaction: toWalletTransactionRecord(approveRequest(ctx, idOf(request))),
+    transaction: toWalletTransactionRecord(await approveRequest(ctx, idOf(request))),
   }));
 
   admin.post('/requests/:id/reject', async (request) => {
     const reason = requiredText(bodyOf(request.body), 'reason', 'Reason', { max: 300 });
-    return { transaction: toWalletTransactionRecord(rejectRequest(ctx, idOf(request), reason)) };
+    return {
+      transaction: toWalletTransactionRecord(await rejectRequest(ctx, idOf(request), reason)),
+    };
   });
 }

@@ -1,6 +1,8 @@
 import { signAccessToken } from '../hosted/tokens';
 import { callApi, signIn } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { sql } from 'kysely';
+import { rowOf, rowsOf } from '../testing/sqlRows';
 
 let server: TestServer;
 
@@ -22,11 +24,10 @@ describe('register', () => {
     });
     expect(body.user.password_hash).toBeUndefined();
     expect(typeof body.token).toBe('string');
-    const stored = server.ctx.db
-      .prepare('SELECT password_hash FROM users WHERE id = ?')
-      .get(body.user.id) as {
-      password_hash: string;
-    };
+    const stored = (await rowOf<{ password_hash: string }>(
+      server,
+      sql`SELECT password_hash FROM users WHERE id = ${body.user.id}`,
+    ))!;
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain('secret1');
 
@@ -40,9 +41,10 @@ describe('register', () => {
         body: { name: 'Same', email, password: 'samepass' },
       });
     }
-    const hashes = server.ctx.db
-      .prepare("SELECT password_hash FROM users WHERE email LIKE 'same%@example.com'")
-      .all() as { password_hash: string }[];
+    const hashes = await rowsOf<{ password_hash: string }>(
+      server,
+      sql`SELECT password_hash FROM users WHERE email LIKE 'same%@example.com'`,
+    );
     expect(new Set(hashes.map((row) => row.password_hash)).size).toBe(2);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { isUniqueViolation } from '../db/dialect';
 import {
   findOrCreateUserByEmail,
   getUserRow,
@@ -74,7 +75,7 @@ export function registerAuthRoutes(
     onlyFields(body, ['email', 'password']);
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, max: 200 });
-    const user = getUserRowByEmail(ctx.db, email);
+    const user = await getUserRowByEmail(ctx.db, email);
     if (!user?.password_hash) {
       await burnPasswordCheck(password);
       throw unauthorized(WRONG_LOGIN);
@@ -89,18 +90,16 @@ export function registerAuthRoutes(
     const name = requiredText(body, 'name', 'Name', { max: 60 });
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, min: 6, max: 200 });
-    if (getUserRowByEmail(ctx.db, email))
-      throw conflict('An account with this email already exists.');
+    if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
     const passwordHash = await hashPassword(password);
     // Checked again after the slow hash: another request may have registered the address meanwhile.
-    if (getUserRowByEmail(ctx.db, email))
-      throw conflict('An account with this email already exists.');
+    if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
     let user: UserRow;
     try {
-      user = insertUser(ctx.db, { email, name, passwordHash });
+      user = await insertUser(ctx.db, { email, name, passwordHash });
     } catch (error) {
       // Another request registered the address while the hash was being computed.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(TAKEN);
+      if (isUniqueViolation(error)) throw conflict(TAKEN);
       throw error;
     }
     return authResult(ctx, user);
@@ -116,10 +115,11 @@ export function registerAuthRoutes(
     } catch {
       throw unauthorized('Google sign-in could not be verified. Please try again.');
     }
-    let user = getUserRow(ctx.db, claims.sub);
+    let user = await getUserRow(ctx.db, claims.sub);
     if (!user) {
       if (!claims.email) throw unauthorized('Google sign-in did not give an email address.');
-      user = getUserRow(ctx.db, findOrCreateUserByEmail(ctx.db, claims.email).id) as UserRow;
+      const made = await findOrCreateUserByEmail(ctx.db, claims.email);
+      user = (await getUserRow(ctx.db, made.id)) as UserRow;
     }
     return authResult(ctx, user);
   });

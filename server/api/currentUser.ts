@@ -20,7 +20,7 @@ export function authenticate(ctx: ServerContext) {
     } catch {
       throw unauthorized('Your session has expired. Please sign in again.');
     }
-    const user = getUserRow(ctx.db, userId);
+    const user = await getUserRow(ctx.db, userId);
     if (!user) throw unauthorized('Your session has expired. Please sign in again.');
     signedIn.set(request, user);
   };

@@ -1,6 +1,8 @@
 import type { RowChange } from '../realtime/changeFeed';
 import { ledgerOf, makePlayer, makeTournament, signIn } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { sql } from 'kysely';
+import { changesDelivered, rowOf } from '../testing/sqlRows';
 
 let server: TestServer;
 
@@ -9,12 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-function filledSlots(id: string): number {
-  return (
-    server.ctx.db.prepare('SELECT filled_slots FROM tournaments WHERE id = ?').get(id) as {
-      filled_slots: number;
-    }
-  ).filled_slots;
+async function filledSlots(id: string): Promise<number> {
+  const row = await rowOf<{ filled_slots: number }>(
+    server,
+    sql`SELECT filled_slots FROM tournaments WHERE id = ${id}`,
+  );
+  return row!.filled_slots;
 }
 
 it('charges the fee, writes an entry row, fills a slot and lists the entry as upcoming', async () => {
@@ -26,10 +28,11 @@ it('charges the fee, writes an entry row, fills a slot and lists the entry as up
   const answer = await player.call('POST', '/user/join-tournament', {
     tournamentId: tournament.id,
   });
+  await changesDelivered(server);
   stop();
   expect(answer.status).toBe(200);
   expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(70);
-  expect(filledSlots(tournament.id)).toBe(1);
+  expect(await filledSlots(tournament.id)).toBe(1);
 
   const history = (await player.call('GET', '/user/wallet-history')).body;
   expect(history[0]).toMatchObject({
@@ -63,7 +66,7 @@ it('charges the fee, writes an entry row, fills a slot and lists the entry as up
       }),
     ]),
   );
-  expect(ledgerOf(server, player.id)).toEqual({ balance: 7000, ledger: 7000 });
+  expect(await ledgerOf(server, player.id)).toEqual({ balance: 7000, ledger: 7000 });
 });
 
 it('lets a balance exactly equal to the fee join, leaving 0', async () => {
@@ -140,12 +143,12 @@ describe('refusals', () => {
   it.each(cases)('refuses %s and changes nothing', async (_case, setup, status, error) => {
     const prepared = await setup();
     const player = await makePlayer(server, prepared.balance ?? 500);
-    const before = ledgerOf(server, player.id);
+    const before = await ledgerOf(server, player.id);
     const answer = await player.call('POST', '/user/join-tournament', {
       tournamentId: prepared.tournamentId,
     });
     expect(answer).toEqual({ status, body: { error } });
-    expect(ledgerOf(server, player.id)).toEqual(before);
+    expect(await ledgerOf(server, player.id)).toEqual(before);
   });
 
   it('refuses a second entry of the same player', async () => {
@@ -159,7 +162,7 @@ describe('refusals', () => {
       body: { error: 'You have already joined this tournament.' },
     });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(450);
-    expect(filledSlots(tournament.id)).toBe(1);
+    expect(await filledSlots(tournament.id)).toBe(1);
   });
 });
 
@@ -181,13 +184,14 @@ describe('concurrency', () => {
 
     const joined = answers.filter((answer) => answer.status === 200).length;
     expect(joined).toBe(10);
-    expect(filledSlots(tournament.id)).toBe(12);
-    const entries = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM participations WHERE tournament_id = ?')
-      .get(tournament.id) as { n: number };
+    expect(await filledSlots(tournament.id)).toBe(12);
+    const entries = (await rowOf<{ n: number }>(
+      server,
+      sql`SELECT COUNT(*) AS n FROM participations WHERE tournament_id = ${tournament.id}`,
+    ))!;
     expect(entries.n).toBe(12);
     for (const [i, player] of players.entries()) {
-      const { balance, ledger } = ledgerOf(server, player.id);
+      const { balance, ledger } = await ledgerOf(server, player.id);
       expect(balance).toBeGreaterThanOrEqual(0);
       expect(balance).toBe(ledger);
       const paid = answers[i].status === 200;
@@ -213,7 +217,7 @@ describe('concurrency', () => {
       ),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 46000, ledger: 46000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 46000, ledger: 46000 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { pushTokensOf } from '../hosted/pushTokens';
+import { pushTokensOf } from '../db/pushTokens';
 import { makePlayer, signIn, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -67,7 +67,7 @@ it('stores a push token for the caller only', async () => {
       })
     ).status,
   ).toBe(200);
-  expect(pushTokensOf(server.ctx.db, player.id)).toEqual(['ExponentPushToken[abc123]']);
-  expect(pushTokensOf(server.ctx.db, neha.id)).toEqual([]);
+  expect(await pushTokensOf(server.ctx.db, player.id)).toEqual(['ExponentPushToken[abc123]']);
+  expect(await pushTokensOf(server.ctx.db, neha.id)).toEqual([]);
   expect((await player.call('POST', '/user/push-token', { expo_push_token: 42 })).status).toBe(400);
 });

@@ -9,7 +9,7 @@ import {
   type GameProfileField,
   type UserRow,
 } from '../db/users';
-import { savePushToken, MAX_PUSH_TOKEN_LENGTH } from '../hosted/pushTokens';
+import { savePushToken, MAX_PUSH_TOKEN_LENGTH } from '../db/pushTokens';
 import { badRequest } from '../httpError';
 import { currentUser } from './currentUser';
 import { bodyOf, onlyFields, requiredText, type Body } from './fields';
@@ -42,8 +42,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.put('/user/profile', async (request) => {
     const user = currentUser(request);
-    updateGameProfile(ctx.db, user.id, readProfileUpdate(bodyOf(request.body)));
-    return { success: true, user: toUserRecord(getUserRow(ctx.db, user.id) as UserRow) };
+    await updateGameProfile(ctx.db, user.id, readProfileUpdate(bodyOf(request.body)));
+    return { success: true, user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow) };
   });
 
   app.post('/user/push-token', async (request) => {
@@ -53,7 +53,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const token = requiredText(body, 'expo_push_token', 'Push token', {
       max: MAX_PUSH_TOKEN_LENGTH,
     });
-    savePushToken(ctx.db, user.id, token);
+    await savePushToken(ctx.db, user.id, token);
     return { success: true };
   });
 }

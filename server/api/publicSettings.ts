@@ -5,7 +5,7 @@ import { readSystemSettings } from '../db/systemSettings';
 
 export function registerPublicRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/public/settings', async () => {
-    const settings = readSystemSettings(ctx.db);
+    const settings = await readSystemSettings(ctx.db);
     return { success: true, settings: { telegram_link: settings.telegram_link } };
   });
 }

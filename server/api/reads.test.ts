@@ -1,5 +1,7 @@
 import { callApi, makePlayer, signIn, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { sql } from 'kysely';
+import { rowOf } from '../testing/sqlRows';
 
 let server: TestServer;
 let arjun: Player;
@@ -181,11 +183,10 @@ describe('SQL-looking input is stored as text', () => {
     });
     expect([400, 401]).toContain(login.status);
 
-    const counts = server.ctx.db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM wallet_transactions) AS rows',
-      )
-      .get() as { users: number; rows: number };
+    const counts = (await rowOf<{ users: number; rows: number }>(
+      server,
+      sql`SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM wallet_transactions) AS rows`,
+    ))!;
     expect(counts.users).toBeGreaterThan(2);
     expect(counts.rows).toBeGreaterThan(10);
   });

@@ -13,7 +13,7 @@ import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
 const MOBILE = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
 
 function toTicketRecord(row: SupportTicketRow) {
-  const { user_id: _owner, resolved_at: _resolved, ...record } = row;
+  const { user_id: _owner, resolved_at: _resolved, seq: _seq, ...record } = row;
   return record;
 }
 
@@ -28,12 +28,18 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!MOBILE.test(mobile)) throw badRequest('Enter a valid mobile number.');
     // The message is kept exactly as the player wrote it.
     const message = requiredText(body, 'message', 'Message', { trim: false, max: 2000 });
-    const ticket = insertSupportTicket(ctx.db, { user_id: user.id, name, email, mobile, message });
+    const ticket = await insertSupportTicket(ctx.db, {
+      user_id: user.id,
+      name,
+      email,
+      mobile,
+      message,
+    });
     return { success: true, ticket: toTicketRecord(ticket) };
   });
 
   app.get('/user/support-ticket', async (request) => ({
     success: true,
-    tickets: listSupportTicketsOfUser(ctx.db, currentUser(request).id).map(toTicketRecord),
+    tickets: (await listSupportTicketsOfUser(ctx.db, currentUser(request).id)).map(toTicketRecord),
   }));
 }

@@ -13,13 +13,13 @@ const OPEN_STATUSES = new Set(['upcoming', 'live']);
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/dashboard', async (request) => {
     const user = currentUser(request);
-    const joined = new Set(
-      listParticipationsOfUser(ctx.db, user.id).map((entry) => entry.tournament.id),
-    );
+    const [entries, rows] = await Promise.all([
+      listParticipationsOfUser(ctx.db, user.id),
+      listTournamentRows(ctx.db),
+    ]);
+    const joined = new Set(entries.map((entry) => entry.tournament.id));
     return {
-      tournaments: listTournamentRows(ctx.db).map((row) =>
-        toTournamentRecord(row, joined.has(row.id)),
-      ),
+      tournaments: rows.map((row) => toTournamentRecord(row, joined.has(row.id))),
       profile: toUserRecord(user),
     };
   });
@@ -29,12 +29,12 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
     const body = bodyOf(request.body);
     onlyFields(body, ['tournamentId']);
     const tournamentId = requiredText(body, 'tournamentId', 'Tournament', { max: 100 });
-    const { participation, tournament } = joinTournament(ctx, user.id, tournamentId);
+    const { participation, tournament } = await joinTournament(ctx, user.id, tournamentId);
     return { success: true, participation: toParticipationRecord(participation, tournament) };
   });
 
   app.get('/user/my-tournaments', async (request) => {
-    const entries = listParticipationsOfUser(ctx.db, currentUser(request).id);
+    const entries = await listParticipationsOfUser(ctx.db, currentUser(request).id);
     const records = entries.map((entry) => ({
       open: OPEN_STATUSES.has(entry.tournament.status),
       record: toParticipationRecord(entry.participation, entry.tournament),
@@ -50,7 +50,7 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
   });
 
   app.get('/user/history', async (request) => {
-    return listParticipationsOfUser(ctx.db, currentUser(request).id)
+    return (await listParticipationsOfUser(ctx.db, currentUser(request).id))
       .filter((entry) => entry.tournament.status === 'completed')
       .map((entry) => toParticipationRecord(entry.participation, entry.tournament))
       .reverse();

@@ -1,5 +1,7 @@
 import { ledgerOf, makePlayer, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { sql } from 'kysely';
+import { rowOf } from '../testing/sqlRows';
 
 let server: TestServer;
 
@@ -34,7 +36,7 @@ describe('add-money request', () => {
       (await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`)).status,
     ).toBe(200);
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(500);
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
     const again = await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`);
     expect(again).toEqual({ status: 409, body: { error: 'This request is already approved.' } });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(500);
@@ -119,9 +121,10 @@ describe('add-money request', () => {
     expect(answers.find((answer) => answer.status === 409)?.body).toEqual({
       error: 'This UTR has already been submitted.',
     });
-    const rows = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE utr = ?')
-      .get(utr) as { n: number };
+    const rows = (await rowOf<{ n: number }>(
+      server,
+      sql`SELECT COUNT(*) AS n FROM wallet_transactions WHERE utr = ${utr}`,
+    ))!;
     expect(rows.n).toBe(1);
   });
 
@@ -179,7 +182,7 @@ describe('withdraw request', () => {
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(300);
     await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`);
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(300);
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 30000, ledger: 30000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 30000, ledger: 30000 });
   });
 
   it('returns the amount when rejected, with the reason', async () => {
@@ -194,7 +197,7 @@ describe('withdraw request', () => {
       status: 'rejected',
       reason: 'Wrong UPI ID.',
     });
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
   });
 
   it.each([
@@ -217,7 +220,7 @@ describe('withdraw request', () => {
   ])('refuses %s and keeps the balance', async (_case, body, status, error) => {
     const player = await makePlayer(server, 500);
     expect(await request(player, body)).toEqual({ status, body: { error } });
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
   });
 
   it('allows exactly the whole balance', async () => {
@@ -250,7 +253,7 @@ describe('withdraw request', () => {
       Array.from({ length: 8 }, () => request(player, { amount: 300 })),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
-    expect(ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
   });
 });
 

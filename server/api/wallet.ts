@@ -9,7 +9,9 @@ import { bodyOf, onlyFields, requiredText, wholeRupees } from './fields';
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/wallet-history', async (request) =>
-    listWalletTransactionsOfUser(ctx.db, currentUser(request).id).map(toWalletTransactionRecord),
+    (await listWalletTransactionsOfUser(ctx.db, currentUser(request).id)).map(
+      toWalletTransactionRecord,
+    ),
   );
 
   app.post('/user/add-money-request', async (request) => {
@@ -18,7 +20,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     onlyFields(body, ['amount', 'utr']);
     const amount = wholeRupees(body, 'amount', 'Amount');
     const utr = requiredText(body, 'utr', 'UTR', { max: 40 });
-    const transaction = requestAddMoney(ctx, user.id, amount, utr);
+    const transaction = await requestAddMoney(ctx, user.id, amount, utr);
     return { success: true, transaction: toWalletTransactionRecord(transaction) };
   });
 
@@ -30,7 +32,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     const upiId = requiredText(body, 'upiId', 'UPI ID', { max: 100 });
     if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
     const name = requiredText(body, 'name', 'Account name', { max: 100 });
-    const transaction = requestWithdrawal(ctx, user.id, { rupees: amount, upiId, name });
+    const transaction = await requestWithdrawal(ctx, user.id, { rupees: amount, upiId, name });
     return { success: true, transaction: toWalletTransactionRecord(transaction) };
   });
 }

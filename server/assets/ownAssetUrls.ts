@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { rewriteImageLinks } from '../db/ownAssetLinks';
+import type { Db } from '../db/schema';
 
 const OWN_ASSET = /^https?:\/\/[^/]+(\/assets\/(?:upi-qr\.png|posters\/[\w-]+\.png))$/;
 
@@ -6,29 +7,9 @@ const OWN_ASSET = /^https?:\/\/[^/]+(\/assets\/(?:upi-qr\.png|posters\/[\w-]+\.p
  * Links to the server's own images are stored with the origin they were made for; a restart on
  * another address or port points them at the current one. Links elsewhere are left alone.
  */
-export function rebaseOwnAssetUrls(db: Database, origin: string): void {
-  const rebase = (url: string | null): string | null => {
+export async function rebaseOwnAssetUrls(db: Db, origin: string): Promise<void> {
+  await rewriteImageLinks(db, (url) => {
     const match = url ? OWN_ASSET.exec(url) : null;
     return match ? `${origin}${match[1]}` : url;
-  };
-  db.transaction(() => {
-    const settings = db.prepare('SELECT upi_qr_url FROM system_settings WHERE id = 1').get() as
-      { upi_qr_url: string | null } | undefined;
-    if (settings) {
-      db.prepare('UPDATE system_settings SET upi_qr_url = ? WHERE id = 1').run(
-        rebase(settings.upi_qr_url),
-      );
-    }
-    const posters = db
-      .prepare('SELECT id, poster_url FROM tournaments WHERE poster_url IS NOT NULL')
-      .all() as {
-      id: string;
-      poster_url: string;
-    }[];
-    const update = db.prepare('UPDATE tournaments SET poster_url = ? WHERE id = ?');
-    for (const row of posters) {
-      const next = rebase(row.poster_url);
-      if (next !== row.poster_url) update.run(next, row.id);
-    }
-  })();
+  });
 }

@@ -33,7 +33,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(UPI_QR_PATH, async (_request, reply) => {
-    const upiId = readSystemSettings(ctx.db).upi_id;
+    const upiId = (await readSystemSettings(ctx.db)).upi_id;
     if (!upiId) return reply.status(404).send({ error: 'No UPI ID is set.' });
     let png = qrCache.get(upiId);
     if (!png) {

@@ -3,75 +3,143 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
 
-import { listMigrations, MIGRATIONS_DIR, runMigrations } from './migrate';
+import {
+  createTestSchema,
+  testDatabaseUrl,
+  testEngine,
+  type TestSchema,
+} from '../testing/testDatabase';
+import type { Engine } from './dialect';
+import {
+  listMigrations,
+  migrationsDir,
+  postgresScripts,
+  runMigrations,
+  sqliteScripts,
+  type ScriptRunner,
+} from './migrate';
 import { openDatabase } from './open';
 
 let dir: string;
+let schema: TestSchema | undefined;
+let scripts: ScriptRunner;
+let tablesNamed: (names: string[]) => Promise<string[]>;
+let readThings: () => Promise<string[]>;
+let closeScripts: () => Promise<void>;
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-migrate-'));
+  const runDatabase = testDatabaseUrl();
+  if (runDatabase) {
+    schema = await createTestSchema(runDatabase);
+    const client = new pg.Client({ connectionString: schema.url });
+    await client.connect();
+    scripts = postgresScripts(client);
+    tablesNamed = async (names) =>
+      (
+        await client.query<{ name: string }>(
+          'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ANY($1) ORDER BY 1',
+          [names],
+        )
+      ).rows.map((row) => row.name);
+    readThings = async () =>
+      (await client.query<{ name: string }>('SELECT name FROM things')).rows.map((r) => r.name);
+    closeScripts = () => client.end();
+  } else {
+    const db = new Database(':memory:');
+    scripts = sqliteScripts(db);
+    tablesNamed = async (names) =>
+      (
+        db
+          .prepare(
+            `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')}) ORDER BY 1`,
+          )
+          .all(...names) as { name: string }[]
+      ).map((row) => row.name);
+    readThings = async () =>
+      (db.prepare('SELECT name FROM things').all() as { name: string }[]).map((r) => r.name);
+    closeScripts = async () => {
+      db.close();
+    };
+  }
 });
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterEach(async () => {
+  await closeScripts();
+  await schema?.drop();
+  schema = undefined;
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
-function write(name: string, sql: string) {
-  fs.writeFileSync(path.join(dir, name), sql);
+function write(name: string, text: string) {
+  fs.writeFileSync(path.join(dir, name), text);
 }
 
-it('applies numbered files in order, records them, and skips them next time', () => {
+it('applies numbered files in order, records them, and skips them next time', async () => {
   write('002_more.sql', "INSERT INTO things (name) VALUES ('second');");
   write('001_first.sql', 'CREATE TABLE things (name TEXT);');
   write('notes.txt', 'not a migration');
   write('10_bad_number.sql', 'SELECT nonsense FROM nowhere;');
-  const db = new Database(':memory:');
-  expect(runMigrations(db, dir)).toEqual(['001_first.sql', '002_more.sql']);
-  expect(runMigrations(db, dir)).toEqual([]);
+  expect(await runMigrations(scripts, dir)).toEqual(['001_first.sql', '002_more.sql']);
+  expect(await runMigrations(scripts, dir)).toEqual([]);
   write('010_later.sql', "INSERT INTO things (name) VALUES ('later');");
-  expect(runMigrations(db, dir)).toEqual(['010_later.sql']);
-  expect(db.prepare('SELECT name FROM things').all()).toEqual([
-    { name: 'second' },
-    { name: 'later' },
-  ]);
-  db.close();
+  expect(await runMigrations(scripts, dir)).toEqual(['010_later.sql']);
+  expect(await readThings()).toEqual(['second', 'later']);
 });
 
-it('rolls a failing migration back whole and applies it again later', () => {
+it('rolls a failing migration back whole and applies it again later', async () => {
   write(
     '001_first.sql',
     'CREATE TABLE a (x INTEGER); CREATE TABLE b (y INTEGER); SELECT * FROM missing;',
   );
-  const db = new Database(':memory:');
-  expect(() => runMigrations(db, dir)).toThrow();
-  expect(
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('a', 'b')").all(),
-  ).toEqual([]);
+  // Errors of the drivers come from outside Jest's realm: match their message, not their class.
+  await expect(runMigrations(scripts, dir)).rejects.toMatchObject({ message: /missing/ });
+  expect(await tablesNamed(['a', 'b'])).toEqual([]);
   write('001_first.sql', 'CREATE TABLE a (x INTEGER);');
-  expect(runMigrations(db, dir)).toEqual(['001_first.sql']);
-  db.close();
+  expect(await runMigrations(scripts, dir)).toEqual(['001_first.sql']);
+  expect(await tablesNamed(['a', 'b'])).toEqual(['a']);
 });
 
-it('ships the core schema first and picks up every later file', () => {
-  const files = listMigrations(MIGRATIONS_DIR);
-  expect(files[0]).toBe('001_core.sql');
-  expect(files).toEqual([...files].sort());
-});
+it.each<Engine>(['sqlite', 'postgres'])(
+  'ships the same numbered history for %s, core schema first',
+  (engine) => {
+    const files = listMigrations(migrationsDir(engine));
+    expect(files[0]).toBe('001_core.sql');
+    expect(files).toEqual([...files].sort());
+    expect(files).toEqual(
+      listMigrations(migrationsDir(engine === 'sqlite' ? 'postgres' : 'sqlite')),
+    );
+  },
+);
 
-it('opens the data folder database with WAL and foreign keys, and one settings row', () => {
-  const { db, created } = openDatabase(dir);
-  expect(created).toBe(true);
-  expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-  expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-  expect(db.prepare('SELECT COUNT(*) AS n FROM system_settings').get()).toEqual({ n: 1 });
-  expect(() => db.prepare('INSERT INTO system_settings (id) VALUES (2)').run()).toThrow(/CHECK/);
-  expect(() =>
-    db
-      .prepare(
-        "INSERT INTO participations (id, user_id, tournament_id, joined_at) VALUES ('p', 'nobody', 'none', 'now')",
-      )
-      .run(),
-  ).toThrow(/FOREIGN KEY/);
-  db.close();
-  const again = openDatabase(dir);
+it('opens the database migrated, with one settings row, its checks and foreign keys', async () => {
+  const options = { dataDir: dir, url: schema?.url };
+  const opened = await openDatabase(options);
+  try {
+    expect(opened.created).toBe(true);
+    expect(opened.engine).toBe(testEngine());
+    const { db } = opened;
+    const count = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM system_settings`.execute(db);
+    expect(Number(count.rows[0].n)).toBe(1);
+    await expect(
+      sql`INSERT INTO system_settings (id) VALUES (2)`.execute(db),
+    ).rejects.toMatchObject({ message: /CHECK|check constraint/ });
+    await expect(
+      sql`INSERT INTO participations (id, user_id, tournament_id, joined_at) VALUES ('p', 'nobody', 'none', ${new Date().toISOString()})`.execute(
+        db,
+      ),
+    ).rejects.toMatchObject({ message: /FOREIGN KEY|foreign key/ });
+    if (opened.engine === 'sqlite') {
+      const handle = new Database(opened.location);
+      expect(handle.pragma('journal_mode', { simple: true })).toBe('wal');
+      handle.close();
+    }
+  } finally {
+    await opened.close();
+  }
+  const again = await openDatabase(options);
   expect(again.created).toBe(false);
-  again.db.close();
+  await again.close();
 });

@@ -1,44 +1,138 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect } from 'kysely';
 
-import { runMigrations } from './migrate';
+import { ChangeChannel } from './changeChannel';
+import { LockFreeSqliteDialect, type Engine } from './dialect';
+import { migrationsDir, postgresScripts, runMigrations, sqliteScripts } from './migrate';
+import {
+  DatabaseStartError,
+  explainStartFailure,
+  isPostgresUrl,
+  parsePostgresAddress,
+} from './postgresAddress';
+import { createPool, DEFAULT_POOL_SIZE } from './postgresPool';
+import type { Db, Tables } from './schema';
 
-export type OpenedDatabase = {
-  db: Database.Database;
-  /** True when this start created the schema (a fresh data folder). */
+export type Database = {
+  db: Db;
+  engine: Engine;
+  /** What to print: the file, or the PostgreSQL address without its password. */
+  location: string;
+  /** True when this start created the schema (a fresh database). */
   created: boolean;
+  /** PostgreSQL only: row changes reach every server process through the database. */
+  channel?: ChangeChannel;
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  dataDir: string;
+  /** A postgres:// address; none means the SQLite file in the data folder. */
+  url?: string;
+  poolSize?: number;
 };
 
 export const DATABASE_FILE = 'quilmora.sqlite';
+const CORE_MIGRATION = '001_core.sql';
+// Any fixed number: server processes starting together take turns at migrating.
+const MIGRATION_LOCK = 7_349_021;
 
 /**
- * Every query module prepares its SQL where it runs; compiling the same text on each request cost
- * more than running it, so the connection hands back one compiled statement per text. Safe because
- * no caller changes a statement's mode (pluck, raw, expand) or keeps one iterating.
+ * The query builder prepares the same few texts again and again; compiling one costs more than
+ * running it, so the connection hands back one compiled statement per text. Safe because no caller
+ * changes a statement's mode (pluck, raw, expand) or keeps one iterating.
  */
-function reuseStatements(db: Database.Database): void {
+function reuseStatements(db: SqliteDatabase.Database): void {
   const compile = db.prepare.bind(db);
-  const compiled = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = compiled.get(sql);
+  const compiled = new Map<string, SqliteDatabase.Statement>();
+  db.prepare = ((text: string) => {
+    let statement = compiled.get(text);
     if (!statement) {
-      statement = compile(sql);
-      compiled.set(sql, statement);
+      statement = compile(text);
+      compiled.set(text, statement);
     }
     return statement;
   }) as typeof db.prepare;
 }
 
-/** Opens (or creates) the one database file of a data folder, with WAL and foreign keys, migrated. */
-export function openDatabase(dataDir: string): OpenedDatabase {
+async function openSqlite(dataDir: string): Promise<Database> {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  reuseStatements(db);
-  const applied = runMigrations(db);
-  return { db, created: applied.includes('001_core.sql') };
+  const file = path.join(dataDir, DATABASE_FILE);
+  const handle = new SqliteDatabase(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  reuseStatements(handle);
+  const applied = await runMigrations(sqliteScripts(handle), migrationsDir('sqlite'));
+  const db = new Kysely<Tables>({ dialect: new LockFreeSqliteDialect({ database: handle }) });
+  return {
+    db,
+    engine: 'sqlite',
+    location: file,
+    created: applied.includes(CORE_MIGRATION),
+    close: () => db.destroy(),
+  };
+}
+
+async function openPostgres(url: string, poolSize: number): Promise<Database> {
+  const address = parsePostgresAddress(url);
+  const pool = createPool(address.url, poolSize);
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', () => undefined);
+  let applied: string[];
+  let schema: string;
+  try {
+    const client = await pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+      try {
+        applied = await runMigrations(postgresScripts(client), migrationsDir('postgres'));
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+      }
+      const { rows } = await client.query<{ schema: string | null }>(
+        'SELECT current_schema() AS schema',
+      );
+      if (!rows[0]?.schema)
+        throw new DatabaseStartError(`${address.safeName} has no schema to use.`);
+      schema = rows[0].schema;
+    } finally {
+      client.release();
+    }
+  } catch (error) {
+    await pool.end().catch(() => undefined);
+    throw explainStartFailure(error, address);
+  }
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const channel = new ChangeChannel(
+    address.url,
+    schema === 'public' ? 'quilmora_row_changes' : `quilmora_row_changes_${schema}`,
+  );
+  return {
+    db,
+    engine: 'postgres',
+    location: address.safeName,
+    created: applied.includes(CORE_MIGRATION),
+    channel,
+    async close() {
+      await channel.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** Opens (or creates) the database and brings its schema up to date. */
+export async function openDatabase(options: OpenOptions): Promise<Database> {
+  if (options.url !== undefined && options.url.trim() !== '') {
+    if (!isPostgresUrl(options.url)) {
+      throw new DatabaseStartError(
+        'The database address must start with postgres:// (leave it out for the SQLite file).',
+      );
+    }
+    return openPostgres(options.url, options.poolSize ?? DEFAULT_POOL_SIZE);
+  }
+  return openSqlite(options.dataDir);
 }

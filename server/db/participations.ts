@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
+import type { Db } from './schema';
 import { toTournamentRecord, type TournamentRecord, type TournamentRow } from './tournaments';
 
 export type ParticipationRow = {
@@ -45,26 +44,29 @@ export function toParticipationRecord(
   };
 }
 
-export function getParticipation(
-  db: Database,
+export async function getParticipation(
+  db: Db,
   userId: string,
   tournamentId: string,
-): ParticipationRow | undefined {
+): Promise<ParticipationRow | undefined> {
   return db
-    .prepare('SELECT * FROM participations WHERE user_id = ? AND tournament_id = ?')
-    .get(userId, tournamentId) as ParticipationRow | undefined;
+    .selectFrom('participations')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('tournament_id', '=', tournamentId)
+    .executeTakeFirst();
 }
 
-export function insertParticipation(
-  db: Database,
+export async function insertParticipation(
+  db: Db,
   userId: string,
   tournamentId: string,
-): ParticipationRow {
-  const id = newId();
-  db.prepare(
-    'INSERT INTO participations (id, user_id, tournament_id, joined_at) VALUES (?, ?, ?, ?)',
-  ).run(id, userId, tournamentId, nowIso());
-  return db.prepare('SELECT * FROM participations WHERE id = ?').get(id) as ParticipationRow;
+): Promise<ParticipationRow> {
+  return db
+    .insertInto('participations')
+    .values({ id: newId(), user_id: userId, tournament_id: tournamentId, joined_at: nowIso() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export type ParticipationWithTournament = {
@@ -73,54 +75,71 @@ export type ParticipationWithTournament = {
 };
 
 /** A player's entries with their tournaments, soonest match first. */
-export function listParticipationsOfUser(
-  db: Database,
+export async function listParticipationsOfUser(
+  db: Db,
   userId: string,
-): ParticipationWithTournament[] {
-  const rows = db
-    .prepare(
-      `SELECT p.id AS p_id, p.user_id AS p_user_id, p.tournament_id AS p_tournament_id,
-              p.result AS p_result, p.prize AS p_prize, p.platform_fee AS p_platform_fee,
-              p.net_win AS p_net_win, p.joined_at AS p_joined_at, t.*
-       FROM participations p JOIN tournaments t ON t.id = p.tournament_id
-       WHERE p.user_id = ?
-       ORDER BY t.match_time ASC`,
-    )
-    .all(userId) as Record<string, unknown>[];
+): Promise<ParticipationWithTournament[]> {
+  const rows = await db
+    .selectFrom('participations as p')
+    .innerJoin('tournaments as t', 't.id', 'p.tournament_id')
+    .selectAll('t')
+    .select([
+      'p.id as p_id',
+      'p.user_id as p_user_id',
+      'p.tournament_id as p_tournament_id',
+      'p.result as p_result',
+      'p.prize as p_prize',
+      'p.platform_fee as p_platform_fee',
+      'p.net_win as p_net_win',
+      'p.joined_at as p_joined_at',
+    ])
+    .where('p.user_id', '=', userId)
+    .orderBy('t.match_time', 'asc')
+    .execute();
   return rows.map((row) => {
-    const participation: ParticipationRow = {
-      id: row.p_id as string,
-      user_id: row.p_user_id as string,
-      tournament_id: row.p_tournament_id as string,
-      result: row.p_result as ParticipationRow['result'],
-      prize: row.p_prize as number | null,
-      platform_fee: row.p_platform_fee as number | null,
-      net_win: row.p_net_win as number | null,
-      joined_at: row.p_joined_at as string,
+    const {
+      p_id,
+      p_user_id,
+      p_tournament_id,
+      p_result,
+      p_prize,
+      p_platform_fee,
+      p_net_win,
+      p_joined_at,
+      ...tournament
+    } = row;
+    return {
+      participation: {
+        id: p_id,
+        user_id: p_user_id,
+        tournament_id: p_tournament_id,
+        result: p_result,
+        prize: p_prize,
+        platform_fee: p_platform_fee,
+        net_win: p_net_win,
+        joined_at: p_joined_at,
+      },
+      tournament,
     };
-    const tournament = Object.fromEntries(
-      Object.entries(row).filter(([key]) => !key.startsWith('p_')),
-    ) as TournamentRow;
-    return { participation, tournament };
   });
 }
 
-export function listParticipationsOfTournament(
-  db: Database,
+export async function listParticipationsOfTournament(
+  db: Db,
   tournamentId: string,
-): ParticipationRow[] {
+): Promise<ParticipationRow[]> {
   return db
-    .prepare('SELECT * FROM participations WHERE tournament_id = ? ORDER BY joined_at')
-    .all(tournamentId) as ParticipationRow[];
+    .selectFrom('participations')
+    .selectAll()
+    .where('tournament_id', '=', tournamentId)
+    .orderBy('joined_at')
+    .execute();
 }
 
-export function setParticipationResult(
-  db: Database,
+export async function setParticipationResult(
+  db: Db,
   id: string,
   fields: Pick<ParticipationRow, 'result' | 'prize' | 'platform_fee' | 'net_win'>,
-): void {
-  db.prepare(
-    `UPDATE participations SET result = @result, prize = @prize, platform_fee = @platform_fee,
-       net_win = @net_win WHERE id = @id`,
-  ).run({ ...fields, id });
+): Promise<void> {
+  await db.updateTable('participations').set(fields).where('id', '=', id).execute();
 }

@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
+import type { Db } from './schema';
 
 export type SupportTicketRow = {
   id: string;
@@ -12,6 +13,8 @@ export type SupportTicketRow = {
   status: 'open' | 'resolved';
   created_at: string;
   resolved_at: string | null;
+  /** Insertion order, for tickets written in the same millisecond. */
+  seq: number;
 };
 
 export type NewSupportTicket = Pick<
@@ -22,39 +25,64 @@ export type NewSupportTicket = Pick<
   created_at?: string;
 };
 
-export function insertSupportTicket(db: Database, fields: NewSupportTicket): SupportTicketRow {
+/** The ticket as operators see it; `seq` is the table's own. */
+export function toSupportTicketRecord(row: SupportTicketRow): Omit<SupportTicketRow, 'seq'> {
+  const { seq: _seq, ...record } = row;
+  return record;
+}
+
+export async function insertSupportTicket(
+  db: Db,
+  fields: NewSupportTicket,
+): Promise<SupportTicketRow> {
   const id = newId();
-  db.prepare(
-    `INSERT INTO support_tickets (id, user_id, name, email, mobile, message, status, created_at)
-     VALUES (@id, @user_id, @name, @email, @mobile, @message, @status, @created_at)`,
-  ).run({ status: 'open', created_at: nowIso(), ...fields, id });
-  return getSupportTicket(db, id) as SupportTicketRow;
+  await db
+    .insertInto('support_tickets')
+    .values({ status: 'open', created_at: nowIso(), ...fields, id, resolved_at: null })
+    .execute();
+  // Read back rather than RETURNING: SQLite fills `seq` in a trigger that RETURNING does not see.
+  return (await getSupportTicket(db, id)) as SupportTicketRow;
 }
 
-export function getSupportTicket(db: Database, id: string): SupportTicketRow | undefined {
-  return db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as
-    SupportTicketRow | undefined;
+export async function getSupportTicket(db: Db, id: string): Promise<SupportTicketRow | undefined> {
+  return db.selectFrom('support_tickets').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function listSupportTicketsOfUser(db: Database, userId: string): SupportTicketRow[] {
+export async function listSupportTicketsOfUser(
+  db: Db,
+  userId: string,
+): Promise<SupportTicketRow[]> {
   return db
-    .prepare('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(userId) as SupportTicketRow[];
+    .selectFrom('support_tickets')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('seq', 'desc')
+    .execute();
 }
 
 /** Every ticket, open ones first. */
-export function listSupportTickets(db: Database): SupportTicketRow[] {
+export async function listSupportTickets(db: Db): Promise<SupportTicketRow[]> {
   return db
-    .prepare(
-      `SELECT * FROM support_tickets
-       ORDER BY CASE status WHEN 'open' THEN 0 ELSE 1 END, created_at DESC`,
-    )
-    .all() as SupportTicketRow[];
+    .selectFrom('support_tickets')
+    .selectAll()
+    .orderBy(sql`CASE status WHEN 'open' THEN 0 ELSE 1 END`)
+    .orderBy('created_at', 'desc')
+    .orderBy('seq', 'desc')
+    .execute();
 }
 
-export function resolveSupportTicket(db: Database, id: string): SupportTicketRow | undefined {
-  db.prepare(
-    "UPDATE support_tickets SET status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?",
-  ).run(nowIso(), id);
+export async function resolveSupportTicket(
+  db: Db,
+  id: string,
+): Promise<SupportTicketRow | undefined> {
+  await db
+    .updateTable('support_tickets')
+    .set((eb) => ({
+      status: 'resolved',
+      resolved_at: eb.fn.coalesce('resolved_at', eb.val(nowIso())),
+    }))
+    .where('id', '=', id)
+    .execute();
   return getSupportTicket(db, id);
 }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Db, StoredSetting } from './schema';
 import { SETTING_NAMES, settingToJson, settingToStored, type SettingName } from './settingsColumns';
 
 export type SystemSettings = {
@@ -37,9 +36,12 @@ export const DEFAULT_MIN_WITHDRAWAL = 100;
 export const MIN_ADD_MONEY = 50;
 
 /** The settings row in app form; the defaults when an operator deleted the row. */
-export function readSystemSettings(db: Database): SystemSettings {
-  const row = db.prepare('SELECT * FROM system_settings WHERE id = 1').get() as
-    Record<string, unknown> | undefined;
+export async function readSystemSettings(db: Db): Promise<SystemSettings> {
+  const row = (await db
+    .selectFrom('system_settings')
+    .selectAll()
+    .where('id', '=', 1)
+    .executeTakeFirst()) as Record<string, unknown> | undefined;
   if (!row) return { ...DEFAULTS };
   const settings: Record<string, unknown> = { ...DEFAULTS };
   for (const name of SETTING_NAMES)
@@ -48,19 +50,44 @@ export function readSystemSettings(db: Database): SystemSettings {
 }
 
 /** Writes already-checked values; recreates the row when it was deleted. */
-export function writeSystemSettings(
-  db: Database,
+export async function writeSystemSettings(
+  db: Db,
   values: Partial<Record<SettingName, unknown>>,
-): SystemSettings {
-  db.prepare('INSERT OR IGNORE INTO system_settings (id) VALUES (1)').run();
+): Promise<SystemSettings> {
+  await db
+    .insertInto('system_settings')
+    .values({ id: 1 })
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute();
   const names = SETTING_NAMES.filter((name) => values[name] !== undefined);
   if (names.length > 0) {
-    // Column names come from the fixed list, never from the request.
-    const assignments = names.map((name) => `${name} = @${name}`).join(', ');
-    const params = Object.fromEntries(
-      names.map((name) => [name, settingToStored(name, values[name])]),
+    const stored = Object.fromEntries(
+      names.map((name) => [name, settingToStored(name, values[name]) as StoredSetting]),
     );
-    db.prepare(`UPDATE system_settings SET ${assignments} WHERE id = 1`).run(params);
+    await db.updateTable('system_settings').set(stored).where('id', '=', 1).execute();
   }
   return readSystemSettings(db);
 }
+
+/** Rows of the settings table with only the given columns, flags as booleans, in id order. */
+export async function readSettingsRows(
+  db: Db,
+  columns: readonly SettingColumn[],
+): Promise<Record<string, unknown>[]> {
+  const rows = (await db
+    .selectFrom('system_settings')
+    .select(columns)
+    .orderBy('id')
+    .execute()) as Record<string, unknown>[];
+  return rows.map((row) => {
+    const shaped: Record<string, unknown> = {};
+    for (const name of columns) {
+      shaped[name] = name === 'id' ? row[name] : settingToJson(name, row[name]);
+    }
+    return shaped;
+  });
+}
+
+/** Every column of the settings table: `id` and the settings. */
+export type SettingColumn = 'id' | SettingName;
+export const SETTINGS_TABLE_COLUMNS: readonly SettingColumn[] = ['id', ...SETTING_NAMES];

@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
+import type { Db } from './schema';
 
 export const TOURNAMENT_STATUSES = ['upcoming', 'live', 'completed', 'cancelled'] as const;
 export type TournamentStatus = (typeof TOURNAMENT_STATUSES)[number];
@@ -44,20 +45,31 @@ export function toTournamentRecord(row: TournamentRow, withRoom: boolean): Tourn
   return record;
 }
 
-export function getTournamentRow(db: Database, id: string): TournamentRow | undefined {
-  return db.prepare('SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined;
+export async function getTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
+  return db.selectFrom('tournaments').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The row locked until the transaction ends (PostgreSQL): joins and admin changes take turns. */
+export async function lockTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
+  return db
+    .selectFrom('tournaments')
+    .selectAll()
+    .where('id', '=', id)
+    .forUpdate()
+    .executeTakeFirst();
 }
 
 /** Open ones first, soonest first; then finished ones, latest first. */
-export function listTournamentRows(db: Database): TournamentRow[] {
+export async function listTournamentRows(db: Db): Promise<TournamentRow[]> {
+  const open = sql<number>`CASE WHEN status IN ('upcoming', 'live') THEN 0 ELSE 1 END`;
+  const openTime = sql`CASE WHEN status IN ('upcoming', 'live') THEN match_time END`;
   return db
-    .prepare(
-      `SELECT * FROM tournaments
-       ORDER BY CASE WHEN status IN ('upcoming', 'live') THEN 0 ELSE 1 END,
-                CASE WHEN status IN ('upcoming', 'live') THEN match_time END ASC,
-                match_time DESC`,
-    )
-    .all() as TournamentRow[];
+    .selectFrom('tournaments')
+    .selectAll()
+    .orderBy(open)
+    .orderBy(openTime, 'asc')
+    .orderBy('match_time', 'desc')
+    .execute();
 }
 
 export type NewTournament = {
@@ -72,22 +84,22 @@ export type NewTournament = {
   filled_slots?: number;
 };
 
-export function insertTournament(db: Database, fields: NewTournament): TournamentRow {
-  const id = newId();
+export async function insertTournament(db: Db, fields: NewTournament): Promise<TournamentRow> {
   const now = nowIso();
-  db.prepare(
-    `INSERT INTO tournaments (id, title, game_type, entry_fee, prize_pool, total_slots, filled_slots,
-       match_time, status, poster_url, created_at, updated_at)
-     VALUES (@id, @title, @game_type, @entry_fee, @prize_pool, @total_slots, @filled_slots,
-       @match_time, @status, @poster_url, @now, @now)`,
-  ).run({
-    ...fields,
-    id,
-    now,
-    status: fields.status ?? 'upcoming',
-    filled_slots: fields.filled_slots ?? 0,
-  });
-  return getTournamentRow(db, id) as TournamentRow;
+  return db
+    .insertInto('tournaments')
+    .values({
+      ...fields,
+      id: newId(),
+      status: fields.status ?? 'upcoming',
+      filled_slots: fields.filled_slots ?? 0,
+      custom_room_id: null,
+      custom_password: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export const EDITABLE_TOURNAMENT_COLUMNS = [
@@ -105,20 +117,31 @@ export const EDITABLE_TOURNAMENT_COLUMNS = [
 ] as const;
 export type TournamentColumn = (typeof EDITABLE_TOURNAMENT_COLUMNS)[number];
 
-export function updateTournamentColumns(
-  db: Database,
+export async function updateTournamentColumns(
+  db: Db,
   id: string,
   fields: Partial<Pick<TournamentRow, TournamentColumn>>,
-): TournamentRow {
-  const keys = EDITABLE_TOURNAMENT_COLUMNS.filter((key) => fields[key] !== undefined);
-  if (keys.length > 0) {
-    // Column names come from the fixed list above, never from the request.
-    const assignments = keys.map((key) => `${key} = @${key}`).join(', ');
-    db.prepare(`UPDATE tournaments SET ${assignments}, updated_at = @now WHERE id = @id`).run({
-      ...fields,
-      id,
-      now: nowIso(),
-    });
+): Promise<TournamentRow> {
+  const values: Partial<Pick<TournamentRow, TournamentColumn>> = {};
+  for (const key of EDITABLE_TOURNAMENT_COLUMNS) {
+    if (fields[key] !== undefined) Object.assign(values, { [key]: fields[key] });
   }
-  return getTournamentRow(db, id) as TournamentRow;
+  if (Object.keys(values).length === 0) return (await getTournamentRow(db, id)) as TournamentRow;
+  return db
+    .updateTable('tournaments')
+    .set({ ...values, updated_at: nowIso() })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Takes one slot if one is free; false when the tournament is full. */
+export async function takeSlot(db: Db, id: string, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('tournaments')
+    .set((eb) => ({ filled_slots: eb('filled_slots', '+', 1), updated_at: now }))
+    .where('id', '=', id)
+    .whereRef('filled_slots', '<', 'total_slots')
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

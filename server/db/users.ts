@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import { isUniqueViolation } from './dialect';
 
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
+import type { Db } from './schema';
 
 export type UserRow = {
   id: string;
@@ -43,60 +44,92 @@ export function toUserRecord(row: UserRow): UserRecord {
   return { ...rest, wallet_balance: toRupees(wallet_balance) };
 }
 
-export function getUserRow(db: Database, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function getUserRow(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function getUserRowByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
-    UserRow | undefined;
+/** The row locked for this transaction (PostgreSQL), so its balance is read and moved in turn. */
+export async function lockUserRow(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
 }
 
-export function listUserRows(db: Database): UserRow[] {
-  return db.prepare('SELECT * FROM users ORDER BY created_at, email').all() as UserRow[];
+export async function getUserRowByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', normalizeEmail(email))
+    .executeTakeFirst();
 }
 
-export function insertUser(
-  db: Database,
+export async function listUserRows(db: Db): Promise<UserRow[]> {
+  return db.selectFrom('users').selectAll().orderBy('created_at').orderBy('email').execute();
+}
+
+export async function insertUser(
+  db: Db,
   fields: { email: string; name: string | null; passwordHash: string | null },
-): UserRow {
-  const id = newId();
-  db.prepare(
-    'INSERT INTO users (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, normalizeEmail(fields.email), fields.name, fields.passwordHash, nowIso());
-  return getUserRow(db, id) as UserRow;
+): Promise<UserRow> {
+  return db
+    .insertInto('users')
+    .values({
+      id: newId(),
+      email: normalizeEmail(fields.email),
+      name: fields.name,
+      password_hash: fields.passwordHash,
+      created_at: nowIso(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 function identity(row: UserRow): UserIdentity {
   return { id: row.id, email: row.email, name: row.name };
 }
 
-export function getUserById(db: Database, id: string): UserIdentity | undefined {
-  const row = getUserRow(db, id);
+export async function getUserById(db: Db, id: string): Promise<UserIdentity | undefined> {
+  const row = await getUserRow(db, id);
   return row ? identity(row) : undefined;
 }
 
 /** One identity per e-mail address: a Google sign-in with a known address is that account. */
-export function findOrCreateUserByEmail(
-  db: Database,
+export async function findOrCreateUserByEmail(
+  db: Db,
   email: string,
   name?: string | null,
-): UserIdentity {
-  return db.transaction(() => {
-    const found = getUserRowByEmail(db, email);
-    if (found) return identity(found);
-    return identity(insertUser(db, { email, name: name?.trim() || null, passwordHash: null }));
-  })();
+): Promise<UserIdentity> {
+  const found = await getUserRowByEmail(db, email);
+  if (found) return identity(found);
+  try {
+    return identity(
+      await insertUser(db, { email, name: name?.trim() || null, passwordHash: null }),
+    );
+  } catch (error) {
+    // Two first sign-ins with one address at once: the other one made the account.
+    if (!isUniqueViolation(error)) throw error;
+    const made = await getUserRowByEmail(db, email);
+    if (!made) throw error;
+    return identity(made);
+  }
 }
 
-export function updateGameProfile(
-  db: Database,
+export async function updateGameProfile(
+  db: Db,
   id: string,
   fields: Partial<Record<GameProfileField, string>>,
-): void {
-  const keys = GAME_PROFILE_FIELDS.filter((key) => fields[key] !== undefined);
-  if (keys.length === 0) return;
-  // Column names come from the fixed list above, never from the request.
-  const assignments = keys.map((key) => `${key} = @${key}`).join(', ');
-  db.prepare(`UPDATE users SET ${assignments} WHERE id = @id`).run({ ...fields, id });
+): Promise<void> {
+  const values: Partial<Record<GameProfileField, string>> = {};
+  for (const key of GAME_PROFILE_FIELDS) if (fields[key] !== undefined) values[key] = fields[key];
+  if (Object.keys(values).length === 0) return;
+  await db.updateTable('users').set(values).where('id', '=', id).execute();
+}
+
+/** Moves a balance by delta paise unless that would take it below zero; false when refused. */
+export async function moveWalletBalance(db: Db, userId: string, delta: number): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set((eb) => ({ wallet_balance: eb('wallet_balance', '+', delta) }))
+    .where('id', '=', userId)
+    .where((eb) => eb(eb('wallet_balance', '+', delta), '>=', 0))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
+import type { Db } from './schema';
 
 export const TRANSACTION_TYPES = ['add', 'withdraw', 'entry', 'win', 'admin_adjustment'] as const;
 export type TransactionType = (typeof TRANSACTION_TYPES)[number];
@@ -22,15 +23,20 @@ export type WalletTransactionRow = {
   note: string | null;
   created_at: string;
   updated_at: string;
+  /** Insertion order, for rows written in the same millisecond. */
+  seq: number;
 };
 
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
-export type WalletTransactionRecord = Omit<WalletTransactionRow, 'amount' | 'balance_delta'> & {
+export type WalletTransactionRecord = Omit<
+  WalletTransactionRow,
+  'amount' | 'balance_delta' | 'seq'
+> & {
   amount: number;
 };
 
 export function toWalletTransactionRecord(row: WalletTransactionRow): WalletTransactionRecord {
-  const { amount, balance_delta: _delta, ...rest } = row;
+  const { amount, balance_delta: _delta, seq: _seq, ...rest } = row;
   return { ...rest, amount: toRupees(amount) };
 }
 
@@ -49,80 +55,122 @@ export type NewWalletTransaction = {
   created_at?: string;
 };
 
-export function insertWalletTransaction(
-  db: Database,
+export async function insertWalletTransaction(
+  db: Db,
   fields: NewWalletTransaction,
-): WalletTransactionRow {
+): Promise<WalletTransactionRow> {
   const id = newId();
   const created = fields.created_at ?? nowIso();
-  db.prepare(
-    `INSERT INTO wallet_transactions (id, user_id, type, amount, balance_delta, status, reason, utr,
-       upi_id, account_name, tournament_id, note, created_at, updated_at)
-     VALUES (@id, @user_id, @type, @amount, @balance_delta, @status, @reason, @utr, @upi_id,
-       @account_name, @tournament_id, @note, @created, @created)`,
-  ).run({
-    reason: null,
-    utr: null,
-    upi_id: null,
-    account_name: null,
-    tournament_id: null,
-    note: null,
-    ...fields,
-    id,
-    created,
-  });
-  return getWalletTransaction(db, id) as WalletTransactionRow;
+  await db
+    .insertInto('wallet_transactions')
+    .values({
+      reason: null,
+      utr: null,
+      upi_id: null,
+      account_name: null,
+      tournament_id: null,
+      note: null,
+      ...fields,
+      id,
+      created_at: created,
+      updated_at: created,
+    })
+    .execute();
+  // Read back rather than RETURNING: SQLite fills `seq` in a trigger that RETURNING does not see.
+  return (await getWalletTransaction(db, id)) as WalletTransactionRow;
 }
 
-export function getWalletTransaction(db: Database, id: string): WalletTransactionRow | undefined {
-  return db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as
-    WalletTransactionRow | undefined;
+export async function getWalletTransaction(
+  db: Db,
+  id: string,
+): Promise<WalletTransactionRow | undefined> {
+  return db.selectFrom('wallet_transactions').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function isUtrKnown(db: Database, utr: string): boolean {
-  return db.prepare('SELECT 1 FROM wallet_transactions WHERE utr = ?').get(utr) !== undefined;
+/** The row locked until the transaction ends (PostgreSQL), so one decision wins. */
+export async function lockWalletTransaction(
+  db: Db,
+  id: string,
+): Promise<WalletTransactionRow | undefined> {
+  return db
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .forUpdate()
+    .executeTakeFirst();
+}
+
+export async function isUtrKnown(db: Db, utr: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('wallet_transactions')
+    .select('id')
+    .where('utr', '=', utr)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** A player's wallet history, newest first. */
-export function listWalletTransactionsOfUser(db: Database, userId: string): WalletTransactionRow[] {
+export async function listWalletTransactionsOfUser(
+  db: Db,
+  userId: string,
+): Promise<WalletTransactionRow[]> {
   return db
-    .prepare(
-      'SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-    )
-    .all(userId) as WalletTransactionRow[];
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('seq', 'desc')
+    .execute();
 }
 
 export type RequestRow = WalletTransactionRow & { email: string };
 
 /** Top-up and withdrawal requests, oldest pending first so an operator works through them in order. */
-export function listRequests(db: Database, pendingOnly: boolean): RequestRow[] {
+export async function listRequests(db: Db, pendingOnly: boolean): Promise<RequestRow[]> {
   return db
-    .prepare(
-      `SELECT w.*, u.email FROM wallet_transactions w JOIN users u ON u.id = w.user_id
-       WHERE w.type IN ('add', 'withdraw') AND (@pendingOnly = 0 OR w.status = 'pending')
-       ORDER BY CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END, w.created_at ASC`,
-    )
-    .all({ pendingOnly: pendingOnly ? 1 : 0 }) as RequestRow[];
+    .selectFrom('wallet_transactions as w')
+    .innerJoin('users as u', 'u.id', 'w.user_id')
+    .selectAll('w')
+    .select('u.email')
+    .where('w.type', 'in', ['add', 'withdraw'])
+    .$if(pendingOnly, (query) => query.where('w.status', '=', 'pending'))
+    .orderBy(sql`CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END`)
+    .orderBy('w.created_at', 'asc')
+    .orderBy('w.seq', 'asc')
+    .execute();
 }
 
-export function settleWalletTransaction(
-  db: Database,
+export async function settleWalletTransaction(
+  db: Db,
   id: string,
   fields: { status: TransactionStatus; balance_delta: number; reason: string | null },
-): WalletTransactionRow {
-  db.prepare(
-    `UPDATE wallet_transactions SET status = @status, balance_delta = @balance_delta, reason = @reason,
-       updated_at = @now WHERE id = @id`,
-  ).run({ ...fields, id, now: nowIso() });
-  return getWalletTransaction(db, id) as WalletTransactionRow;
+): Promise<WalletTransactionRow> {
+  await db
+    .updateTable('wallet_transactions')
+    .set({ ...fields, updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
+  return (await getWalletTransaction(db, id)) as WalletTransactionRow;
 }
 
 /** What the ledger says the balance must be, in paise. */
-export function ledgerSum(db: Database, userId: string): number {
-  const row = db
-    .prepare(
-      'SELECT COALESCE(SUM(balance_delta), 0) AS total FROM wallet_transactions WHERE user_id = ?',
-    )
-    .get(userId) as { total: number };
-  return row.total;
+export async function ledgerSum(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_transactions')
+    .select(sql<number>`COALESCE(SUM(balance_delta), 0)`.as('total'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/** What a player paid for entries to one tournament, in paise (zero for a free one). */
+export async function paidEntryFees(db: Db, userId: string, tournamentId: string): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_transactions')
+    .select(sql<number>`COALESCE(-SUM(balance_delta), 0)`.as('paid'))
+    .where('user_id', '=', userId)
+    .where('tournament_id', '=', tournamentId)
+    .where('type', '=', 'entry')
+    .executeTakeFirstOrThrow();
+  return Number(row.paid);
 }

@@ -50,7 +50,7 @@ describe('Google development sign-in', () => {
     expect(user?.email).toBe('priya.google@quilmora.dev');
     expect(user?.app_metadata.provider).toBe('google');
     // One identity: the hosted user id is the platform's user id.
-    expect(getUserById(server.ctx.db, user?.id as string)).toEqual({
+    expect(await getUserById(server.ctx.db, user?.id as string)).toEqual({
       id: user?.id,
       email: 'priya.google@quilmora.dev',
       name: 'Priya Sharma',

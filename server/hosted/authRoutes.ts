@@ -8,7 +8,12 @@ import { bearerOf } from './callerRole';
 import { hostedUser } from './hostedUser';
 import { requireApiKey } from './requireApiKey';
 import { sessionAnswer } from './sessionTokens';
-import { isSessionActive, revokeSessions, rotateRefreshToken, type RevokeScope } from './sessions';
+import {
+  isSessionActive,
+  revokeSessions,
+  rotateRefreshToken,
+  type RevokeScope,
+} from '../db/authSessions';
 import { type AccessClaims, verifyAccessToken } from './tokens';
 
 const API_VERSION = '2024-01-01';
@@ -26,7 +31,7 @@ async function requireUserToken(
   }
   try {
     const claims = await verifyAccessToken(ctx.secrets.jwtSecret, token);
-    if (claims.sessionId !== undefined && !isSessionActive(ctx.db, claims.sessionId)) {
+    if (claims.sessionId !== undefined && !(await isSessionActive(ctx.db, claims.sessionId))) {
       sendAuthError(
         reply,
         403,
@@ -76,8 +81,8 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
       if (typeof given !== 'string' || given === '') {
         return sendAuthError(reply, 400, 'refresh_token_not_found', 'Invalid Refresh Token');
       }
-      const issued = rotateRefreshToken(ctx.db, given);
-      const identity = issued && getUserById(ctx.db, issued.userId);
+      const issued = await rotateRefreshToken(ctx.db, given);
+      const identity = issued && (await getUserById(ctx.db, issued.userId));
       if (!issued || !identity) {
         return sendAuthError(reply, 400, 'refresh_token_not_found', 'Invalid Refresh Token');
       }
@@ -88,7 +93,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
   app.get('/auth/v1/user', guard, async (request, reply) => {
     const claims = await requireUserToken(ctx, request, reply);
     if (!claims) return reply;
-    const identity = getUserById(ctx.db, claims.sub);
+    const identity = await getUserById(ctx.db, claims.sub);
     if (!identity) {
       return sendAuthError(
         reply,
@@ -97,7 +102,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
         'User from sub claim in JWT does not exist',
       );
     }
-    return reply.send(hostedUser(ctx.db, identity));
+    return reply.send(await hostedUser(ctx.db, identity));
   });
 
   app.post<{ Querystring: { scope?: string } }>(
@@ -114,7 +119,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
         );
       const claims = await requireUserToken(ctx, request, reply);
       if (!claims) return reply;
-      revokeSessions(ctx.db, claims.sub, scope, claims.sessionId);
+      await revokeSessions(ctx.db, claims.sub, scope, claims.sessionId);
       return reply.code(204).send();
     },
   );

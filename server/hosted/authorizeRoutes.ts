@@ -14,7 +14,7 @@ import {
 import type { HostedOptions } from './options';
 import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
 import { sessionAnswer } from './sessionTokens';
-import { startSession } from './sessions';
+import { startSession } from '../db/authSessions';
 
 const EMAIL_FORM = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
 const COOKIE_PREFIX = 'qmc_';
@@ -69,7 +69,7 @@ export async function registerAuthorizeRoutes(
   ctx: ServerContext,
   options: HostedOptions,
 ): Promise<void> {
-  const nonces = new ConsentNonces();
+  const nonces = new ConsentNonces(ctx.db);
 
   app.get<{ Querystring: { provider?: string; redirect_to?: string } }>(
     '/auth/v1/authorize',
@@ -88,7 +88,7 @@ export async function registerAuthorizeRoutes(
       ) {
         return refuse(reply, 400, 'This redirect address is not on the list of allowed addresses.');
       }
-      const nonce = nonces.issue(redirectTo);
+      const nonce = await nonces.issue(redirectTo);
       const secure = request.protocol === 'https' ? '; Secure' : '';
       reply.header(
         'Set-Cookie',
@@ -108,7 +108,7 @@ export async function registerAuthorizeRoutes(
     const nonce = typeof form.nonce === 'string' ? form.nonce : '';
     const cookieName = cookieNameOf(nonce);
     const redirectTo =
-      nonce === '' ? undefined : nonces.take(nonce, readCookie(request, cookieName));
+      nonce === '' ? undefined : await nonces.take(nonce, readCookie(request, cookieName));
     if (redirectTo === undefined) {
       return refuse(
         reply,
@@ -132,8 +132,9 @@ export async function registerAuthorizeRoutes(
       return refuse(reply, 400, 'Enter a valid e-mail address. Start the sign-in again.');
     }
     const demo = options.demoGoogleAccounts.find((account) => account.email === email);
-    const identity = findOrCreateUserByEmail(ctx.db, email, demo?.name ?? null);
-    const session = await sessionAnswer(ctx, startSession(ctx.db, identity.id, 'google'), identity);
+    const identity = await findOrCreateUserByEmail(ctx.db, email, demo?.name ?? null);
+    const issued = await startSession(ctx.db, identity.id, 'google');
+    const session = await sessionAnswer(ctx, issued, identity);
     return redirectWithFragment(reply, redirectTo, {
       access_token: session.access_token,
       expires_at: String(session.expires_at),

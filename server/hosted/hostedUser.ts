@@ -1,7 +1,6 @@
 // The user object of the auth service, built from the one player record.
-import type { Database } from 'better-sqlite3';
-
-import { firstSessionOf } from './sessions';
+import { firstSessionOf } from '../db/authSessions';
+import type { Db } from '../db/schema';
 
 export type HostedUser = {
   id: string;
@@ -18,11 +17,11 @@ export type HostedUser = {
   is_anonymous: false;
 };
 
-export function hostedUser(
-  db: Database,
+export async function hostedUser(
+  db: Db,
   identity: { id: string; email: string; name: string | null },
-): HostedUser {
-  const first = firstSessionOf(db, identity.id);
+): Promise<HostedUser> {
+  const first = await firstSessionOf(db, identity.id);
   const since = first?.created_at ?? new Date().toISOString();
   const provider = first?.provider ?? 'email';
   const metadata: Record<string, string> = { email: identity.email };

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { isDatabaseUnavailable } from '../db/dialect';
 import { registerRealtime } from '../realtime/websocketRoute';
 import { registerAuthRoutes } from './authRoutes';
 import { registerAuthorizeRoutes } from './authorizeRoutes';
@@ -48,9 +49,18 @@ export async function registerHosted(
       FORM_BODY_LIMIT,
     );
     scope.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      const away = isDatabaseUnavailable(error);
+      const status = away
+        ? 503
+        : error.statusCode && error.statusCode < 500
+          ? error.statusCode
+          : 500;
       if (status === 500) request.log.error({ err: error }, 'hosted request failed');
-      const message = status === 500 ? 'Internal server error' : error.message;
+      const message = away
+        ? 'Service unavailable, try again shortly'
+        : status === 500
+          ? 'Internal server error'
+          : error.message;
       // Both clients read this: PostgREST's `message`, the auth client's `msg`.
       return reply
         .code(status)

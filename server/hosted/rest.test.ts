@@ -1,10 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { findOrCreateUserByEmail } from '../db/users';
-import { pushTokensOf } from './pushTokens';
+import { pushTokensOf } from '../db/pushTokens';
 import { hostedClient } from './testing/hostedClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { signAccessToken } from './tokens';
+import { settingToStored } from '../db/settingsColumns';
 
 let server: TestServer;
 
@@ -17,21 +18,25 @@ function client(accessToken?: string): SupabaseClient {
   return hostedClient(server.origin, server.anonKey, accessToken);
 }
 
-function setSettingsRows(rows: number): void {
-  server.ctx.db.prepare('DELETE FROM system_settings').run();
+async function setSettingsRows(rows: number): Promise<void> {
+  await server.ctx.db.deleteFrom('system_settings').execute();
   if (rows > 0) {
-    server.ctx.db
-      .prepare(
-        `INSERT INTO system_settings (id, platform_fee, upi_id, is_add_money_enabled, is_withdrawals_enabled)
-         VALUES (1, 7.5, 'quilmora@upi', 1, 0)`,
-      )
-      .run();
+    await server.ctx.db
+      .insertInto('system_settings')
+      .values({
+        id: 1,
+        platform_fee: 7.5,
+        upi_id: 'quilmora@upi',
+        is_add_money_enabled: settingToStored('is_add_money_enabled', true) as number,
+        is_withdrawals_enabled: settingToStored('is_withdrawals_enabled', false) as number,
+      })
+      .execute();
   }
 }
 
 describe('reading the settings row', () => {
   it('gives the one row as an object with .single(), flags as booleans', async () => {
-    setSettingsRows(1);
+    await setSettingsRows(1);
     const { data, error } = await client()
       .from('system_settings')
       .select('platform_fee, upi_id, is_add_money_enabled, is_withdrawals_enabled, min_withdrawal')
@@ -47,7 +52,7 @@ describe('reading the settings row', () => {
   });
 
   it('answers PGRST116 for .single() when there is no row', async () => {
-    setSettingsRows(0);
+    await setSettingsRows(0);
     const { data, error, status } = await client()
       .from('system_settings')
       .select('platform_fee')
@@ -61,7 +66,7 @@ describe('reading the settings row', () => {
     [1, { data: { platform_fee: 7.5 }, error: null }],
     [0, { data: null, error: null }],
   ])('gives .maybeSingle() with %i rows', async (rows, expected) => {
-    setSettingsRows(rows);
+    await setSettingsRows(rows);
     const { data, error } = await client()
       .from('system_settings')
       .select('platform_fee')
@@ -70,7 +75,7 @@ describe('reading the settings row', () => {
   });
 
   it('answers a list without the object media type', async () => {
-    setSettingsRows(1);
+    await setSettingsRows(1);
     const { data, error } = await client().from('system_settings').select('upi_id');
     expect(error).toBeNull();
     expect(data).toEqual([{ upi_id: 'quilmora@upi' }]);
@@ -81,7 +86,7 @@ describe('reading the settings row', () => {
     ['SQL in the column list', 'system_settings', 'platform_fee;drop table users', 400, '42703'],
     ['another table', 'users', '*', 404, 'PGRST205'],
   ])('refuses %s', async (_label, table, columns, status, code) => {
-    setSettingsRows(1);
+    await setSettingsRows(1);
     const answer = await client().from(table).select(columns);
     expect(answer.status).toBe(status);
     expect(answer.error).toMatchObject({ code });
@@ -117,19 +122,19 @@ describe('save_push_token', () => {
   const secret = () => server.ctx.secrets.jwtSecret;
 
   it('stores the token for the caller’s own id and answers no data', async () => {
-    const me = findOrCreateUserByEmail(server.ctx.db, 'push.me@quilmora.dev');
+    const me = await findOrCreateUserByEmail(server.ctx.db, 'push.me@quilmora.dev');
     const token = await signAccessToken(secret(), me);
     const { data, error, status } = await client(token).rpc('save_push_token', {
       p_user_id: me.id,
       p_token: 'ExponentPushToken[abc]',
     });
     expect({ data, error, status }).toEqual({ data: null, error: null, status: 204 });
-    expect(pushTokensOf(server.ctx.db, me.id)).toEqual(['ExponentPushToken[abc]']);
+    expect(await pushTokensOf(server.ctx.db, me.id)).toEqual(['ExponentPushToken[abc]']);
   });
 
   it('moves a device token to the player who signs in there next', async () => {
-    const first = findOrCreateUserByEmail(server.ctx.db, 'first.device@quilmora.dev');
-    const second = findOrCreateUserByEmail(server.ctx.db, 'second.device@quilmora.dev');
+    const first = await findOrCreateUserByEmail(server.ctx.db, 'first.device@quilmora.dev');
+    const second = await findOrCreateUserByEmail(server.ctx.db, 'second.device@quilmora.dev');
     for (const user of [first, second]) {
       const { error } = await client(await signAccessToken(secret(), user)).rpc('save_push_token', {
         p_user_id: user.id,
@@ -137,8 +142,8 @@ describe('save_push_token', () => {
       });
       expect(error).toBeNull();
     }
-    expect(pushTokensOf(server.ctx.db, first.id)).toEqual([]);
-    expect(pushTokensOf(server.ctx.db, second.id)).toEqual(['ExponentPushToken[shared]']);
+    expect(await pushTokensOf(server.ctx.db, first.id)).toEqual([]);
+    expect(await pushTokensOf(server.ctx.db, second.id)).toEqual(['ExponentPushToken[shared]']);
   });
 
   it.each([
@@ -146,8 +151,8 @@ describe('save_push_token', () => {
     ['no user token (anon key only)', 'anon', 'other', 'ExponentPushToken[x]', 401, '42501'],
     ['an empty push token', 'own', 'own', '   ', 400, '22023'],
   ])('refuses %s', async (_label, caller, target, pushToken, status, code) => {
-    const me = findOrCreateUserByEmail(server.ctx.db, 'caller@quilmora.dev');
-    const other = findOrCreateUserByEmail(server.ctx.db, 'victim@quilmora.dev');
+    const me = await findOrCreateUserByEmail(server.ctx.db, 'caller@quilmora.dev');
+    const other = await findOrCreateUserByEmail(server.ctx.db, 'victim@quilmora.dev');
     const bearer = caller === 'own' ? await signAccessToken(secret(), me) : undefined;
     const answer = await client(bearer).rpc('save_push_token', {
       p_user_id: target === 'own' ? me.id : other.id,
@@ -156,7 +161,7 @@ describe('save_push_token', () => {
     expect(answer.status).toBe(status);
     expect(answer.error).toMatchObject({ code });
     expect(typeof answer.error?.message).toBe('string');
-    expect(pushTokensOf(server.ctx.db, other.id)).toEqual([]);
+    expect(await pushTokensOf(server.ctx.db, other.id)).toEqual([]);
   });
 
   it('refuses an unknown procedure', async () => {

@@ -6,7 +6,9 @@ import { roleOfToken, bearerOf } from './callerRole';
 import { sendPostgrestError } from './postgrestError';
 import { requireApiKey } from './requireApiKey';
 import { parseSelect } from './selectColumns';
-import { SETTINGS_TABLE, readSettingsRows, settingsColumns } from './settingsTable';
+import { readSettingsRows, SETTINGS_TABLE_COLUMNS, type SettingColumn } from '../db/systemSettings';
+
+const SETTINGS_TABLE = 'system_settings';
 
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
 
@@ -67,8 +69,7 @@ export async function registerRestRoutes(app: FastifyInstance, ctx: ServerContex
       if (Array.isArray(select)) {
         return sendPostgrestError(reply, 400, 'PGRST100', 'Give "select" only once');
       }
-      const known = settingsColumns(ctx.db).map((column) => column.name);
-      const parsed = parseSelect(select, known);
+      const parsed = parseSelect(select, SETTINGS_TABLE_COLUMNS);
       if (!parsed.ok) {
         return sendPostgrestError(
           reply,
@@ -78,7 +79,7 @@ export async function registerRestRoutes(app: FastifyInstance, ctx: ServerContex
         );
       }
       const wanted = wantedShape(request.headers.accept);
-      const rows = readSettingsRows(ctx.db, parsed.columns).map((row) =>
+      const rows = (await readSettingsRows(ctx.db, parsed.columns as SettingColumn[])).map((row) =>
         wanted.stripNulls ? withoutNulls(row) : row,
       );
       if (wanted.single) {

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { getUserById } from '../db/users';
 import { bearerOf, roleOfToken } from './callerRole';
 import { sendPostgrestError } from './postgrestError';
-import { MAX_PUSH_TOKEN_LENGTH, savePushToken } from './pushTokens';
+import { MAX_PUSH_TOKEN_LENGTH, savePushToken } from '../db/pushTokens';
 import { requireApiKey } from './requireApiKey';
 
 const SAVE_PUSH_TOKEN = 'save_push_token';
@@ -61,7 +61,7 @@ export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext
       }
       if (
         args.p_user_id !== role.claims.sub ||
-        getUserById(ctx.db, role.claims.sub) === undefined
+        (await getUserById(ctx.db, role.claims.sub)) === undefined
       ) {
         return sendPostgrestError(
           reply,
@@ -70,7 +70,7 @@ export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext
           'A push token can only be saved for your own account',
         );
       }
-      savePushToken(ctx.db, args.p_user_id, args.p_token);
+      await savePushToken(ctx.db, args.p_user_id, args.p_token);
       return reply.code(204).send();
     },
   );

@@ -1,7 +1,7 @@
 // The token set the auth service answers with after a sign-in or a refresh.
 import type { ServerContext } from '../context';
 import { hostedUser, type HostedUser } from './hostedUser';
-import type { IssuedRefresh } from './sessions';
+import type { IssuedRefresh } from '../db/authSessions';
 import { signAccessToken } from './tokens';
 
 export const ACCESS_TOKEN_TTL_SECONDS = 3600;
@@ -33,6 +33,6 @@ export async function sessionAnswer(
     expires_in: ACCESS_TOKEN_TTL_SECONDS,
     expires_at: expiresAt,
     refresh_token: issued.refreshToken,
-    user: hostedUser(ctx.db, identity),
+    user: await hostedUser(ctx.db, identity),
   };
 }

@@ -124,7 +124,7 @@ describe('wallet-realtime', () => {
 
   async function backendToken(email: string): Promise<{ client: SupabaseClient; userId: string }> {
     const client = newClient();
-    const user = findOrCreateUserByEmail(server.ctx.db, email);
+    const user = await findOrCreateUserByEmail(server.ctx.db, email);
     await client.realtime.setAuth(await signAccessToken(server.ctx.secrets.jwtSecret, user));
     return { client, userId: user.id };
   }
@@ -163,7 +163,7 @@ describe('wallet-realtime', () => {
 
   it('delivers nothing private to a channel without a user token, yet subscribes it', async () => {
     const client = newClient();
-    const user = findOrCreateUserByEmail(server.ctx.db, 'anon.target@quilmora.dev');
+    const user = await findOrCreateUserByEmail(server.ctx.db, 'anon.target@quilmora.dev');
     const probe = listen(client, 'wallet-realtime', [
       ...walletBindings(user.id),
       { event: '*', table: 'tournaments' },
@@ -177,7 +177,7 @@ describe('wallet-realtime', () => {
 
   it('follows later access_token changes: granted by setAuth, taken away by the anon key', async () => {
     const client = newClient();
-    const user = findOrCreateUserByEmail(server.ctx.db, 'late.auth@quilmora.dev');
+    const user = await findOrCreateUserByEmail(server.ctx.db, 'late.auth@quilmora.dev');
     const probe = listen(client, 'wallet-realtime', [
       ...walletBindings(user.id),
       { event: '*', table: 'tournaments' },
@@ -199,7 +199,7 @@ describe('wallet-realtime', () => {
 
   it('stops private rows once the channel’s token has expired', async () => {
     const client = newClient();
-    const user = findOrCreateUserByEmail(server.ctx.db, 'short.lived@quilmora.dev');
+    const user = await findOrCreateUserByEmail(server.ctx.db, 'short.lived@quilmora.dev');
     // Expiry is in whole seconds, so a one-second token can lapse at once; give it room to
     // subscribe, then wait until its own exp has passed.
     const token = await signAccessToken(server.ctx.secrets.jwtSecret, user, 3);

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { insertParticipation, getParticipation, type ParticipationRow } from '../db/participations';
-import { getTournamentRow, type TournamentRow } from '../db/tournaments';
+import { lockTournamentRow, takeSlot, type TournamentRow } from '../db/tournaments';
 import { conflict, notFound } from '../httpError';
 import { postToLedger } from './ledger';
 import { tournamentUpdated } from './rowChanges';
@@ -12,27 +12,28 @@ export type JoinResult = { participation: ParticipationRow; tournament: Tourname
  * Takes the entry fee and enters the player, all in one transaction, so concurrent joins can never
  * overfill a tournament, enter a player twice or take a balance below zero.
  */
-export function joinTournament(
+export async function joinTournament(
   ctx: ServerContext,
   userId: string,
   tournamentId: string,
   now = new Date(),
-): JoinResult {
-  return inTransaction(ctx, (unit) => {
-    const tournament = getTournamentRow(unit.db, tournamentId);
+): Promise<JoinResult> {
+  return inTransaction(ctx, async (unit) => {
+    // Locked first: joins of one tournament take turns, so the slot count and entries are current.
+    const tournament = await lockTournamentRow(unit.db, tournamentId);
     if (!tournament) throw notFound('Tournament not found.');
     if (tournament.status !== 'upcoming')
       throw conflict('This tournament is not open for joining.');
     if (Date.parse(tournament.match_time) <= now.getTime()) {
       throw conflict('This tournament has already started.');
     }
-    if (getParticipation(unit.db, userId, tournamentId)) {
+    if (await getParticipation(unit.db, userId, tournamentId)) {
       throw conflict('You have already joined this tournament.');
     }
     if (tournament.filled_slots >= tournament.total_slots)
       throw conflict('This tournament is full.');
 
-    postToLedger(
+    await postToLedger(
       unit,
       {
         user_id: userId,
@@ -44,13 +45,14 @@ export function joinTournament(
       },
       'Insufficient balance. Add money to join.',
     );
-    const participation = insertParticipation(unit.db, userId, tournamentId);
-    unit.db
-      .prepare(
-        'UPDATE tournaments SET filled_slots = filled_slots + 1, updated_at = ? WHERE id = ? AND filled_slots < total_slots',
-      )
-      .run(now.toISOString(), tournamentId);
-    const after = getTournamentRow(unit.db, tournamentId) as TournamentRow;
+    const participation = await insertParticipation(unit.db, userId, tournamentId);
+    if (!(await takeSlot(unit.db, tournamentId, now.toISOString())))
+      throw conflict('This tournament is full.');
+    const after: TournamentRow = {
+      ...tournament,
+      filled_slots: tournament.filled_slots + 1,
+      updated_at: now.toISOString(),
+    };
     unit.emit(tournamentUpdated(tournament, after));
     return { participation, tournament: after };
   });

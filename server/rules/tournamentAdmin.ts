@@ -7,9 +7,10 @@ import {
   type ParticipationRow,
 } from '../db/participations';
 import { readSystemSettings } from '../db/systemSettings';
+import { paidEntryFees } from '../db/walletTransactions';
 import {
-  getTournamentRow,
   insertTournament,
+  lockTournamentRow,
   updateTournamentColumns,
   type NewTournament,
   type TournamentRow,
@@ -21,15 +22,18 @@ import { postToLedger } from './ledger';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
 import { inTransaction, type Unit } from './unitOfWork';
 
-function existing(unit: Unit, id: string): TournamentRow {
-  const row = getTournamentRow(unit.db, id);
+async function existing(unit: Unit, id: string): Promise<TournamentRow> {
+  const row = await lockTournamentRow(unit.db, id);
   if (!row) throw notFound('Tournament not found.');
   return row;
 }
 
-export function createTournament(ctx: ServerContext, fields: NewTournament): TournamentRow {
-  return inTransaction(ctx, (unit) => {
-    const row = insertTournament(unit.db, fields);
+export async function createTournament(
+  ctx: ServerContext,
+  fields: NewTournament,
+): Promise<TournamentRow> {
+  return inTransaction(ctx, async (unit) => {
+    const row = await insertTournament(unit.db, fields);
     unit.emit(tournamentInserted(row));
     return row;
   });
@@ -42,13 +46,13 @@ export type TournamentEdit = Partial<
   >
 >;
 
-export function editTournament(
+export async function editTournament(
   ctx: ServerContext,
   id: string,
   edit: TournamentEdit,
-): TournamentRow {
-  return inTransaction(ctx, (unit) => {
-    const before = existing(unit, id);
+): Promise<TournamentRow> {
+  return inTransaction(ctx, async (unit) => {
+    const before = await existing(unit, id);
     if (before.status === 'completed' || before.status === 'cancelled') {
       throw conflict(`A ${before.status} tournament can no longer be edited.`);
     }
@@ -62,21 +66,21 @@ export function editTournament(
     ) {
       throw conflict('The entry fee cannot change once players have joined.');
     }
-    const after = updateTournamentColumns(unit.db, id, edit);
+    const after = await updateTournamentColumns(unit.db, id, edit);
     unit.emit(tournamentUpdated(before, after));
     return after;
   });
 }
 
-export function setRoomDetails(
+export async function setRoomDetails(
   ctx: ServerContext,
   id: string,
   roomId: string,
   password: string | null,
-): TournamentRow {
-  return inTransaction(ctx, (unit) => {
-    const before = existing(unit, id);
-    const after = updateTournamentColumns(unit.db, id, {
+): Promise<TournamentRow> {
+  return inTransaction(ctx, async (unit) => {
+    const before = await existing(unit, id);
+    const after = await updateTournamentColumns(unit.db, id, {
       custom_room_id: roomId,
       custom_password: password,
     });
@@ -92,35 +96,24 @@ const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
   cancelled: [],
 };
 
-/** The fee a player actually paid for one entry (zero for a free one). */
-function paidEntryFee(unit: Unit, entry: ParticipationRow): number {
-  const row = unit.db
-    .prepare(
-      `SELECT COALESCE(-SUM(balance_delta), 0) AS paid FROM wallet_transactions
-       WHERE user_id = ? AND tournament_id = ? AND type = 'entry'`,
-    )
-    .get(entry.user_id, entry.tournament_id) as { paid: number };
-  return row.paid;
-}
-
 /** Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. */
-export function setTournamentStatus(
+export async function setTournamentStatus(
   ctx: ServerContext,
   id: string,
   status: TournamentStatus,
-): TournamentRow {
-  return inTransaction(ctx, (unit) => {
-    const before = existing(unit, id);
+): Promise<TournamentRow> {
+  return inTransaction(ctx, async (unit) => {
+    const before = await existing(unit, id);
     if (before.status === status) return before;
     if (!NEXT_STATUSES[before.status].includes(status)) {
       throw conflict(`A ${before.status} tournament cannot become ${status}.`);
     }
     if (status === 'cancelled') {
       const name = before.title || `${before.game_type} tournament`;
-      for (const entry of listParticipationsOfTournament(unit.db, id)) {
-        const paid = paidEntryFee(unit, entry);
+      for (const entry of await listParticipationsOfTournament(unit.db, id)) {
+        const paid = await paidEntryFees(unit.db, entry.user_id, entry.tournament_id);
         if (paid <= 0) continue;
-        postToLedger(unit, {
+        await postToLedger(unit, {
           user_id: entry.user_id,
           type: 'admin_adjustment',
           amount: paid,
@@ -131,7 +124,7 @@ export function setTournamentStatus(
         });
       }
     }
-    const after = updateTournamentColumns(unit.db, id, { status });
+    const after = await updateTournamentColumns(unit.db, id, { status });
     unit.emit(tournamentUpdated(before, after));
     return after;
   });
@@ -140,20 +133,24 @@ export function setTournamentStatus(
 export type ResultInput = { email: string; result: 'win' | 'loss'; prizeRupees: number | null };
 
 /** Records one entry's result; a win credits the prize share minus the platform's percentage. */
-export function recordResult(ctx: ServerContext, id: string, input: ResultInput): ParticipationRow {
-  return inTransaction(ctx, (unit) => {
-    const tournament = existing(unit, id);
+export async function recordResult(
+  ctx: ServerContext,
+  id: string,
+  input: ResultInput,
+): Promise<ParticipationRow> {
+  return inTransaction(ctx, async (unit) => {
+    const tournament = await existing(unit, id);
     if (tournament.status !== 'live' && tournament.status !== 'completed') {
       throw conflict('Results can be recorded only for a live or completed tournament.');
     }
-    const user = getUserRowByEmail(unit.db, input.email);
-    const entry = user ? getParticipation(unit.db, user.id, id) : undefined;
+    const user = await getUserRowByEmail(unit.db, input.email);
+    const entry = user ? await getParticipation(unit.db, user.id, id) : undefined;
     if (!user || !entry) throw notFound('That player has not joined this tournament.');
     if (entry.result)
       throw conflict(`A result (${entry.result}) is already recorded for this entry.`);
 
     if (input.result === 'loss') {
-      setParticipationResult(unit.db, entry.id, {
+      await setParticipationResult(unit.db, entry.id, {
         result: 'loss',
         prize: null,
         platform_fee: null,
@@ -163,17 +160,17 @@ export function recordResult(ctx: ServerContext, id: string, input: ResultInput)
       if (input.prizeRupees === null || input.prizeRupees <= 0)
         throw badRequest('A win needs a prize amount above ₹0.');
       const prize = toPaise(input.prizeRupees);
-      const percent = readSystemSettings(unit.db).platform_fee;
+      const percent = (await readSystemSettings(unit.db)).platform_fee;
       const fee = Math.round((prize * percent) / 100);
       const net = prize - fee;
-      setParticipationResult(unit.db, entry.id, {
+      await setParticipationResult(unit.db, entry.id, {
         result: 'win',
         prize,
         platform_fee: fee,
         net_win: net,
       });
       if (net > 0) {
-        postToLedger(unit, {
+        await postToLedger(unit, {
           user_id: user.id,
           type: 'win',
           amount: net,
@@ -183,6 +180,6 @@ export function recordResult(ctx: ServerContext, id: string, input: ResultInput)
         });
       }
     }
-    return getParticipation(unit.db, user.id, id) as ParticipationRow;
+    return (await getParticipation(unit.db, user.id, id)) as ParticipationRow;
   });
 }

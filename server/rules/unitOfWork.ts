@@ -1,23 +1,41 @@
-import type { Database } from 'better-sqlite3';
-
 import type { ServerContext } from '../context';
+import { isRetryableConflict } from '../db/dialect';
+import type { Db } from '../db/schema';
 import type { RowChange } from '../realtime/changeFeed';
 
 /** One database transaction plus the row changes it will announce once committed. */
 export type Unit = {
-  db: Database;
+  db: Db;
   emit(change: RowChange): void;
 };
 
+// PostgreSQL may pick a transaction as a deadlock's victim; running it again is then safe.
+const ATTEMPTS = 3;
+
 /**
- * Runs one rule as a single immediate transaction. better-sqlite3 is synchronous, so nothing else
- * runs in between; the changes reach realtime subscribers only after the commit, never for a
- * rolled-back attempt.
+ * Runs one rule as a single transaction. Its row changes reach realtime subscribers only once it
+ * has committed, never for a rolled-back attempt: on SQLite they are published here after the
+ * commit; on PostgreSQL they go out with pg_notify inside the transaction, which the database
+ * delivers to every server process (this one too) on commit.
  */
-export function inTransaction<T>(ctx: ServerContext, work: (unit: Unit) => T): T {
-  const pending: RowChange[] = [];
-  const unit: Unit = { db: ctx.db, emit: (change) => pending.push(change) };
-  const result = ctx.db.transaction(() => work(unit)).immediate();
-  for (const change of pending) ctx.changes.publish(change);
-  return result;
+export async function inTransaction<T>(
+  ctx: ServerContext,
+  work: (unit: Unit) => Promise<T>,
+): Promise<T> {
+  const channel = ctx.database.channel;
+  for (let attempt = 1; ; attempt += 1) {
+    const pending: RowChange[] = [];
+    try {
+      const result = await ctx.db.transaction().execute(async (trx) => {
+        const value = await work({ db: trx, emit: (change) => pending.push(change) });
+        if (channel) for (const change of pending) await channel.notify(trx, change);
+        return value;
+      });
+      if (!channel) for (const change of pending) ctx.changes.publish(change);
+      return result;
+    } catch (error) {
+      if (attempt < ATTEMPTS && isRetryableConflict(error)) continue;
+      throw error;
+    }
+  }
 }

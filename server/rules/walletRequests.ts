@@ -1,9 +1,10 @@
 import type { ServerContext } from '../context';
 import { toPaise, toRupees } from '../db/money';
 import { DEFAULT_MIN_WITHDRAWAL, MIN_ADD_MONEY, readSystemSettings } from '../db/systemSettings';
+import { isUniqueViolation } from '../db/dialect';
 import {
-  getWalletTransaction,
   isUtrKnown,
+  lockWalletTransaction,
   type WalletTransactionRow,
 } from '../db/walletTransactions';
 import { badRequest, conflict, forbidden, notFound } from '../httpError';
@@ -11,16 +12,17 @@ import { postToLedger, settleRequest } from './ledger';
 import { inTransaction } from './unitOfWork';
 
 export const UTR_PATTERN = /^\d{10,20}$/;
+const DUPLICATE_UTR = 'This UTR has already been submitted.';
 
 /** A pending top-up; the wallet is credited only when an administrator approves it. */
-export function requestAddMoney(
+export async function requestAddMoney(
   ctx: ServerContext,
   userId: string,
   rupees: number,
   utr: string,
-): WalletTransactionRow {
-  return inTransaction(ctx, (unit) => {
-    const settings = readSystemSettings(unit.db);
+): Promise<WalletTransactionRow> {
+  const submit = inTransaction(ctx, async (unit) => {
+    const settings = await readSystemSettings(unit.db);
     if (!settings.is_add_money_enabled) {
       throw forbidden(
         settings.add_money_disabled_message || 'Add Money is currently disabled by admin.',
@@ -30,7 +32,7 @@ export function requestAddMoney(
     if (rupees > settings.max_add_money)
       throw badRequest(`Maximum add amount is ₹${settings.max_add_money}.`);
     if (!UTR_PATTERN.test(utr)) throw badRequest('UTR must be 10 to 20 digits.');
-    if (isUtrKnown(unit.db, utr)) throw conflict('This UTR has already been submitted.');
+    if (await isUtrKnown(unit.db, utr)) throw conflict(DUPLICATE_UTR);
     return postToLedger(unit, {
       user_id: userId,
       type: 'add',
@@ -40,6 +42,10 @@ export function requestAddMoney(
       utr,
     });
   });
+  // The same UTR sent twice at once: the second insert meets the unique index.
+  return submit.catch((error: unknown) => {
+    throw isUniqueViolation(error) ? conflict(DUPLICATE_UTR) : error;
+  });
 }
 
 export function effectiveMinWithdrawal(configured: number | null): number {
@@ -47,13 +53,13 @@ export function effectiveMinWithdrawal(configured: number | null): number {
 }
 
 /** The amount leaves the balance at once and stays locked until the request is decided. */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   ctx: ServerContext,
   userId: string,
   request: { rupees: number; upiId: string; name: string },
-): WalletTransactionRow {
-  return inTransaction(ctx, (unit) => {
-    const settings = readSystemSettings(unit.db);
+): Promise<WalletTransactionRow> {
+  return inTransaction(ctx, async (unit) => {
+    const settings = await readSystemSettings(unit.db);
     if (!settings.is_withdrawals_enabled) {
       throw forbidden(settings.withdrawals_disabled_message || 'Withdrawals are paused right now.');
     }
@@ -83,34 +89,37 @@ function pendingRequest(row: WalletTransactionRow | undefined): WalletTransactio
 }
 
 /** Approving a top-up credits it; approving a withdrawal keeps the amount out (it has been paid). */
-export function approveRequest(ctx: ServerContext, transactionId: string): WalletTransactionRow {
-  return inTransaction(ctx, (unit) => {
-    const row = pendingRequest(getWalletTransaction(unit.db, transactionId));
+export async function approveRequest(
+  ctx: ServerContext,
+  transactionId: string,
+): Promise<WalletTransactionRow> {
+  return inTransaction(ctx, async (unit) => {
+    const row = pendingRequest(await lockWalletTransaction(unit.db, transactionId));
     const delta = row.type === 'add' ? row.amount : row.balance_delta;
     return settleRequest(unit, row, { status: 'approved', balance_delta: delta, reason: null });
   });
 }
 
 /** Rejecting never moves money to the player beyond returning a locked withdrawal. */
-export function rejectRequest(
+export async function rejectRequest(
   ctx: ServerContext,
   transactionId: string,
   reason: string,
-): WalletTransactionRow {
-  return inTransaction(ctx, (unit) => {
-    const row = pendingRequest(getWalletTransaction(unit.db, transactionId));
+): Promise<WalletTransactionRow> {
+  return inTransaction(ctx, async (unit) => {
+    const row = pendingRequest(await lockWalletTransaction(unit.db, transactionId));
     return settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
   });
 }
 
 /** An administrator's credit (positive) or debit (negative), never below a zero balance. */
-export function adjustBalance(
+export async function adjustBalance(
   ctx: ServerContext,
   userId: string,
   rupees: number,
   note: string | null,
-): WalletTransactionRow {
-  return inTransaction(ctx, (unit) => {
+): Promise<WalletTransactionRow> {
+  return inTransaction(ctx, async (unit) => {
     const paise = toPaise(rupees);
     if (paise === 0) throw badRequest('The adjustment must not be zero.');
     return postToLedger(

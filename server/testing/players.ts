@@ -1,5 +1,6 @@
 // Players and calls for server tests: real HTTP against a TestServer, real tokens.
-import { insertUser } from '../db/users';
+import { getUserRow, insertUser } from '../db/users';
+import { ledgerSum } from '../db/walletTransactions';
 import { signAccessToken } from '../hosted/tokens';
 import { requestJson } from '../httpJson';
 import type { TestServer } from './startTestServer';
@@ -58,7 +59,11 @@ let counter = 0;
 export async function makePlayer(server: TestServer, balance = 0): Promise<Player> {
   counter += 1;
   const email = `player${counter}.${Date.now()}@test.quilmora.dev`;
-  const row = insertUser(server.ctx.db, { email, name: `Player ${counter}`, passwordHash: null });
+  const row = await insertUser(server.ctx.db, {
+    email,
+    name: `Player ${counter}`,
+    passwordHash: null,
+  });
   if (balance !== 0) {
     const { status } = await server.admin('POST', '/users/credit', { email, rupees: balance });
     if (status !== 200) throw new Error(`credit failed: ${status}`);
@@ -93,15 +98,11 @@ export async function makeTournament(
 }
 
 /** Balance (paise) and ledger sum (paise) of a player, straight from the database. */
-export function ledgerOf(server: TestServer, userId: string): { balance: number; ledger: number } {
-  const db = server.ctx.db;
-  const { balance } = db
-    .prepare('SELECT wallet_balance AS balance FROM users WHERE id = ?')
-    .get(userId) as { balance: number };
-  const { ledger } = db
-    .prepare(
-      'SELECT COALESCE(SUM(balance_delta), 0) AS ledger FROM wallet_transactions WHERE user_id = ?',
-    )
-    .get(userId) as { ledger: number };
-  return { balance, ledger };
+export async function ledgerOf(
+  server: TestServer,
+  userId: string,
+): Promise<{ balance: number; ledger: number }> {
+  const row = await getUserRow(server.ctx.db, userId);
+  if (!row) throw new Error(`no player ${userId}`);
+  return { balance: row.wallet_balance, ledger: await ledgerSum(server.ctx.db, userId) };
 }

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { requestJson } from '../httpJson';
 import { startServer } from '../start';
 import type { Settings } from '../secrets';
+import { createTestSchema, testDatabaseUrl, type TestSchema } from './testDatabase';
 
 export type TestServer = {
   origin: string;
@@ -16,6 +17,8 @@ export type TestServer = {
   adminKey: string;
   jwtSecret: string;
   dataDir: string;
+  /** The PostgreSQL schema this server runs on; none on SQLite. */
+  schema?: TestSchema;
   /** The server's own context, for tests that check the database directly. */
   ctx: ServerContext;
   /** Calls the admin API with the admin key. */
@@ -27,6 +30,10 @@ export type TestServerOptions = {
   authRateLimit?: AuthRateLimit;
   /** Reuse a data folder (to test a restart); a fresh one otherwise. */
   dataDir?: string;
+  /** Reuse a PostgreSQL schema (to test a restart); a fresh one otherwise. */
+  schema?: TestSchema;
+  /** Leave the schema in place on stop, for a restart test that starts again on it. */
+  keepSchema?: boolean;
   env?: Settings;
 };
 
@@ -36,10 +43,15 @@ const TEST_ENV: Settings = {};
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownFolder = !options.dataDir;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-test-'));
+  // On PostgreSQL each server gets a schema of its own; a restart test passes the one to reuse.
+  const runDatabase = testDatabaseUrl();
+  const schema: TestSchema | undefined =
+    options.schema ?? (runDatabase ? await createTestSchema(runDatabase) : undefined);
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    databaseUrl: schema?.url,
     seed: 'always',
     env: options.env ?? TEST_ENV,
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
@@ -52,6 +64,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     adminKey: secrets.adminKey,
     jwtSecret: secrets.jwtSecret,
     dataDir,
+    schema,
     ctx: server.ctx,
     async admin(method, adminPath, body) {
       const response = await requestJson(`${server.origin}/admin${adminPath}`, method, {
@@ -65,6 +78,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       stopped = true;
       await server.close();
       if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (schema && !options.schema && !options.keepSchema) await schema.drop();
     },
   };
 }

@@ -1,0 +1,55 @@
+// The tables as the query builder sees them; a column with a default may be left out of an insert.
+import type { ColumnType, Generated, Kysely } from 'kysely';
+
+import type { ParticipationRow } from './participations';
+import type { SettingName } from './settingsColumns';
+import type { SupportTicketRow } from './supportTickets';
+import type { TournamentRow } from './tournaments';
+import type { UserRow } from './users';
+import type { WalletTransactionRow } from './walletTransactions';
+
+type WithDefaults<Row, K extends keyof Row> = Omit<Row, K> & { [P in K]: Generated<Row[P]> };
+
+/** SQLite keeps flags as 0 and 1, PostgreSQL as booleans; settingsColumns turns them into booleans. */
+export type StoredSetting = string | number | boolean | null;
+
+export type SystemSettingsTable = { id: Generated<number> } & {
+  [K in SettingName]: ColumnType<StoredSetting, StoredSetting | undefined, StoredSetting>;
+};
+
+export type AuthSessionTable = {
+  id: string;
+  user_id: string;
+  provider: string;
+  created_at: string;
+  revoked_at: string | null;
+};
+
+export type AuthRefreshTokenTable = {
+  token_hash: string;
+  session_id: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+};
+
+export type PushTokenTable = { token: string; user_id: string; updated_at: string };
+
+export type PendingSignInTable = { nonce_hash: string; redirect_to: string; expires_at: string };
+
+export type Tables = {
+  users: WithDefaults<UserRow, 'wallet_balance'>;
+  tournaments: WithDefaults<TournamentRow, 'filled_slots'>;
+  participations: ParticipationRow;
+  wallet_transactions: WithDefaults<WalletTransactionRow, 'seq'>;
+  support_tickets: WithDefaults<SupportTicketRow, 'status' | 'seq'>;
+  system_settings: SystemSettingsTable;
+  auth_sessions: AuthSessionTable;
+  auth_refresh_tokens: AuthRefreshTokenTable;
+  push_tokens: PushTokenTable;
+  pending_sign_ins: PendingSignInTable;
+  schema_migrations: { name: string; applied_at: string };
+};
+
+/** The database, or a transaction on it: every query function takes either. */
+export type Db = Kysely<Tables>;

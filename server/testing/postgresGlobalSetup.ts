@@ -1,0 +1,3 @@
+import { globalSetup } from './postgresTestRun';
+
+export default globalSetup;

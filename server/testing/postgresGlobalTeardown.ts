@@ -1,0 +1,3 @@
+import { globalTeardown } from './postgresTestRun';
+
+export default globalTeardown;
