@@ -1,62 +1,22 @@
 // The server as `npm run server` runs it: a child process, its ready line, a clean stop, a restart.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { requestJson } from './httpJson';
+import {
+  killAllChildren,
+  startServerProcess,
+  stopServerProcess,
+  track,
+  TSX,
+} from './testing/serverProcess';
 
 const ROOT = path.resolve(__dirname, '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
-type Ready = { origin: string; anonKey: string; adminKey: string };
-type Running = { child: ChildProcess; ready: Ready; output: () => string };
-
-// A test that times out must not leave its server running behind the suite.
-const children = new Set<ChildProcess>();
-function track<T extends ChildProcess>(child: T): T {
-  children.add(child);
-  child.on('exit', () => children.delete(child));
-  return child;
-}
-
-function start(dataDir: string): Promise<Running> {
-  const child = track(
-    spawn(TSX, ['server/main.ts', '--port', '0', '--data', dataDir, '--quiet'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        QUILMORA_ADMIN_KEY: '',
-        QUILMORA_JWT_SECRET: '',
-        QUILMORA_ANON_KEY: '',
-      },
-    }),
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ready line:\n${output}`)), 20_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = /QUILMORA_READY (\{.*\})/.exec(output);
-      if (line) {
-        clearTimeout(timer);
-        resolve({ child, ready: JSON.parse(line[1]) as Ready, output: () => output });
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stop(running: Running, signal: NodeJS.Signals): Promise<number | null> {
-  return new Promise((resolve) => {
-    running.child.once('exit', (code) => resolve(code));
-    running.child.kill(signal);
-  });
-}
+const start = (dataDir: string) => startServerProcess(['--data', dataDir]);
+const stop = stopServerProcess;
 
 let dataDir: string;
 
@@ -64,7 +24,7 @@ beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-main-'));
 });
 afterAll(() => {
-  for (const child of children) child.kill('SIGKILL');
+  killAllChildren();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
