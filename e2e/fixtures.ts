@@ -23,7 +23,7 @@ async function startPlatform(): Promise<{ platform: Platform; stop: () => Promis
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quilmora-e2e-'));
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
+    ['server/main.ts', '--dev', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

@@ -11,7 +11,8 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const server = spawn('node_modules/.bin/tsx', ['server/main.ts', ...process.argv.slice(2)], {
+// Development mode: the consent page, the Expo redirects and the demo accounts.
+const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--dev', ...process.argv.slice(2)], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 children.push(server);

@@ -6,6 +6,7 @@ import { registerApi } from './api';
 import type { AuthRateLimit } from './api/auth';
 import { registerAssets } from './assets/routes';
 import type { ServerContext } from './context';
+import { DEV_MODE_OFF, type DevMode } from './devMode';
 import { registerHosted } from './hosted';
 import { registerWeb, type WebExport } from './web';
 
@@ -16,6 +17,8 @@ export type AppOptions = {
   logger?: boolean;
   /** Behind a reverse proxy: take the client address and scheme from X-Forwarded-* headers. */
   trustProxy?: boolean;
+  /** Development mode: the unsafe conveniences; off unless asked for. */
+  dev?: DevMode;
 };
 
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
@@ -42,7 +45,7 @@ export async function buildApp(
   registerAssets(app, ctx);
   await registerApi(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT });
   await registerAdmin(app, ctx);
-  await registerHosted(app, ctx);
+  await registerHosted(app, ctx, options.dev ?? DEV_MODE_OFF);
 
   let web: WebExport | undefined;
   if (options.webDir) web = await registerWeb(app, options.webDir, ctx.secrets.anonKey);

@@ -1,3 +1,4 @@
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import type { Database } from './db/open';
 import type { Db } from './db/schema';
 import { ChangeFeed } from './realtime/changeFeed';
@@ -8,8 +9,22 @@ export type ServerContext = {
   database: Database;
   secrets: Secrets;
   changes: ChangeFeed;
+  /** Ids of sessions that just ended, in this process or another. */
+  endedSessions: ChangeFeed<string[]>;
+  sessionLimits: SessionLimits;
 };
 
-export function createContext(database: Database, secrets: Secrets): ServerContext {
-  return { db: database.db, database, secrets, changes: new ChangeFeed() };
+export function createContext(
+  database: Database,
+  secrets: Secrets,
+  sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
+): ServerContext {
+  return {
+    db: database.db,
+    database,
+    secrets,
+    changes: new ChangeFeed(),
+    endedSessions: new ChangeFeed<string[]>(),
+    sessionLimits,
+  };
 }

@@ -1,5 +1,5 @@
 // The platform server: `npm run server -- [--port 4000] [--host 127.0.0.1] [--data .data]
-// [--database postgres://…] [--web DIR] [--seed]`.
+// [--database postgres://…] [--web DIR] [--seed] [--dev]`.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -15,6 +15,7 @@ function parseFlags() {
       'db-pool': { type: 'string' },
       web: { type: 'string' },
       seed: { type: 'boolean', default: false },
+      dev: { type: 'boolean', default: false },
       'no-seed': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
     },
@@ -32,6 +33,7 @@ function parseFlags() {
     host: values.host,
     dataDir: path.resolve(values.data),
     databaseUrl: values.database ?? process.env.DATABASE_URL,
+    dev: values.dev || process.env.QUILMORA_DEV === '1',
     poolSize,
     webDir: values.web ? path.resolve(values.web) : undefined,
     seed,
@@ -58,9 +60,15 @@ async function main(): Promise<void> {
   lines.push(
     `  database        ${engine} ${location}${server.seeded ? '  (demo data seeded)' : ''}`,
   );
-  lines.push('', 'Demo accounts:');
-  for (const account of server.demoAccounts)
-    lines.push(`  ${account.email} / ${account.password}  (${account.about})`);
+  if (server.dev.on) lines.push('  mode            development (never expose it to players)');
+  if (server.demoAccounts.length > 0) {
+    lines.push('', 'Demo accounts:');
+    for (const account of server.demoAccounts) {
+      // Outside development mode the password is the operator's own: never printed.
+      const password = server.dev.on ? account.password : '(QUILMORA_DEMO_PASSWORD)';
+      lines.push(`  ${account.email} / ${password}  (${account.about})`);
+    }
+  }
   lines.push('', `Anon key:  ${secrets.anonKey}`);
   lines.push(
     server.adminKeyFromEnv
@@ -68,6 +76,11 @@ async function main(): Promise<void> {
       : `Admin key: ${secrets.adminKey}  (kept in ${path.join(flags.dataDir, 'secrets.json')})`,
   );
   console.log(lines.join('\n'));
+  if (server.dev.onNetwork) {
+    console.warn(
+      `WARNING: development mode on ${server.publicOrigin}: anyone on this network can sign in as any player.`,
+    );
+  }
   const ready: Record<string, string> = {
     origin: server.origin,
     anonKey: secrets.anonKey,

@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { hostedClient } from './hosted/testing/hostedClient';
-import { signAccessToken } from './hosted/tokens';
 import { requestJson } from './httpJson';
 import { listen, subscribed } from './realtime/testing/realtimeProbe';
 import {
   killAllChildren,
+  PROCESS_HOOK_TIMEOUT_MS,
   startServerProcess,
   stopServerProcess,
   type Running,
@@ -23,6 +23,7 @@ onPostgres('two server processes on one database', () => {
   const secrets = {
     QUILMORA_JWT_SECRET: randomBytes(32).toString('hex'),
     QUILMORA_ADMIN_KEY: randomBytes(24).toString('hex'),
+    QUILMORA_DEMO_PASSWORD: randomBytes(12).toString('hex'),
   };
   let schema: TestSchema;
   let a: Running;
@@ -45,7 +46,7 @@ onPostgres('two server processes on one database', () => {
     };
     // Started together: they take turns at migrating and seed once between them.
     [a, b] = await Promise.all([run(), run()]);
-  });
+  }, PROCESS_HOOK_TIMEOUT_MS);
   afterAll(async () => {
     for (const client of clients) await client.removeAllChannels();
     await Promise.all([a, b].filter(Boolean).map((s) => stopServerProcess(s, 'SIGTERM')));
@@ -65,7 +66,11 @@ onPostgres('two server processes on one database', () => {
     };
     expect(players.users.length).toBeGreaterThanOrEqual(2);
     const player = players.users[0];
-    const token = await signAccessToken(secrets.QUILMORA_JWT_SECRET, player);
+    const login = await requestJson(`${b.ready.origin}/api/auth/login`, 'POST', {
+      body: { email: player.email, password: secrets.QUILMORA_DEMO_PASSWORD },
+    });
+    expect(login.status).toBe(200);
+    const token = (login.body as { token: string }).token;
     const register = await requestJson(`${b.ready.origin}/api/user/add-money-request`, 'POST', {
       body: { amount: 120, utr: `${Date.now()}11` },
       headers: { authorization: `Bearer ${token}` },

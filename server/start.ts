@@ -4,7 +4,9 @@ import type { AuthRateLimit } from './api/auth';
 import { buildApp, DEFAULT_AUTH_RATE_LIMIT } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { createContext, type ServerContext } from './context';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { openDatabase } from './db/open';
+import { resolveDevMode, type DevMode } from './devMode';
 import { publicOrigin } from './publicOrigin';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
@@ -25,6 +27,8 @@ export type StartOptions = {
   /** 'first-start' seeds a database this start created; 'always' seeds when the demo players are missing. */
   seed: SeedMode;
   env?: Settings;
+  /** Development mode (`--dev`): refused on a non-loopback host unless QUILMORA_DEV_ON_NETWORK=1. */
+  dev?: boolean;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
 };
@@ -39,8 +43,55 @@ export type RunningServer = {
   adminKeyFromEnv: boolean;
   seeded: boolean;
   demoAccounts: DemoAccount[];
+  dev: DevMode;
   close(): Promise<void>;
 };
+
+/**
+ * Demo accounts with the known password only in development mode; elsewhere only on request
+ * (`--seed`) and with a password of the operator's own.
+ */
+function seedPlan(
+  seed: SeedMode,
+  dev: DevMode,
+  env: Settings,
+): { mode: SeedMode; password: string } {
+  if (dev.on) return { mode: seed, password: demoPassword(env) };
+  if (seed !== 'always') return { mode: 'never', password: '' };
+  const password = env.QUILMORA_DEMO_PASSWORD?.trim();
+  if (!password) {
+    throw new Error(
+      '--seed outside development mode needs QUILMORA_DEMO_PASSWORD: the demo accounts must not have the known password.',
+    );
+  }
+  return { mode: 'always', password };
+}
+
+function daysFromEnv(value: string | undefined, fallbackMs: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallbackMs;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0)
+    throw new Error(`${name} must be a number of days above 0, got ${value}`);
+  return days * 24 * 3600 * 1000;
+}
+
+function sessionLimitsFromEnv(env: Settings): SessionLimits {
+  const limits = {
+    idleMs: daysFromEnv(
+      env.QUILMORA_SESSION_IDLE_DAYS,
+      DEFAULT_SESSION_LIMITS.idleMs,
+      'QUILMORA_SESSION_IDLE_DAYS',
+    ),
+    maxMs: daysFromEnv(
+      env.QUILMORA_SESSION_MAX_DAYS,
+      DEFAULT_SESSION_LIMITS.maxMs,
+      'QUILMORA_SESSION_MAX_DAYS',
+    ),
+  };
+  if (limits.idleMs > limits.maxMs)
+    throw new Error('QUILMORA_SESSION_IDLE_DAYS must not exceed QUILMORA_SESSION_MAX_DAYS');
+  return limits;
+}
 
 function rateLimitFromEnv(env: Settings): AuthRateLimit {
   const max = Number(env.QUILMORA_AUTH_RATE_LIMIT);
@@ -51,22 +102,32 @@ function rateLimitFromEnv(env: Settings): AuthRateLimit {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const env = options.env ?? process.env;
+  const dev = resolveDevMode(
+    options.dev ?? false,
+    options.host,
+    env.QUILMORA_DEV_ON_NETWORK === '1',
+  );
+  const plan = seedPlan(options.seed, dev, env);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
   const database = await openDatabase({
     dataDir: options.dataDir,
     url: options.databaseUrl,
     poolSize: options.poolSize,
   });
-  const ctx = createContext(database, secrets);
+  const ctx = createContext(database, secrets, sessionLimitsFromEnv(env));
   let app: FastifyInstance | undefined;
   try {
     // Every process hears the changes committed by any of them, its own included.
-    await database.channel?.listen((change) => ctx.changes.publish(change as RowChange));
+    await database.channel?.listen(
+      (change) => ctx.changes.publish(change as RowChange),
+      (ids) => ctx.endedSessions.publish(ids),
+    );
     app = await buildApp(ctx, {
       webDir: options.webDir,
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
       trustProxy: env.QUILMORA_TRUST_PROXY === '1' || env.QUILMORA_TRUST_PROXY === 'true',
+      dev,
     });
     await app.listen({ port: options.port, host: options.host });
     const address = app.server.address();
@@ -74,10 +135,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const origin = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
     const linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
 
-    const password = demoPassword(env);
-    const wantSeed =
-      options.seed === 'always' || (options.seed === 'first-start' && database.created);
-    const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, password) : false;
+    const wantSeed = plan.mode === 'always' || (plan.mode === 'first-start' && database.created);
+    const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, plan.password) : false;
     await rebaseOwnAssetUrls(ctx.db, linkOrigin);
 
     const running = app;
@@ -88,7 +147,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       publicOrigin: linkOrigin,
       adminKeyFromEnv,
       seeded,
-      demoAccounts: demoAccounts(password),
+      demoAccounts: seeded || plan.mode !== 'never' ? demoAccounts(plan.password) : [],
+      dev,
       async close() {
         await running.close();
         await database.close();

@@ -17,7 +17,8 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
   const data = dataDir ?? mkdtempSync(workPath('data', 'server-'));
   const args = ['server/main.ts', '--port', '0', '--data', data, '--quiet'];
   if (webDir) args.push('--web', webDir);
-  if (!seed) args.push('--no-seed');
+  // The demo accounts come with development mode; a load run seeds nothing and runs without it.
+  args.push(seed ? '--dev' : '--no-seed');
   const child = await startReadyProcess(path.join(BIN, 'tsx'), args, {
     cwd: ROOT,
     env: { ...process.env, ...env },

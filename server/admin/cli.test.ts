@@ -35,6 +35,7 @@ it('help lists every command', async () => {
   for (const command of [
     'users',
     'credit <email> <rupees> [note]',
+    'signout <email>',
     'requests [--pending]',
     'approve <transaction id>',
     'reject <transaction id> <reason>',

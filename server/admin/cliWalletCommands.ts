@@ -34,6 +34,19 @@ export const WALLET_COMMANDS: Command[] = [
     },
   },
   {
+    name: 'signout',
+    usage: 'signout <email>',
+    summary: 'ends every session of a player (all devices sign in again)',
+    async run(args, client) {
+      const email = need(args, 1, 'email', this.usage);
+      const answer = await client.call('POST', '/users/sign-out', { email });
+      return {
+        text: `Signed ${email} out everywhere (${answer.sessions_ended} sessions ended)`,
+        json: answer,
+      };
+    },
+  },
+  {
     name: 'requests',
     usage: 'requests [--pending]',
     summary: 'top-up and withdrawal requests with their transaction ids',

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, emailAddress, optionalText, requiredText, rupees } from '../api/fields';
+import {
+  bodyOf,
+  emailAddress,
+  onlyFields,
+  optionalText,
+  requiredText,
+  rupees,
+} from '../api/fields';
 import type { ServerContext } from '../context';
 import {
   getUserRow,
@@ -12,6 +19,7 @@ import {
 import { listRequests, toWalletTransactionRecord, type RequestRow } from '../db/walletTransactions';
 import { notFound } from '../httpError';
 import { adjustBalance, approveRequest, rejectRequest } from '../rules/walletRequests';
+import { endSessions } from '../sessions/endSessions';
 import { idOf } from './routeParams';
 
 function requestRecord(row: RequestRow) {
@@ -34,6 +42,17 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
       transaction: toWalletTransactionRecord(transaction),
       user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
     };
+  });
+
+  // A lost phone or a leaked password: every session of the player ends at once.
+  admin.post('/users/sign-out', async (request) => {
+    const body = bodyOf(request.body);
+    onlyFields(body, ['email']);
+    const email = emailAddress(body, 'email');
+    const user = await getUserRowByEmail(ctx.db, email);
+    if (!user) throw notFound(`No player with the email ${email}.`);
+    const ended = await endSessions(ctx, user.id, 'global');
+    return { email: user.email, sessions_ended: ended.length };
   });
 
   admin.get('/requests', async (request) => {

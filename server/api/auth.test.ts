@@ -1,8 +1,10 @@
-import { signAccessToken } from '../hosted/tokens';
-import { callApi, signIn } from '../testing/players';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { sql } from 'kysely';
+
+import { findOrCreateUserByEmail } from '../db/users';
+import { signAccessToken } from '../hosted/tokens';
+import { callApi, sessionToken, signIn } from '../testing/players';
 import { rowOf, rowsOf } from '../testing/sqlRows';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
 
@@ -135,10 +137,8 @@ describe('login', () => {
   });
 
   it('refuses a password login for an account made by Google sign-in', async () => {
-    const token = await signAccessToken(server.jwtSecret, {
-      id: 'google-sub',
-      email: 'google.only@example.com',
-    });
+    const google = await findOrCreateUserByEmail(server.ctx.db, 'google.only@example.com');
+    const token = await sessionToken(server, google);
     await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: token } });
     const answer = await callApi(server, 'POST', '/auth/login', {
       body: { email: 'google.only@example.com', password: 'anything' },
@@ -148,12 +148,9 @@ describe('login', () => {
 });
 
 describe('supabase-callback', () => {
-  it('makes one identity per e-mail: a known address is that account', async () => {
+  it('signs the hosted session’s player in with a backend session of their own', async () => {
     const arjun = await signIn(server, 'arjun@quilmora.dev');
-    const hosted = await signAccessToken(server.jwtSecret, {
-      id: 'some-other-sub',
-      email: 'arjun@quilmora.dev',
-    });
+    const hosted = await sessionToken(server, { id: arjun.id, email: 'arjun@quilmora.dev' });
     const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: hosted },
     });
@@ -166,21 +163,17 @@ describe('supabase-callback', () => {
 
   it('takes the token subject when it names a player', async () => {
     const neha = await signIn(server, 'neha@quilmora.dev');
-    const hosted = await signAccessToken(server.jwtSecret, {
-      id: neha.id,
-      email: 'neha@quilmora.dev',
-    });
+    const hosted = await sessionToken(server, { id: neha.id, email: 'neha@quilmora.dev' });
     const { body } = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: hosted },
     });
     expect(body.user.id).toBe(neha.id);
+    expect(body.token).not.toBe(hosted);
   });
 
-  it('creates a new player for a new Google address', async () => {
-    const hosted = await signAccessToken(server.jwtSecret, {
-      id: 'new-sub',
-      email: 'fresh.google@example.com',
-    });
+  it('signs in a player the Google sign-in has just made', async () => {
+    const fresh = await findOrCreateUserByEmail(server.ctx.db, 'fresh.google@example.com');
+    const hosted = await sessionToken(server, fresh);
     const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: hosted },
     });
@@ -198,6 +191,10 @@ describe('supabase-callback', () => {
         }),
     ],
     ['expired', () => signAccessToken(server.jwtSecret, { id: 'x', email: 'x@example.com' }, -10)],
+    [
+      'of no session (signed right, but never handed out by a sign-in)',
+      () => signAccessToken(server.jwtSecret, { id: 'x', email: 'x@example.com' }),
+    ],
     ['the anon key', async () => server.anonKey],
     ['garbage', async () => 'not.a.jwt'],
   ])('answers 401 for a token %s', async (_case, makeToken) => {

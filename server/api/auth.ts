@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { isUniqueViolation } from '../db/dialect';
+import { isDatabaseUnavailable, isUniqueViolation } from '../db/dialect';
 import {
   findOrCreateUserByEmail,
   getUserRow,
@@ -10,13 +10,20 @@ import {
   toUserRecord,
   type UserRow,
 } from '../db/users';
-import { signAccessToken, verifyAccessToken } from '../hosted/tokens';
+import { openSession } from '../db/authSessions';
+import { signAccessToken } from '../hosted/tokens';
+import { verifySessionToken } from '../sessions/liveSession';
 import { conflict, HttpError, unauthorized } from '../httpError';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
 
-/** Backend tokens have no refresh step in the app, so they live long. */
-export const BACKEND_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+/**
+ * Backend tokens have no refresh step in the app, so a token lives as long as its session may;
+ * the session (revocable, with an idle expiry) decides whether it still works.
+ */
+function backendTokenTtlSeconds(ctx: ServerContext): number {
+  return Math.ceil(ctx.sessionLimits.maxMs / 1000);
+}
 
 export type AuthRateLimit = { max: number; timeWindowMs: number };
 
@@ -25,11 +32,13 @@ const WRONG_LOGIN = 'Incorrect email or password.';
 export const ADDRESS_FACTOR = 5;
 const TAKEN = 'An account with this email already exists.';
 
-async function authResult(ctx: ServerContext, user: UserRow) {
+async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' | 'google') {
+  const sessionId = await openSession(ctx.db, user.id, provider);
   const token = await signAccessToken(
     ctx.secrets.jwtSecret,
     { id: user.id, email: user.email },
-    BACKEND_TOKEN_TTL_SECONDS,
+    backendTokenTtlSeconds(ctx),
+    sessionId,
   );
   return { success: true, user: toUserRecord(user), token };
 }
@@ -81,7 +90,7 @@ export function registerAuthRoutes(
       throw unauthorized(WRONG_LOGIN);
     }
     if (!(await verifyPassword(password, user.password_hash))) throw unauthorized(WRONG_LOGIN);
-    return authResult(ctx, user);
+    return authResult(ctx, user, 'email');
   });
 
   app.post('/auth/register', { config: registerLimit }, async (request) => {
@@ -102,7 +111,7 @@ export function registerAuthRoutes(
       if (isUniqueViolation(error)) throw conflict(TAKEN);
       throw error;
     }
-    return authResult(ctx, user);
+    return authResult(ctx, user, 'email');
   });
 
   app.post('/auth/supabase-callback', async (request) => {
@@ -111,8 +120,10 @@ export function registerAuthRoutes(
     const accessToken = requiredText(body, 'access_token', 'Access token', { max: 4096 });
     let claims: { sub: string; email?: string };
     try {
-      claims = await verifyAccessToken(ctx.secrets.jwtSecret, accessToken);
-    } catch {
+      // A hosted token counts only while its hosted session lasts.
+      claims = await verifySessionToken(ctx, accessToken);
+    } catch (error) {
+      if (isDatabaseUnavailable(error)) throw error;
       throw unauthorized('Google sign-in could not be verified. Please try again.');
     }
     let user = await getUserRow(ctx.db, claims.sub);
@@ -121,6 +132,6 @@ export function registerAuthRoutes(
       const made = await findOrCreateUserByEmail(ctx.db, claims.email);
       user = (await getUserRow(ctx.db, made.id)) as UserRow;
     }
-    return authResult(ctx, user);
+    return authResult(ctx, user, 'google');
   });
 }

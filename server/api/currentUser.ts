@@ -2,10 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { getUserRow, type UserRow } from '../db/users';
-import { verifyAccessToken } from '../hosted/tokens';
+import { isDatabaseUnavailable } from '../db/dialect';
+import { verifySessionToken, type SessionClaims } from '../sessions/liveSession';
 import { unauthorized } from '../httpError';
 
-const signedIn = new WeakMap<FastifyRequest, UserRow>();
+type SignedIn = { user: UserRow; sessionId: string };
+
+const signedIn = new WeakMap<FastifyRequest, SignedIn>();
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
@@ -14,21 +17,30 @@ export function authenticate(ctx: ServerContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('Please sign in to continue.');
-    let userId: string;
+    let claims: SessionClaims;
     try {
-      userId = (await verifyAccessToken(ctx.secrets.jwtSecret, match[1])).sub;
-    } catch {
+      claims = await verifySessionToken(ctx, match[1]);
+    } catch (error) {
+      // The database being away is not the player's session ending.
+      if (isDatabaseUnavailable(error)) throw error;
       throw unauthorized('Your session has expired. Please sign in again.');
     }
-    const user = await getUserRow(ctx.db, userId);
+    const user = await getUserRow(ctx.db, claims.sub);
     if (!user) throw unauthorized('Your session has expired. Please sign in again.');
-    signedIn.set(request, user);
+    signedIn.set(request, { user, sessionId: claims.sessionId });
   };
 }
 
 /** The player a request was authenticated as (read when the request arrived). */
 export function currentUser(request: FastifyRequest): UserRow {
-  const user = signedIn.get(request);
-  if (!user) throw unauthorized('Please sign in to continue.');
-  return user;
+  const found = signedIn.get(request);
+  if (!found) throw unauthorized('Please sign in to continue.');
+  return found.user;
+}
+
+/** The session a request was authenticated under. */
+export function currentSessionId(request: FastifyRequest): string {
+  const found = signedIn.get(request);
+  if (!found) throw unauthorized('Please sign in to continue.');
+  return found.sessionId;
 }

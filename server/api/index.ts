@@ -8,6 +8,7 @@ import { registerAuthRoutes, type AuthRateLimit } from './auth';
 import { authenticate } from './currentUser';
 import { registerProfileRoutes } from './profile';
 import { registerPublicRoutes } from './publicSettings';
+import { registerSessionRoutes } from './sessions';
 import { registerSupportRoutes } from './support';
 import { registerTournamentRoutes } from './tournaments';
 import { registerWalletRoutes } from './wallet';
@@ -33,6 +34,7 @@ export async function registerApi(
 
       await api.register(async (user) => {
         user.addHook('preHandler', authenticate(ctx));
+        registerSessionRoutes(user, ctx);
         registerProfileRoutes(user, ctx);
         registerTournamentRoutes(user, ctx);
         registerWalletRoutes(user, ctx);

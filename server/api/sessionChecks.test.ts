@@ -1,3 +1,4 @@
+import { startSession } from '../db/authSessions';
 import { signAccessToken } from '../hosted/tokens';
 import { callApi, makePlayer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -51,11 +52,13 @@ describe.each(USER_ROUTES)('%s %s', (method, path) => {
 
 it('accepts a hosted access token (same secret) on the backend', async () => {
   const player = await makePlayer(server);
+  const { refreshToken, sessionId } = await startSession(server.ctx.db, player.id, 'google');
+  expect(refreshToken).not.toBe('');
   const hostedStyle = await signAccessToken(
     server.jwtSecret,
     { id: player.id, email: player.email },
     3600,
-    'session-1',
+    sessionId,
   );
   expect((await callApi(server, 'GET', '/user/profile', { token: hostedStyle })).body.id).toBe(
     player.id,

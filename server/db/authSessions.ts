@@ -29,7 +29,23 @@ async function insertRefreshToken(db: Db, sessionId: string, now: number): Promi
   return token;
 }
 
-/** Starts a session for a player and gives its first refresh token. */
+/** A new session of a player (a backend sign-in has no refresh token); gives its id. */
+export async function openSession(
+  db: Db,
+  userId: string,
+  provider: string,
+  now: number = Date.now(),
+): Promise<string> {
+  const id = randomUUID();
+  const at = new Date(now).toISOString();
+  await db
+    .insertInto('auth_sessions')
+    .values({ id, user_id: userId, provider, created_at: at, last_seen_at: at })
+    .execute();
+  return id;
+}
+
+/** Starts a hosted session for a player and gives its first refresh token. */
 export async function startSession(
   db: Db,
   userId: string,
@@ -37,66 +53,81 @@ export async function startSession(
 ): Promise<IssuedRefresh> {
   return db.transaction().execute(async (trx) => {
     const now = Date.now();
-    const sessionId = randomUUID();
-    await trx
-      .insertInto('auth_sessions')
-      .values({
-        id: sessionId,
-        user_id: userId,
-        provider,
-        created_at: new Date(now).toISOString(),
-      })
-      .execute();
+    const sessionId = await openSession(trx, userId, provider, now);
     return { sessionId, userId, refreshToken: await insertRefreshToken(trx, sessionId, now) };
   });
 }
 
+export type Rotation =
+  | { kind: 'rotated'; issued: IssuedRefresh }
+  | { kind: 'refused' }
+  /** A spent token came back: someone holds a copy, so its whole session was ended. */
+  | { kind: 'reused'; sessionId: string };
+
 /**
  * Trades a refresh token for a new one in the same session. The old token is spent (once, also
- * when two processes get it at the same moment); a spent, expired or revoked token, or an unknown
- * one, gives undefined.
+ * when two processes get it at the same moment). A spent token offered again revokes its session;
+ * an expired, revoked or unknown one is refused.
  */
 export async function rotateRefreshToken(
   db: Db,
   refreshToken: string,
-): Promise<IssuedRefresh | undefined> {
-  return db.transaction().execute(async (trx) => {
+  limits: SessionLimits,
+): Promise<Rotation> {
+  return db.transaction().execute(async (trx): Promise<Rotation> => {
     const now = new Date();
+    const hash = tokenDigest(refreshToken);
     const spent = await trx
       .updateTable('auth_refresh_tokens')
       .set({ used_at: now.toISOString() })
-      .where('token_hash', '=', tokenDigest(refreshToken))
+      .where('token_hash', '=', hash)
       .where('used_at', 'is', null)
       .where('expires_at', '>', now.toISOString())
       .returning('session_id')
       .executeTakeFirst();
-    if (spent === undefined) return undefined;
-    const session = await trx
-      .selectFrom('auth_sessions')
-      .select('user_id')
-      .where('id', '=', spent.session_id)
-      .where('revoked_at', 'is', null)
-      .executeTakeFirst();
-    // A revoked session's token stays unusable; rolling back would only hand it out again.
-    if (session === undefined) return undefined;
+    if (spent === undefined) {
+      const known = await trx
+        .selectFrom('auth_refresh_tokens')
+        .select(['session_id', 'used_at'])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
+      if (known?.used_at == null) return { kind: 'refused' };
+      await trx
+        .updateTable('auth_sessions')
+        .set({ revoked_at: now.toISOString() })
+        .where('id', '=', known.session_id)
+        .where('revoked_at', 'is', null)
+        .execute();
+      return { kind: 'reused', sessionId: known.session_id };
+    }
+    const userId = (await liveSession(trx, spent.session_id, limits, now.getTime()))?.userId;
+    // A revoked or lapsed session's token stays unusable; rolling back would only hand it out again.
+    if (userId === undefined) return { kind: 'refused' };
+    await touchSession(trx, spent.session_id, now.getTime());
     return {
-      sessionId: spent.session_id,
-      userId: session.user_id,
-      refreshToken: await insertRefreshToken(trx, spent.session_id, now.getTime()),
+      kind: 'rotated',
+      issued: {
+        sessionId: spent.session_id,
+        userId,
+        refreshToken: await insertRefreshToken(trx, spent.session_id, now.getTime()),
+      },
     };
   });
 }
 
 export type RevokeScope = 'global' | 'local' | 'others';
 
-/** Ends sessions of a player: all of them, only the given one, or all but the given one. */
+/**
+ * Ends sessions of a player: all of them, only the given one, or all but the given one.
+ * Gives the ids it ended, so live sockets of those sessions can be told.
+ */
 export async function revokeSessions(
   db: Db,
   userId: string,
   scope: RevokeScope,
   sessionId?: string,
-): Promise<void> {
-  if (scope === 'others' && sessionId === undefined) return;
+): Promise<string[]> {
+  if (scope === 'others' && sessionId === undefined) return [];
   let query = db
     .updateTable('auth_sessions')
     .set({ revoked_at: new Date().toISOString() })
@@ -105,16 +136,57 @@ export async function revokeSessions(
   if (scope !== 'global' && sessionId !== undefined) {
     query = query.where('id', scope === 'local' ? '=' : '<>', sessionId);
   }
-  await query.execute();
+  const rows = await query.returning('id').execute();
+  return rows.map((row) => row.id);
 }
 
-export async function isSessionActive(db: Db, sessionId: string): Promise<boolean> {
+/** How long a session lives: idle at most `idleMs` since its last use, `maxMs` in all. */
+export type SessionLimits = { idleMs: number; maxMs: number };
+
+const DAY_MS = 24 * 3600 * 1000;
+export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 30 * DAY_MS, maxMs: 90 * DAY_MS };
+
+export type LiveSession = { userId: string; lastSeen: number };
+
+/** The session's player while it is live (not revoked, not idle too long, not too old). */
+export async function liveSession(
+  db: Db,
+  sessionId: string,
+  limits: SessionLimits,
+  now: number = Date.now(),
+): Promise<LiveSession | undefined> {
   const row = await db
     .selectFrom('auth_sessions')
-    .select('revoked_at')
+    .select(['user_id', 'created_at', 'last_seen_at', 'revoked_at'])
     .where('id', '=', sessionId)
     .executeTakeFirst();
-  return row !== undefined && row.revoked_at === null;
+  if (row === undefined || row.revoked_at !== null) return undefined;
+  const lastSeen = Date.parse(row.last_seen_at ?? row.created_at);
+  if (now - lastSeen > limits.idleMs || now - Date.parse(row.created_at) > limits.maxMs)
+    return undefined;
+  return { userId: row.user_id, lastSeen };
+}
+
+// One write a minute per session at most: enough for an idle expiry counted in days.
+export const TOUCH_EVERY_MS = 60_000;
+
+/** Marks the session as used now (the idle expiry slides). */
+export async function touchSession(
+  db: Db,
+  sessionId: string,
+  now: number = Date.now(),
+): Promise<void> {
+  await db
+    .updateTable('auth_sessions')
+    .set({ last_seen_at: new Date(now).toISOString() })
+    .where('id', '=', sessionId)
+    .where((eb) =>
+      eb.or([
+        eb('last_seen_at', 'is', null),
+        eb('last_seen_at', '<', new Date(now - TOUCH_EVERY_MS).toISOString()),
+      ]),
+    )
+    .execute();
 }
 
 export async function firstSessionOf(

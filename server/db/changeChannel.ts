@@ -14,7 +14,7 @@ const RECONNECT_MIN_MS = 250;
 const RECONNECT_MAX_MS = 5000;
 
 // What travels on the channel: a row change, or a marker that `flush` waits for.
-type Message = { change: unknown } | { flushed: string };
+type Message = { change: unknown } | { revoked: string[] } | { flushed: string };
 
 export class ChangeChannel {
   private client: pg.Client | undefined;
@@ -43,6 +43,14 @@ export class ChangeChannel {
     await this.send(trx, { change });
   }
 
+  /** Tells every process that these sessions ended, so their sockets stop getting private rows. */
+  async revoked(db: Db, sessionIds: string[]): Promise<void> {
+    // Ids are 36 characters: a few hundred fit in one notification.
+    for (let at = 0; at < sessionIds.length; at += 150) {
+      await this.send(db, { revoked: sessionIds.slice(at, at + 150) });
+    }
+  }
+
   /**
    * Resolves once every change committed before the call has reached this process's listener:
    * PostgreSQL delivers notifications in commit order, so a marker sent now arrives after them.
@@ -55,7 +63,10 @@ export class ChangeChannel {
   }
 
   /** Delivers every payload committed by any process; reconnects by itself when the link drops. */
-  async listen(onPayload: (payload: unknown) => void): Promise<void> {
+  async listen(
+    onPayload: (payload: unknown) => void,
+    onRevoked: (ids: string[]) => void,
+  ): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (notification) => {
       if (notification.channel !== this.name || notification.payload === undefined) return;
@@ -63,19 +74,22 @@ export class ChangeChannel {
       if ('flushed' in message) {
         this.flushes.get(message.flushed)?.();
         this.flushes.delete(message.flushed);
+      } else if ('revoked' in message) {
+        onRevoked(message.revoked);
       } else {
         onPayload(message.change);
       }
     });
-    client.on('error', (error) => this.reconnect(client, onPayload, error));
-    client.on('end', () => this.reconnect(client, onPayload, new Error('listener closed')));
+    const again = () => this.listen(onPayload, onRevoked);
+    client.on('error', (error) => this.reconnect(client, again, error));
+    client.on('end', () => this.reconnect(client, again, new Error('listener closed')));
     this.client = client;
     await client.connect();
     await client.query(`LISTEN ${client.escapeIdentifier(this.name)}`);
     this.retryDelay = RECONNECT_MIN_MS;
   }
 
-  private reconnect(from: pg.Client, onPayload: (payload: unknown) => void, error: unknown): void {
+  private reconnect(from: pg.Client, again: () => Promise<void>, error: unknown): void {
     if (this.closed || this.client !== from || this.retryTimer) return;
     this.client = undefined;
     from.end().catch(() => undefined);
@@ -85,9 +99,9 @@ export class ChangeChannel {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       if (this.closed) return;
-      this.listen(onPayload).catch((again: unknown) => {
+      again().catch((failure: unknown) => {
         const failed = this.client;
-        if (failed) this.reconnect(failed, onPayload, again);
+        if (failed) this.reconnect(failed, again, failure);
       });
     }, delay);
   }

@@ -2,7 +2,7 @@
 // never the password.
 import { parse } from 'pg-connection-string';
 
-import { startServerProcess } from '../testing/serverProcess';
+import { PROCESS_HOOK_TIMEOUT_MS, startServerProcess } from '../testing/serverProcess';
 import { testDatabaseUrl } from '../testing/testDatabase';
 import { openDatabase } from './open';
 
@@ -45,17 +45,21 @@ withServer([
   expect((failure as Error).message).not.toContain(PASSWORD);
 });
 
-it('stops `npm run server` with one line and a non-zero exit code', async () => {
-  const url = `postgres://quilmora:${PASSWORD}@127.0.0.1:1/quilmora`;
-  const failure = await startServerProcess(['--database', url]).catch((e: Error) => e);
-  expect(failure).toBeInstanceOf(Error);
-  const text = (failure as Error).message;
-  expect(text).toMatch(/server exited with 1/);
-  const printed = text
-    .split('\n')
-    .slice(1)
-    .filter((line) => line.trim() !== '');
-  expect(printed).toEqual([
-    'Cannot reach PostgreSQL at postgres://quilmora@127.0.0.1:1/quilmora (ECONNREFUSED).',
-  ]);
-});
+it(
+  'stops `npm run server` with one line and a non-zero exit code',
+  async () => {
+    const url = `postgres://quilmora:${PASSWORD}@127.0.0.1:1/quilmora`;
+    const failure = await startServerProcess(['--database', url]).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    const text = (failure as Error).message;
+    expect(text).toMatch(/server exited with 1/);
+    const printed = text
+      .split('\n')
+      .slice(1)
+      .filter((line) => line.trim() !== '');
+    expect(printed).toEqual([
+      'Cannot reach PostgreSQL at postgres://quilmora@127.0.0.1:1/quilmora (ECONNREFUSED).',
+    ]);
+  },
+  PROCESS_HOOK_TIMEOUT_MS,
+);

@@ -23,6 +23,14 @@ export type AuthSessionTable = {
   provider: string;
   created_at: string;
   revoked_at: string | null;
+  last_seen_at: string | null;
+};
+
+export type LoginFailureTable = {
+  email: string;
+  failures: number;
+  last_failed_at: string;
+  locked_until: string | null;
 };
 
 export type AuthRefreshTokenTable = {
@@ -35,7 +43,12 @@ export type AuthRefreshTokenTable = {
 
 export type PushTokenTable = { token: string; user_id: string; updated_at: string };
 
-export type PendingSignInTable = { nonce_hash: string; redirect_to: string; expires_at: string };
+export type PendingSignInTable = {
+  nonce_hash: string;
+  redirect_to: string;
+  expires_at: string;
+  client_address: Generated<string>;
+};
 
 export type Tables = {
   users: WithDefaults<UserRow, 'wallet_balance'>;
@@ -48,6 +61,7 @@ export type Tables = {
   auth_refresh_tokens: AuthRefreshTokenTable;
   push_tokens: PushTokenTable;
   pending_sign_ins: PendingSignInTable;
+  login_failures: LoginFailureTable;
   schema_migrations: { name: string; applied_at: string };
 };
 

@@ -162,7 +162,7 @@ describe('Google development sign-in', () => {
 });
 
 describe('sessions', () => {
-  it('rotates the refresh token and refuses the old one', async () => {
+  it('rotates the refresh token; a spent one offered again ends the whole session', async () => {
     const fragment = await googleSession('rotate@quilmora.dev');
     const supabase = client();
     const first = await supabase.auth.refreshSession({ refresh_token: fragment.refresh_token });
@@ -178,10 +178,19 @@ describe('sessions', () => {
       message: 'Invalid Refresh Token',
     });
 
+    // Someone holds a copy of a spent token: the newer token and its access token die with it.
     const next = await client().auth.refreshSession({
       refresh_token: first.data.session?.refresh_token as string,
     });
-    expect(next.error).toBeNull();
+    expect(next.error).toMatchObject({ code: 'refresh_token_not_found' });
+    const user = await requestJson(`${server.origin}/auth/v1/user`, 'GET', {
+      headers: {
+        apikey: server.anonKey,
+        authorization: `Bearer ${first.data.session?.access_token as string}`,
+      },
+    });
+    expect(user.status).toBe(403);
+    expect(user.body).toMatchObject({ code: 'session_not_found' });
   });
 
   it('refreshes on setSession when the given access token has expired', async () => {

@@ -8,13 +8,9 @@ import { bearerOf } from './callerRole';
 import { hostedUser } from './hostedUser';
 import { requireApiKey } from './requireApiKey';
 import { sessionAnswer } from './sessionTokens';
-import {
-  isSessionActive,
-  revokeSessions,
-  rotateRefreshToken,
-  type RevokeScope,
-} from '../db/authSessions';
-import { type AccessClaims, verifyAccessToken } from './tokens';
+import { rotateRefreshToken, type RevokeScope } from '../db/authSessions';
+import { announceEndedSessions, endSessions } from '../sessions/endSessions';
+import { SessionEnded, verifySessionToken, type SessionClaims } from '../sessions/liveSession';
 
 const API_VERSION = '2024-01-01';
 
@@ -23,15 +19,16 @@ async function requireUserToken(
   ctx: ServerContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<AccessClaims | undefined> {
+): Promise<SessionClaims | undefined> {
   const token = bearerOf(request);
   if (token === undefined) {
     sendAuthError(reply, 401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     return undefined;
   }
   try {
-    const claims = await verifyAccessToken(ctx.secrets.jwtSecret, token);
-    if (claims.sessionId !== undefined && !(await isSessionActive(ctx.db, claims.sessionId))) {
+    return await verifySessionToken(ctx, token);
+  } catch (error) {
+    if (error instanceof SessionEnded) {
       sendAuthError(
         reply,
         403,
@@ -40,8 +37,6 @@ async function requireUserToken(
       );
       return undefined;
     }
-    return claims;
-  } catch {
     sendAuthError(
       reply,
       401,
@@ -81,7 +76,9 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
       if (typeof given !== 'string' || given === '') {
         return sendAuthError(reply, 400, 'refresh_token_not_found', 'Invalid Refresh Token');
       }
-      const issued = await rotateRefreshToken(ctx.db, given);
+      const rotation = await rotateRefreshToken(ctx.db, given, ctx.sessionLimits);
+      if (rotation.kind === 'reused') await announceEndedSessions(ctx, [rotation.sessionId]);
+      const issued = rotation.kind === 'rotated' ? rotation.issued : undefined;
       const identity = issued && (await getUserById(ctx.db, issued.userId));
       if (!issued || !identity) {
         return sendAuthError(reply, 400, 'refresh_token_not_found', 'Invalid Refresh Token');
@@ -119,7 +116,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
         );
       const claims = await requireUserToken(ctx, request, reply);
       if (!claims) return reply;
-      await revokeSessions(ctx.db, claims.sub, scope, claims.sessionId);
+      await endSessions(ctx, claims.sub, scope, claims.sessionId);
       return reply.code(204).send();
     },
   );

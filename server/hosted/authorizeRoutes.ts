@@ -95,7 +95,12 @@ export async function registerAuthorizeRoutes(
         `${cookieNameOf(nonce)}=${nonce}; Path=${CONSENT_PATH}; HttpOnly; SameSite=Lax; Max-Age=600${secure}`,
       );
       return pageHeaders(reply).send(
-        renderConsentPage({ nonce, redirectTo, accounts: options.demoGoogleAccounts }),
+        renderConsentPage({
+          nonce,
+          redirectTo,
+          accounts: options.demoGoogleAccounts,
+          onNetwork: options.devOnNetwork,
+        }),
       );
     },
   );

@@ -5,10 +5,12 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { type AccessClaims, isAnonKey, verifyAccessToken } from './tokens';
+import { isDatabaseUnavailable } from '../db/dialect';
+import { verifySessionToken, type SessionClaims } from '../sessions/liveSession';
+import { isAnonKey } from './tokens';
 
 export type CallerRole =
-  { kind: 'anon' } | { kind: 'user'; claims: AccessClaims } | { kind: 'invalid'; reason: string };
+  { kind: 'anon' } | { kind: 'user'; claims: SessionClaims } | { kind: 'invalid'; reason: string };
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -36,15 +38,16 @@ export function bearerOf(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-/** Classifies a token: the anon key, a valid user token, or neither. */
+/** Classifies a token: the anon key, a user token of a live session, or neither. */
 export async function roleOfToken(
   ctx: ServerContext,
   token: string | undefined,
 ): Promise<CallerRole> {
   if (token === undefined || (await isProjectAnonKey(ctx, token))) return { kind: 'anon' };
   try {
-    return { kind: 'user', claims: await verifyAccessToken(ctx.secrets.jwtSecret, token) };
+    return { kind: 'user', claims: await verifySessionToken(ctx, token) };
   } catch (error) {
+    if (isDatabaseUnavailable(error)) throw error;
     return { kind: 'invalid', reason: error instanceof Error ? error.message : 'invalid token' };
   }
 }

@@ -14,6 +14,9 @@ const CANCEL_SCRIPT =
 /** The Content-Security-Policy source that allows exactly the page's one script. */
 export const CONSENT_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(CANCEL_SCRIPT).digest('base64')}'`;
 
+const NETWORK_BANNER =
+  '<p class="warning" role="alert">Development server reachable from the network: anyone who opens this page can sign in as any player. Never use it with real players or money.</p>\n';
+
 function accountButton(account: DemoGoogleAccount): string {
   const email = escapeHtml(account.email);
   const label = account.name ? `${escapeHtml(account.name)} <small>${email}</small>` : email;
@@ -24,6 +27,8 @@ export function renderConsentPage(options: {
   nonce: string;
   redirectTo: string;
   accounts: readonly DemoGoogleAccount[];
+  /** Development mode forced onto a network address. */
+  onNetwork?: boolean;
 }): string {
   const nonce = escapeHtml(options.nonce);
   const hidden = `<input type="hidden" name="nonce" value="${nonce}">`;
@@ -41,12 +46,13 @@ h1{font-size:20px;} p{color:#aaa;font-size:14px;}
 .account small{display:block;color:#aaa;}
 input[type=email]{width:100%;box-sizing:border-box;padding:12px;border-radius:10px;border:1px solid #444;background:#111;color:#fff;font-size:15px;}
 .go{text-align:center;background:#7c3aed;border-color:#7c3aed;}
+.warning{background:#7f1d1d;border:1px solid #ef4444;border-radius:10px;padding:12px;color:#fff;font-size:14px;}
 .cancel{background:none;border:none;color:#aaa;text-decoration:underline;cursor:pointer;margin-top:16px;}
 </style>
 </head>
 <body>
 <main>
-<h1>Choose an account</h1>
+${options.onNetwork ? NETWORK_BANNER : ''}<h1>Choose an account</h1>
 <p>Development sign-in standing in for Google. You will return to <code>${escapeHtml(options.redirectTo)}</code>.</p>
 <form method="post" action="${CONSENT_PATH}">
 ${hidden}

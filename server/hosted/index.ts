@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import type { DevMode } from '../devMode';
 import { isDatabaseUnavailable } from '../db/dialect';
 import { registerRealtime } from '../realtime/websocketRoute';
 import { registerAuthRoutes } from './authRoutes';
@@ -34,9 +35,10 @@ function replaceParser(
 export async function registerHosted(
   app: FastifyInstance,
   ctx: ServerContext,
+  dev: DevMode,
   given?: Partial<HostedOptions>,
 ): Promise<void> {
-  const options = resolveHostedOptions(given);
+  const options = resolveHostedOptions(given, process.env, dev);
   await app.register(async (scope) => {
     // The auth client posts `Content-Type: application/json` with no body (logout).
     replaceParser(scope, 'application/json', (body) =>

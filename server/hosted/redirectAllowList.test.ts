@@ -1,5 +1,8 @@
 import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
-import { DEFAULT_REDIRECT_ALLOW_LIST } from './options';
+import { DEFAULT_REDIRECT_ALLOW_LIST, DEV_REDIRECT_ALLOW_LIST } from './options';
+
+// The development list: the exact production entries plus the Expo wildcards.
+const ALLOW_LIST = [...DEFAULT_REDIRECT_ALLOW_LIST, ...DEV_REDIRECT_ALLOW_LIST];
 
 describe('redirect allow-list', () => {
   const origin = 'http://127.0.0.1:4000';
@@ -19,7 +22,7 @@ describe('redirect allow-list', () => {
     ['quilmora://auth/callback ', false],
     ['https://localhost:8081/auth/callback', false],
   ])('%s -> %s', (redirectTo, allowed) => {
-    expect(isAllowedRedirect(redirectTo, DEFAULT_REDIRECT_ALLOW_LIST, origin)).toBe(allowed);
+    expect(isAllowedRedirect(redirectTo, ALLOW_LIST, origin)).toBe(allowed);
   });
 
   it.each([

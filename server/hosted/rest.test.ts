@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { findOrCreateUserByEmail } from '../db/users';
 import { pushTokensOf } from '../db/pushTokens';
 import { hostedClient } from './testing/hostedClient';
+import { sessionToken } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { signAccessToken } from './tokens';
 import { settingToStored } from '../db/settingsColumns';
@@ -119,11 +120,9 @@ describe('reading the settings row', () => {
 });
 
 describe('save_push_token', () => {
-  const secret = () => server.ctx.secrets.jwtSecret;
-
   it('stores the token for the caller’s own id and answers no data', async () => {
     const me = await findOrCreateUserByEmail(server.ctx.db, 'push.me@quilmora.dev');
-    const token = await signAccessToken(secret(), me);
+    const token = await sessionToken(server, me);
     const { data, error, status } = await client(token).rpc('save_push_token', {
       p_user_id: me.id,
       p_token: 'ExponentPushToken[abc]',
@@ -136,7 +135,7 @@ describe('save_push_token', () => {
     const first = await findOrCreateUserByEmail(server.ctx.db, 'first.device@quilmora.dev');
     const second = await findOrCreateUserByEmail(server.ctx.db, 'second.device@quilmora.dev');
     for (const user of [first, second]) {
-      const { error } = await client(await signAccessToken(secret(), user)).rpc('save_push_token', {
+      const { error } = await client(await sessionToken(server, user)).rpc('save_push_token', {
         p_user_id: user.id,
         p_token: 'ExponentPushToken[shared]',
       });
@@ -153,7 +152,7 @@ describe('save_push_token', () => {
   ])('refuses %s', async (_label, caller, target, pushToken, status, code) => {
     const me = await findOrCreateUserByEmail(server.ctx.db, 'caller@quilmora.dev');
     const other = await findOrCreateUserByEmail(server.ctx.db, 'victim@quilmora.dev');
-    const bearer = caller === 'own' ? await signAccessToken(secret(), me) : undefined;
+    const bearer = caller === 'own' ? await sessionToken(server, me) : undefined;
     const answer = await client(bearer).rpc('save_push_token', {
       p_user_id: target === 'own' ? me.id : other.id,
       p_token: pushToken,

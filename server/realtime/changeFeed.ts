@@ -9,12 +9,13 @@ export type RowChange = {
   old_record: Record<string, unknown> | null;
 };
 
-type Listener = (change: RowChange) => void;
+type Listener<T> = (event: T) => void;
 
-export class ChangeFeed {
-  private readonly listeners = new Set<Listener>();
+/** Events fanned out to this process's subscribers: row changes, or the ids of ended sessions. */
+export class ChangeFeed<T = RowChange> {
+  private readonly listeners = new Set<Listener<T>>();
 
-  publish(change: RowChange): void {
+  publish(change: T): void {
     // Copy first so a listener that unsubscribes while handling does not skip another one.
     for (const listener of [...this.listeners]) {
       try {
@@ -26,7 +27,7 @@ export class ChangeFeed {
     }
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe(listener: Listener<T>): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);

@@ -6,8 +6,7 @@ import { findOrCreateUserByEmail } from '../db/users';
 import { hostedClient } from '../hosted/testing/hostedClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { fragmentOf, signInThroughConsent } from '../hosted/testing/consentFlow';
-import { signAccessToken } from '../hosted/tokens';
-import { makeTournament, signIn } from '../testing/players';
+import { makeTournament, sessionToken, signIn } from '../testing/players';
 import type { RowChange } from './changeFeed';
 import { listen, subscribed } from './testing/realtimeProbe';
 
@@ -125,7 +124,7 @@ describe('wallet-realtime', () => {
   async function backendToken(email: string): Promise<{ client: SupabaseClient; userId: string }> {
     const client = newClient();
     const user = await findOrCreateUserByEmail(server.ctx.db, email);
-    await client.realtime.setAuth(await signAccessToken(server.ctx.secrets.jwtSecret, user));
+    await client.realtime.setAuth(await sessionToken(server, user));
     return { client, userId: user.id };
   }
 
@@ -184,7 +183,7 @@ describe('wallet-realtime', () => {
     ]);
     expect(await subscribed(probe.channel)).toBe('SUBSCRIBED');
 
-    await client.realtime.setAuth(await signAccessToken(server.ctx.secrets.jwtSecret, user));
+    await client.realtime.setAuth(await sessionToken(server, user));
     await settle(client);
     publish(walletInsert(user.id, 100));
     await probe.next((e) => e.table === 'wallet_transactions');
@@ -202,7 +201,7 @@ describe('wallet-realtime', () => {
     const user = await findOrCreateUserByEmail(server.ctx.db, 'short.lived@quilmora.dev');
     // Expiry is in whole seconds, so a one-second token can lapse at once; give it room to
     // subscribe, then wait until its own exp has passed.
-    const token = await signAccessToken(server.ctx.secrets.jwtSecret, user, 3);
+    const token = await sessionToken(server, user, 3);
     const { exp } = decodeJwt(token);
     await client.realtime.setAuth(token);
     const probe = listen(client, 'wallet-realtime', [

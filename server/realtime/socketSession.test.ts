@@ -9,7 +9,13 @@ function session(userOf: Record<string, string> = {}) {
   const socket = new SocketSession(
     (text) => sent.push(JSON.parse(text) as Frame),
     async (token) =>
-      userOf[token] ? { userId: userOf[token], expiresAt: Date.now() / 1000 + 60 } : undefined,
+      userOf[token]
+        ? {
+            userId: userOf[token],
+            sessionId: `session-of-${token}`,
+            expiresAt: Date.now() / 1000 + 60,
+          }
+        : undefined,
     () => ++id,
   );
   const send = (frame: Frame) => socket.handleText(JSON.stringify(frame));

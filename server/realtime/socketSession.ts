@@ -11,8 +11,8 @@ import { columnsOf } from './changeColumns';
 import { decodeMessage, encodeMessage, type PhoenixMessage, replyTo } from './phoenixMessage';
 import { mayReceive, visibleRow } from './rowAccess';
 
-/** A verified user token: who, and until when (seconds since the epoch). */
-export type ChannelIdentity = { userId: string; expiresAt: number };
+/** A verified user token: who, under which session, and until when (seconds since the epoch). */
+export type ChannelIdentity = { userId: string; sessionId: string; expiresAt: number };
 
 export type TokenCheck = (token: string) => Promise<ChannelIdentity | undefined>;
 
@@ -94,6 +94,17 @@ export class SocketSession {
         event: 'postgres_changes',
         payload: { ids, data },
       });
+    }
+  }
+
+  /** Sessions that ended: channels acting under them get no more private rows. */
+  endSessions(sessionIds: readonly string[]): void {
+    const ended = new Set(sessionIds);
+    for (const channel of this.channels.values()) {
+      if (channel.identity && ended.has(channel.identity.sessionId)) {
+        channel.identity = undefined;
+        channel.tokenVersion += 1;
+      }
     }
   }
 

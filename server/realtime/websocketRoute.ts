@@ -24,14 +24,21 @@ export async function registerRealtime(app: FastifyInstance, ctx: ServerContext)
     const role = await roleOfToken(ctx, token);
     if (role.kind !== 'user') return undefined;
     const expiresAt = role.claims.exp;
-    return expiresAt === undefined ? undefined : { userId: role.claims.sub, expiresAt };
+    if (expiresAt === undefined) return undefined;
+    return { userId: role.claims.sub, sessionId: role.claims.sessionId, expiresAt };
   };
 
   const unsubscribe = ctx.changes.subscribe((change) => {
     const commitTimestamp = new Date().toISOString();
     for (const session of sessions) session.deliver(change, commitTimestamp);
   });
-  app.addHook('onClose', async () => unsubscribe());
+  const unsubscribeEnded = ctx.endedSessions.subscribe((ids) => {
+    for (const session of sessions) session.endSessions(ids);
+  });
+  app.addHook('onClose', async () => {
+    unsubscribe();
+    unsubscribeEnded();
+  });
 
   app.get<{ Querystring: { apikey?: string; vsn?: string } }>(
     REALTIME_PATH,

@@ -1,4 +1,5 @@
 // Players and calls for server tests: real HTTP against a TestServer, real tokens.
+import { openSession } from '../db/authSessions';
 import { getUserRow, insertUser } from '../db/users';
 import { ledgerSum } from '../db/walletTransactions';
 import { signAccessToken } from '../hosted/tokens';
@@ -55,6 +56,16 @@ export async function signIn(
 
 let counter = 0;
 
+/** A token of a new session of the player, as a sign-in would hand out. */
+export async function sessionToken(
+  server: TestServer,
+  user: { id: string; email: string | null },
+  ttlSeconds?: number,
+): Promise<string> {
+  const sessionId = await openSession(server.ctx.db, user.id, 'email');
+  return signAccessToken(server.jwtSecret, user, ttlSeconds, sessionId);
+}
+
 /** A new player made directly in the database, credited through the admin API when a balance is given. */
 export async function makePlayer(server: TestServer, balance = 0): Promise<Player> {
   counter += 1;
@@ -68,7 +79,7 @@ export async function makePlayer(server: TestServer, balance = 0): Promise<Playe
     const { status } = await server.admin('POST', '/users/credit', { email, rupees: balance });
     if (status !== 200) throw new Error(`credit failed: ${status}`);
   }
-  const token = await signAccessToken(server.jwtSecret, { id: row.id, email });
+  const token = await sessionToken(server, { id: row.id, email });
   return playerOf(server, row.id, email, token);
 }
 

@@ -4,7 +4,6 @@ import os from 'node:os';
 
 import pg from 'pg';
 
-
 /** An existing server to test on; the default is the local cluster over its socket, as this user. */
 export const TEST_SERVER_VARIABLE = 'QUILMORA_TEST_POSTGRES';
 

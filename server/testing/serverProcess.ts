@@ -9,6 +9,11 @@ export const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 export type Ready = { origin: string; anonKey: string; adminKey: string; engine: string };
 export type Running = { child: ChildProcess; ready: Ready; output: () => string };
 
+// tsx compiles the server on start; on a busy CI machine with every Jest worker running that takes
+// far longer than on a quiet one. Hooks that start processes allow a little more than this.
+export const PROCESS_START_TIMEOUT_MS = 45_000;
+export const PROCESS_HOOK_TIMEOUT_MS = 60_000;
+
 // A test that times out must not leave its servers running behind the suite.
 const children = new Set<ChildProcess>();
 
@@ -42,7 +47,10 @@ export function startServerProcess(
   );
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ready line:\n${output}`)), 20_000);
+    const timer = setTimeout(
+      () => reject(new Error(`no ready line:\n${output}`)),
+      PROCESS_START_TIMEOUT_MS,
+    );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const line = /QUILMORA_READY (\{.*\})/.exec(output);
