@@ -1,3 +1,4 @@
+import { authLogout } from '@/lib/api';
 import { replaceRoute } from '@/lib/navigation';
 import { keyValueStore } from '@/lib/platform/keyValueStore';
 import { HOSTED_SESSION_KEY, supabaseAuth } from '@/lib/supabase';
@@ -23,8 +24,18 @@ async function signOutOfHostedService() {
   }
 }
 
-/** Ends the session everywhere on this device; cannot fail. */
+// Best effort: offline, or with the session already ended, the token is simply forgotten here.
+async function endServerSession() {
+  try {
+    await authLogout();
+  } catch {
+    // Nothing to do: the device forgets the token below.
+  }
+}
+
+/** Ends the session on the server (best effort) and everywhere on this device; cannot fail. */
 export async function endSession(): Promise<void> {
+  await endServerSession();
   await signOutOfHostedService();
   await useAuthStore.getState().logout();
   useWalletStore.getState().setBalance(0);

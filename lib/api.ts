@@ -73,6 +73,13 @@ export const authRegister = (name: string, email: string, password: string) =>
 export const authSupabaseCallback = (access_token: string) =>
   post<AuthResult>('/auth/supabase-callback', { access_token });
 
+// Signing out must not wait on a slow network: the local sign-out goes on either way.
+const LOGOUT_TIMEOUT_MS = 5000;
+
+/** Ends this device's session on the server, so its token stops working there. */
+export const authLogout = async () =>
+  (await api.post<{ success: boolean }>('/auth/logout', {}, { timeout: LOGOUT_TIMEOUT_MS })).data;
+
 export const getProfile = () => get<User>('/user/profile');
 
 export const updateProfile = (body: ProfileUpdate) => put<ProfileUpdateAnswer>('/user/profile', body);

@@ -13,7 +13,8 @@ import { supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { browserControl } from '@/tests/support/fakeBrowser';
-import { DEMO_PLAYER, NEW_PLAYER } from '@/tests/support/platform';
+import { requestJson } from '@/server/httpJson';
+import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
@@ -208,6 +209,22 @@ describe('logout', () => {
     act(() => cancel.onPress?.());
     expect(useAuthStore.getState().token).toBeTruthy();
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('ends the session on the server too: the old token is refused there afterwards', async () => {
+    const { token } = await signInAs();
+    const auth = renderAuth();
+    const profile = () =>
+      requestJson(`${platformServer().origin}/api/user/profile`, 'GET', {
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await profile()).status).toBe(200);
+    act(() => auth.current.logout());
+    const { confirm } = logoutButtons();
+    act(() => confirm.onPress?.());
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(await profile()).toMatchObject({ status: 401 });
+    expect(useAuthStore.getState().token).toBeNull();
   });
 
   it('signs out locally with the server unreachable: balance 0, cache empty, login route', async () => {
