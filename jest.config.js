@@ -2,6 +2,8 @@ const alias = { '^@/(.*)$': '<rootDir>/$1' };
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
 const esmPackages = ['jose'];
 const appPreset = require('jest-expo/android/jest-preset.js');
+// The scratch copy of the project that the native check generates; its package.json would clash.
+const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];
 
 module.exports = {
   projects: [
@@ -15,6 +17,7 @@ module.exports = {
         '<rootDir>/tests/setup/closeHostedClient.ts',
       ],
       moduleNameMapper: alias,
+      modulePathIgnorePatterns,
       transformIgnorePatterns: appPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')
           ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
@@ -27,8 +30,18 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
       moduleNameMapper: alias,
+      modulePathIgnorePatterns,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+    },
+    {
+      // What goes into the native Android project and the release build's settings.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+      moduleNameMapper: alias,
+      modulePathIgnorePatterns,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

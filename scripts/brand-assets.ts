@@ -29,23 +29,49 @@ export const brand = {
 };
 
 function mark(options: MarkOptions, background?: readonly [string, string]) {
-  return svgDocument((background ? backgroundLayer(background[0], background[1]) : '') + markLayer(options));
+  return svgDocument(
+    (background ? backgroundLayer(background[0], background[1]) : '') + markLayer(options),
+  );
 }
 
 /** File name under assets/ → SVG and pixel size. */
 const assets: Record<string, { svg: string; size: number }> = {
-  'icon.png': { svg: mark({ ink: neon, scale: 0.8, glow: true, ticks: true }, Gradients.background), size: 1024 },
-  'adaptive-icon.png': { svg: mark({ ink: neon, scale: SAFE, glow: true, ticks: true }), size: 1024 },
-  'adaptive-icon-monochrome.png': { svg: mark({ ink: white, scale: SAFE, glow: false, ticks: true }), size: 1024 },
-  'splash-icon-dark.png': { svg: mark({ ink: neon, scale: SAFE, glow: true, ticks: true }), size: 1024 },
-  'splash-icon-light.png': { svg: mark({ ink: daylight, scale: SAFE, glow: false, ticks: true }), size: 1024 },
+  'icon.png': {
+    svg: mark({ ink: neon, scale: 0.8, glow: true, ticks: true }, Gradients.background),
+    size: 1024,
+  },
+  'adaptive-icon.png': {
+    svg: mark({ ink: neon, scale: SAFE, glow: true, ticks: true }),
+    size: 1024,
+  },
+  'adaptive-icon-monochrome.png': {
+    svg: mark({ ink: white, scale: SAFE, glow: false, ticks: true }),
+    size: 1024,
+  },
+  'splash-icon-dark.png': {
+    svg: mark({ ink: neon, scale: SAFE, glow: true, ticks: true }),
+    size: 1024,
+  },
+  'splash-icon-light.png': {
+    svg: mark({ ink: daylight, scale: SAFE, glow: false, ticks: true }),
+    size: 1024,
+  },
   // Android draws a notification's small icon from its alpha alone: white on transparent.
-  'notification-icon.png': { svg: mark({ ink: white, scale: 1.1, glow: false, ticks: false }), size: 96 },
-  'favicon.png': { svg: mark({ ink: neon, scale: 0.9, glow: false, ticks: false }, Gradients.background), size: 48 },
+  'notification-icon.png': {
+    svg: mark({ ink: white, scale: 1.1, glow: false, ticks: false }),
+    size: 96,
+  },
+  'favicon.png': {
+    svg: mark({ ink: neon, scale: 0.9, glow: false, ticks: false }, Gradients.background),
+    size: 48,
+  },
 };
 
 export function renderPng(svg: string, width: number): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+  return new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  })
     .render()
     .asPng();
 }

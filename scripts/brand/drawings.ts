@@ -1,7 +1,8 @@
 // The brand mark as SVG: a neon ring with a crosshair and a tail, a "Q" seen through a scope.
 // Drawn on a 1024-unit canvas; `scale` shrinks the mark around the centre.
 
-export type Ink = { kind: 'gradient'; from: string; to: string } | { kind: 'solid'; colour: string };
+export type Ink =
+  { kind: 'gradient'; from: string; to: string } | { kind: 'solid'; colour: string };
 
 export type MarkOptions = {
   ink: Ink;

@@ -17,7 +17,15 @@ function svg(width: number, height: number, body: string) {
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-function adaptiveIcon(id: string, x: number, y: number, size: number, mask: string, png: Record<string, Buffer>, bg: string) {
+function adaptiveIcon(
+  id: string,
+  x: number,
+  y: number,
+  size: number,
+  mask: string,
+  png: Record<string, Buffer>,
+  bg: string,
+) {
   return (
     `<clipPath id="${id}">${mask}</clipPath>` +
     `<g clip-path="url(#${id})">` +
@@ -62,7 +70,13 @@ function splashPreview(image: Buffer, background: string, side: number) {
 export function previews(png: Record<string, Buffer>, brand: Brand) {
   return {
     'launcher-icon.png': { svg: launcherPreview(png, brand), width: 760 },
-    'splash-light.png': { svg: splashPreview(png['splash-icon-light.png'], brand.splashLight, brand.splashImageWidth), width: 360 },
-    'splash-dark.png': { svg: splashPreview(png['splash-icon-dark.png'], brand.splashDark, brand.splashImageWidth), width: 360 },
+    'splash-light.png': {
+      svg: splashPreview(png['splash-icon-light.png'], brand.splashLight, brand.splashImageWidth),
+      width: 360,
+    },
+    'splash-dark.png': {
+      svg: splashPreview(png['splash-icon-dark.png'], brand.splashDark, brand.splashImageWidth),
+      width: 360,
+    },
   };
 }
