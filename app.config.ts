@@ -10,8 +10,10 @@ import { version } from './package.json';
 /** Build variants: each eas.json profile names its own with APP_VARIANT. */
 const VARIANTS = ['development', 'preview', 'production'] as const;
 type Variant = (typeof VARIANTS)[number];
+/** The build's environment: process.env, or a table of cases in tests. */
+type BuildEnv = Record<string, string | undefined>;
 
-function variantOf(env: NodeJS.ProcessEnv): Variant {
+function variantOf(env: BuildEnv): Variant {
   // EAS workers also set EAS_BUILD_PROFILE; a local `eas build` only has the profile's env.
   const named = env.APP_VARIANT || env.EAS_BUILD_PROFILE || 'development';
   if ((VARIANTS as readonly string[]).includes(named)) return named as Variant;
@@ -33,7 +35,7 @@ function requireHttps(name: string, value: string | undefined, variant: Variant)
  * A build that players install talks to the real servers: refuse it here, while the build is
  * being configured, rather than at the app's start on a player's phone.
  */
-function checkReleaseSettings(env: NodeJS.ProcessEnv, variant: Variant) {
+function checkReleaseSettings(env: BuildEnv, variant: Variant) {
   if (variant === 'development') return;
   requireHttps('EXPO_PUBLIC_API_ORIGIN', env.EXPO_PUBLIC_API_ORIGIN, variant);
   requireHttps('EXPO_PUBLIC_SUPABASE_URL', env.EXPO_PUBLIC_SUPABASE_URL, variant);
@@ -64,8 +66,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
-export default function appConfig(): ExpoConfig {
-  const env = process.env;
+/** The app config for the build settings in `env`; throws when a release build's are unsafe. */
+export function configFor(env: BuildEnv): ExpoConfig {
   const variant = variantOf(env);
   checkReleaseSettings(env, variant);
 
@@ -145,4 +147,8 @@ export default function appConfig(): ExpoConfig {
       eas: { projectId: env.EXPO_PUBLIC_PROJECT_ID || undefined },
     },
   };
+}
+
+export default function appConfig(): ExpoConfig {
+  return configFor(process.env);
 }

@@ -82,13 +82,22 @@ function write(path: string, contents: Buffer | string) {
   console.log(`[assets] ${path.slice(root.length + 1)}`);
 }
 
+/** Every asset as PNG bytes, by file name under assets/. */
+export function drawAssets(): Record<string, Buffer> {
+  return Object.fromEntries(
+    Object.entries(assets).map(([name, { svg, size }]) => [name, renderPng(svg, size)]),
+  );
+}
+
+/** assets/brand.json as the script writes it. */
+export function brandJson(): string {
+  return `${JSON.stringify(brand, null, 2)}\n`;
+}
+
 function main() {
-  const rendered: Record<string, Buffer> = {};
-  for (const [name, { svg, size }] of Object.entries(assets)) {
-    rendered[name] = renderPng(svg, size);
-    write(join(root, 'assets', name), rendered[name]);
-  }
-  write(join(root, 'assets', 'brand.json'), `${JSON.stringify(brand, null, 2)}\n`);
+  const rendered = drawAssets();
+  for (const [name, png] of Object.entries(rendered)) write(join(root, 'assets', name), png);
+  write(join(root, 'assets', 'brand.json'), brandJson());
   for (const [name, { svg, width }] of Object.entries(previews(rendered, brand))) {
     write(join(root, 'docs', 'brand', name), renderPng(svg, width));
   }
