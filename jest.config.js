@@ -2,6 +2,8 @@ const alias = { '^@/(.*)$': '<rootDir>/$1' };
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
 const esmPackages = ['jose'];
 const appPreset = require('jest-expo/android/jest-preset.js');
+// The scratch copy of the project that the native check generates; its package.json would clash.
+const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];
 
 // Server tests run twice: on the SQLite file and on a PostgreSQL database made for the run.
 const serverProject = {
@@ -10,6 +12,7 @@ const serverProject = {
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
   moduleNameMapper: alias,
+  modulePathIgnorePatterns,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
 };
@@ -26,6 +29,7 @@ module.exports = {
         '<rootDir>/tests/setup/closeHostedClient.ts',
       ],
       moduleNameMapper: alias,
+      modulePathIgnorePatterns,
       transformIgnorePatterns: appPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')
           ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
@@ -39,6 +43,15 @@ module.exports = {
       setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
       globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
+    },
+    {
+      // What goes into the native Android project and the release build's settings.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+      moduleNameMapper: alias,
+      modulePathIgnorePatterns,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -2,6 +2,7 @@ import { makeRedirectUri } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
 import { authSupabaseCallback } from '@/lib/api';
+import { SIGN_IN_REDIRECT_PATH } from '@/lib/signInRedirect';
 import { supabaseAuth } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 import { Alert } from '@/widgets/Alert';
@@ -11,7 +12,7 @@ import { openSession, routeByProfile } from './signInResult';
 
 /** The address the hosted service sends the player back to; it must be on its allow-list. */
 export function googleRedirectAddress(): string {
-  return makeRedirectUri({ scheme: 'quilmora', path: 'auth/callback' });
+  return makeRedirectUri({ scheme: 'quilmora', path: SIGN_IN_REDIRECT_PATH });
 }
 
 function ownMessage(error: unknown): string {

@@ -137,6 +137,18 @@ test('a tournament opens by its link path', async ({ page, platform }) => {
   await expect(page.getByText('Tournament not found')).toBeVisible();
 });
 
+test('a tournament link opened in a fresh tab has a back arrow that leads home', async ({
+  page,
+  platform,
+}) => {
+  const open = await tournamentByTitle(platform, 'Free Fire Rookie Free Roll');
+  await openAsArjun(page, platform, `/tournament/${open.id}`);
+  await expect(page.getByText('Terms & Rules')).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).not.toHaveURL(/\/tournament\//);
+  await expect(page.getByText('Live & Upcoming')).toBeVisible();
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`screens in the ${theme} theme`, async ({ page, platform }) => {
     const cup = await tournamentByTitle(platform, 'Free Fire Clash Squad Cup');

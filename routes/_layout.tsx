@@ -5,9 +5,13 @@ import { View } from 'react-native';
 
 import '@/data/completePendingSignIn';
 import { queryClient } from '@/data/queryClient';
+import { splashScreen } from '@/lib/platform/splashScreen';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { AuthGuard } from '@/widgets/AuthGuard';
 import { CustomAlert } from '@/widgets/CustomAlert';
+
+// Before the router's first screen: the session gate takes the splash away once it has routed.
+splashScreen.hold();
 
 export default function RootLayout() {
   const { Colors, activeTheme } = useThemeValues();

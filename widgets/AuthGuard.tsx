@@ -1,8 +1,9 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePushNotifications } from '@/data/push';
+import { splashScreen } from '@/lib/platform/splashScreen';
 import { hasGameProfile, type User } from '@/lib/user';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -45,9 +46,16 @@ export function AuthGuard({ children }: { children: ReactNode }) {
 
   usePushNotifications(user, token);
 
+  // The native splash stays up through the restore and the first redirect, so the player never
+  // sees the spinner or a screen the rule is about to leave: it goes once the route is settled.
+  const splashReleased = useRef(false);
   useEffect(() => {
     const target = redirectTarget({ token, user, segments, isInitialized, isLoading });
     if (target) router.replace(target);
+    else if (isInitialized && !isLoading && !splashReleased.current) {
+      splashReleased.current = true;
+      splashScreen.release();
+    }
   }, [token, user, segments, isInitialized, isLoading, router]);
 
   if (!isInitialized || isLoading) {

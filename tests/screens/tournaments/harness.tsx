@@ -25,7 +25,7 @@ export function captureAlerts(): AlertRequest[] {
   return alerts;
 }
 
-function Providers({ children }: { children: ReactNode }) {
+export function Providers({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
