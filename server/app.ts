@@ -7,6 +7,7 @@ import type { AuthRateLimit } from './api/auth';
 import { registerAssets } from './assets/routes';
 import type { ServerContext } from './context';
 import { DEV_MODE_OFF, type DevMode } from './devMode';
+import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
 import { registerHosted } from './hosted';
 import { registerWeb, type WebExport } from './web';
 
@@ -15,8 +16,8 @@ export type AppOptions = {
   webDir?: string;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
-  /** Behind a reverse proxy: take the client address and scheme from X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /** Behind a reverse proxy: the hops or addresses whose X-Forwarded-* headers are believed. */
+  trustProxy?: TrustedProxy;
   /** Development mode: the unsafe conveniences; off unless asked for. */
   dev?: DevMode;
 };
@@ -33,7 +34,7 @@ export async function buildApp(
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
   });
   // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.
   await app.register(cors, {

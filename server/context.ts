@@ -1,6 +1,7 @@
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import type { Database } from './db/open';
 import type { Db } from './db/schema';
+import { DEFAULT_PASSWORD_COST } from './passwords';
 import { ChangeFeed } from './realtime/changeFeed';
 import type { Secrets } from './secrets';
 
@@ -12,12 +13,15 @@ export type ServerContext = {
   /** Ids of sessions that just ended, in this process or another. */
   endedSessions: ChangeFeed<string[]>;
   sessionLimits: SessionLimits;
+  /** log2 of scrypt's N for new password hashes. */
+  passwordCost: number;
 };
 
 export function createContext(
   database: Database,
   secrets: Secrets,
   sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
+  passwordCost: number = DEFAULT_PASSWORD_COST,
 ): ServerContext {
   return {
     db: database.db,
@@ -26,5 +30,6 @@ export function createContext(
     changes: new ChangeFeed(),
     endedSessions: new ChangeFeed<string[]>(),
     sessionLimits,
+    passwordCost,
   };
 }

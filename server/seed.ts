@@ -160,8 +160,8 @@ export async function seedDemoData(
 ): Promise<boolean> {
   if (await getUserRowByEmail(ctx.db, DEMO_PLAYER_EMAIL)) return false;
   const [playerHash, newPlayerHash] = await Promise.all([
-    hashPassword(password),
-    hashPassword(password),
+    hashPassword(password, ctx.passwordCost),
+    hashPassword(password, ctx.passwordCost),
   ]);
   const writing = inTransaction(ctx, async (unit) => {
     const { db } = unit;

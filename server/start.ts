@@ -7,7 +7,9 @@ import { createContext, type ServerContext } from './context';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
+import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
 import { publicOrigin } from './publicOrigin';
+import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
@@ -93,6 +95,18 @@ function sessionLimitsFromEnv(env: Settings): SessionLimits {
   return limits;
 }
 
+/** Lower than the default only for tests and benchmarks, never below 2^14. */
+function passwordCostFromEnv(env: Settings): number {
+  const given = env.QUILMORA_PASSWORD_COST;
+  if (given === undefined || given.trim() === '') return DEFAULT_PASSWORD_COST;
+  const cost = Number(given);
+  if (!Number.isInteger(cost) || cost < MIN_PASSWORD_COST || cost > MAX_PASSWORD_COST)
+    throw new Error(
+      `QUILMORA_PASSWORD_COST must be a whole number from ${MIN_PASSWORD_COST} to ${MAX_PASSWORD_COST}, got ${given}`,
+    );
+  return cost;
+}
+
 function rateLimitFromEnv(env: Settings): AuthRateLimit {
   const max = Number(env.QUILMORA_AUTH_RATE_LIMIT);
   return Number.isInteger(max) && max > 0
@@ -114,7 +128,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     url: options.databaseUrl,
     poolSize: options.poolSize,
   });
-  const ctx = createContext(database, secrets, sessionLimitsFromEnv(env));
+  const ctx = createContext(database, secrets, sessionLimitsFromEnv(env), passwordCostFromEnv(env));
   let app: FastifyInstance | undefined;
   try {
     // Every process hears the changes committed by any of them, its own included.
@@ -126,7 +140,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       webDir: options.webDir,
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
-      trustProxy: env.QUILMORA_TRUST_PROXY === '1' || env.QUILMORA_TRUST_PROXY === 'true',
+      trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
       dev,
     });
     await app.listen({ port: options.port, host: options.host });

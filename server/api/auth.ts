@@ -7,13 +7,17 @@ import {
   getUserRow,
   getUserRowByEmail,
   insertUser,
+  normalizeEmail,
+  setPasswordHash,
   toUserRecord,
   type UserRow,
 } from '../db/users';
 import { openSession } from '../db/authSessions';
+import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { signAccessToken } from '../hosted/tokens';
 import { verifySessionToken } from '../sessions/liveSession';
-import { conflict, HttpError, unauthorized } from '../httpError';
+import { badRequest, conflict, HttpError, unauthorized } from '../httpError';
+import { isCommonPassword } from '../commonPasswords';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
 
@@ -41,6 +45,12 @@ async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' |
     sessionId,
   );
   return { success: true, user: toUserRecord(user), token };
+}
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
 function emailKey(request: FastifyRequest): string {
@@ -77,19 +87,35 @@ export function registerAuthRoutes(
     keyGenerator: (request) => `login|${request.ip}`,
   });
 
-  app.post('/auth/login', { config: loginLimit }, async (request) => {
+  app.post('/auth/login', { config: loginLimit }, async (request, reply) => {
     const check = await perAddress(request);
-    if (!check.isAllowed && check.isExceeded) throw tooMany();
+    if (!check.isAllowed && check.isExceeded) {
+      reply.header('retry-after', String(check.ttlInSeconds));
+      throw tooMany();
+    }
     const body = bodyOf(request.body);
     onlyFields(body, ['email', 'password']);
-    const email = emailAddress(body, 'email');
+    const email = normalizeEmail(emailAddress(body, 'email'));
     const password = requiredText(body, 'password', 'Password', { trim: false, max: 200 });
+    // Counted per account whatever the address, so guesses spread over many addresses wait too.
+    const attempt = await beginLoginAttempt(ctx.db, email, new Date());
+    if (!attempt.allowed) {
+      reply.header('retry-after', String(attempt.retryAfterSeconds));
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins for this account. Try again in ${waitText(attempt.retryAfterSeconds)}.`,
+      );
+    }
     const user = await getUserRowByEmail(ctx.db, email);
     if (!user?.password_hash) {
-      await burnPasswordCheck(password);
+      await burnPasswordCheck(password, ctx.passwordCost);
       throw unauthorized(WRONG_LOGIN);
     }
-    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized(WRONG_LOGIN);
+    const verdict = await verifyPassword(password, user.password_hash, ctx.passwordCost);
+    if (!verdict.ok) throw unauthorized(WRONG_LOGIN);
+    await clearLoginFailures(ctx.db, email);
+    if (verdict.outdated)
+      await setPasswordHash(ctx.db, user.id, await hashPassword(password, ctx.passwordCost));
     return authResult(ctx, user, 'email');
   });
 
@@ -100,7 +126,9 @@ export function registerAuthRoutes(
     const email = emailAddress(body, 'email');
     const password = requiredText(body, 'password', 'Password', { trim: false, min: 6, max: 200 });
     if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
-    const passwordHash = await hashPassword(password);
+    if (isCommonPassword(password))
+      throw badRequest('This password is too common. Choose one that is harder to guess.');
+    const passwordHash = await hashPassword(password, ctx.passwordCost);
     // Checked again after the slow hash: another request may have registered the address meanwhile.
     if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
     let user: UserRow;

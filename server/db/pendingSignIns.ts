@@ -7,6 +7,7 @@ export async function insertPendingSignIn(
   nonce: string,
   redirectTo: string,
   expiresAt: Date,
+  clientAddress: string,
 ): Promise<void> {
   await db
     .insertInto('pending_sign_ins')
@@ -14,6 +15,7 @@ export async function insertPendingSignIn(
       nonce_hash: tokenDigest(nonce),
       redirect_to: redirectTo,
       expires_at: expiresAt.toISOString(),
+      client_address: clientAddress,
     })
     .execute();
 }
@@ -33,17 +35,30 @@ export async function takePendingSignIn(
   return Date.parse(row.expires_at) > now.getTime() ? row.redirect_to : undefined;
 }
 
-/** Drops expired sign-ins, then the oldest beyond `keep`, so a flood of page loads stays bounded. */
-export async function prunePendingSignIns(db: Db, now: Date, keep: number): Promise<void> {
+/**
+ * Drops expired sign-ins, then one address's oldest beyond `keepPerAddress`: a flood of page loads
+ * from one address only ever pushes out its own pending sign-ins, never another person's.
+ */
+export async function prunePendingSignIns(
+  db: Db,
+  now: Date,
+  clientAddress: string,
+  keepPerAddress: number,
+): Promise<void> {
   await db.deleteFrom('pending_sign_ins').where('expires_at', '<=', now.toISOString()).execute();
   const cutoff = await db
     .selectFrom('pending_sign_ins')
     .select('expires_at')
+    .where('client_address', '=', clientAddress)
     .orderBy('expires_at', 'desc')
-    .offset(keep - 1)
+    .offset(keepPerAddress - 1)
     .limit(1)
     .executeTakeFirst();
   if (cutoff) {
-    await db.deleteFrom('pending_sign_ins').where('expires_at', '<=', cutoff.expires_at).execute();
+    await db
+      .deleteFrom('pending_sign_ins')
+      .where('client_address', '=', clientAddress)
+      .where('expires_at', '<=', cutoff.expires_at)
+      .execute();
   }
 }

@@ -133,3 +133,8 @@ export async function moveWalletBalance(db: Db, userId: string, delta: number): 
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+/** A new hash for the same password (stronger parameters than it was stored with). */
+export async function setPasswordHash(db: Db, id: string, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}

@@ -1,5 +1,6 @@
 // Google sign-in as the implicit flow: a development consent page, then a redirect carrying the
 // session in the fragment.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
@@ -18,6 +19,7 @@ import { startSession } from '../db/authSessions';
 
 const EMAIL_FORM = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
 const COOKIE_PREFIX = 'qmc_';
+const PAGE_LIMIT_PER_MINUTE = 60;
 
 function cookieNameOf(nonce: string): string {
   return COOKIE_PREFIX + nonce.slice(0, 12).replace(/[^A-Za-z0-9_-]/g, '');
@@ -70,10 +72,25 @@ export async function registerAuthorizeRoutes(
   options: HostedOptions,
 ): Promise<void> {
   const nonces = new ConsentNonces(ctx.db);
+  await app.register(rateLimit, { global: false });
+  // The pages are few per sign-in; more from one address is a flood.
+  const pageLimit = app.createRateLimit({
+    max: PAGE_LIMIT_PER_MINUTE,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `consent|${request.ip}`,
+  });
+  const limited = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    const check = await pageLimit(request);
+    if (check.isAllowed || !check.isExceeded) return false;
+    reply.header('retry-after', String(check.ttlInSeconds));
+    refuse(reply, 429, 'Too many sign-in attempts from this address. Wait a minute and try again.');
+    return true;
+  };
 
   app.get<{ Querystring: { provider?: string; redirect_to?: string } }>(
     '/auth/v1/authorize',
     async (request, reply) => {
+      if (await limited(request, reply)) return reply;
       const { provider, redirect_to: redirectTo } = request.query;
       if (!options.devGoogleSignIn) {
         return refuse(reply, 400, 'Google sign-in is not enabled on this server.');
@@ -88,7 +105,7 @@ export async function registerAuthorizeRoutes(
       ) {
         return refuse(reply, 400, 'This redirect address is not on the list of allowed addresses.');
       }
-      const nonce = await nonces.issue(redirectTo);
+      const nonce = await nonces.issue(redirectTo, request.ip);
       const secure = request.protocol === 'https' ? '; Secure' : '';
       reply.header(
         'Set-Cookie',
@@ -106,6 +123,7 @@ export async function registerAuthorizeRoutes(
   );
 
   app.post<{ Body: Record<string, unknown> }>(CONSENT_PATH, async (request, reply) => {
+    if (await limited(request, reply)) return reply;
     if (!options.devGoogleSignIn) {
       return refuse(reply, 400, 'Google sign-in is not enabled on this server.');
     }

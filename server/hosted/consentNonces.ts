@@ -6,15 +6,26 @@ import { insertPendingSignIn, prunePendingSignIns, takePendingSignIn } from '../
 import type { Db } from '../db/schema';
 
 const NONCE_TTL_MS = 10 * 60 * 1000;
-const MAX_PENDING = 5000;
+// Sign-ins one address may have open at once (a few devices, a few retries).
+const MAX_PENDING_PER_ADDRESS = 20;
 
 export class ConsentNonces {
   constructor(private readonly db: Db) {}
 
-  async issue(redirectTo: string, now: number = Date.now()): Promise<string> {
-    await prunePendingSignIns(this.db, new Date(now), MAX_PENDING);
+  async issue(
+    redirectTo: string,
+    clientAddress: string,
+    now: number = Date.now(),
+  ): Promise<string> {
+    await prunePendingSignIns(this.db, new Date(now), clientAddress, MAX_PENDING_PER_ADDRESS);
     const nonce = randomBytes(24).toString('base64url');
-    await insertPendingSignIn(this.db, nonce, redirectTo, new Date(now + NONCE_TTL_MS));
+    await insertPendingSignIn(
+      this.db,
+      nonce,
+      redirectTo,
+      new Date(now + NONCE_TTL_MS),
+      clientAddress,
+    );
     return nonce;
   }
 

@@ -40,7 +40,8 @@ export type TestServerOptions = {
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
-const TEST_ENV: Settings = {};
+// Password hashing at the lowest cost allowed keeps hundreds of sign-ins quick.
+const TEST_ENV: Settings = { QUILMORA_PASSWORD_COST: '14' };
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownFolder = !options.dataDir;
@@ -56,7 +57,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     databaseUrl: schema?.url,
     seed: 'always',
     dev: options.dev ?? true,
-    env: options.env ?? TEST_ENV,
+    env: { ...TEST_ENV, ...options.env },
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
   });
   const { secrets } = server.ctx;
