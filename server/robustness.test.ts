@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { sql } from 'kysely';
 
 import { ADMIN_KEY_HEADER } from './admin/adminKey';
-import { rowOf, rowsOf, tableNames } from './testing/sqlRows';
+import { rowOf, tableSnapshot } from './testing/sqlRows';
 import { signAccessToken } from './hosted/tokens';
 import { ledgerOf, makePlayer, makeTournament, type Player } from './testing/players';
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -24,14 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-/** Every row of every table, in a stable order: equal snapshots mean nothing changed. */
-async function snapshot(): Promise<string> {
-  const tables: [string, unknown[]][] = [];
-  // The first column of every table is its key.
-  for (const name of await tableNames(server))
-    tables.push([name, await rowsOf(server, sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`)]);
-  return JSON.stringify(tables);
-}
+const snapshot = () => tableSnapshot(server);
 
 type RawAnswer = { status: number; contentType: string; body: unknown };
 

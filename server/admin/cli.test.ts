@@ -44,6 +44,7 @@ it('help lists every command', async () => {
     'room <tournament id> <room id> [password]',
     'status <tournament id> <upcoming|live|completed|cancelled>',
     'result <tournament id> <email> <win|loss> [prize rupees]',
+    'result:correct <tournament id> <email> <win|loss> [prize rupees]',
     'settings [key=value ...]',
     'tickets',
     'ticket:resolve <id>',
@@ -98,6 +99,13 @@ it('creates a tournament, shares the room and records a result', async () => {
   expect((await withServer('status', id, 'completed')).out).toContain('CLI Cup is now completed');
   const result = await withServer('result', id, player.email, 'win', '100');
   expect(result.out).toContain('credited ₹90');
+  const corrected = await withServer('result:correct', id, player.email, 'win', '60');
+  expect(corrected.out).toBe(
+    `Win corrected for ${player.email}: prize ₹60, fee ₹6, net win now ₹54`,
+  );
+  expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(54);
+  const again = await withServer('result:correct', id, player.email, 'win', '60');
+  expect(again).toMatchObject({ code: 1, err: expect.stringContaining('already has that result') });
   expect((await withServer('tournaments')).out).toContain('CLI Cup');
 });
 

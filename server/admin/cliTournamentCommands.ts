@@ -4,6 +4,37 @@ function tournamentName(t: Row): string {
   return (t.title as string | null) || `${t.game_type} tournament`;
 }
 
+/** `result` and `result:correct` take the same arguments and differ in the method they call. */
+function resultCommand(
+  name: string,
+  method: string,
+  summary: string,
+  [done, net]: [string, string],
+): Command {
+  return {
+    name,
+    usage: `${name} <tournament id> <email> <win|loss> [prize rupees]`,
+    summary,
+    async run(args, client) {
+      const id = need(args, 1, 'tournament id', this.usage);
+      const email = need(args, 2, 'email', this.usage);
+      const result = need(args, 3, 'win or loss', this.usage);
+      const prize =
+        args.positional[4] === undefined ? undefined : number(args.positional[4], 'prize');
+      const { entry } = await client.call(
+        method,
+        `/tournaments/${encodeURIComponent(id)}/results`,
+        { email, result, prize },
+      );
+      const text =
+        entry.result === 'win'
+          ? `Win ${done} for ${email}: prize ${rupees(entry.prize)}, fee ${rupees(entry.platform_fee)}, ${net} ${rupees(entry.net_win)}`
+          : `Loss ${done} for ${email}`;
+      return { text, json: entry };
+    },
+  };
+}
+
 export const TOURNAMENT_COMMANDS: Command[] = [
   {
     name: 'tournaments',
@@ -80,26 +111,14 @@ export const TOURNAMENT_COMMANDS: Command[] = [
       };
     },
   },
-  {
-    name: 'result',
-    usage: 'result <tournament id> <email> <win|loss> [prize rupees]',
-    summary: "records an entry's result; a win credits its net win",
-    async run(args, client) {
-      const id = need(args, 1, 'tournament id', this.usage);
-      const email = need(args, 2, 'email', this.usage);
-      const result = need(args, 3, 'win or loss', this.usage);
-      const prize =
-        args.positional[4] === undefined ? undefined : number(args.positional[4], 'prize');
-      const { entry } = await client.call(
-        'POST',
-        `/tournaments/${encodeURIComponent(id)}/results`,
-        { email, result, prize },
-      );
-      const text =
-        entry.result === 'win'
-          ? `Win recorded for ${email}: prize ${rupees(entry.prize)}, fee ${rupees(entry.platform_fee)}, credited ${rupees(entry.net_win)}`
-          : `Loss recorded for ${email}`;
-      return { text, json: entry };
-    },
-  },
+  resultCommand('result', 'POST', "records an entry's result, once; a win credits its net win", [
+    'recorded',
+    'credited',
+  ]),
+  resultCommand(
+    'result:correct',
+    'PUT',
+    'replaces a recorded result; moves the difference of the net wins',
+    ['corrected', 'net win now'],
+  ),
 ];

@@ -35,6 +35,7 @@ describe('admin key', () => {
     ['POST', '/tournaments/x/room'],
     ['POST', '/tournaments/x/status'],
     ['POST', '/tournaments/x/results'],
+    ['PUT', '/tournaments/x/results'],
     ['GET', '/settings'],
     ['PATCH', '/settings'],
     ['GET', '/tickets'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, emailAddress, optionalText, requiredText, rupees } from '../api/fields';
+import { bodyOf, emailAddress, optionalText, requiredText, rupees, type Body } from '../api/fields';
 import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { listParticipationsOfTournament, type ParticipationRow } from '../db/participations';
@@ -17,10 +17,10 @@ import { badRequest, notFound } from '../httpError';
 import {
   createTournament,
   editTournament,
-  recordResult,
   setRoomDetails,
   setTournamentStatus,
 } from '../rules/tournamentAdmin';
+import { correctResult, recordResult, type ResultInput } from '../rules/tournamentResults';
 import { idOf } from './routeParams';
 import { readNewTournament, readTournamentEdit } from './tournamentFields';
 
@@ -37,6 +37,14 @@ function entryRecord(entry: ParticipationRow, user: Pick<UserRow, 'email' | 'nam
     net_win: rupeesOrNull(entry.net_win),
     joined_at: entry.joined_at,
   };
+}
+
+function readResult(body: Body): ResultInput {
+  const email = emailAddress(body, 'email');
+  const result = requiredText(body, 'result', 'Result', { max: 10 });
+  if (result !== 'win' && result !== 'loss') throw badRequest('Result must be win or loss.');
+  const noPrize = body.prize === undefined || body.prize === null;
+  return { email, result, prizeRupees: noPrize ? null : rupees(body, 'prize', 'Prize') };
 }
 
 // The operator sees the room details too.
@@ -82,14 +90,16 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     return answer(await setTournamentStatus(ctx, idOf(request), status as TournamentStatus));
   });
 
-  admin.post('/tournaments/:id/results', async (request) => {
-    const body = bodyOf(request.body);
-    const email = emailAddress(body, 'email');
-    const result = requiredText(body, 'result', 'Result', { max: 10 });
-    if (result !== 'win' && result !== 'loss') throw badRequest('Result must be win or loss.');
-    const noPrize = body.prize === undefined || body.prize === null;
-    const prizeRupees = noPrize ? null : rupees(body, 'prize', 'Prize');
-    const entry = await recordResult(ctx, idOf(request), { email, result, prizeRupees });
-    return { entry: entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow) };
+  const entryAnswer = async (entry: ParticipationRow) => ({
+    entry: entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
   });
+
+  admin.post('/tournaments/:id/results', async (request) =>
+    entryAnswer(await recordResult(ctx, idOf(request), readResult(bodyOf(request.body)))),
+  );
+
+  // A correction replaces the recorded result; the first one is recorded with POST.
+  admin.put('/tournaments/:id/results', async (request) =>
+    entryAnswer(await correctResult(ctx, idOf(request), readResult(bodyOf(request.body)))),
+  );
 }

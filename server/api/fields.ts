@@ -11,32 +11,55 @@ export function bodyOf(value: unknown): Body {
   return value as Body;
 }
 
-type TextOptions = { max?: number; min?: number; trim?: boolean };
+// Control characters (C0, DEL, C1) and the bidirectional marks, embeddings, overrides and
+// isolates, which make stored text read differently from what it holds. Joiners stay: Indic
+// scripts and emoji need them. The second set keeps tab and line feed for multi-line text.
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const INVISIBLE_IN_LINES =
+  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const LINE_BREAKS = /\r\n?|[\u000b\u000c\u2028\u2029]/g;
+const BREAKS_AND_TABS = /[\t\n\r\u000b\u000c\u2028\u2029]/g;
 
-/** A required text; trimmed unless told otherwise, and never blank. */
+/**
+ * Text fit to store and show: control characters and direction overrides removed. One-line text
+ * turns tabs and line breaks into spaces; multi-line text keeps tabs and writes breaks as "\n".
+ */
+export function cleanText(text: string, multiline = false): string {
+  return multiline
+    ? text.replace(LINE_BREAKS, '\n').replace(INVISIBLE_IN_LINES, '')
+    : text.replace(BREAKS_AND_TABS, ' ').replace(INVISIBLE, '');
+}
+
+/**
+ * `trim: false` keeps the text exactly as sent (passwords, which must never change); `multiline`
+ * cleans it but keeps its line breaks and surrounding space (a ticket's message).
+ */
+type TextOptions = { max?: number; min?: number; trim?: boolean; multiline?: boolean };
+
+/** A required text; cleaned and trimmed unless told otherwise, and never blank. */
 export function requiredText(
   body: Body,
   key: string,
   label: string,
   options: TextOptions = {},
 ): string {
-  const { max = 200, min = 1, trim = true } = options;
+  const { max = 200, min = 1, trim = true, multiline = false } = options;
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`${label} is required.`);
   if (typeof value !== 'string') throw badRequest(`${label} must be text.`);
-  const text = trim ? value.trim() : value;
+  const text = multiline ? cleanText(value, true) : trim ? cleanText(value).trim() : value;
   if (text.trim().length === 0) throw badRequest(`${label} is required.`);
   if (text.length < min) throw badRequest(`${label} must be at least ${min} characters.`);
   if (text.length > max) throw badRequest(`${label} is too long (at most ${max} characters).`);
   return text;
 }
 
-/** An optional text: absent, null or blank gives null. */
+/** An optional text, cleaned and trimmed: absent, null or blank gives null. */
 export function optionalText(body: Body, key: string, label: string, max = 500): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`${label} must be text.`);
-  const text = value.trim();
+  const text = cleanText(value).trim();
   if (text.length > max) throw badRequest(`${label} is too long (at most ${max} characters).`);
   return text.length > 0 ? text : null;
 }

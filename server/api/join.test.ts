@@ -1,4 +1,5 @@
 import type { RowChange } from '../realtime/changeFeed';
+import { updateGameProfile, type GameProfileField } from '../db/users';
 import { ledgerOf, makePlayer, makeTournament, signIn } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { sql } from 'kysely';
@@ -163,6 +164,64 @@ describe('refusals', () => {
     });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(450);
     expect(await filledSlots(tournament.id)).toBe(1);
+  });
+});
+
+describe('game IDs', () => {
+  const FF = 'Add your Free Fire game ID in your profile before joining.';
+  const BGMI = 'Add your BGMI game ID in your profile before joining.';
+  type Ids = Partial<Record<GameProfileField, string>>;
+  const ffOnly: Ids = { ff_game_id: '5512', ff_game_username: 'Blaze' };
+  const bgmiOnly: Ids = { bgmi_game_id: '7719', bgmi_game_username: 'Scout' };
+  const CASES: [string, Ids, string, { status: number; body: unknown }][] = [
+    ['no game ID joining Free Fire', {}, 'Free Fire', { status: 409, body: { error: FF } }],
+    ['no game ID joining BGMI', {}, 'BGMI', { status: 409, body: { error: BGMI } }],
+    ['only a Free Fire ID joining BGMI', ffOnly, 'BGMI', { status: 409, body: { error: BGMI } }],
+    [
+      'only a BGMI ID joining Free Fire',
+      bgmiOnly,
+      'Free Fire',
+      { status: 409, body: { error: FF } },
+    ],
+    [
+      'only a BGMI ID joining "free fire"',
+      bgmiOnly,
+      'free fire',
+      { status: 409, body: { error: FF } },
+    ],
+    [
+      'a Free Fire ID joining Free Fire',
+      ffOnly,
+      'Free Fire',
+      { status: 200, body: expect.anything() },
+    ],
+    ['a BGMI ID joining BGMI', bgmiOnly, 'BGMI', { status: 200, body: expect.anything() }],
+    ['no game ID joining another game', {}, 'Valorant', { status: 200, body: expect.anything() }],
+  ];
+
+  it.each(CASES)('%s', async (_case, ids, game, expected) => {
+    const player = await makePlayer(server, 100, { gameIds: false });
+    await updateGameProfile(server.ctx.db, player.id, ids);
+    const tournament = await makeTournament(server, { fee: 40, game });
+    const answer = await player.call('POST', '/user/join-tournament', {
+      tournamentId: tournament.id,
+    });
+    expect(answer).toEqual(expected);
+    const joined = answer.status === 200;
+    expect(await ledgerOf(server, player.id)).toEqual({
+      balance: joined ? 6000 : 10000,
+      ledger: joined ? 6000 : 10000,
+    });
+    expect(await filledSlots(tournament.id)).toBe(joined ? 1 : 0);
+  });
+
+  it('the demo player without a game profile is told which ID to add', async () => {
+    const neha = await signIn(server, 'neha@quilmora.dev');
+    const { id } = await makeTournament(server, { fee: 0, game: 'BGMI' });
+    expect(await neha.call('POST', '/user/join-tournament', { tournamentId: id })).toEqual({
+      status: 409,
+      body: { error: BGMI },
+    });
   });
 });
 

@@ -26,8 +26,8 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     const email = emailAddress(body, 'email');
     const mobile = requiredText(body, 'mobile', 'Mobile number', { max: 24 });
     if (!MOBILE.test(mobile)) throw badRequest('Enter a valid mobile number.');
-    // The message is kept exactly as the player wrote it.
-    const message = requiredText(body, 'message', 'Message', { trim: false, max: 2000 });
+    // The message keeps its lines and spacing as the player wrote them; only controls go.
+    const message = requiredText(body, 'message', 'Message', { multiline: true, max: 2000 });
     const ticket = await insertSupportTicket(ctx.db, {
       user_id: user.id,
       name,

@@ -28,6 +28,8 @@ let schema: TestSchema | undefined;
 let scripts: ScriptRunner;
 let tablesNamed: (names: string[]) => Promise<string[]>;
 let readThings: () => Promise<string[]>;
+/** Runs one statement; `?` stands for each parameter on both engines. */
+let query: (text: string, params?: unknown[]) => Promise<Record<string, unknown>[]>;
 let closeScripts: () => Promise<void>;
 
 beforeEach(async () => {
@@ -47,6 +49,11 @@ beforeEach(async () => {
       ).rows.map((row) => row.name);
     readThings = async () =>
       (await client.query<{ name: string }>('SELECT name FROM things')).rows.map((r) => r.name);
+    query = async (text, params = []) => {
+      let n = 0;
+      const numbered = text.replace(/\?/g, () => `$${(n += 1)}`);
+      return (await client.query(numbered, params)).rows;
+    };
     closeScripts = () => client.end();
   } else {
     const db = new Database(':memory:');
@@ -61,6 +68,12 @@ beforeEach(async () => {
       ).map((row) => row.name);
     readThings = async () =>
       (db.prepare('SELECT name FROM things').all() as { name: string }[]).map((r) => r.name);
+    query = async (text, params = []) => {
+      const statement = db.prepare(text);
+      if (statement.reader) return statement.all(...params) as Record<string, unknown>[];
+      statement.run(...params);
+      return [];
+    };
     closeScripts = async () => {
       db.close();
     };
@@ -142,4 +155,49 @@ it('opens the database migrated, with one settings row, its checks and foreign k
   const again = await openDatabase(options);
   expect(again.created).toBe(false);
   await again.close();
+});
+
+it('gives stored UTRs their canonical form, the earliest of a shared form keeping it', async () => {
+  const engine = testEngine();
+  const shipped = listMigrations(migrationsDir(engine));
+  const copy = (names: string[]) =>
+    names.forEach((name) =>
+      fs.copyFileSync(path.join(migrationsDir(engine), name), path.join(dir, name)),
+    );
+  copy(shipped.filter((name) => name < '030'));
+  await runMigrations(scripts, dir);
+  const now = new Date().toISOString();
+  await query(`INSERT INTO users (id, email, created_at) VALUES ('u', 'u@example.com', ?)`, [now]);
+  // Stored before the rule: one payment under two spellings, a UTR of zeros, a row without one.
+  const stored: [string, string | null][] = [
+    ['first', '0123456789012'],
+    ['second spelling', '123456789012'],
+    ['other', '5550001112223'],
+    ['zeros', '0000000000'],
+    ['entry', null],
+  ];
+  for (const [id, utr] of stored) {
+    await query(
+      `INSERT INTO wallet_transactions (id, user_id, type, amount, balance_delta, status, utr, created_at, updated_at)
+       VALUES (?, 'u', 'add', 100, 0, 'pending', ?, ?, ?)`,
+      [id, utr, now, now],
+    );
+  }
+  copy(shipped.filter((name) => name.startsWith('030')));
+  expect(await runMigrations(scripts, dir)).toEqual(shipped.filter((name) => name >= '030'));
+  const rows = await query('SELECT id, utr, utr_canonical FROM wallet_transactions ORDER BY seq');
+  expect(rows).toEqual([
+    { id: 'first', utr: '0123456789012', utr_canonical: '123456789012' },
+    { id: 'second spelling', utr: '123456789012', utr_canonical: null },
+    { id: 'other', utr: '5550001112223', utr_canonical: '5550001112223' },
+    { id: 'zeros', utr: '0000000000', utr_canonical: null },
+    { id: 'entry', utr: null, utr_canonical: null },
+  ]);
+  await expect(
+    query(
+      `INSERT INTO wallet_transactions (id, user_id, type, amount, balance_delta, status, utr, utr_canonical, created_at, updated_at)
+       VALUES ('again', 'u', 'add', 100, 0, 'pending', '00123456789012', '123456789012', ?, ?)`,
+      [now, now],
+    ),
+  ).rejects.toMatchObject({ message: /UNIQUE|unique/ });
 });

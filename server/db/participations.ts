@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
@@ -142,4 +144,30 @@ export async function setParticipationResult(
   fields: Pick<ParticipationRow, 'result' | 'prize' | 'platform_fee' | 'net_win'>,
 ): Promise<void> {
   await db.updateTable('participations').set(fields).where('id', '=', id).execute();
+}
+
+/** Prizes recorded for a tournament's entries, in paise; `except` leaves one entry out. */
+export async function prizesAwarded(
+  db: Db,
+  tournamentId: string,
+  except?: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('participations')
+    .select(sql<number>`COALESCE(SUM(prize), 0)`.as('total'))
+    .where('tournament_id', '=', tournamentId)
+    .$if(except !== undefined, (query) => query.where('id', '<>', except as string))
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/** Whether any entry of the tournament has a result, a loss included. */
+export async function hasAnyResult(db: Db, tournamentId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('participations')
+    .select('id')
+    .where('tournament_id', '=', tournamentId)
+    .where('result', 'is not', null)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
+import { canonicalUtr } from './utr';
 
 export const TRANSACTION_TYPES = ['add', 'withdraw', 'entry', 'win', 'admin_adjustment'] as const;
 export type TransactionType = (typeof TRANSACTION_TYPES)[number];
@@ -17,6 +18,8 @@ export type WalletTransactionRow = {
   status: TransactionStatus;
   reason: string | null;
   utr: string | null;
+  /** The UTR's canonical form, unique over all rows (see canonicalUtr). */
+  utr_canonical: string | null;
   upi_id: string | null;
   account_name: string | null;
   tournament_id: string | null;
@@ -30,13 +33,13 @@ export type WalletTransactionRow = {
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
 export type WalletTransactionRecord = Omit<
   WalletTransactionRow,
-  'amount' | 'balance_delta' | 'seq'
+  'amount' | 'balance_delta' | 'seq' | 'utr_canonical'
 > & {
   amount: number;
 };
 
 export function toWalletTransactionRecord(row: WalletTransactionRow): WalletTransactionRecord {
-  const { amount, balance_delta: _delta, seq: _seq, ...rest } = row;
+  const { amount, balance_delta: _delta, seq: _seq, utr_canonical: _key, ...rest } = row;
   return { ...rest, amount: toRupees(amount) };
 }
 
@@ -71,6 +74,7 @@ export async function insertWalletTransaction(
       tournament_id: null,
       note: null,
       ...fields,
+      utr_canonical: fields.utr ? canonicalUtr(fields.utr) : null,
       id,
       created_at: created,
       updated_at: created,
@@ -100,11 +104,12 @@ export async function lockWalletTransaction(
     .executeTakeFirst();
 }
 
-export async function isUtrKnown(db: Db, utr: string): Promise<boolean> {
+/** Whether a UTR of this canonical form was ever submitted, whatever became of it. */
+export async function isUtrKnown(db: Db, canonical: string): Promise<boolean> {
   const row = await db
     .selectFrom('wallet_transactions')
     .select('id')
-    .where('utr', '=', utr)
+    .where('utr_canonical', '=', canonical)
     .executeTakeFirst();
   return row !== undefined;
 }

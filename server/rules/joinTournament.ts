@@ -1,7 +1,9 @@
 import type { ServerContext } from '../context';
 import { insertParticipation, getParticipation, type ParticipationRow } from '../db/participations';
 import { lockTournamentRow, takeSlot, type TournamentRow } from '../db/tournaments';
+import { getUserRow } from '../db/users';
 import { conflict, notFound } from '../httpError';
+import { missingGameId } from './gameIds';
 import { postToLedger } from './ledger';
 import { tournamentUpdated } from './rowChanges';
 import { inTransaction } from './unitOfWork';
@@ -10,7 +12,8 @@ export type JoinResult = { participation: ParticipationRow; tournament: Tourname
 
 /**
  * Takes the entry fee and enters the player, all in one transaction, so concurrent joins can never
- * overfill a tournament, enter a player twice or take a balance below zero.
+ * overfill a tournament, enter a player twice or take a balance below zero. A player needs a game
+ * ID for the tournament's game.
  */
 export async function joinTournament(
   ctx: ServerContext,
@@ -32,6 +35,10 @@ export async function joinTournament(
     }
     if (tournament.filled_slots >= tournament.total_slots)
       throw conflict('This tournament is full.');
+    const player = await getUserRow(unit.db, userId);
+    if (!player) throw notFound('Player not found.');
+    const noGameId = missingGameId(player, tournament.game_type);
+    if (noGameId) throw conflict(noGameId);
 
     await postToLedger(
       unit,

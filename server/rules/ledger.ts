@@ -1,4 +1,4 @@
-import { badRequest, notFound } from '../httpError';
+import { badRequest, HttpError, notFound } from '../httpError';
 import { lockUserRow, moveWalletBalance, type UserRow } from '../db/users';
 import {
   insertWalletTransaction,
@@ -12,15 +12,20 @@ import type { Unit } from './unitOfWork';
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance.';
 
+/** What a rule answers when a balance would go below zero: a 400 with the text, or its own error. */
+export type Refusal = string | HttpError;
+
 /** Moves the balance by delta paise; refuses to take it below zero. */
 async function moveBalance(
   unit: Unit,
   before: UserRow,
   delta: number,
-  refusal: string,
+  refusal: Refusal,
 ): Promise<void> {
   if (delta === 0) return;
-  if (!(await moveWalletBalance(unit.db, before.id, delta))) throw badRequest(refusal);
+  if (!(await moveWalletBalance(unit.db, before.id, delta))) {
+    throw refusal instanceof HttpError ? refusal : badRequest(refusal);
+  }
   unit.emit(userUpdated(before, { ...before, wallet_balance: before.wallet_balance + delta }));
 }
 
@@ -34,7 +39,7 @@ async function lockedPlayer(unit: Unit, userId: string): Promise<UserRow> {
 export async function postToLedger(
   unit: Unit,
   entry: NewWalletTransaction,
-  refusal: string = INSUFFICIENT_BALANCE,
+  refusal: Refusal = INSUFFICIENT_BALANCE,
 ): Promise<WalletTransactionRow> {
   const player = await lockedPlayer(unit, entry.user_id);
   await moveBalance(unit, player, entry.balance_delta, refusal);

@@ -1,12 +1,6 @@
 import type { ServerContext } from '../context';
-import { toPaise } from '../db/money';
-import {
-  getParticipation,
-  listParticipationsOfTournament,
-  setParticipationResult,
-  type ParticipationRow,
-} from '../db/participations';
-import { readSystemSettings } from '../db/systemSettings';
+import { toRupees } from '../db/money';
+import { hasAnyResult, listParticipationsOfTournament, prizesAwarded } from '../db/participations';
 import { paidEntryFees } from '../db/walletTransactions';
 import {
   insertTournament,
@@ -16,16 +10,20 @@ import {
   type TournamentRow,
   type TournamentStatus,
 } from '../db/tournaments';
-import { getUserRowByEmail } from '../db/users';
-import { badRequest, conflict, notFound } from '../httpError';
+import { conflict, notFound } from '../httpError';
 import { postToLedger } from './ledger';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
 import { inTransaction, type Unit } from './unitOfWork';
 
-async function existing(unit: Unit, id: string): Promise<TournamentRow> {
+/** The tournament, locked first: every rule on it and its entries takes turns behind this lock. */
+export async function lockedTournament(unit: Unit, id: string): Promise<TournamentRow> {
   const row = await lockTournamentRow(unit.db, id);
   if (!row) throw notFound('Tournament not found.');
   return row;
+}
+
+export function tournamentName(row: TournamentRow): string {
+  return row.title || `${row.game_type} tournament`;
 }
 
 export async function createTournament(
@@ -52,7 +50,7 @@ export async function editTournament(
   edit: TournamentEdit,
 ): Promise<TournamentRow> {
   return inTransaction(ctx, async (unit) => {
-    const before = await existing(unit, id);
+    const before = await lockedTournament(unit, id);
     if (before.status === 'completed' || before.status === 'cancelled') {
       throw conflict(`A ${before.status} tournament can no longer be edited.`);
     }
@@ -65,6 +63,14 @@ export async function editTournament(
       before.filled_slots > 0
     ) {
       throw conflict('The entry fee cannot change once players have joined.');
+    }
+    if (edit.prize_pool !== undefined) {
+      const awarded = await prizesAwarded(unit.db, id);
+      if (edit.prize_pool < awarded) {
+        throw conflict(
+          `Prizes of ₹${toRupees(awarded)} are recorded; the prize pool cannot go below that.`,
+        );
+      }
     }
     const after = await updateTournamentColumns(unit.db, id, edit);
     unit.emit(tournamentUpdated(before, after));
@@ -79,7 +85,7 @@ export async function setRoomDetails(
   password: string | null,
 ): Promise<TournamentRow> {
   return inTransaction(ctx, async (unit) => {
-    const before = await existing(unit, id);
+    const before = await lockedTournament(unit, id);
     const after = await updateTournamentColumns(unit.db, id, {
       custom_room_id: roomId,
       custom_password: password,
@@ -96,20 +102,29 @@ const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
   cancelled: [],
 };
 
-/** Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. */
+/**
+ * Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. Once
+ * any result is recorded it is refused: prizes may already have been withdrawn, so they cannot
+ * safely be taken back.
+ */
 export async function setTournamentStatus(
   ctx: ServerContext,
   id: string,
   status: TournamentStatus,
 ): Promise<TournamentRow> {
   return inTransaction(ctx, async (unit) => {
-    const before = await existing(unit, id);
+    const before = await lockedTournament(unit, id);
     if (before.status === status) return before;
     if (!NEXT_STATUSES[before.status].includes(status)) {
       throw conflict(`A ${before.status} tournament cannot become ${status}.`);
     }
     if (status === 'cancelled') {
-      const name = before.title || `${before.game_type} tournament`;
+      if (await hasAnyResult(unit.db, id)) {
+        throw conflict(
+          'Results are recorded for this tournament, so it can no longer be cancelled.',
+        );
+      }
+      const name = tournamentName(before);
       for (const entry of await listParticipationsOfTournament(unit.db, id)) {
         const paid = await paidEntryFees(unit.db, entry.user_id, entry.tournament_id);
         if (paid <= 0) continue;
@@ -127,59 +142,5 @@ export async function setTournamentStatus(
     const after = await updateTournamentColumns(unit.db, id, { status });
     unit.emit(tournamentUpdated(before, after));
     return after;
-  });
-}
-
-export type ResultInput = { email: string; result: 'win' | 'loss'; prizeRupees: number | null };
-
-/** Records one entry's result; a win credits the prize share minus the platform's percentage. */
-export async function recordResult(
-  ctx: ServerContext,
-  id: string,
-  input: ResultInput,
-): Promise<ParticipationRow> {
-  return inTransaction(ctx, async (unit) => {
-    const tournament = await existing(unit, id);
-    if (tournament.status !== 'live' && tournament.status !== 'completed') {
-      throw conflict('Results can be recorded only for a live or completed tournament.');
-    }
-    const user = await getUserRowByEmail(unit.db, input.email);
-    const entry = user ? await getParticipation(unit.db, user.id, id) : undefined;
-    if (!user || !entry) throw notFound('That player has not joined this tournament.');
-    if (entry.result)
-      throw conflict(`A result (${entry.result}) is already recorded for this entry.`);
-
-    if (input.result === 'loss') {
-      await setParticipationResult(unit.db, entry.id, {
-        result: 'loss',
-        prize: null,
-        platform_fee: null,
-        net_win: null,
-      });
-    } else {
-      if (input.prizeRupees === null || input.prizeRupees <= 0)
-        throw badRequest('A win needs a prize amount above ₹0.');
-      const prize = toPaise(input.prizeRupees);
-      const percent = (await readSystemSettings(unit.db)).platform_fee;
-      const fee = Math.round((prize * percent) / 100);
-      const net = prize - fee;
-      await setParticipationResult(unit.db, entry.id, {
-        result: 'win',
-        prize,
-        platform_fee: fee,
-        net_win: net,
-      });
-      if (net > 0) {
-        await postToLedger(unit, {
-          user_id: user.id,
-          type: 'win',
-          amount: net,
-          balance_delta: net,
-          status: 'approved',
-          tournament_id: id,
-        });
-      }
-    }
-    return (await getParticipation(unit.db, user.id, id)) as ParticipationRow;
   });
 }

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { toPaise, toRupees } from '../db/money';
 import { DEFAULT_MIN_WITHDRAWAL, MIN_ADD_MONEY, readSystemSettings } from '../db/systemSettings';
 import { isUniqueViolation } from '../db/dialect';
+import { canonicalUtr } from '../db/utr';
 import {
   isUtrKnown,
   lockWalletTransaction,
@@ -32,7 +33,9 @@ export async function requestAddMoney(
     if (rupees > settings.max_add_money)
       throw badRequest(`Maximum add amount is ₹${settings.max_add_money}.`);
     if (!UTR_PATTERN.test(utr)) throw badRequest('UTR must be 10 to 20 digits.');
-    if (await isUtrKnown(unit.db, utr)) throw conflict(DUPLICATE_UTR);
+    const canonical = canonicalUtr(utr);
+    if (canonical === null) throw badRequest('A UTR of only zeros is not a payment reference.');
+    if (await isUtrKnown(unit.db, canonical)) throw conflict(DUPLICATE_UTR);
     return postToLedger(unit, {
       user_id: userId,
       type: 'add',

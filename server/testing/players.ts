@@ -1,6 +1,6 @@
 // Players and calls for server tests: real HTTP against a TestServer, real tokens.
 import { openSession } from '../db/authSessions';
-import { getUserRow, insertUser } from '../db/users';
+import { getUserRow, insertUser, updateGameProfile } from '../db/users';
 import { ledgerSum } from '../db/walletTransactions';
 import { signAccessToken } from '../hosted/tokens';
 import { requestJson } from '../httpJson';
@@ -66,8 +66,15 @@ export async function sessionToken(
   return signAccessToken(server.jwtSecret, user, ttlSeconds, sessionId);
 }
 
-/** A new player made directly in the database, credited through the admin API when a balance is given. */
-export async function makePlayer(server: TestServer, balance = 0): Promise<Player> {
+/**
+ * A new player made directly in the database, credited through the admin API when a balance is
+ * given. It has game IDs for both games (joins need one) unless `gameIds` is false.
+ */
+export async function makePlayer(
+  server: TestServer,
+  balance = 0,
+  { gameIds = true }: { gameIds?: boolean } = {},
+): Promise<Player> {
   counter += 1;
   const email = `player${counter}.${Date.now()}@test.quilmora.dev`;
   const row = await insertUser(server.ctx.db, {
@@ -75,6 +82,14 @@ export async function makePlayer(server: TestServer, balance = 0): Promise<Playe
     name: `Player ${counter}`,
     passwordHash: null,
   });
+  if (gameIds) {
+    await updateGameProfile(server.ctx.db, row.id, {
+      ff_game_id: `FF${counter}`,
+      ff_game_username: `ff_player${counter}`,
+      bgmi_game_id: `BG${counter}`,
+      bgmi_game_username: `bgmi_player${counter}`,
+    });
+  }
   if (balance !== 0) {
     const { status } = await server.admin('POST', '/users/credit', { email, rupees: balance });
     if (status !== 200) throw new Error(`credit failed: ${status}`);

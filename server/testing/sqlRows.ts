@@ -24,6 +24,15 @@ export async function tableNames(server: TestServer): Promise<string[]> {
     .sort();
 }
 
+/** Every row of every table, in a stable order: equal snapshots mean nothing changed. */
+export async function tableSnapshot(server: TestServer): Promise<string> {
+  const tables: [string, unknown[]][] = [];
+  // The first column of every table is its key.
+  for (const name of await tableNames(server))
+    tables.push([name, await rowsOf(server, sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`)]);
+  return JSON.stringify(tables);
+}
+
 /** Waits until every row change committed so far has reached the server's subscribers. */
 export async function changesDelivered(server: TestServer): Promise<void> {
   await server.ctx.database.channel?.flush(server.ctx.db);

@@ -1,0 +1,132 @@
+import type { ServerContext } from '../context';
+import { toPaise, toRupees } from '../db/money';
+import {
+  getParticipation,
+  prizesAwarded,
+  setParticipationResult,
+  type ParticipationRow,
+} from '../db/participations';
+import { readSystemSettings } from '../db/systemSettings';
+import type { TournamentRow } from '../db/tournaments';
+import type { NewWalletTransaction } from '../db/walletTransactions';
+import { getUserRowByEmail, type UserRow } from '../db/users';
+import { badRequest, conflict, notFound } from '../httpError';
+import { postToLedger, type Refusal } from './ledger';
+import { lockedTournament, tournamentName } from './tournamentAdmin';
+import { inTransaction, type Unit } from './unitOfWork';
+
+export type ResultInput = { email: string; result: 'win' | 'loss'; prizeRupees: number | null };
+
+type Outcome = Pick<ParticipationRow, 'result' | 'prize' | 'platform_fee' | 'net_win'>;
+
+/** A win's prize, the platform's percentage of it (as set now) and the net credited. */
+async function outcomeOf(unit: Unit, input: ResultInput): Promise<Outcome> {
+  if (input.result === 'loss')
+    return { result: 'loss', prize: null, platform_fee: null, net_win: null };
+  if (input.prizeRupees === null || input.prizeRupees <= 0)
+    throw badRequest('A win needs a prize amount above ₹0.');
+  const prize = toPaise(input.prizeRupees);
+  const percent = (await readSystemSettings(unit.db)).platform_fee;
+  const fee = Math.round((prize * percent) / 100);
+  return { result: 'win', prize, platform_fee: fee, net_win: prize - fee };
+}
+
+type Entry = { tournament: TournamentRow; user: UserRow; entry: ParticipationRow };
+
+/** The tournament (locked first) and the player's entry in it. */
+async function entryOf(unit: Unit, id: string, email: string): Promise<Entry> {
+  const tournament = await lockedTournament(unit, id);
+  if (tournament.status !== 'live' && tournament.status !== 'completed') {
+    throw conflict('Results can be recorded only for a live or completed tournament.');
+  }
+  const user = await getUserRowByEmail(unit.db, email);
+  const entry = user ? await getParticipation(unit.db, user.id, id) : undefined;
+  if (!user || !entry) throw notFound('That player has not joined this tournament.');
+  return { tournament, user, entry };
+}
+
+/**
+ * The prizes of one tournament never add up to more than its pool. Lowering a prize is always
+ * allowed, so a tournament stored over its pool before this rule can still be put right.
+ */
+async function checkPrizePool(unit: Unit, { tournament, entry }: Entry, prize: number | null) {
+  const raised = (prize ?? 0) > (entry.prize ?? 0);
+  if (!raised) return;
+  const others = await prizesAwarded(unit.db, tournament.id, entry.id);
+  if (others + (prize ?? 0) > tournament.prize_pool) {
+    const left = Math.max(0, tournament.prize_pool - others);
+    throw conflict(
+      `That prize would take the prizes past the ₹${toRupees(tournament.prize_pool)} prize pool; ₹${toRupees(left)} is left to award.`,
+    );
+  }
+}
+
+type Movement = {
+  entry: Omit<NewWalletTransaction, 'user_id' | 'tournament_id' | 'status'>;
+  refusal?: Refusal;
+};
+
+/** Stores the new outcome within the prize pool and moves its money, if any; gives the entry. */
+async function store(
+  unit: Unit,
+  found: Entry,
+  outcome: Outcome,
+  movement: Movement | null,
+): Promise<ParticipationRow> {
+  const { user, tournament, entry } = found;
+  await checkPrizePool(unit, found, outcome.prize);
+  await setParticipationResult(unit.db, entry.id, outcome);
+  if (movement) {
+    const row = { ...movement.entry, user_id: user.id, tournament_id: tournament.id };
+    await postToLedger(unit, { ...row, status: 'approved' }, movement.refusal);
+  }
+  return (await getParticipation(unit.db, user.id, tournament.id)) as ParticipationRow;
+}
+
+/** Records one entry's result, once; a win credits the prize minus the platform's percentage. */
+export async function recordResult(
+  ctx: ServerContext,
+  id: string,
+  input: ResultInput,
+): Promise<ParticipationRow> {
+  return inTransaction(ctx, async (unit) => {
+    const found = await entryOf(unit, id, input.email);
+    if (found.entry.result)
+      throw conflict(`A result (${found.entry.result}) is already recorded for this entry.`);
+    const outcome = await outcomeOf(unit, input);
+    const net = outcome.net_win ?? 0;
+    const win = { type: 'win' as const, amount: net, balance_delta: net };
+    return store(unit, found, outcome, net > 0 ? { entry: win } : null);
+  });
+}
+
+/**
+ * Replaces a recorded result and moves exactly the difference of the net wins as one adjustment.
+ * Taking back more than the player still holds (a withdrawn prize) is refused: the balance never
+ * goes below ₹0, and the operator settles that with the player first.
+ */
+export async function correctResult(
+  ctx: ServerContext,
+  id: string,
+  input: ResultInput,
+): Promise<ParticipationRow> {
+  return inTransaction(ctx, async (unit) => {
+    const found = await entryOf(unit, id, input.email);
+    const { entry } = found;
+    if (!entry.result) throw conflict('No result is recorded for this entry yet; record it first.');
+    const outcome = await outcomeOf(unit, input);
+    if (outcome.result === entry.result && outcome.prize === entry.prize)
+      throw conflict(`This entry already has that result (${entry.result}).`);
+    const difference = (outcome.net_win ?? 0) - (entry.net_win ?? 0);
+    const adjustment = {
+      type: 'admin_adjustment' as const,
+      amount: difference,
+      balance_delta: difference,
+      note: `Result correction: ${tournamentName(found.tournament)}`,
+    };
+    const refusal = conflict(
+      `The player's balance is below the ₹${toRupees(-difference)} this correction takes back (already withdrawn?); nothing was changed.`,
+    );
+    return store(unit, found, outcome, difference !== 0 ? { entry: adjustment, refusal } : null);
+  });
+}
