@@ -4,6 +4,7 @@ import type { AuthRateLimit } from './api/auth';
 import { buildApp, DEFAULT_AUTH_RATE_LIMIT } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { createContext, type ServerContext } from './context';
+import { secureDataFolder } from './dataFolder';
 import { openDatabase } from './db/open';
 import { publicOrigin } from './publicOrigin';
 import type { RowChange } from './realtime/changeFeed';
@@ -51,6 +52,7 @@ function rateLimitFromEnv(env: Settings): AuthRateLimit {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const env = options.env ?? process.env;
+  secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
   const database = await openDatabase({
     dataDir: options.dataDir,
