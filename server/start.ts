@@ -6,11 +6,12 @@ import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { createContext, type ServerContext } from './context';
 import { secureDataFolder } from './dataFolder';
 import { openDatabase } from './db/open';
-import { publicOrigin } from './publicOrigin';
+import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
 import type { Settings } from './secrets';
+import { checkWebFolder } from './webFolder';
 
 export type SeedMode = 'first-start' | 'always' | 'never';
 
@@ -52,6 +53,9 @@ function rateLimitFromEnv(env: Settings): AuthRateLimit {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const env = options.env ?? process.env;
+  // Refused before anything is opened or created.
+  configuredPublicOrigin(env.QUILMORA_PUBLIC_ORIGIN);
+  if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
   const database = await openDatabase({
@@ -61,11 +65,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   const ctx = createContext(database, secrets);
   let app: FastifyInstance | undefined;
+  // Set once listening: a free port is known only then, and nothing is served before.
+  let linkOrigin = '';
   try {
     // Every process hears the changes committed by any of them, its own included.
     await database.channel?.listen((change) => ctx.changes.publish(change as RowChange));
     app = await buildApp(ctx, {
-      webDir: options.webDir,
+      publicOrigin: () => linkOrigin,
+      web: options.webDir
+        ? { dir: options.webDir, dataDir: options.dataDir, sourceMaps: env.QUILMORA_DEV === '1' }
+        : undefined,
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
       trustProxy: env.QUILMORA_TRUST_PROXY === '1' || env.QUILMORA_TRUST_PROXY === 'true',
@@ -74,7 +83,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
     const origin = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
-    const linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
+    linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
 
     const password = demoPassword(env);
     const wantSeed =

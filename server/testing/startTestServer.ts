@@ -35,6 +35,8 @@ export type TestServerOptions = {
   /** Leave the schema in place on stop, for a restart test that starts again on it. */
   keepSchema?: boolean;
   env?: Settings;
+  /** A web export to serve at /. */
+  webDir?: string;
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
@@ -53,6 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     databaseUrl: schema?.url,
     seed: 'always',
+    webDir: options.webDir,
     env: options.env ?? TEST_ENV,
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
   });
