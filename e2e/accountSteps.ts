@@ -33,8 +33,8 @@ export async function apiRegister(
 }
 
 /** Opens the e-mail form on the login screen and signs in as a player would. */
-export async function loginThroughForm(page: Page, account = ARJUN) {
-  await page.goto('/');
+export async function loginThroughForm(page: Page, account = ARJUN, address = '/') {
+  await page.goto(address);
   await page.getByRole('button', { name: 'LOG IN WITH EMAIL' }).click();
   await page.getByLabel('Email', { exact: true }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,12 +68,42 @@ async function startPlatform(): Promise<{ platform: Platform; stop: () => Promis
   return { platform, stop };
 }
 
-export const test = base.extend<{ platform: Platform }>({
+const REPORT_BINDING = '__quilmoraCspViolation';
+
+/**
+ * Collects every Content-Security-Policy violation in every page of the context (popups too), from
+ * the browser's console and from `securitypolicyviolation` events.
+ */
+async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding(REPORT_BINDING, (_source, text: string) => violations.push(text));
+  await context.addInitScript((binding) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${event.documentURI}`);
+    });
+  }, REPORT_BINDING);
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
+export const test = base.extend<{ platform: Platform; policyViolations: string[] }>({
   platform: async ({}, provide) => {
     const { platform, stop } = await startPlatform();
     await provide(platform);
     await stop();
   },
+  // Every journey fails on a page the server's security policy would break.
+  policyViolations: [
+    async ({ context }, provide) => {
+      const violations = await watchPolicyViolations(context);
+      await provide(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ platform }, provide) => {
     await provide(platform.origin);
   },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { loginThroughForm } from './accountSteps';
 import { expect, seedSession, seedTheme, test, type Platform } from './fixtures';
 
 /** Records, from the first script on, whether the tab bar or the gate's spinner was ever drawn. */
@@ -93,4 +94,39 @@ test('the wallet stack has a back arrow that leaves it', async ({ page, platform
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page).not.toHaveURL(/\/wallet\//);
   await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+});
+
+test('the page runs under a security policy that refuses a script it does not name', async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true;';
+    document.body.append(script);
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+  // Both the browser's console line and the page's event reach the journey's check.
+  await expect
+    .poll(() => [
+      policyViolations.some((text) => /^script-src-elem refused inline/.test(text)),
+      policyViolations.some((text) => /inline script violates/i.test(text)),
+    ])
+    .toEqual([true, true]);
+  // Caused on purpose; the fixture fails a journey on any other.
+  policyViolations.length = 0;
+});
+
+test('a page opened under another name of the server signs in at the origin its settings name', async ({
+  page,
+  platform,
+}) => {
+  const login = page.waitForRequest(`${platform.origin}/api/auth/login`);
+  await loginThroughForm(page, undefined, platform.origin.replace('127.0.0.1', 'localhost'));
+  await login;
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('₹765').first()).toBeVisible();
 });

@@ -9,11 +9,14 @@ import type { ServerContext } from './context';
 import { DEV_MODE_OFF, type DevMode } from './devMode';
 import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
 import { registerHosted } from './hosted';
-import { registerWeb, type WebExport } from './web';
+import { registerSecurityHeaders } from './securityHeaders';
+import { registerWeb, type WebExport, type WebOptions } from './web';
 
 export type AppOptions = {
+  /** The origin handed out in pages and links; read per request, since it is known once listening. */
+  publicOrigin: () => string;
   /** A web export of the app to serve at /. */
-  webDir?: string;
+  web?: WebOptions;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
   /** Behind a reverse proxy: the hops or addresses whose X-Forwarded-* headers are believed. */
@@ -28,7 +31,7 @@ const BODY_LIMIT_BYTES = 64 * 1024;
 /** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
 export async function buildApp(
   ctx: ServerContext,
-  options: AppOptions = {},
+  options: AppOptions,
 ): Promise<FastifyInstance> {
   const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
   const app = Fastify({
@@ -42,14 +45,24 @@ export async function buildApp(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
+  let web: WebExport | undefined;
+  await registerSecurityHeaders(app, {
+    publicOrigin: options.publicOrigin,
+    pageScripts: () => web?.scriptSources() ?? [],
+  });
 
   registerAssets(app, ctx);
   await registerApi(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT });
   await registerAdmin(app, ctx);
   await registerHosted(app, ctx, options.dev ?? DEV_MODE_OFF);
 
-  let web: WebExport | undefined;
-  if (options.webDir) web = await registerWeb(app, options.webDir, ctx.secrets.anonKey);
+  if (options.web) {
+    web = await registerWeb(app, {
+      ...options.web,
+      anonKey: ctx.secrets.anonKey,
+      publicOrigin: options.publicOrigin,
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (web?.isClientRoute(request)) return web.sendIndex(request, reply);

@@ -4,16 +4,18 @@ import type { AuthRateLimit } from './api/auth';
 import { buildApp, DEFAULT_AUTH_RATE_LIMIT } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { createContext, type ServerContext } from './context';
+import { secureDataFolder } from './dataFolder';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
 import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
-import { publicOrigin } from './publicOrigin';
+import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
 import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
 import type { Settings } from './secrets';
+import { checkWebFolder } from './webFolder';
 
 export type SeedMode = 'first-start' | 'always' | 'never';
 
@@ -116,12 +118,16 @@ function rateLimitFromEnv(env: Settings): AuthRateLimit {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const env = options.env ?? process.env;
+  // Refused before anything is opened or created.
   const dev = resolveDevMode(
     options.dev ?? false,
     options.host,
     env.QUILMORA_DEV_ON_NETWORK === '1',
   );
   const plan = seedPlan(options.seed, dev, env);
+  configuredPublicOrigin(env.QUILMORA_PUBLIC_ORIGIN);
+  if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
+  secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
   const database = await openDatabase({
     dataDir: options.dataDir,
@@ -130,6 +136,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   const ctx = createContext(database, secrets, sessionLimitsFromEnv(env), passwordCostFromEnv(env));
   let app: FastifyInstance | undefined;
+  // Set once listening: a free port is known only then, and nothing is served before.
+  let linkOrigin = '';
   try {
     // Every process hears the changes committed by any of them, its own included.
     await database.channel?.listen(
@@ -137,7 +145,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       (ids) => ctx.endedSessions.publish(ids),
     );
     app = await buildApp(ctx, {
-      webDir: options.webDir,
+      publicOrigin: () => linkOrigin,
+      web: options.webDir
+        ? { dir: options.webDir, dataDir: options.dataDir, sourceMaps: dev.on }
+        : undefined,
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
       trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
@@ -147,7 +158,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
     const origin = `http://${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
-    const linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
+    linkOrigin = publicOrigin(options.host, port, env.QUILMORA_PUBLIC_ORIGIN);
 
     const wantSeed = plan.mode === 'always' || (plan.mode === 'first-start' && database.created);
     const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, plan.password) : false;

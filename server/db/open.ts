@@ -4,6 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 
+import { createPrivateFile } from '../dataFolder';
 import { ChangeChannel } from './changeChannel';
 import { LockFreeSqliteDialect, type Engine } from './dialect';
 import { migrationsDir, postgresScripts, runMigrations, sqliteScripts } from './migrate';
@@ -61,6 +62,8 @@ function reuseStatements(db: SqliteDatabase.Database): void {
 async function openSqlite(dataDir: string): Promise<Database> {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  createPrivateFile(file);
   const handle = new SqliteDatabase(file);
   handle.pragma('journal_mode = WAL');
   handle.pragma('foreign_keys = ON');

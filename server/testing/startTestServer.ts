@@ -35,8 +35,10 @@ export type TestServerOptions = {
   /** Leave the schema in place on stop, for a restart test that starts again on it. */
   keepSchema?: boolean;
   env?: Settings;
-  /** Development mode (consent page, demo accounts); on unless a test says otherwise. */
+  /** Development mode (consent page, demo accounts, source maps); on unless a test says otherwise. */
   dev?: boolean;
+  /** A web export to serve at /. */
+  webDir?: string;
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
@@ -57,6 +59,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     databaseUrl: schema?.url,
     seed: 'always',
     dev: options.dev ?? true,
+    webDir: options.webDir,
     env: { ...TEST_ENV, ...options.env },
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
   });
