@@ -11,7 +11,7 @@ import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
-import { fillPercentage, isFull } from '@/widgets/tournament/slots';
+import { isFull } from '@/widgets/tournament/slots';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
 
 import { capitalizeStatus, TERMS } from './detailTitle';
@@ -28,7 +28,7 @@ export function StatusRow({ tournament }: { tournament: Tournament }) {
     <View style={styles.statusRow}>
       <StatusBadge status={isFull(tournament) ? 'full' : tournament.status} size="md" />
       <View style={styles.clock}>
-        <Ionicons name="time-outline" size={16} color={Colors.accent1} />
+        <Ionicons aria-hidden name="time-outline" size={16} color={Colors.accent1} />
         <Text style={[styles.clockText, { color: Colors.accent1 }]}>
           {past ? 'Match ended' : getTimeRemaining(tournament.match_time)}
         </Text>
@@ -56,7 +56,7 @@ export function SlotsCard({ tournament }: { tournament: Tournament }) {
           {tournament.filled_slots} / {tournament.total_slots}
         </Text>
       </View>
-      <SlotBar percentage={fillPercentage(tournament)} height={8} />
+      <SlotBar slots={tournament} height={8} />
     </GlassCard>
   );
 }
@@ -76,7 +76,7 @@ export function MatchDetailsCard({ tournament }: { tournament: Tournament }) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
-        <Ionicons name="clipboard-outline" size={18} color={Colors.accent1} />
+        <Ionicons aria-hidden name="clipboard-outline" size={18} color={Colors.accent1} />
         <Text style={styles.cardTitle}>Match Details</Text>
       </View>
       <DetailRow label="Game">
@@ -98,7 +98,7 @@ export function TermsCard() {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
-        <Ionicons name="book-outline" size={18} color={Colors.accent1} />
+        <Ionicons aria-hidden name="book-outline" size={18} color={Colors.accent1} />
         <Text style={styles.cardTitle}>Terms & Rules</Text>
       </View>
       <Text style={styles.terms}>{TERMS.join('\n')}</Text>
