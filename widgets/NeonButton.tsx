@@ -109,6 +109,7 @@ export function NeonButton({
       >
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="neon-button-spinner"
             size="small"
             color={variant === 'outline' ? Colors.accent1 : WHITE}
