@@ -28,6 +28,7 @@ export function SlotBar({ slots, height = 6 }: Props) {
         styles.track,
         { height, borderRadius: height / 2, backgroundColor: Colors.cardHover },
       ]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={slotBarLabel(slots)}
       // aria-value* rather than accessibilityValue: React Native turns them into the Android
