@@ -117,7 +117,8 @@ export function JoinModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={mainLabel}
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-disabled={loading}
+              aria-busy={loading}
               disabled={loading}
               onPress={onMainPress}
               style={({ pressed }) => [

@@ -97,7 +97,7 @@ export const TournamentCard = memo(function TournamentCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${state.buttonLabel}: ${name}`}
-          accessibilityState={{ disabled: state.disabled }}
+          aria-disabled={state.disabled}
           disabled={state.disabled}
           onPress={() => {
             if (!state.disabled) onJoin(tournament);
