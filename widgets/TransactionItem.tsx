@@ -71,7 +71,8 @@ function makeStyles(Colors: Palette, activeTheme: ThemeValues['activeTheme']) {
       borderWidth: 1,
       borderStyle: 'dashed',
       borderColor: Colors.error,
-      backgroundColor: noticeGround(Colors.error, activeTheme),
+      // 3 % error: the faintest tint that still shows, and it keeps the light error text at 4.5:1.
+      backgroundColor: noticeGround(Colors.error, activeTheme, '08'),
       gap: Spacing.xs,
     },
     reasonTitle: { color: Colors.error, fontSize: FontSize.sm, fontWeight: '700' },
