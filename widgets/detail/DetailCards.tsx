@@ -9,6 +9,7 @@ import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
+import { Heading } from '@/widgets/Heading';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
 import { isFull } from '@/widgets/tournament/slots';
@@ -51,7 +52,9 @@ export function SlotsCard({ tournament }: { tournament: Tournament }) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.slotsRow}>
-        <Text style={styles.cardTitle}>Slots</Text>
+        <Heading level={2} style={styles.cardTitle}>
+          Slots
+        </Heading>
         <Text style={styles.rowValue}>
           {tournament.filled_slots} / {tournament.total_slots}
         </Text>
@@ -77,7 +80,9 @@ export function MatchDetailsCard({ tournament }: { tournament: Tournament }) {
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
         <Ionicons aria-hidden name="clipboard-outline" size={18} color={Colors.accent1} />
-        <Text style={styles.cardTitle}>Match Details</Text>
+        <Heading level={2} style={styles.cardTitle}>
+          Match Details
+        </Heading>
       </View>
       <DetailRow label="Game">
         <GameIcon game={tournament.game_type} size={14} color={Colors.textPrimary} />
@@ -99,7 +104,9 @@ export function TermsCard() {
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
         <Ionicons aria-hidden name="book-outline" size={18} color={Colors.accent1} />
-        <Text style={styles.cardTitle}>Terms & Rules</Text>
+        <Heading level={2} style={styles.cardTitle}>
+          Terms & Rules
+        </Heading>
       </View>
       <Text style={styles.terms}>{TERMS.join('\n')}</Text>
     </GlassCard>
