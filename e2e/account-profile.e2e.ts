@@ -1,6 +1,7 @@
 import { formatCurrency } from '../theme/format';
 
 import { apiLogin, loginThroughForm, settle } from './accountSteps';
+import { auditScreen } from './audit';
 import { expect, screenshot, seedSession, seedTheme, test } from './fixtures';
 
 test('the seeded player sees balance and games, edits a game id and logs out', async ({
@@ -22,6 +23,7 @@ test('the seeded player sees balance and games, edits a game id and logs out', a
   await expect(page.getByText(String(user.bgmi_game_id), { exact: true })).toBeVisible();
   await settle(page);
   await screenshot(page, 'profile-light');
+  await auditScreen(page, 'profile-light');
 
   await page.getByRole('button', { name: 'Edit Free Fire profile' }).click();
   await page.getByLabel('Free Fire Game ID', { exact: true }).fill('  5550001 ');
@@ -56,4 +58,5 @@ test('the profile in the dark theme', async ({ page, platform }) => {
   await expect(page.getByText('Available Balance')).toBeVisible();
   await settle(page);
   await screenshot(page, 'profile-dark');
+  await auditScreen(page, 'profile-dark');
 });

@@ -1,4 +1,5 @@
 import { apiRegister, settle } from './accountSteps';
+import { auditScreen } from './audit';
 import { expect, screenshot, seedSession, seedTheme, test } from './fixtures';
 
 test('a new player registers, sets up a Free Fire profile and lands on Home', async ({ page }) => {
@@ -7,6 +8,7 @@ test('a new player registers, sets up a Free Fire profile and lands on Home', as
   await expect(page.getByText('India’s #1 Esports Tournament Platform')).toBeVisible();
   await settle(page);
   await screenshot(page, 'login-light');
+  await auditScreen(page, 'login-light');
 
   await page.getByRole('button', { name: 'LOG IN WITH EMAIL' }).click();
   await page.getByRole('button', { name: "Don't have an account? Register" }).click();
@@ -27,6 +29,7 @@ test('a new player registers, sets up a Free Fire profile and lands on Home', as
   await page.getByLabel('Free Fire Username *').fill('MeeraFF');
   await settle(page);
   await screenshot(page, 'setup-profile-light');
+  await auditScreen(page, 'setup-profile-light');
   await page.getByRole('button', { name: "Let's Go! 🚀" }).click();
 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -45,6 +48,7 @@ test('login and profile setup in the dark theme', async ({ page, platform }) => 
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await settle(page);
   await screenshot(page, 'login-dark');
+  await auditScreen(page, 'login-dark');
 
   const { token, user } = await apiRegister(platform, 'Dev Rao', 'dev.dark@quilmora.dev');
   await seedSession(page, token, user);
@@ -53,7 +57,10 @@ test('login and profile setup in the dark theme', async ({ page, platform }) => 
   await page.getByRole('checkbox', { name: 'BGMI' }).click();
   await page.getByRole('button', { name: "Let's Go! 🚀" }).click();
   await expect(page.getByText('Please enter your BGMI Game ID')).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'alert-dark');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await settle(page);
   await screenshot(page, 'setup-profile-dark');
+  await auditScreen(page, 'setup-profile-dark');
 });

@@ -1,4 +1,5 @@
 import { apiLogin, settle } from './accountSteps';
+import { auditScreen } from './audit';
 import { expect, screenshot, seedSession, test } from './fixtures';
 
 test('dark chosen on the settings screen survives a reload', async ({ page, platform }) => {
@@ -9,6 +10,7 @@ test('dark chosen on the settings screen survives a reload', async ({ page, plat
   await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
   await settle(page);
   await screenshot(page, 'settings-light');
+  await auditScreen(page, 'settings-light');
 
   await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
@@ -18,6 +20,7 @@ test('dark chosen on the settings screen survives a reload', async ({ page, plat
   );
   await settle(page);
   await screenshot(page, 'settings-dark');
+  await auditScreen(page, 'settings-dark');
 
   await page.reload();
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();

@@ -1,4 +1,5 @@
 import { apiLogin, settle } from './accountSteps';
+import { auditScreen } from './audit';
 import { expect, screenshot, seedSession, seedTheme, test } from './fixtures';
 
 test('a player sends a support ticket and finds it among the previous ones', async ({
@@ -12,10 +13,13 @@ test('a player sends a support ticket and finds it among the previous ones', asy
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(String(user.email));
   await settle(page);
   await screenshot(page, 'help-support-light');
+  await auditScreen(page, 'help-support-light');
 
   await page.getByRole('button', { name: 'Submit Request' }).click();
   const required = page.getByRole('dialog');
   await expect(required.getByText('Please fill all fields to submit your request')).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'alert-light');
   await required.getByRole('button', { name: 'OK' }).click();
 
   if (!(await page.getByLabel('Name', { exact: true }).inputValue())) {
@@ -47,4 +51,5 @@ test('help and support in the dark theme', async ({ page, platform }) => {
   await expect(page.getByText('Contact Support')).toBeVisible();
   await settle(page);
   await screenshot(page, 'help-support-dark');
+  await auditScreen(page, 'help-support-dark');
 });

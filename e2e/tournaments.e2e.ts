@@ -1,6 +1,7 @@
 import { formatCurrency } from '../theme/format';
 
 import { loginThroughForm, settle } from './accountSteps';
+import { auditScreen } from './audit';
 import { expect, screenshot, test } from './fixtures';
 import {
   alertTitled,
@@ -156,6 +157,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('Live & Upcoming')).toBeVisible();
     await settle(page);
     await screenshot(page, `home-${theme}`);
+    await auditScreen(page, `home-${theme}`);
 
     await page
       .getByRole('button', { name: /^Join Now: / })
@@ -164,21 +166,25 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('Confirm Join')).toBeVisible();
     await settle(page);
     await screenshot(page, `join-dialog-${theme}`);
+    await auditScreen(page, `join-dialog-${theme}`);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     await page.getByRole('tab', { name: 'My Games' }).click();
     await expect(page.getByText('Free Fire Tournament').first()).toBeVisible();
     await settle(page);
     await screenshot(page, `my-games-${theme}`);
+    await auditScreen(page, `my-games-${theme}`);
 
     await page.getByRole('tab', { name: 'History' }).click();
     await expect(page.getByText('Total Earned')).toBeVisible();
     await settle(page);
     await screenshot(page, `history-${theme}`);
+    await auditScreen(page, `history-${theme}`);
 
     await page.goto(`/tournament/${cup.id}`);
     await expect(page.getByText('Terms & Rules')).toBeVisible();
     await settle(page);
     await screenshot(page, `tournament-detail-${theme}`);
+    await auditScreen(page, `tournament-detail-${theme}`);
   });
 }

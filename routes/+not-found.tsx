@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Heading } from '@/widgets/Heading';
 
 export default function NotFoundScreen() {
   const { Colors } = useThemeValues();
@@ -14,9 +15,9 @@ export default function NotFoundScreen() {
   return (
     <View style={[styles.root, { backgroundColor: Colors.background }]}>
       <Text style={styles.emoji}>🤷</Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+      <Heading level={1} style={[styles.title, { color: Colors.textPrimary }]}>
         Page Not Found
-      </Text>
+      </Heading>
       <Text style={[styles.text, { color: Colors.textSecondary }]}>
         The screen you&apos;re looking for doesn&apos;t exist.
       </Text>

@@ -18,7 +18,8 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       {/* Edge to edge: the status bar is see-through, so the root's background is its background. */}
-      <View style={{ flex: 1, backgroundColor: Colors.background }}>
+      {/* The page's one main landmark; dialogs draw above it in their own layer. */}
+      <View role="main" style={{ flex: 1, backgroundColor: Colors.background }}>
         <StatusBar style={activeTheme === 'dark' ? 'light' : 'dark'} />
         <AuthGuard>
           <Slot />

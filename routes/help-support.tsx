@@ -16,6 +16,7 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SupportTicketForm, type SupportFields } from '@/widgets/support/SupportTicketForm';
 import { SupportViewSwitch, type SupportView } from '@/widgets/support/SupportViewSwitch';
 import { TicketList } from '@/widgets/support/TicketList';
+import { Heading } from '@/widgets/Heading';
 
 /**
  * The player's tickets into the list. A failure keeps the old list; loading ends either way and
@@ -88,10 +89,10 @@ export default function HelpSupportScreen() {
           <FadeInView>
             <GlassCard>
               <View style={styles.titleRow}>
-                <Ionicons name="help-buoy-outline" size={28} color={Colors.accent1} />
-                <Text accessibilityRole="header" style={styles.title}>
+                <Ionicons aria-hidden name="help-buoy-outline" size={28} color={Colors.accent1} />
+                <Heading level={2} style={styles.title}>
                   Contact Support
-                </Text>
+                </Heading>
               </View>
               <Text style={styles.subtitle}>Report a problem or error below.</Text>
               <SupportViewSwitch view={view} onChange={setView} />

@@ -8,6 +8,7 @@ import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ThemeOption } from '@/widgets/settings/ThemeOption';
+import { Heading } from '@/widgets/Heading';
 
 const THEME_OPTIONS = [
   { value: 'light', label: 'Light', icon: 'sunny-outline' },
@@ -27,9 +28,9 @@ export default function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <FadeInView>
           <GlassCard>
-            <Text accessibilityRole="header" style={styles.cardTitle}>
+            <Heading level={2} style={styles.cardTitle}>
               Appearance
-            </Text>
+            </Heading>
             <Text style={styles.cardHint}>Choose your preferred theme</Text>
             <View accessibilityRole="radiogroup" style={styles.options}>
               {THEME_OPTIONS.map((option) => (

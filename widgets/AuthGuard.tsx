@@ -65,7 +65,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
         accessibilityLabel="Loading"
         testID="auth-guard-spinner"
       >
-        <ActivityIndicator size="large" color={Colors.accent1} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.accent1} />
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 
 import { haptics } from '@/lib/platform/haptics';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Heading } from '@/widgets/Heading';
 
 import { setAlertListener, type AlertButton, type AlertRequest } from './Alert';
 import {
@@ -57,7 +58,12 @@ export function CustomAlert() {
     const closingGeneration = generation.current;
     Animated.parallel([
       Animated.timing(opacity, { toValue: 0, duration: CLOSE_MS, easing, useNativeDriver }),
-      Animated.timing(scale, { toValue: CLOSED_SCALE, duration: CLOSE_MS, easing, useNativeDriver }),
+      Animated.timing(scale, {
+        toValue: CLOSED_SCALE,
+        duration: CLOSE_MS,
+        easing,
+        useNativeDriver,
+      }),
     ]).start(() => {
       if (generation.current === closingGeneration) {
         setRequest(null);
@@ -82,14 +88,30 @@ export function CustomAlert() {
   if (!request) return null;
 
   const tone = alertTone(request.title);
+  const cancelable = request.options?.cancelable !== false;
   const toneColor = TONE_COLORS[tone];
   const buttons = effectiveButtons(request.buttons);
   const stacked = buttons.length >= 3;
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      accessibilityLabel={request.title}
+    >
       <Animated.View style={[styles.layer, { backgroundColor: colors.backdrop, opacity }]}>
-        <Pressable testID="alert-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
+        {/* A backdrop that cannot close the dialog is nothing a reader should stop on. */}
+        <Pressable
+          testID="alert-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessible={cancelable}
+          accessibilityRole={cancelable ? 'button' : undefined}
+          accessibilityLabel={cancelable ? 'Close dialog' : undefined}
+        />
         <Animated.View
           testID="alert-card"
           style={[
@@ -104,11 +126,14 @@ export function CustomAlert() {
         >
           <View
             testID={`alert-tone-${tone}`}
+            aria-hidden
             style={[styles.disc, { backgroundColor: `${toneColor}${colors.discAlpha}` }]}
           >
-            <Ionicons name={TONE_ICONS[tone]} size={28} color={toneColor} />
+            <Ionicons aria-hidden name={TONE_ICONS[tone]} size={28} color={toneColor} />
           </View>
-          <Text style={[styles.title, { color: colors.title }]}>{request.title}</Text>
+          <Heading level={2} style={[styles.title, { color: colors.title }]}>
+            {request.title}
+          </Heading>
           {request.message ? (
             <Text style={[styles.message, { color: colors.message }]}>{request.message}</Text>
           ) : null}
@@ -125,7 +150,11 @@ export function CustomAlert() {
                     styles.button,
                     !stacked && styles.rowButton,
                     outlined
-                      ? { borderWidth: 1, borderColor: colors.border, backgroundColor: 'transparent' }
+                      ? {
+                          borderWidth: 1,
+                          borderColor: colors.border,
+                          backgroundColor: 'transparent',
+                        }
                       : { backgroundColor: fill },
                   ]}
                 >

@@ -17,5 +17,5 @@ type Props = {
 };
 
 export function GameIcon({ game, size, color }: Props) {
-  return <Ionicons name={gameIconName(game)} size={size} color={color} />;
+  return <Ionicons aria-hidden name={gameIconName(game)} size={size} color={color} />;
 }

@@ -18,6 +18,7 @@ import { joinFigures } from '@/widgets/join/joinFigures';
 import { JOIN_BLUE, JOIN_GREEN, joinLook } from '@/widgets/join/joinLook';
 import { useDialogMotion } from '@/widgets/join/useDialogMotion';
 import { usePlatformFee } from '@/widgets/join/usePlatformFee';
+import { Heading } from '@/widgets/Heading';
 
 export type JoinModalProps = {
   visible: boolean;
@@ -68,6 +69,7 @@ export function JoinModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={handleClose}
+      accessibilityLabel="Confirm Join"
     >
       <Animated.View style={[styles.backdrop, { opacity, backgroundColor: look.backdrop }]}>
         <Pressable
@@ -89,9 +91,9 @@ export function JoinModal({
             },
           ]}
         >
-          <Text accessibilityRole="header" style={[styles.title, { color: look.text }]}>
+          <Heading level={2} style={[styles.title, { color: look.text }]}>
             Confirm Join
-          </Text>
+          </Heading>
           <JoinDetails
             tournament={tournament}
             walletBalance={walletBalance}
@@ -115,7 +117,8 @@ export function JoinModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={mainLabel}
-              accessibilityState={{ disabled: loading, busy: loading }}
+              aria-disabled={loading}
+              aria-busy={loading}
               disabled={loading}
               onPress={onMainPress}
               style={({ pressed }) => [
@@ -125,7 +128,7 @@ export function JoinModal({
               ]}
             >
               {loading ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
               ) : (
                 <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{mainLabel}</Text>
               )}

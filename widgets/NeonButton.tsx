@@ -86,7 +86,8 @@ export function NeonButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={handlePress}
       style={({ pressed }) => [
@@ -109,6 +110,7 @@ export function NeonButton({
       >
         {loading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID="neon-button-spinner"
             size="small"
             color={variant === 'outline' ? Colors.accent1 : WHITE}

@@ -31,7 +31,7 @@ function SecretRow({ label, value, styles }: SecretRowProps) {
         onPress={() => copyToClipboard(value, label)}
         style={({ pressed }) => [styles.copy, pressed && { opacity: 0.7 }]}
       >
-        <Ionicons name="copy-outline" size={16} color={Colors.accent1} />
+        <Ionicons aria-hidden name="copy-outline" size={16} color={Colors.accent1} />
         <Text style={styles.copyText}>Copy</Text>
       </Pressable>
     </View>
@@ -47,7 +47,7 @@ export function RoomDetails({ roomId, roomPassword }: RoomDetailsProps) {
     return (
       <GlassCard padding={12} style={styles.card}>
         <View style={styles.locked}>
-          <Ionicons name="lock-closed-outline" size={18} color={Colors.textSecondary} />
+          <Ionicons aria-hidden name="lock-closed-outline" size={18} color={Colors.textSecondary} />
           <Text style={styles.lockedText}>Room details will be shared before the match starts</Text>
         </View>
       </GlassCard>
@@ -57,7 +57,7 @@ export function RoomDetails({ roomId, roomPassword }: RoomDetailsProps) {
   return (
     <GlassCard padding={12} style={styles.card}>
       <View style={styles.heading}>
-        <Ionicons name="game-controller-outline" size={18} color={Colors.accent1} />
+        <Ionicons aria-hidden name="game-controller-outline" size={18} color={Colors.accent1} />
         <Text style={styles.headingText}>Room Details</Text>
       </View>
       <SecretRow label="Room ID" value={roomId} styles={styles} />

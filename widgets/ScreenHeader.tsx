@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type Href, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Heading } from '@/widgets/Heading';
 
 /** Header for screens that sit directly under the root, which draws none of its own. */
 export function ScreenHeader({ title, backTo }: { title: string; backTo: Href }) {
@@ -13,7 +14,10 @@ export function ScreenHeader({ title, backTo }: { title: string; backTo: Href })
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top + Spacing.sm, backgroundColor: Colors.background }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + Spacing.sm, backgroundColor: Colors.background },
+      ]}
     >
       <Pressable
         accessibilityRole="button"
@@ -22,11 +26,11 @@ export function ScreenHeader({ title, backTo }: { title: string; backTo: Href })
         onPress={() => router.navigate(backTo)}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+        <Ionicons aria-hidden name="arrow-back" size={24} color={Colors.textPrimary} />
       </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+      <Heading level={1} style={[styles.title, { color: Colors.textPrimary }]}>
         {title}
-      </Text>
+      </Heading>
     </View>
   );
 }

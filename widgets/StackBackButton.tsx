@@ -18,7 +18,7 @@ export function StackBackButton({ tintColor }: { tintColor?: ColorValue }) {
       onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
       style={{ paddingRight: 16 }}
     >
-      <Ionicons name="arrow-back" size={24} color={tintColor} />
+      <Ionicons aria-hidden name="arrow-back" size={24} color={tintColor} />
     </Pressable>
   );
 }

@@ -72,6 +72,7 @@ export function StatusBadge({ status, size = 'sm' }: Props) {
     >
       {look.icon && (
         <Ionicons
+          aria-hidden
           testID={`status-icon-${look.icon}`}
           name={look.icon}
           size={dims.icon}

@@ -54,6 +54,9 @@ export const TournamentCard = memo(function TournamentCard({
       {state.hasPoster ? (
         <Image
           testID="tournament-poster"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Poster: ${name}`}
           source={{ uri: tournament.poster_url!.trim() }}
           style={styles.poster}
           resizeMode="cover"
@@ -82,7 +85,7 @@ export const TournamentCard = memo(function TournamentCard({
         </Text>
         <Text style={styles.label}>{Math.round(state.fillPercentage)}%</Text>
       </View>
-      <SlotBar percentage={state.fillPercentage} />
+      <SlotBar slots={tournament} />
 
       <View style={styles.bottomRow}>
         <View style={styles.timeBlock}>
@@ -94,7 +97,7 @@ export const TournamentCard = memo(function TournamentCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${state.buttonLabel}: ${name}`}
-          accessibilityState={{ disabled: state.disabled }}
+          aria-disabled={state.disabled}
           disabled={state.disabled}
           onPress={() => {
             if (!state.disabled) onJoin(tournament);

@@ -5,15 +5,16 @@ import type { WalletTransaction } from '@/lib/records';
 import { formatCurrency, formatShortDate } from '@/theme/format';
 import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { noticeGround } from '@/theme/noticeGround';
+import { useThemeValues, type ThemeValues } from '@/theme/useThemeValues';
 
 import { StatusBadge } from './StatusBadge';
 import { getTypeConfig, isCredit } from './transactionType';
 
 /** One wallet history row: type, date, signed amount, review status and any rejection reason. */
 export function TransactionItem({ transaction }: { transaction: WalletTransaction }) {
-  const { Colors } = useThemeValues();
-  const styles = makeStyles(Colors);
+  const { Colors, activeTheme } = useThemeValues();
+  const styles = makeStyles(Colors, activeTheme);
   const config = getTypeConfig(transaction.type, Colors);
   const credit = isCredit(transaction);
   const showReason = transaction.status === 'rejected' && !!transaction.reason;
@@ -22,7 +23,7 @@ export function TransactionItem({ transaction }: { transaction: WalletTransactio
     <View style={styles.item}>
       <View style={styles.row}>
         <View style={styles.left}>
-          <Ionicons name={config.icon} size={22} color={config.color} />
+          <Ionicons aria-hidden name={config.icon} size={22} color={config.color} />
           <View style={styles.texts}>
             <Text style={styles.label}>{config.label}</Text>
             <Text style={styles.date}>{formatShortDate(transaction.created_at)}</Text>
@@ -49,7 +50,7 @@ export function TransactionItem({ transaction }: { transaction: WalletTransactio
   );
 }
 
-function makeStyles(Colors: Palette) {
+function makeStyles(Colors: Palette, activeTheme: ThemeValues['activeTheme']) {
   return StyleSheet.create({
     item: {
       paddingVertical: Spacing.md,
@@ -70,7 +71,8 @@ function makeStyles(Colors: Palette) {
       borderWidth: 1,
       borderStyle: 'dashed',
       borderColor: Colors.error,
-      backgroundColor: `${Colors.error}1A`,
+      // 3 % error: the faintest tint that still shows, and it keeps the light error text at 4.5:1.
+      backgroundColor: noticeGround(Colors.error, activeTheme, '08'),
       gap: Spacing.xs,
     },
     reasonTitle: { color: Colors.error, fontSize: FontSize.sm, fontWeight: '700' },

@@ -15,6 +15,7 @@ import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
 import { NeonButton } from '@/widgets/NeonButton';
 import { GameSetupSection } from '@/widgets/setup/GameSetupSection';
+import { Heading } from '@/widgets/Heading';
 import {
   buildSetupBody,
   EMPTY_DRAFTS,
@@ -69,9 +70,9 @@ export default function SetupProfileScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <FadeInView delay={100}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Heading level={1} style={styles.title}>
               Setup Your Profile
-            </Text>
+            </Heading>
             <Text style={styles.subtitle}>
               Add your game details. You can add both games or just one — update anytime from your
               profile.

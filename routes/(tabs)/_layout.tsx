@@ -49,6 +49,7 @@ export default function TabLayout() {
               <TabIcon
                 icon={
                   <Ionicons
+                    aria-hidden
                     name={tab.icon}
                     size={22}
                     color={focused ? TAB_ACTIVE_ICON : TAB_INACTIVE}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHistory } from '@/data/queries/history';
@@ -15,6 +15,7 @@ import { listRefresh } from '@/widgets/tournament/listRefresh';
 import { EmptyState } from '@/widgets/tournament/EmptyState';
 import { entryKey } from '@/widgets/tournament/entryKey';
 import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
+import { Heading } from '@/widgets/Heading';
 
 const renderItem: ListRenderItem<Participation> = ({ item }) => {
   const t = item.tournaments;
@@ -46,9 +47,9 @@ export default function HistoryScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: Colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+      <Heading level={1} style={[styles.title, { color: Colors.textPrimary }]}>
         Match History
-      </Text>
+      </Heading>
       <FlatList
         data={entries}
         keyExtractor={entryKey}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyTournaments } from '@/data/queries/myTournaments';
@@ -15,6 +15,7 @@ import { listRefresh } from '@/widgets/tournament/listRefresh';
 import { EmptyState } from '@/widgets/tournament/EmptyState';
 import { entryKey } from '@/widgets/tournament/entryKey';
 import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
+import { Heading } from '@/widgets/Heading';
 
 const renderUpcomingItem: ListRenderItem<Participation> = ({ item }) => (
   <UpcomingEntry entry={item} />
@@ -49,9 +50,9 @@ export default function MyTournamentsScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: Colors.background }]}>
       <FadeInView style={styles.top}>
-        <Text accessibilityRole="header" style={[styles.title, { color: Colors.textPrimary }]}>
+        <Heading level={1} style={[styles.title, { color: Colors.textPrimary }]}>
           My Games
-        </Text>
+        </Heading>
       </FadeInView>
       <FadeInView delay={100} style={styles.tabs}>
         <GamesTabs tab={tab} onChange={setTab} />

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { useMyTournaments } from '@/data/queries/myTournaments';
@@ -82,6 +82,8 @@ export default function TournamentDetailScreen() {
     <View style={[styles.root, { backgroundColor: Colors.background }]}>
       <Stack.Screen options={{ headerShown: true, title: detailTitle(tournament) }} />
       <ScrollView
+        // A keyboard reaches the page's end on the web even when no button in it takes focus.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         refreshControl={listRefresh(Colors, dashboard.isRefetching, onRefresh)}

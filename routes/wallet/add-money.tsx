@@ -10,6 +10,7 @@ import { formatCurrency } from '@/theme/format';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
+import { Heading } from '@/widgets/Heading';
 import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
 import { PresetChips } from '@/widgets/wallet/PresetChips';
@@ -79,12 +80,16 @@ export default function AddMoneyScreen() {
             </FadeInView>
 
             <FadeInView delay={100} style={styles.section}>
-              <Text style={styles.heading}>Select Amount</Text>
+              <Heading level={2} style={styles.heading}>
+                Select Amount
+              </Heading>
               <PresetChips amounts={ADD_MONEY_PRESETS} selected={preset} onSelect={choosePreset} />
             </FadeInView>
 
             <FadeInView delay={200} style={styles.section}>
-              <Text style={styles.heading}>Or Enter Custom Amount</Text>
+              <Heading level={2} style={styles.heading}>
+                Or Enter Custom Amount
+              </Heading>
               <RupeeInput
                 value={customText}
                 onChangeDigits={changeCustom}

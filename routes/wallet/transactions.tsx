@@ -10,6 +10,7 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { TransactionItem } from '@/widgets/TransactionItem';
+import { Heading } from '@/widgets/Heading';
 
 /** Only top-ups and withdrawals are listed here, in the order the server sends them. */
 function walletRequests(history: WalletTransaction[] | undefined): WalletTransaction[] {
@@ -37,7 +38,7 @@ export default function TransactionsScreen() {
               onPress={() => router.navigate('/(tabs)/profile')}
               style={styles.back}
             >
-              <Ionicons name="arrow-back" size={24} color={Colors.textPrimary} />
+              <Ionicons aria-hidden name="arrow-back" size={24} color={Colors.textPrimary} />
             </Pressable>
           ),
         }}
@@ -56,10 +57,10 @@ export default function TransactionsScreen() {
         <FadeInView>
           <GlassCard>
             <View style={styles.heading}>
-              <Ionicons name="clipboard-outline" size={20} color={Colors.accent1} />
-              <Text style={styles.headingText} accessibilityRole="header">
+              <Ionicons aria-hidden name="clipboard-outline" size={20} color={Colors.accent1} />
+              <Heading level={2} style={styles.headingText}>
                 All Transactions
-              </Text>
+              </Heading>
             </View>
             {rows.length === 0 ? (
               <Text style={styles.empty}>No transactions yet</Text>

@@ -19,6 +19,7 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { LabeledInput } from '@/widgets/account/LabeledInput';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
+import { Heading } from '@/widgets/Heading';
 import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
 import { LockWarning } from '@/widgets/wallet/LockWarning';
@@ -98,7 +99,9 @@ export default function WithdrawScreen() {
             </FadeInView>
 
             <FadeInView delay={100} style={styles.section}>
-              <Text style={styles.heading}>UPI Details</Text>
+              <Heading level={2} style={styles.heading}>
+                UPI Details
+              </Heading>
               <LabeledInput
                 label="Account Name"
                 value={name}
@@ -117,7 +120,9 @@ export default function WithdrawScreen() {
             </FadeInView>
 
             <FadeInView delay={200} style={styles.section}>
-              <Text style={styles.heading}>Withdrawal Amount</Text>
+              <Heading level={2} style={styles.heading}>
+                Withdrawal Amount
+              </Heading>
               <RupeeInput
                 value={amountText}
                 onChangeDigits={setAmountText}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { hapticsLog } from '@/lib/platform/fakes/haptics';
@@ -32,6 +32,13 @@ function show(title: string, message?: string, buttons?: AlertButton[], options?
   act(() => Alert.alert(title, message, buttons, options));
 }
 
+/** The dialog's own buttons; a closable backdrop is a button too, outside the card. */
+const cardButtons = () => within(screen.getByTestId('alert-card')).getAllByRole('button');
+
+/** The tone disc is decoration, hidden from screen readers, so it is found among hidden elements. */
+const toneDisc = (tone: string) =>
+  screen.getByTestId(`alert-tone-${tone}`, { includeHiddenElements: true });
+
 function button(label: string) {
   return screen.getByRole('button', { name: label });
 }
@@ -60,7 +67,7 @@ describe('CustomAlert tone', () => {
     ['Success after an error', 'success', GREEN],
   ])('"%s" gets the %s tone', (title, tone, colour) => {
     show(title, 'Body text');
-    expect(screen.getByTestId(`alert-tone-${tone}`)).toHaveStyle({
+    expect(toneDisc(tone)).toHaveStyle({
       backgroundColor: `${colour}10`,
     });
     expect(button('OK')).toHaveStyle({ backgroundColor: colour });
@@ -68,7 +75,7 @@ describe('CustomAlert tone', () => {
 
   it('reads only the title, never the message', () => {
     show('Logout', 'Are you sure you want to logout?');
-    expect(screen.getByTestId('alert-tone-info')).toBeOnTheScreen();
+    expect(toneDisc('info')).toBeOnTheScreen();
   });
 
   it('uses the dark disc alpha and card colours in the dark theme', () => {
@@ -76,7 +83,7 @@ describe('CustomAlert tone', () => {
       useThemeStore.setState({ theme: 'dark' });
     });
     show('Success! 🎉');
-    expect(screen.getByTestId('alert-tone-success')).toHaveStyle({ backgroundColor: '#10B98115' });
+    expect(toneDisc('success')).toHaveStyle({ backgroundColor: '#10B98115' });
     expect(screen.getByTestId('alert-card')).toHaveStyle({
       backgroundColor: '#1A1A1A',
       borderColor: '#333333',
@@ -91,7 +98,7 @@ describe('CustomAlert buttons', () => {
   it('shows one filled OK without an action when no buttons are given, and the message', () => {
     show('Required', 'Please add at least one game profile');
     expect(screen.getByText('Please add at least one game profile')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(cardButtons()).toHaveLength(1);
     expect(button('OK')).toHaveStyle({ backgroundColor: BLUE });
     pressAndClose('OK');
     expect(screen.queryByText('Required')).toBeNull();
@@ -114,7 +121,7 @@ describe('CustomAlert buttons', () => {
     ]);
     expect(button('Cancel')).toHaveStyle(OUTLINE);
     expect(button('Confirm')).toHaveStyle({ backgroundColor: AMBER });
-    const [left, right] = screen.getAllByRole('button');
+    const [left, right] = cardButtons();
     expect([left, right]).toEqual([button('Cancel'), button('Confirm')]);
 
     fireEvent.press(button('Confirm'));
@@ -153,7 +160,7 @@ describe('CustomAlert buttons', () => {
 
   it('gives a button without text an empty label', () => {
     show('Info', undefined, [{ onPress: () => {} }]);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(cardButtons()).toHaveLength(1);
   });
 });
 

@@ -32,7 +32,8 @@ async function renderBadge(status: string | undefined, size?: 'sm' | 'md') {
 }
 
 const pill = () => screen.root;
-const icon = () => screen.queryByTestId(/^status-icon-/);
+// The icon repeats the label's meaning, so readers never meet it: it is among the hidden elements.
+const icon = () => screen.queryByTestId(/^status-icon-/, { includeHiddenElements: true });
 
 describe.each([
   ['light', lightColors],
@@ -55,6 +56,7 @@ describe.each([
     if (iconName) {
       expect(icon()).toHaveProp('testID', `status-icon-${iconName}`);
       expect(icon()).toHaveStyle({ color: colors[colour] });
+      expect(screen.queryByTestId(/^status-icon-/)).toBeNull();
     } else {
       expect(icon()).toBeNull();
     }

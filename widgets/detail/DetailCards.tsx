@@ -9,9 +9,10 @@ import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
+import { Heading } from '@/widgets/Heading';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
-import { fillPercentage, isFull } from '@/widgets/tournament/slots';
+import { isFull } from '@/widgets/tournament/slots';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
 
 import { capitalizeStatus, TERMS } from './detailTitle';
@@ -28,7 +29,7 @@ export function StatusRow({ tournament }: { tournament: Tournament }) {
     <View style={styles.statusRow}>
       <StatusBadge status={isFull(tournament) ? 'full' : tournament.status} size="md" />
       <View style={styles.clock}>
-        <Ionicons name="time-outline" size={16} color={Colors.accent1} />
+        <Ionicons aria-hidden name="time-outline" size={16} color={Colors.accent1} />
         <Text style={[styles.clockText, { color: Colors.accent1 }]}>
           {past ? 'Match ended' : getTimeRemaining(tournament.match_time)}
         </Text>
@@ -51,12 +52,14 @@ export function SlotsCard({ tournament }: { tournament: Tournament }) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.slotsRow}>
-        <Text style={styles.cardTitle}>Slots</Text>
+        <Heading level={2} style={styles.cardTitle}>
+          Slots
+        </Heading>
         <Text style={styles.rowValue}>
           {tournament.filled_slots} / {tournament.total_slots}
         </Text>
       </View>
-      <SlotBar percentage={fillPercentage(tournament)} height={8} />
+      <SlotBar slots={tournament} height={8} />
     </GlassCard>
   );
 }
@@ -76,8 +79,10 @@ export function MatchDetailsCard({ tournament }: { tournament: Tournament }) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
-        <Ionicons name="clipboard-outline" size={18} color={Colors.accent1} />
-        <Text style={styles.cardTitle}>Match Details</Text>
+        <Ionicons aria-hidden name="clipboard-outline" size={18} color={Colors.accent1} />
+        <Heading level={2} style={styles.cardTitle}>
+          Match Details
+        </Heading>
       </View>
       <DetailRow label="Game">
         <GameIcon game={tournament.game_type} size={14} color={Colors.textPrimary} />
@@ -98,8 +103,10 @@ export function TermsCard() {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
-        <Ionicons name="book-outline" size={18} color={Colors.accent1} />
-        <Text style={styles.cardTitle}>Terms & Rules</Text>
+        <Ionicons aria-hidden name="book-outline" size={18} color={Colors.accent1} />
+        <Heading level={2} style={styles.cardTitle}>
+          Terms & Rules
+        </Heading>
       </View>
       <Text style={styles.terms}>{TERMS.join('\n')}</Text>
     </GlassCard>

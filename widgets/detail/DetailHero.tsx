@@ -18,6 +18,9 @@ export function DetailHero({ tournament }: { tournament: Tournament }) {
     return (
       <Image
         testID="detail-poster"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Poster: ${tournament.title || tournament.game_type}`}
         source={{ uri: tournament.poster_url }}
         style={styles.poster}
         resizeMode="cover"

@@ -12,7 +12,7 @@ export function DetailMessage({ icon, text }: Props) {
   const { Colors } = useThemeValues();
   return (
     <View style={[styles.root, { backgroundColor: Colors.background }]}>
-      <Ionicons name={icon} size={64} color={Colors.textSecondary} />
+      <Ionicons aria-hidden name={icon} size={64} color={Colors.textSecondary} />
       <Text style={[styles.text, { color: Colors.textSecondary }]}>{text}</Text>
     </View>
   );

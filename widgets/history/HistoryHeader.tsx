@@ -24,12 +24,12 @@ export function HistoryHeader({ totals, filter, onFilter }: Props) {
     <View>
       <FadeInView style={styles.totals}>
         <GlassCard padding={16} style={styles.total}>
-          <Ionicons name="trophy" size={24} color={Colors.accent1} />
+          <Ionicons aria-hidden name="trophy" size={24} color={Colors.accent1} />
           <Text style={[styles.figure, { color: Colors.textPrimary }]}>{totals.totalWins}</Text>
           <Text style={[styles.caption, { color: Colors.textSecondary }]}>Total Wins</Text>
         </GlassCard>
         <GlassCard padding={16} style={styles.total}>
-          <Ionicons name="wallet" size={24} color={Colors.success} />
+          <Ionicons aria-hidden name="wallet" size={24} color={Colors.success} />
           <Text style={[styles.figure, { color: Colors.success }]}>
             {formatCurrency(totals.totalEarned)}
           </Text>
@@ -43,7 +43,11 @@ export function HistoryHeader({ totals, filter, onFilter }: Props) {
             label={label}
             selected={filter === value}
             onPress={() => onFilter(value)}
-            icon={icon ? (color) => <Ionicons name={icon} size={14} color={color} /> : undefined}
+            icon={
+              icon
+                ? (color) => <Ionicons aria-hidden name={icon} size={14} color={color} />
+                : undefined
+            }
           />
         ))}
       </FadeInView>

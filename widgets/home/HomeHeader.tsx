@@ -9,6 +9,7 @@ import { FadeInView } from '@/widgets/FadeInView';
 import { gameIconName } from '@/widgets/GameIcon';
 import { FilterChip } from '@/widgets/tournament/FilterChip';
 import { WalletBadge } from '@/widgets/WalletBadge';
+import { Heading } from '@/widgets/Heading';
 
 import { avatarLetter, greetingName } from './greeting';
 import { GAME_FILTERS, type GameFilter } from './visibleTournaments';
@@ -46,12 +47,14 @@ export function HomeHeader({
         >
           <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
         </Pressable>
-        <Text style={styles.greeting}>Hey, {greetingName(name)} 👋</Text>
+        <Heading level={1} style={styles.greeting}>
+          Hey, {greetingName(name)} 👋
+        </Heading>
         <WalletBadge balance={balance} onPress={onOpenProfile} />
       </FadeInView>
 
       <FadeInView delay={100} style={styles.searchBox}>
-        <Ionicons name="search" size={18} color={Colors.textMuted} />
+        <Ionicons aria-hidden name="search" size={18} color={Colors.textMuted} />
         <TextInput
           accessibilityLabel="Search tournaments"
           placeholder="Search tournaments..."
@@ -73,15 +76,19 @@ export function HomeHeader({
               label={game}
               selected={filter === game}
               onPress={() => onFilter(game)}
-              icon={icon ? (color) => <Ionicons name={icon} size={14} color={color} /> : undefined}
+              icon={
+                icon
+                  ? (color) => <Ionicons aria-hidden name={icon} size={14} color={color} />
+                  : undefined
+              }
             />
           );
         })}
       </FadeInView>
 
-      <Text accessibilityRole="header" style={styles.section}>
+      <Heading level={2} style={styles.section}>
         Live & Upcoming
-      </Text>
+      </Heading>
     </View>
   );
 }

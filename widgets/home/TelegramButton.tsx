@@ -15,7 +15,7 @@ export function TelegramButton({ link }: { link: string }) {
       }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name="paper-plane" size={24} color="#FFFFFF" />
+      <Ionicons aria-hidden name="paper-plane" size={24} color="#FFFFFF" />
     </Pressable>
   );
 }

@@ -45,7 +45,12 @@ export function JoinDetails({ tournament, walletBalance, figures, fee, look }: P
         />
         {feeLine ? (
           <View style={styles.feeLine}>
-            <Ionicons name="information-circle-outline" size={14} color={look.secondary} />
+            <Ionicons
+              aria-hidden
+              name="information-circle-outline"
+              size={14}
+              color={look.secondary}
+            />
             <Text style={[styles.feeText, { color: look.secondary }]}>{feeLine}</Text>
           </View>
         ) : null}
@@ -69,7 +74,7 @@ export function JoinDetails({ tournament, walletBalance, figures, fee, look }: P
             { borderColor: look.warning, backgroundColor: look.warningBackground },
           ]}
         >
-          <Ionicons name="warning-outline" size={18} color={look.warning} />
+          <Ionicons aria-hidden name="warning-outline" size={18} color={look.warning} />
           <Text style={[styles.warningText, { color: look.warning }]}>
             Add {formatCurrency(figures.shortfall)} to join
           </Text>

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Heading } from '@/widgets/Heading';
 
 import { LoginColours } from './loginLook';
 
@@ -27,8 +28,8 @@ export function BrandMark() {
         </View>
       </View>
       <View style={styles.band}>
-        <Text
-          accessibilityRole="header"
+        <Heading
+          level={1}
           accessibilityLabel="QUILMORA"
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -36,7 +37,7 @@ export function BrandMark() {
         >
           <Text style={styles.quil}>QUIL</Text>
           <Text style={styles.mora}>MORA</Text>
-        </Text>
+        </Heading>
       </View>
       <Text style={styles.tournament}>TOURNAMENT</Text>
       <Text style={[styles.tagline, { color: Colors.textSecondary }]}>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Heading } from '@/widgets/Heading';
 
 import { LOGIN_WINDOW, LoginColours } from './loginLook';
 import { LoginInput } from './LoginInput';
@@ -40,9 +41,9 @@ export function EmailForm(props: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={2} style={styles.title}>
           {registerMode ? 'Create Account' : 'Welcome Back'}
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel"
@@ -98,7 +99,7 @@ export function EmailForm(props: Props) {
         style={[styles.submit, blank ? styles.submitBlank : styles.submitReady]}
       >
         {isLoading ? (
-          <ActivityIndicator size="small" color={LoginColours.black} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={LoginColours.black} />
         ) : (
           <Text style={styles.submitText}>{submitLabel}</Text>
         )}

@@ -33,10 +33,10 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
       >
         <View style={styles.googleEdge} />
         {googleBusy ? (
-          <ActivityIndicator size="small" color={LoginColours.cyan} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={LoginColours.cyan} />
         ) : (
           <View style={styles.googleContent}>
-            <Image source={{ uri: config.googleLogoUrl }} style={styles.googleLogo} />
+            <Image aria-hidden source={{ uri: config.googleLogoUrl }} style={styles.googleLogo} />
             <Text style={styles.googleText}>Continue with Google</Text>
           </View>
         )}
@@ -51,7 +51,7 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
         style={({ pressed }) => [styles.email, pressed && styles.pressed]}
       >
         <View style={styles.emailIcon}>
-          <Ionicons name="mail-outline" size={18} color={LoginColours.cyan} />
+          <Ionicons aria-hidden name="mail-outline" size={18} color={LoginColours.cyan} />
         </View>
         <Text style={styles.emailText}>LOG IN WITH EMAIL</Text>
       </Pressable>

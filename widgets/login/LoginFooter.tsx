@@ -23,7 +23,7 @@ export function LoginFooter() {
       <View style={styles.games}>
         {GAMES.map((game) => (
           <View key={game.label} style={styles.game}>
-            <Ionicons name={game.icon} size={22} color={Colors.textSecondary} />
+            <Ionicons aria-hidden name={game.icon} size={22} color={Colors.textSecondary} />
             <Text style={[styles.gameLabel, { color: Colors.textMuted }]}>{game.label}</Text>
           </View>
         ))}

@@ -18,7 +18,7 @@ export function LoginHeaderBar() {
         hitSlop={8}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Ionicons name="help-circle-outline" size={24} color={Colors.textSecondary} />
+        <Ionicons aria-hidden name="help-circle-outline" size={24} color={Colors.textSecondary} />
       </Pressable>
     </View>
   );

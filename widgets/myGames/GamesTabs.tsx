@@ -25,7 +25,7 @@ export function GamesTabs({ tab, onChange }: { tab: GamesTab; onChange: (tab: Ga
           <Pressable
             key={value}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               haptics.light();
               onChange(value);

@@ -6,6 +6,7 @@ import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GAMES, type GameKey } from '@/widgets/account/games';
 import { GameIcon } from '@/widgets/GameIcon';
+import { Heading } from '@/widgets/Heading';
 
 export function avatarInitial(name: string | null | undefined): string {
   return name ? name.charAt(0).toUpperCase() : '?';
@@ -27,9 +28,9 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
         <Text style={styles.avatarText}>{avatarInitial(user?.name)}</Text>
       </View>
       <View style={styles.identity}>
-        <Text accessibilityRole="header" style={styles.name}>
+        <Heading level={1} style={styles.name}>
           {user?.name || 'Player'}
-        </Text>
+        </Heading>
         {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
         {badges.length > 0 ? (
           <View style={styles.badges}>

@@ -28,9 +28,9 @@ export function ProfileMenu({ items }: { items: MenuItem[] }) {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name={item.icon} size={22} color={Colors.accent1} />
+          <Ionicons aria-hidden name={item.icon} size={22} color={Colors.accent1} />
           <Text style={styles.label}>{item.label}</Text>
-          <Ionicons name="chevron-forward" size={20} color={Colors.textMuted} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={Colors.textMuted} />
         </Pressable>
       ))}
     </GlassCard>

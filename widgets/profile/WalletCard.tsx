@@ -16,7 +16,7 @@ export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
   return (
     <GlassCard>
       <View style={styles.titleRow}>
-        <Ionicons name="wallet-outline" size={20} color={Colors.textSecondary} />
+        <Ionicons aria-hidden name="wallet-outline" size={20} color={Colors.textSecondary} />
         <Text style={styles.title}>Wallet</Text>
       </View>
       <Text testID="available-balance" style={styles.balance}>
@@ -28,7 +28,7 @@ export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
           title="Add Money"
           variant="success"
           size="md"
-          icon={<Ionicons name="add" size={18} color="#FFFFFF" />}
+          icon={<Ionicons aria-hidden name="add" size={18} color="#FFFFFF" />}
           onPress={onAddMoney}
           style={styles.action}
         />
@@ -36,7 +36,7 @@ export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
           title="Withdraw"
           variant="danger"
           size="md"
-          icon={<Ionicons name="arrow-up" size={18} color="#FFFFFF" />}
+          icon={<Ionicons aria-hidden name="arrow-up" size={18} color="#FFFFFF" />}
           onPress={onWithdraw}
           style={styles.action}
         />

@@ -28,7 +28,7 @@ export function ThemeOption({ label, icon, selected, onPress }: Props) {
       onPress={onPress}
       style={[styles.option, selected && styles.optionSelected]}
     >
-      <Ionicons name={icon} size={24} color={tint} />
+      <Ionicons aria-hidden name={icon} size={24} color={tint} />
       <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{label}</Text>
     </Pressable>
   );

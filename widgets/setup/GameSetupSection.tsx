@@ -62,7 +62,9 @@ export function GameSetupSection({ game, draft, onToggle, onChange }: Props) {
         <View
           style={[styles.check, draft.chosen && { borderColor: colour, backgroundColor: colour }]}
         >
-          {draft.chosen ? <Ionicons name="checkmark-circle" size={20} color="#FFFFFF" /> : null}
+          {draft.chosen ? (
+            <Ionicons aria-hidden name="checkmark-circle" size={20} color="#FFFFFF" />
+          ) : null}
         </View>
       </Pressable>
       {draft.chosen ? (

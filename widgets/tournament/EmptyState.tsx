@@ -17,7 +17,7 @@ export function EmptyState({ icon, iconColor, title, message }: Props) {
   const { Colors } = useThemeValues();
   return (
     <View style={styles.root}>
-      <Ionicons name={icon} size={64} color={iconColor ?? Colors.textSecondary} />
+      <Ionicons aria-hidden name={icon} size={64} color={iconColor ?? Colors.textSecondary} />
       <Text
         style={[styles.title, { color: iconColor ? Colors.textPrimary : Colors.textSecondary }]}
       >

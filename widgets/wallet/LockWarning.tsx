@@ -1,14 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { noticeGround } from '@/theme/noticeGround';
 import { useThemeValues } from '@/theme/useThemeValues';
 
 /** Tells the player that a withdrawal holds the amount until it is processed. */
 export function LockWarning() {
-  const { Colors } = useThemeValues();
+  const { Colors, activeTheme } = useThemeValues();
   return (
     <View
-      style={[styles.box, { borderColor: Colors.warning, backgroundColor: `${Colors.warning}1A` }]}
+      style={[
+        styles.box,
+        { borderColor: Colors.warning, backgroundColor: noticeGround(Colors.warning, activeTheme) },
+      ]}
     >
       <Text style={styles.icon}>⚠️</Text>
       <Text style={[styles.text, { color: Colors.warning }]}>

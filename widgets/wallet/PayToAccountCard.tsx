@@ -6,6 +6,7 @@ import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { NeonButton } from '@/widgets/NeonButton';
+import { Heading } from '@/widgets/Heading';
 
 type Props = {
   amount: number;
@@ -25,13 +26,13 @@ export function PayToAccountCard(props: Props) {
 
   return (
     <GlassCard style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={2} style={styles.title}>
         Pay to this account
-      </Text>
+      </Heading>
 
       {loading ? (
         <View style={styles.qrSlot}>
-          <ActivityIndicator size="large" color={Colors.accent1} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.accent1} />
         </View>
       ) : qrUrl ? (
         <View style={styles.qrBlock}>
@@ -85,6 +86,8 @@ export function PayToAccountCard(props: Props) {
 }
 
 const QR_SIZE = 250;
+/** Near-black on the accent fill: it keeps 4.5:1 on both palettes' accent, white does not. */
+const COPY_INK = '#0A0A0F';
 
 function makeStyles(Colors: Palette) {
   return StyleSheet.create({
@@ -120,7 +123,7 @@ function makeStyles(Colors: Palette) {
       borderRadius: BorderRadius.sm,
       backgroundColor: Colors.accent1,
     },
-    copyText: { color: Colors.background, fontSize: FontSize.sm, fontWeight: '800' },
+    copyText: { color: COPY_INK, fontSize: FontSize.sm, fontWeight: '800' },
     steps: { marginTop: Spacing.lg, gap: Spacing.xs },
     muted: { color: Colors.textSecondary, fontSize: FontSize.sm },
   });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '@/theme/format';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Heading } from '@/widgets/Heading';
 
 /** The last step of a top-up: what was asked for and when to expect the credit. */
 export function RequestSubmitted({ amount }: { amount: number }) {
@@ -10,9 +11,9 @@ export function RequestSubmitted({ amount }: { amount: number }) {
   return (
     <View style={styles.block}>
       <Text style={styles.emoji}>✅</Text>
-      <Text style={[styles.title, { color: Colors.success }]} accessibilityRole="header">
+      <Heading level={2} style={[styles.title, { color: Colors.success }]}>
         Request Submitted!
-      </Text>
+      </Heading>
       <Text style={[styles.text, { color: Colors.textSecondary }]}>
         Your add money request of {formatCurrency(amount)} has been submitted.{'\n\n'}Admin will
         verify your UTR and credit your wallet within{' '}

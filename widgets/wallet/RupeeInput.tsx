@@ -36,5 +36,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
   },
   symbol: { fontSize: FontSize.xxl, fontWeight: '700', marginRight: Spacing.sm },
-  input: { flex: 1, fontSize: FontSize.xl, paddingVertical: Spacing.md },
+  // minWidth 0: a field's intrinsic width grows with the font and would push past the row.
+  input: { flex: 1, minWidth: 0, fontSize: FontSize.xl, paddingVertical: Spacing.md },
 });

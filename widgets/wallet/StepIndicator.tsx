@@ -32,13 +32,16 @@ function dotColor(state: DotState, Colors: Palette) {
 /** Three numbered dots joined by lines, with their labels underneath. */
 export function StepIndicator({ step }: { step: PaymentStep }) {
   const { Colors } = useThemeValues();
-  const currentLabel = STEPS.find((s) => s.key === step)?.label;
+  const current = STEPS.findIndex((s) => s.key === step);
   return (
     <View
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Payment step: ${currentLabel}`}
+      accessibilityLabel={`Payment step: ${STEPS[current]?.label}`}
+      aria-valuemin={1}
+      aria-valuemax={STEPS.length}
+      aria-valuenow={current + 1}
     >
       {STEPS.map((s, i) => {
         const state = dotState(i, step);
@@ -84,10 +87,12 @@ const DOT = 32;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   item: { alignItems: 'center', width: 72 },
+  // A floor, not a size: at a large font scale the digit grows and the dot grows with it.
   dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
+    minWidth: DOT,
+    minHeight: DOT,
+    paddingHorizontal: Spacing.xs,
+    borderRadius: DOT,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
+import { Heading } from '@/widgets/Heading';
 
 /** The UTR field: digits only, at most 20, whatever is typed or pasted. */
 export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: string): void }) {
@@ -13,9 +14,9 @@ export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: s
   const styles = makeStyles(Colors);
   return (
     <GlassCard style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={2} style={styles.title}>
         Enter UTR / Transaction ID
-      </Text>
+      </Heading>
       <Text style={styles.text}>
         Enter the UTR / Reference number from your UPI payment confirmation
       </Text>
