@@ -9,15 +9,25 @@ import { BIN, ROOT, workPath } from './paths.mjs';
 const READY = 'QUILMORA_READY ';
 
 /**
- * @param {{ webDir?: string, dataDir?: string, env?: Record<string,string>, seed?: boolean }} options
+ * @param {{ webDir?: string, dataDir?: string, env?: Record<string,string>, seed?: boolean,
+ *   databaseUrl?: string, poolSize?: number }} options
  * A data folder given by the caller is kept; one made here is removed on stop().
  */
-export async function startPlatformServer({ webDir, dataDir, env = {}, seed = true } = {}) {
+export async function startPlatformServer({
+  webDir,
+  dataDir,
+  env = {},
+  seed = true,
+  databaseUrl,
+  poolSize,
+} = {}) {
   const ownData = !dataDir;
   const data = dataDir ?? mkdtempSync(workPath('data', 'server-'));
   const args = ['server/main.ts', '--port', '0', '--data', data, '--quiet'];
   if (webDir) args.push('--web', webDir);
   if (!seed) args.push('--no-seed');
+  if (databaseUrl) args.push('--database', databaseUrl);
+  if (poolSize) args.push('--db-pool', String(poolSize));
   const child = await startReadyProcess(path.join(BIN, 'tsx'), args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
@@ -25,6 +35,8 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
     timeoutMs: 60_000,
   });
   const ready = JSON.parse(child.value);
+  // The ready line leaves out a key that came from the environment.
+  const adminKey = ready.adminKey ?? env.QUILMORA_ADMIN_KEY;
 
   async function call(method, route, { body, headers = {} } = {}) {
     const res = await fetch(`${ready.origin}${route}`, {
@@ -48,14 +60,14 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
   return {
     origin: ready.origin,
     anonKey: ready.anonKey,
-    adminKey: ready.adminKey,
+    adminKey,
     dataDir: data,
     pid: child.pid,
     /** Admin API call; throws on a non-2xx answer. */
     async admin(method, route, body) {
       const res = await call(method, `/admin${route}`, {
         body,
-        headers: { 'x-admin-key': ready.adminKey },
+        headers: { 'x-admin-key': adminKey },
       });
       if (res.status >= 300)
         throw new Error(`admin ${method} ${route}: ${res.status} ${JSON.stringify(res.body)}`);
