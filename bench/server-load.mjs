@@ -74,7 +74,11 @@ async function onPostgres(defer, label, processes) {
   return loadPlatform({ servers, database: { url: database.url }, durationMs: DURATION_MS });
 }
 
-export function runServerLoad({ log = console.log } = {}) {
+export async function runServerLoad({ log = console.log } = {}) {
+  if (!Number.isInteger(PG_CONNECTIONS / PG_PROCESSES) || PG_CONNECTIONS < PG_PROCESSES)
+    throw new Error(
+      `BENCH_PG_CONNECTIONS must be a multiple of ${PG_PROCESSES}, got ${PG_CONNECTIONS}`,
+    );
   return withCleanup(async (defer) => {
     const loadAtStart = loadAverage();
     const seconds = DURATION_MS / 1000;
@@ -212,8 +216,11 @@ export function runServerLoad({ log = console.log } = {}) {
           met: null,
         },
         {
-          measure: 'Server main threads: time waiting for a free core, per second of the load',
-          figure: perRun((run) => `${run.cpu.serverWaiting.toFixed(2)} s`),
+          measure:
+            'Each server main thread, per second of the load: running / waiting for a free core',
+          figure: perRun(
+            (run) => `${run.cpu.mainRunning.toFixed(2)} s / ${run.cpu.mainWaiting.toFixed(2)} s`,
+          ),
           goal: '—',
           met: null,
         },
@@ -228,24 +235,24 @@ export function runServerLoad({ log = console.log } = {}) {
         ...Object.entries(run.load.kinds).map(([kind, k]) => `${name}, ${kindLine(kind, k)}`),
         `${name}, invariant checks: ${run.invariants.results.map((r) => `${r.name}: ${r.breaks}`).join('; ')}`,
       ]),
-      extraMarkdown: runs.flatMap(([name, run]) => {
+      extraMarkdown: runs.flatMap(([name, run], i) => {
         const { counts } = run.invariants;
         return [
+          ...(i > 0 ? [''] : []),
           `${name}, per kind of request:`,
           '',
           ...Object.entries(run.load.kinds).map(([kind, k]) => `- ${kindLine(kind, k)}`),
           '',
           `Invariant checks (rows breaking each): ${run.invariants.results.map((r) => `${r.name}: ${r.breaks}`).join('; ')}. Database after the run: ${counts.users} players, ${counts.tournaments} tournaments, ${counts.participations} entries, ${counts.walletTransactions} wallet transactions.`,
-          '',
         ];
       }),
       notes: [
-        `Machine: ${os.availableParallelism()} cores (nproc), shared with other work during the run; 1-minute load average ${loadAtStart} before this benchmark and ${loadAtEnd} after it.`,
+        `Machine: ${os.availableParallelism()} cores (nproc); 1-minute load average ${loadAtStart} before this benchmark and ${loadAtEnd} after it, its own processes included (more than a few means other work shared the machine).`,
         `Each of the three set-ups starts empty and gets the same load: ${LOAD_SHAPE.players} players registered through the API, each credited ₹${LOAD_SHAPE.stakeRupees} by the admin API, two clients per player (so a player's requests race each other for one balance); ${LOAD_SHAPE.tournaments} upcoming tournaments of ${LOAD_SHAPE.slots} slots, far fewer than the players who try to join, so most joins meet a full tournament or a spent wallet. Clients send one request at a time over keep-alive connections from ${sqlite.load.threads} worker threads, each client's connection opened before the clock starts; a refused request (4xx, e.g. "This tournament is full.") is a served request.`,
         "The bare route is a separate Fastify process answering a small JSON POST, loaded by the same clients first. Throughput counts every answered request. The invariants are the same SQL on each database once its servers have stopped (the SQLite file read-only with better-sqlite3, PostgreSQL through pg): no tournament past its slots (by its counter and by its entries), no negative balance, every ledger adding up to the balance (by the stored deltas and, independently, by each row's type and status) and exactly one entry fee per entry.",
         `PostgreSQL: each set-up on a database of its own on the local cluster (over its socket), dropped afterwards. The ${PG_PROCESSES} processes share one JWT secret and admin key; players and tournaments are made through the first, and client i talks to process i mod ${PG_PROCESSES} (neighbouring clients share a player, so a player's two clients are on different processes), as a connection-level balancer would deal them out.`,
         `${PG_CONNECTIONS} database connections for every PostgreSQL row: the single process's pool, the two processes' pools together (${PG_CONNECTIONS / PG_PROCESSES} each, so the two-process figure measures the second Node process, not a bigger pool), and pgbench's clients. Sixteen is about the machine's core count, where PostgreSQL's throughput levels off, and leaves most of the cluster's 100 connections to the others who use it; each process also holds one more connection for LISTEN.`,
-        `pgbench: its own database, \`pgbench -i -s ${PG_CONNECTIONS}\` (scale at least the clients, as its documentation advises), then \`-b tpcb-like -c ${PG_CONNECTIONS} -j ${PGBENCH_THREADS} -T ${Math.round(seconds)} -n\`, and for ${PROBE_SECONDS} s the same transaction with one \`SELECT pg_notify(…)\` before its commit (bench/lib/tpcb-like-notify.sql); tps as printed (without the initial connection time). CPU cores are the CPU seconds that /proc shows for each side during the timed part, divided by its length: the server processes (with their tsx parent), the database's backend processes, and this process's load-generator threads.`,
+        `pgbench: its own database, \`pgbench -i -s ${PG_CONNECTIONS}\` (scale at least the clients, as its documentation advises), then \`-b tpcb-like -c ${PG_CONNECTIONS} -j ${PGBENCH_THREADS} -T ${Math.round(seconds)} -n\`, and for ${PROBE_SECONDS} s the same transaction with one \`SELECT pg_notify(…)\` before its commit (bench/lib/tpcb-like-notify.sql); tps as printed (without the initial connection time). CPU cores are the CPU seconds that /proc shows for each side during the timed part, divided by its length: the server processes (with their tsx parent), the database's backend processes, and this process's load-generator threads; a main thread's running and waiting seconds are its /proc schedstat (on a core, and runnable but without one).`,
       ],
     };
   });

@@ -11,16 +11,17 @@ function clockTicks() {
   return ticksPerSecond;
 }
 
-/** Seconds the process's main thread has waited runnable for a core, 0 where unknown. */
-function runQueueSeconds(pid) {
+/** Seconds the process's main thread has run, and waited runnable for a core; 0 where unknown. */
+function mainThreadSeconds(pid) {
   try {
-    return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[1]) / 1e9 || 0;
+    const [running, waiting] = readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ');
+    return { running: Number(running) / 1e9 || 0, waiting: Number(waiting) / 1e9 || 0 };
   } catch {
-    return 0;
+    return { running: 0, waiting: 0 };
   }
 }
 
-/** { ppid, seconds, waiting } of one process, or null once it is gone (or off Linux). */
+/** { ppid, seconds, running, waiting } of one process, or null once it is gone (or off Linux). */
 function readStat(pid) {
   try {
     const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
@@ -29,7 +30,7 @@ function readStat(pid) {
     return {
       ppid: Number(fields[1]),
       seconds: (Number(fields[11]) + Number(fields[12])) / clockTicks(),
-      waiting: runQueueSeconds(pid),
+      ...mainThreadSeconds(pid),
     };
   } catch {
     return null;
@@ -37,8 +38,9 @@ function readStat(pid) {
 }
 
 /**
- * pid -> { seconds, waiting }: CPU seconds (all threads) and run-queue seconds (main threads) of
- * each process given and of all its descendants (tsx runs node as a child).
+ * pid -> { seconds, running, waiting }: CPU seconds of all threads, and of the main threads the
+ * seconds run and waited in the run queue, of each process given and of all its descendants (tsx
+ * runs node as a child).
  */
 export function cpuSeconds(pids) {
   const stats = new Map();
@@ -60,12 +62,13 @@ export function cpuSeconds(pids) {
   const tree = (pid, key) =>
     (stats.get(pid)?.[key] ?? 0) +
     (childrenOf.get(pid) ?? []).reduce((sum, child) => sum + tree(child, key), 0);
+  const keys = ['seconds', 'running', 'waiting'];
   return new Map(
-    pids.map((pid) => [pid, { seconds: tree(pid, 'seconds'), waiting: tree(pid, 'waiting') }]),
+    pids.map((pid) => [pid, Object.fromEntries(keys.map((key) => [key, tree(pid, key)]))]),
   );
 }
 
-/** `key` ('seconds' or 'waiting') between two readings, summed over the pids of the later one. */
+/** `key` of a reading between two readings, summed over the pids of the later one. */
 export function cpuUsedBetween(before, after, key = 'seconds') {
   let used = 0;
   for (const [pid, reading] of after) used += reading[key] - (before.get(pid)?.[key] ?? 0);

@@ -61,8 +61,9 @@ export async function loadPlatform({ servers, database, durationMs }) {
     serverCores: cores(cpuUsedBetween(before.server, after.server)),
     databaseCores: database.url ? cores(cpuUsedBetween(before.database, after.database)) : null,
     loadCores: cores(loadMicros / 1e6),
-    /** Cores' worth of time the servers' main threads stood ready while others had the CPU. */
-    serverWaiting: cores(cpuUsedBetween(before.server, after.server, 'waiting')),
+    // Per process and second: a main thread that runs or waits for a core all the time is the bound.
+    mainRunning: cores(cpuUsedBetween(before.server, after.server, 'running')) / servers.length,
+    mainWaiting: cores(cpuUsedBetween(before.server, after.server, 'waiting')) / servers.length,
   };
 
   await Promise.all(servers.map((server) => server.stop()));

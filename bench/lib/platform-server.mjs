@@ -33,6 +33,10 @@ export async function startPlatformServer({
     env: { ...process.env, ...env },
     readyPrefix: READY,
     timeoutMs: 60_000,
+  }).catch((error) => {
+    // No stop() to call: a start that failed removes its own folder here.
+    if (ownData) rmSync(data, { recursive: true, force: true });
+    throw error;
   });
   const ready = JSON.parse(child.value);
   // The ready line leaves out a key that came from the environment.
