@@ -1,13 +1,14 @@
 // `npm run bench`: every benchmark in turn, each figure printed next to its goal, and the run's
 // table written to bench/RESULTS.md with the machine and the date.
-// `npm run bench -- startup server-load` runs only the named ones (the results file is then not written).
+// `npm run bench -- startup server-load` runs only the named ones; their tables then go to the
+// git-ignored bench/.work/RESULTS.partial.md instead, to be copied into the results file.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runBundleSize } from './bundle-size.mjs';
 import { runListScaling } from './list-scaling.mjs';
 import { describeMachine, loadAverage } from './lib/machine.mjs';
-import { BENCH_DIR } from './lib/paths.mjs';
+import { BENCH_DIR, workPath } from './lib/paths.mjs';
 import { printSection, resultsMarkdown } from './lib/report.mjs';
 import { runServerLoad } from './server-load.mjs';
 import { runStartup } from './startup.mjs';
@@ -54,21 +55,20 @@ async function main() {
 
   const missed = sections.flatMap((s) => s.rows).filter((row) => row.met === false).length;
   console.log(`\n${sections.length} of ${chosen.length} benchmarks ran; ${missed} goal(s) missed.`);
-  if (wanted.length === 0) {
-    const file = path.join(BENCH_DIR, 'RESULTS.md');
-    writeFileSync(
-      file,
-      resultsMarkdown({
-        machine,
-        startedAt,
-        finishedAt: new Date(),
-        load: { start: loadAtStart, end: loadAverage() },
-        sections,
-        failures,
-      }),
-    );
-    console.log(`Wrote ${path.relative(process.cwd(), file)}.`);
-  }
+  const file =
+    wanted.length === 0 ? path.join(BENCH_DIR, 'RESULTS.md') : workPath('RESULTS.partial.md');
+  writeFileSync(
+    file,
+    resultsMarkdown({
+      machine,
+      startedAt,
+      finishedAt: new Date(),
+      load: { start: loadAtStart, end: loadAverage() },
+      sections,
+      failures,
+    }),
+  );
+  console.log(`Wrote ${path.relative(process.cwd(), file)}.`);
   // A missed goal is a finding, not a crash: only a benchmark that could not run fails the command.
   process.exitCode = failures.length > 0 ? 1 : 0;
 }

@@ -1,7 +1,9 @@
-// The money and slot rules checked straight from the database file after a load run.
+// The money and slot rules checked straight in the database after a load run: the same SQL on
+// the stopped server's SQLite file and on a PostgreSQL database.
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 /** What a ledger row does to the balance, recomputed from its type and status alone. */
 const EFFECT_SQL = `
@@ -45,24 +47,40 @@ const CHECKS = [
   },
 ];
 
-/** Opens the stopped server's database read-only; returns [{ name, breaks }] and row counts. */
-export function checkInvariants(dataDir, fileName = 'quilmora.sqlite') {
+const COUNTED = {
+  users: 'users',
+  tournaments: 'tournaments',
+  participations: 'participations',
+  walletTransactions: 'wallet_transactions',
+};
+
+async function check(rowsOf) {
+  const results = [];
+  for (const { name, sql } of CHECKS) results.push({ name, breaks: (await rowsOf(sql)).length });
+  const counts = {};
+  // pg hands COUNT(*) back as text (bigint).
+  for (const [key, table] of Object.entries(COUNTED))
+    counts[key] = Number((await rowsOf(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
+  return { results, counts };
+}
+
+/**
+ * `{ dataDir }`: the stopped server's SQLite file, read-only; `{ url }`: a PostgreSQL database.
+ * Returns [{ name, breaks }] and row counts.
+ */
+export async function checkInvariants({ dataDir, url, fileName = 'quilmora.sqlite' }) {
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return await check(async (sql) => (await client.query(sql)).rows);
+    } finally {
+      await client.end();
+    }
+  }
   const db = new Database(path.join(dataDir, fileName), { readonly: true, fileMustExist: true });
   try {
-    const results = CHECKS.map((check) => ({
-      name: check.name,
-      breaks: db.prepare(check.sql).all().length,
-    }));
-    const count = (table) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
-    return {
-      results,
-      counts: {
-        users: count('users'),
-        tournaments: count('tournaments'),
-        participations: count('participations'),
-        walletTransactions: count('wallet_transactions'),
-      },
-    };
+    return await check(async (sql) => db.prepare(sql).all());
   } finally {
     db.close();
   }

@@ -1,5 +1,6 @@
 // One load-generator thread: its share of the clients, each a loop of one request at a time over
 // a keep-alive connection, for a fixed time. Reports counts and latencies per kind of request.
+// A client may name its own origin: clients split across several server processes.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -7,10 +8,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { requestFor, warmUpRequest } from './load-scenarios.mjs';
 
 const { origin, clients, durationMs, scenario, context } = workerData;
-const url = new URL(origin);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients.length });
+const urls = new Map(clients.map((client) => [client.index, new URL(client.origin ?? origin)]));
 
-function send({ method, path, body, token }) {
+function send(client, { method, path, body, token }) {
+  const url = urls.get(client.index);
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const headers = { accept: 'application/json' };
   if (payload !== undefined) {
@@ -41,7 +43,7 @@ async function clientLoop(client, until, tallies) {
   while (performance.now() < until) {
     const request = requestFor(scenario, client, sequence++, context);
     const started = performance.now();
-    const status = await send(request);
+    const status = await send(client, request);
     const tally = (tallies[request.kind] ??= newTally());
     tally.latencies.push(performance.now() - started);
     if (status >= 200 && status < 300) tally.ok++;
@@ -61,5 +63,5 @@ parentPort.once('message', async () => {
 });
 // Every client opens its keep-alive connection before the clock starts, as connected phones
 // would have: a storm of new connections against a saturated server measures accept() instead.
-await Promise.all(clients.map((client) => send(warmUpRequest(scenario, client))));
+await Promise.all(clients.map((client) => send(client, warmUpRequest(scenario, client))));
 parentPort.postMessage('ready');

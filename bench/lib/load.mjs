@@ -4,13 +4,14 @@ import { Worker } from 'node:worker_threads';
 
 import { percentile } from './stats.mjs';
 
-/** Clients are dealt out to the threads round-robin. */
+/** Clients are dealt out to the threads round-robin; `onStart` runs just before the clock starts. */
 export async function runLoad({
   origin,
   clients,
   durationMs,
   scenario,
   context = {},
+  onStart = async () => {},
   threads = Math.min(4, os.cpus().length),
 }) {
   const shares = Array.from({ length: threads }, (_, t) =>
@@ -25,6 +26,7 @@ export async function runLoad({
   await Promise.all(
     workers.map((worker) => new Promise((resolve) => worker.once('message', resolve))),
   );
+  await onStart();
   const started = performance.now();
   const reports = await Promise.all(
     workers.map(

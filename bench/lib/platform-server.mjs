@@ -9,23 +9,39 @@ import { BIN, ROOT, workPath } from './paths.mjs';
 const READY = 'QUILMORA_READY ';
 
 /**
- * @param {{ webDir?: string, dataDir?: string, env?: Record<string,string>, seed?: boolean }} options
+ * @param {{ webDir?: string, dataDir?: string, env?: Record<string,string>, seed?: boolean,
+ *   databaseUrl?: string, poolSize?: number }} options
  * A data folder given by the caller is kept; one made here is removed on stop().
  */
-export async function startPlatformServer({ webDir, dataDir, env = {}, seed = true } = {}) {
+export async function startPlatformServer({
+  webDir,
+  dataDir,
+  env = {},
+  seed = true,
+  databaseUrl,
+  poolSize,
+} = {}) {
   const ownData = !dataDir;
   const data = dataDir ?? mkdtempSync(workPath('data', 'server-'));
   const args = ['server/main.ts', '--port', '0', '--data', data, '--quiet'];
   if (webDir) args.push('--web', webDir);
   // The demo accounts come with development mode; a load run seeds nothing and runs without it.
   args.push(seed ? '--dev' : '--no-seed');
+  if (databaseUrl) args.push('--database', databaseUrl);
+  if (poolSize) args.push('--db-pool', String(poolSize));
   const child = await startReadyProcess(path.join(BIN, 'tsx'), args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     readyPrefix: READY,
     timeoutMs: 60_000,
+  }).catch((error) => {
+    // No stop() to call: a start that failed removes its own folder here.
+    if (ownData) rmSync(data, { recursive: true, force: true });
+    throw error;
   });
   const ready = JSON.parse(child.value);
+  // The ready line leaves out a key that came from the environment.
+  const adminKey = ready.adminKey ?? env.QUILMORA_ADMIN_KEY;
 
   async function call(method, route, { body, headers = {} } = {}) {
     const res = await fetch(`${ready.origin}${route}`, {
@@ -49,14 +65,14 @@ export async function startPlatformServer({ webDir, dataDir, env = {}, seed = tr
   return {
     origin: ready.origin,
     anonKey: ready.anonKey,
-    adminKey: ready.adminKey,
+    adminKey,
     dataDir: data,
     pid: child.pid,
     /** Admin API call; throws on a non-2xx answer. */
     async admin(method, route, body) {
       const res = await call(method, `/admin${route}`, {
         body,
-        headers: { 'x-admin-key': ready.adminKey },
+        headers: { 'x-admin-key': adminKey },
       });
       if (res.status >= 300)
         throw new Error(`admin ${method} ${route}: ${res.status} ${JSON.stringify(res.body)}`);

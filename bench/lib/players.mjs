@@ -14,6 +14,20 @@ export async function createPlayers(server, count, rupees) {
     });
     if (res.status !== 200 || !res.body?.token)
       throw new Error(`register ${email}: ${res.status} ${JSON.stringify(res.body)}`);
+    // Joins need the game ID of the tournament's game.
+    const profile = await server.api(
+      'PUT',
+      '/user/profile',
+      {
+        ff_game_id: `FF${index}`,
+        ff_game_username: `bench_ff_${index}`,
+        bgmi_game_id: `BG${index}`,
+        bgmi_game_username: `bench_bgmi_${index}`,
+      },
+      res.body.token,
+    );
+    if (profile.status !== 200)
+      throw new Error(`profile of ${email}: ${profile.status} ${JSON.stringify(profile.body)}`);
     await server.admin('POST', '/users/credit', { email, rupees, note: 'benchmark stake' });
     return { index, email, token: res.body.token, id: res.body.user.id };
   });
