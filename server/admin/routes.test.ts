@@ -241,10 +241,14 @@ describe('tournaments', () => {
       { balance: 10000, ledger: 10000 },
       { balance: 7500, ledger: 7500 },
     ]);
+    // Entries made in the same millisecond have no order between them: compare as a set.
     const refunds = changes.filter((c) => c.table === 'wallet_transactions');
+    expect(refunds).toHaveLength(players.length);
     expect(refunds.map((c) => c.record)).toEqual(
-      players.map((p) =>
-        expect.objectContaining({ user_id: p.id, type: 'admin_adjustment', amount: 75 }),
+      expect.arrayContaining(
+        players.map((p) =>
+          expect.objectContaining({ user_id: p.id, type: 'admin_adjustment', amount: 75 }),
+        ),
       ),
     );
     expect(changes.filter((c) => c.table === 'users')).toHaveLength(2);
