@@ -14,7 +14,7 @@ const RECONNECT_MIN_MS = 250;
 const RECONNECT_MAX_MS = 5000;
 
 // What travels on the channel: a row change, or a marker that `flush` waits for.
-type Message = { change: unknown } | { revoked: string[] } | { flushed: string };
+type Message = { changes: unknown[] } | { revoked: string[] } | { flushed: string };
 
 export class ChangeChannel {
   private client: pg.Client | undefined;
@@ -38,9 +38,24 @@ export class ChangeChannel {
     await sql`SELECT pg_notify(${this.name}, ${text})`.execute(db);
   }
 
-  /** Announces a change from inside the transaction that made it. */
-  async notify(trx: Db, change: unknown): Promise<void> {
-    await this.send(trx, { change });
+  /**
+   * Announces a transaction's changes from inside it: as few notifications as fit (one for a
+   * join's three rows), each a statement the transaction waits for. Order is kept.
+   */
+  async notify(trx: Db, changes: readonly unknown[]): Promise<void> {
+    let batch: unknown[] = [];
+    let bytes = 0;
+    for (const change of changes) {
+      const size = Buffer.byteLength(JSON.stringify(change)) + 1;
+      if (batch.length > 0 && bytes + size > MAX_PAYLOAD_BYTES - 16) {
+        await this.send(trx, { changes: batch });
+        batch = [];
+        bytes = 0;
+      }
+      batch.push(change);
+      bytes += size;
+    }
+    if (batch.length > 0) await this.send(trx, { changes: batch });
   }
 
   /** Tells every process that these sessions ended, so their sockets stop getting private rows. */
@@ -77,7 +92,7 @@ export class ChangeChannel {
       } else if ('revoked' in message) {
         onRevoked(message.revoked);
       } else {
-        onPayload(message.change);
+        for (const change of message.changes) onPayload(change);
       }
     });
     const again = () => this.listen(onPayload, onRevoked);

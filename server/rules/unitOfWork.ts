@@ -28,7 +28,7 @@ export async function inTransaction<T>(
     try {
       const result = await ctx.db.transaction().execute(async (trx) => {
         const value = await work({ db: trx, emit: (change) => pending.push(change) });
-        if (channel) for (const change of pending) await channel.notify(trx, change);
+        if (channel && pending.length > 0) await channel.notify(trx, pending);
         return value;
       });
       if (!channel) for (const change of pending) ctx.changes.publish(change);
