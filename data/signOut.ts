@@ -1,27 +1,15 @@
 import { authLogout } from '@/lib/api';
-import { replaceRoute } from '@/lib/navigation';
-import { keyValueStore } from '@/lib/platform/keyValueStore';
-import { HOSTED_SESSION_KEY, supabaseAuth } from '@/lib/supabase';
-import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
+import { supabaseAuth } from '@/lib/supabase';
 import { Alert } from '@/widgets/Alert';
 
-import { queryClient } from './queryClient';
+import { endSessionOnDevice } from './sessionEnd';
 
-// The client keeps its session when the server cannot be told (no network); drop it here so the
-// next player's realtime and procedure calls never run as this one.
-async function forgetHostedSession() {
-  await keyValueStore.removeItem(HOSTED_SESSION_KEY).catch(() => {});
-  await supabaseAuth.realtime.setAuth().catch(() => {});
-}
-
+// Failures are ignored: the client keeps its session when the server cannot be told (no network),
+// and the device-side step below drops it either way.
 async function signOutOfHostedService() {
   try {
-    const { error } = await supabaseAuth.auth.signOut();
-    if (error) await forgetHostedSession();
-  } catch {
-    await forgetHostedSession();
-  }
+    await supabaseAuth.auth.signOut();
+  } catch {}
 }
 
 // Best effort: offline, or with the session already ended, the token is simply forgotten here.
@@ -37,10 +25,7 @@ async function endServerSession() {
 export async function endSession(): Promise<void> {
   await endServerSession();
   await signOutOfHostedService();
-  await useAuthStore.getState().logout();
-  useWalletStore.getState().setBalance(0);
-  queryClient.clear();
-  replaceRoute('/(auth)/login');
+  await endSessionOnDevice();
 }
 
 /** Asks first; only "Logout" ends the session. */

@@ -40,12 +40,23 @@ async function attachToken(request: InternalAxiosRequestConfig) {
   return request;
 }
 
+type SessionEndStep = () => Promise<void>;
+
+// Until data/ hands over the whole end of a session, a 401 at least closes the stored session.
+let endSession: SessionEndStep = async () => {
+  await useAuthStore.getState().logout();
+  replaceRoute('/(auth)/login');
+};
+
+/** Sets the step a 401 answer runs; data/ hands over the one that also forgets caches and balances. */
+export function onSessionEnded(step: SessionEndStep): void {
+  endSession = step;
+}
+
+// The server has already ended the session, so the server's logout is not called here.
 async function endSessionOn401(error: unknown): Promise<never> {
   const failure = toApiError(error);
-  if (failure.status === 401) {
-    await useAuthStore.getState().logout();
-    replaceRoute('/(auth)/login');
-  }
+  if (failure.status === 401) await endSession();
   throw failure;
 }
 

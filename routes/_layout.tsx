@@ -5,6 +5,8 @@ import { View } from 'react-native';
 
 import '@/data/completePendingSignIn';
 import { queryClient } from '@/data/queryClient';
+// Hands the backend client's 401 step the whole end of a session before any screen fetches.
+import '@/data/sessionEnd';
 import { splashScreen } from '@/lib/platform/splashScreen';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { AuthGuard } from '@/widgets/AuthGuard';

@@ -1,0 +1,29 @@
+import { onSessionEnded } from '@/lib/api';
+import { replaceRoute } from '@/lib/navigation';
+import { keyValueStore } from '@/lib/platform/keyValueStore';
+import { HOSTED_SESSION_KEY, supabase } from '@/lib/supabase';
+import { useAuthStore } from '@/state/useAuthStore';
+import { useWalletStore } from '@/state/useWalletStore';
+
+import { queryClient } from './queryClient';
+
+/** Drops the hosted client's session from this device without asking the hosted service. */
+async function forgetHostedSession(): Promise<void> {
+  await keyValueStore.removeItem(HOSTED_SESSION_KEY).catch(() => {});
+  await supabase.realtime.setAuth().catch(() => {});
+}
+
+/**
+ * Forgets the session everywhere on this device, so the next player who signs in here sees
+ * nothing of this one. Logout and the backend's 401 both end here; cannot fail.
+ */
+export async function endSessionOnDevice(): Promise<void> {
+  await forgetHostedSession();
+  await useAuthStore.getState().logout();
+  useWalletStore.getState().setBalance(0);
+  queryClient.clear();
+  replaceRoute('/(auth)/login');
+}
+
+// lib/ may not reach into data/, so the 401 step of the backend client is handed this step here.
+onSessionEnded(endSessionOnDevice);
