@@ -8,11 +8,11 @@ import {
   getUserRowByEmail,
   insertUser,
   normalizeEmail,
-  setPasswordHash,
   toUserRecord,
   type UserRow,
 } from '../db/users';
 import { openSession } from '../db/authSessions';
+import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { signAccessToken } from '../hosted/tokens';
 import { verifySessionToken } from '../sessions/liveSession';
@@ -107,11 +107,12 @@ export function registerAuthRoutes(
       );
     }
     const user = await getUserRowByEmail(ctx.db, email);
-    if (!user?.password_hash) {
+    const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
+    if (!user || !passwordHash) {
       await burnPasswordCheck(password, ctx.passwordCost);
       throw unauthorized(WRONG_LOGIN);
     }
-    const verdict = await verifyPassword(password, user.password_hash, ctx.passwordCost);
+    const verdict = await verifyPassword(password, passwordHash, ctx.passwordCost);
     if (!verdict.ok) throw unauthorized(WRONG_LOGIN);
     await clearLoginFailures(ctx.db, email);
     if (verdict.outdated)
