@@ -20,21 +20,21 @@ SECURITY DEFINER
 SET search_path = ''
 AS $$
 DECLARE
-  caller text := (SELECT auth.uid())::text;
-  token text := btrim(p_token);
+  v_caller text := (SELECT auth.uid())::text;
+  v_token text := btrim(p_token);
 BEGIN
-  IF caller IS NULL OR p_user_id IS DISTINCT FROM caller THEN
+  IF v_caller IS NULL OR p_user_id IS DISTINCT FROM v_caller THEN
     RAISE EXCEPTION 'A push token can only be saved for your own account' USING ERRCODE = '42501';
   END IF;
-  IF token IS NULL OR token = '' OR length(token) > 512 THEN
+  IF v_token IS NULL OR v_token = '' OR length(v_token) > 512 THEN
     RAISE EXCEPTION 'save_push_token needs p_user_id and a p_token of 1 to 512 characters'
       USING ERRCODE = '22023';
   END IF;
-  IF NOT EXISTS (SELECT 1 FROM public.users WHERE id = caller) THEN
+  IF NOT EXISTS (SELECT 1 FROM public.users WHERE id = v_caller) THEN
     RAISE EXCEPTION 'A push token can only be saved for your own account' USING ERRCODE = '42501';
   END IF;
   INSERT INTO public.push_tokens (token, user_id, updated_at)
-  VALUES (token, caller, now())
+  VALUES (v_token, v_caller, now())
   ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at;
 END
 $$;
