@@ -68,13 +68,13 @@ export async function listUserRows(db: Db): Promise<UserRow[]> {
 /** The account and its password hash, together or not at all. */
 export async function insertUser(
   db: Db,
-  fields: { email: string; name: string | null; passwordHash: string | null },
+  fields: { email: string; name: string | null; passwordHash: string | null; id?: string },
 ): Promise<UserRow> {
   const insert = async (into: Db) => {
     const user = await into
       .insertInto('users')
       .values({
-        id: newId(),
+        id: fields.id ?? newId(),
         email: normalizeEmail(fields.email),
         name: fields.name,
         created_at: nowIso(),
@@ -97,17 +97,21 @@ export async function getUserById(db: Db, id: string): Promise<UserIdentity | un
   return row ? identity(row) : undefined;
 }
 
-/** One identity per e-mail address: a Google sign-in with a known address is that account. */
+/**
+ * One identity per e-mail address: a Google sign-in with a known address is that account. A new
+ * account takes `id` when given (the hosted project's user id), so both name the same player.
+ */
 export async function findOrCreateUserByEmail(
   db: Db,
   email: string,
   name?: string | null,
+  id?: string,
 ): Promise<UserIdentity> {
   const found = await getUserRowByEmail(db, email);
   if (found) return identity(found);
   try {
     return identity(
-      await insertUser(db, { email, name: name?.trim() || null, passwordHash: null }),
+      await insertUser(db, { email, name: name?.trim() || null, passwordHash: null, id }),
     );
   } catch (error) {
     // Two first sign-ins with one address at once: the other one made the account.
