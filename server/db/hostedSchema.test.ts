@@ -1,5 +1,7 @@
 // The hosted project's schema as a whole: what is secured, what is published, and that the
 // hosted tool and the backend can each migrate it first. SQLite has no roles: skipped there.
+import { randomUUID } from 'node:crypto';
+
 import { createHostedProject, type HostedProject } from '../testing/hostedProject';
 import { testEngine } from '../testing/testDatabase';
 import { openDatabase } from './open';
@@ -27,6 +29,19 @@ onPostgres('the hosted project migrated by its tool', () => {
     expect(rows.length).toBeGreaterThanOrEqual(14);
     // A table listed here needs its row rules in a hosted-only migration.
     expect(rows.filter((row) => !row.secured).map((row) => row.table)).toEqual([]);
+  });
+
+  it('keeps a table made later closed to players until its rules grant them something', async () => {
+    await project.query('CREATE TABLE later_table (id text PRIMARY KEY)');
+    try {
+      for (const claims of [anon, { role: 'authenticated', sub: randomUUID() } as const]) {
+        await expect(project.as(claims, 'SELECT * FROM later_table')).rejects.toMatchObject({
+          message: /permission denied/,
+        });
+      }
+    } finally {
+      await project.query('DROP TABLE later_table');
+    }
   });
 
   it('publishes exactly tournaments, wallet_transactions and users', async () => {

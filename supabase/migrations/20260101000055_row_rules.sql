@@ -22,6 +22,9 @@ ALTER TABLE public.schema_migrations ENABLE ROW LEVEL SECURITY;
 -- Privileges as well as rules: a write is refused outright rather than matching no rows.
 REVOKE ALL ON ALL TABLES IN SCHEMA public FROM anon, authenticated;
 REVOKE ALL ON ALL SEQUENCES IN SCHEMA public FROM anon, authenticated;
+-- Tables made later start closed too, whatever their rules; a later file grants what they need.
+ALTER DEFAULT PRIVILEGES IN SCHEMA public REVOKE ALL ON TABLES FROM anon, authenticated;
+ALTER DEFAULT PRIVILEGES IN SCHEMA public REVOKE ALL ON SEQUENCES FROM anon, authenticated;
 GRANT SELECT ON public.system_settings, public.tournaments TO anon, authenticated;
 GRANT SELECT ON public.users, public.wallet_transactions, public.tournament_rooms TO authenticated;
 
