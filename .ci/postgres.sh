@@ -29,4 +29,12 @@ fi
 me="$(id -un)"
 su postgres -c "psql -v ON_ERROR_STOP=1 -qtAc \"SELECT 1 FROM pg_roles WHERE rolname = '$me'\"" | grep -q 1 ||
   su postgres -c "psql -v ON_ERROR_STOP=1 -qc \"CREATE ROLE \\\"$me\\\" LOGIN CREATEDB\""
+# The hosted service's roles, as it makes them, for the row-rule tests; the test user may act as each.
+for role in anon authenticated service_role; do
+  attributes="NOLOGIN NOINHERIT"
+  [ "$role" = service_role ] && attributes="$attributes BYPASSRLS"
+  su postgres -c "psql -v ON_ERROR_STOP=1 -qtAc \"SELECT 1 FROM pg_roles WHERE rolname = '$role'\"" | grep -q 1 ||
+    su postgres -c "psql -v ON_ERROR_STOP=1 -qc \"CREATE ROLE $role $attributes\""
+  su postgres -c "psql -v ON_ERROR_STOP=1 -qc \"GRANT $role TO \\\"$me\\\"\""
+done
 echo "[postgres] cluster $version/$cluster online; tests connect as $me"

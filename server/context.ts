@@ -3,6 +3,7 @@ import type { Database } from './db/open';
 import type { Db } from './db/schema';
 import { DEFAULT_PASSWORD_COST } from './passwords';
 import { ChangeFeed } from './realtime/changeFeed';
+import type { HostedTokenVerifier } from './hosted/projectTokens';
 import type { Secrets } from './secrets';
 
 export type ServerContext = {
@@ -15,6 +16,8 @@ export type ServerContext = {
   sessionLimits: SessionLimits;
   /** log2 of scrypt's N for new password hashes. */
   passwordCost: number;
+  /** Checks a real hosted project's tokens; none: the stand-in's own tokens are taken instead. */
+  hostedTokens?: HostedTokenVerifier;
 };
 
 export function createContext(

@@ -9,6 +9,8 @@ import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
 import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
+import { hostedProjectFromEnv } from './hosted/projectSettings';
+import { hostedTokenVerifier } from './hosted/projectTokens';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
 import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
@@ -126,6 +128,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   );
   const plan = seedPlan(options.seed, dev, env);
   configuredPublicOrigin(env.QUILMORA_PUBLIC_ORIGIN);
+  const hostedProject = hostedProjectFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
@@ -135,6 +138,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     poolSize: options.poolSize,
   });
   const ctx = createContext(database, secrets, sessionLimitsFromEnv(env), passwordCostFromEnv(env));
+  if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
   let app: FastifyInstance | undefined;
   // Set once listening: a free port is known only then, and nothing is served before.
   let linkOrigin = '';

@@ -28,7 +28,7 @@ describe('register', () => {
     expect(typeof body.token).toBe('string');
     const stored = (await rowOf<{ password_hash: string }>(
       server,
-      sql`SELECT password_hash FROM users WHERE id = ${body.user.id}`,
+      sql`SELECT password_hash FROM user_passwords WHERE user_id = ${body.user.id}`,
     ))!;
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain('secret1');
@@ -45,7 +45,7 @@ describe('register', () => {
     }
     const hashes = await rowsOf<{ password_hash: string }>(
       server,
-      sql`SELECT password_hash FROM users WHERE email LIKE 'same%@example.com'`,
+      sql`SELECT password_hash FROM user_passwords JOIN users ON users.id = user_id WHERE email LIKE 'same%@example.com'`,
     );
     expect(new Set(hashes.map((row) => row.password_hash)).size).toBe(2);
   });

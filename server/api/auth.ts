@@ -1,25 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { isDatabaseUnavailable, isUniqueViolation } from '../db/dialect';
+import { isUniqueViolation } from '../db/dialect';
 import {
-  findOrCreateUserByEmail,
-  getUserRow,
   getUserRowByEmail,
   insertUser,
   normalizeEmail,
-  setPasswordHash,
   toUserRecord,
   type UserRow,
 } from '../db/users';
 import { openSession } from '../db/authSessions';
+import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { signAccessToken } from '../hosted/tokens';
-import { verifySessionToken } from '../sessions/liveSession';
 import { badRequest, conflict, HttpError, unauthorized } from '../httpError';
 import { isCommonPassword } from '../commonPasswords';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
+import { playerOfHostedToken } from './hostedSignIn';
 
 /**
  * Backend tokens have no refresh step in the app, so a token lives as long as its session may;
@@ -107,11 +105,12 @@ export function registerAuthRoutes(
       );
     }
     const user = await getUserRowByEmail(ctx.db, email);
-    if (!user?.password_hash) {
+    const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
+    if (!user || !passwordHash) {
       await burnPasswordCheck(password, ctx.passwordCost);
       throw unauthorized(WRONG_LOGIN);
     }
-    const verdict = await verifyPassword(password, user.password_hash, ctx.passwordCost);
+    const verdict = await verifyPassword(password, passwordHash, ctx.passwordCost);
     if (!verdict.ok) throw unauthorized(WRONG_LOGIN);
     await clearLoginFailures(ctx.db, email);
     if (verdict.outdated)
@@ -146,20 +145,6 @@ export function registerAuthRoutes(
     const body = bodyOf(request.body);
     onlyFields(body, ['access_token']);
     const accessToken = requiredText(body, 'access_token', 'Access token', { max: 4096 });
-    let claims: { sub: string; email?: string };
-    try {
-      // A hosted token counts only while its hosted session lasts.
-      claims = await verifySessionToken(ctx, accessToken);
-    } catch (error) {
-      if (isDatabaseUnavailable(error)) throw error;
-      throw unauthorized('Google sign-in could not be verified. Please try again.');
-    }
-    let user = await getUserRow(ctx.db, claims.sub);
-    if (!user) {
-      if (!claims.email) throw unauthorized('Google sign-in did not give an email address.');
-      const made = await findOrCreateUserByEmail(ctx.db, claims.email);
-      user = (await getUserRow(ctx.db, made.id)) as UserRow;
-    }
-    return authResult(ctx, user, 'google');
+    return authResult(ctx, await playerOfHostedToken(ctx, accessToken), 'google');
   });
 }

@@ -181,7 +181,7 @@ describe('passwords', () => {
       (
         await rowOf<{ h: string }>(
           server,
-          sql`SELECT password_hash AS h FROM users WHERE email = ${email}`,
+          sql`SELECT password_hash AS h FROM user_passwords JOIN users ON users.id = user_id WHERE email = ${email}`,
         )
       )?.h;
     expect(await stored()).toMatch(/^scrypt\$16384\$/);

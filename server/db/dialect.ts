@@ -14,7 +14,7 @@ export type Engine = 'sqlite' | 'postgres';
  */
 class SqliteCompiler extends SqliteQueryCompiler {
   protected override visitSelectModifier(node: SelectModifierNode): void {
-    if (node.modifier === 'ForUpdate' && !node.of) return;
+    if (node.modifier === 'ForUpdate') return;
     super.visitSelectModifier(node);
   }
 }

@@ -4,85 +4,27 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
-import pg from 'pg';
 
-import {
-  createTestSchema,
-  testDatabaseUrl,
-  testEngine,
-  type TestSchema,
-} from '../testing/testDatabase';
+import { openMigrationHarness, type MigrationHarness } from '../testing/migrationHarness';
+import { testEngine } from '../testing/testDatabase';
 import type { Engine } from './dialect';
-import {
-  listMigrations,
-  migrationsDir,
-  postgresScripts,
-  runMigrations,
-  sqliteScripts,
-  type ScriptRunner,
-} from './migrate';
+import { listMigrations, migrationsDir, runMigrations, type ScriptRunner } from './migrate';
 import { openDatabase } from './open';
 
 let dir: string;
-let schema: TestSchema | undefined;
+let harness: MigrationHarness;
 let scripts: ScriptRunner;
-let tablesNamed: (names: string[]) => Promise<string[]>;
-let readThings: () => Promise<string[]>;
-/** Runs one statement; `?` stands for each parameter on both engines. */
-let query: (text: string, params?: unknown[]) => Promise<Record<string, unknown>[]>;
-let closeScripts: () => Promise<void>;
+let tablesNamed: MigrationHarness['tablesNamed'];
+let query: MigrationHarness['query'];
+const readThings = async () => (await query('SELECT name FROM things')).map((row) => row.name);
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-migrate-'));
-  const runDatabase = testDatabaseUrl();
-  if (runDatabase) {
-    schema = await createTestSchema(runDatabase);
-    const client = new pg.Client({ connectionString: schema.url });
-    await client.connect();
-    scripts = postgresScripts(client);
-    tablesNamed = async (names) =>
-      (
-        await client.query<{ name: string }>(
-          'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ANY($1) ORDER BY 1',
-          [names],
-        )
-      ).rows.map((row) => row.name);
-    readThings = async () =>
-      (await client.query<{ name: string }>('SELECT name FROM things')).rows.map((r) => r.name);
-    query = async (text, params = []) => {
-      let n = 0;
-      const numbered = text.replace(/\?/g, () => `$${(n += 1)}`);
-      return (await client.query(numbered, params)).rows;
-    };
-    closeScripts = () => client.end();
-  } else {
-    const db = new Database(':memory:');
-    scripts = sqliteScripts(db);
-    tablesNamed = async (names) =>
-      (
-        db
-          .prepare(
-            `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')}) ORDER BY 1`,
-          )
-          .all(...names) as { name: string }[]
-      ).map((row) => row.name);
-    readThings = async () =>
-      (db.prepare('SELECT name FROM things').all() as { name: string }[]).map((r) => r.name);
-    query = async (text, params = []) => {
-      const statement = db.prepare(text);
-      if (statement.reader) return statement.all(...params) as Record<string, unknown>[];
-      statement.run(...params);
-      return [];
-    };
-    closeScripts = async () => {
-      db.close();
-    };
-  }
+  harness = await openMigrationHarness();
+  ({ scripts, tablesNamed, query } = harness);
 });
 afterEach(async () => {
-  await closeScripts();
-  await schema?.drop();
-  schema = undefined;
+  await harness.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -128,7 +70,7 @@ it.each<Engine>(['sqlite', 'postgres'])(
 );
 
 it('opens the database migrated, with one settings row, its checks and foreign keys', async () => {
-  const options = { dataDir: dir, url: schema?.url };
+  const options = { dataDir: dir, url: harness.schema?.url };
   const opened = await openDatabase(options);
   try {
     expect(opened.created).toBe(true);
@@ -184,7 +126,9 @@ it('gives stored UTRs their canonical form, the earliest of a shared form keepin
     );
   }
   copy(shipped.filter((name) => name.startsWith('030')));
-  expect(await runMigrations(scripts, dir)).toEqual(shipped.filter((name) => name.startsWith('030')));
+  expect(await runMigrations(scripts, dir)).toEqual(
+    shipped.filter((name) => name.startsWith('030')),
+  );
   const rows = await query('SELECT id, utr, utr_canonical FROM wallet_transactions ORDER BY seq');
   expect(rows).toEqual([
     { id: 'first', utr: '0123456789012', utr_canonical: '123456789012' },

@@ -29,7 +29,7 @@ export type ScriptRunner = {
   apply(name: string, sql: string): Promise<void>;
 };
 
-const CREATE_RECORD_TABLE =
+export const CREATE_RECORD_TABLE =
   'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)';
 
 export function sqliteScripts(db: SqliteHandle): ScriptRunner {

@@ -84,8 +84,11 @@ export async function listParticipationsOfUser(
   const rows = await db
     .selectFrom('participations as p')
     .innerJoin('tournaments as t', 't.id', 'p.tournament_id')
+    .leftJoin('tournament_rooms as r', 'r.tournament_id', 't.id')
     .selectAll('t')
     .select([
+      'r.custom_room_id',
+      'r.custom_password',
       'p.id as p_id',
       'p.user_id as p_user_id',
       'p.tournament_id as p_tournament_id',

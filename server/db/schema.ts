@@ -4,7 +4,9 @@ import type { ColumnType, Generated, Kysely } from 'kysely';
 import type { ParticipationRow } from './participations';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
-import type { TournamentRow } from './tournaments';
+import type { TournamentRoomTable } from './tournamentRooms';
+import type { StoredTournamentRow } from './tournaments';
+import type { UserPasswordTable } from './userPasswords';
 import type { UserRow } from './users';
 import type { WalletTransactionRow } from './walletTransactions';
 
@@ -52,7 +54,9 @@ export type PendingSignInTable = {
 
 export type Tables = {
   users: WithDefaults<UserRow, 'wallet_balance'>;
-  tournaments: WithDefaults<TournamentRow, 'filled_slots'>;
+  user_passwords: UserPasswordTable;
+  tournaments: WithDefaults<StoredTournamentRow, 'filled_slots'>;
+  tournament_rooms: TournamentRoomTable;
   participations: ParticipationRow;
   wallet_transactions: WithDefaults<WalletTransactionRow, 'seq'>;
   support_tickets: WithDefaults<SupportTicketRow, 'status' | 'seq'>;

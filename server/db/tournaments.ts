@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
+import { ROOM_COLUMNS, saveRoom, type RoomColumn } from './tournamentRooms';
 
 export const TOURNAMENT_STATUSES = ['upcoming', 'live', 'completed', 'cancelled'] as const;
 export type TournamentStatus = (typeof TOURNAMENT_STATUSES)[number];
@@ -23,6 +24,9 @@ export type TournamentRow = {
   created_at: string;
   updated_at: string;
 };
+
+/** What the tournaments table itself holds: the room lives in tournament_rooms. */
+export type StoredTournamentRow = Omit<TournamentRow, RoomColumn>;
 
 /** Room details are optional: they are left out for anyone not entitled to them. */
 export type TournamentRecord = Omit<TournamentRow, 'custom_room_id' | 'custom_password'> & {
@@ -45,27 +49,29 @@ export function toTournamentRecord(row: TournamentRow, withRoom: boolean): Tourn
   return record;
 }
 
+/** A tournament with its room, when one is set. */
+function withRoom(db: Db) {
+  return db
+    .selectFrom('tournaments')
+    .leftJoin('tournament_rooms', 'tournament_rooms.tournament_id', 'tournaments.id')
+    .selectAll('tournaments')
+    .select(['tournament_rooms.custom_room_id', 'tournament_rooms.custom_password']);
+}
+
 export async function getTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
-  return db.selectFrom('tournaments').selectAll().where('id', '=', id).executeTakeFirst();
+  return withRoom(db).where('tournaments.id', '=', id).executeTakeFirst();
 }
 
 /** The row locked until the transaction ends (PostgreSQL): joins and admin changes take turns. */
 export async function lockTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
-  return db
-    .selectFrom('tournaments')
-    .selectAll()
-    .where('id', '=', id)
-    .forUpdate()
-    .executeTakeFirst();
+  return withRoom(db).where('tournaments.id', '=', id).forUpdate('tournaments').executeTakeFirst();
 }
 
 /** Open ones first, soonest first; then finished ones, latest first. */
 export async function listTournamentRows(db: Db): Promise<TournamentRow[]> {
   const open = sql<number>`CASE WHEN status IN ('upcoming', 'live') THEN 0 ELSE 1 END`;
   const openTime = sql`CASE WHEN status IN ('upcoming', 'live') THEN match_time END`;
-  return db
-    .selectFrom('tournaments')
-    .selectAll()
+  return withRoom(db)
     .orderBy(open)
     .orderBy(openTime, 'asc')
     .orderBy('match_time', 'desc')
@@ -86,20 +92,19 @@ export type NewTournament = {
 
 export async function insertTournament(db: Db, fields: NewTournament): Promise<TournamentRow> {
   const now = nowIso();
-  return db
+  const stored = await db
     .insertInto('tournaments')
     .values({
       ...fields,
       id: newId(),
       status: fields.status ?? 'upcoming',
       filled_slots: fields.filled_slots ?? 0,
-      custom_room_id: null,
-      custom_password: null,
       created_at: now,
       updated_at: now,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  return { ...stored, custom_room_id: null, custom_password: null };
 }
 
 export const EDITABLE_TOURNAMENT_COLUMNS = [
@@ -122,17 +127,24 @@ export async function updateTournamentColumns(
   id: string,
   fields: Partial<Pick<TournamentRow, TournamentColumn>>,
 ): Promise<TournamentRow> {
-  const values: Partial<Pick<TournamentRow, TournamentColumn>> = {};
+  const values: Partial<Pick<StoredTournamentRow, Exclude<TournamentColumn, RoomColumn>>> = {};
+  const room: Partial<Pick<TournamentRow, RoomColumn>> = {};
   for (const key of EDITABLE_TOURNAMENT_COLUMNS) {
-    if (fields[key] !== undefined) Object.assign(values, { [key]: fields[key] });
+    if (fields[key] === undefined) continue;
+    Object.assign(ROOM_COLUMNS.includes(key as RoomColumn) ? room : values, { [key]: fields[key] });
   }
-  if (Object.keys(values).length === 0) return (await getTournamentRow(db, id)) as TournamentRow;
-  return db
+  if (Object.keys(values).length === 0 && Object.keys(room).length === 0) {
+    return (await getTournamentRow(db, id)) as TournamentRow;
+  }
+  // A room change touches the tournament too, so its watchers hear of it (never of the room).
+  await db
     .updateTable('tournaments')
     .set({ ...values, updated_at: nowIso() })
     .where('id', '=', id)
-    .returningAll()
+    .returning('id')
     .executeTakeFirstOrThrow();
+  if (Object.keys(room).length > 0) await saveRoom(db, id, room);
+  return (await getTournamentRow(db, id)) as TournamentRow;
 }
 
 /** Takes one slot if one is free; false when the tournament is full. */

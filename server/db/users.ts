@@ -3,12 +3,12 @@ import { isUniqueViolation } from './dialect';
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
+import { setPasswordHash } from './userPasswords';
 
 export type UserRow = {
   id: string;
   email: string;
   name: string | null;
-  password_hash: string | null;
   wallet_balance: number;
   ff_game_id: string | null;
   ff_game_username: string | null;
@@ -20,8 +20,8 @@ export type UserRow = {
   created_at: string;
 };
 
-/** The user as the app sees it: balance in rupees, no password hash. */
-export type UserRecord = Omit<UserRow, 'password_hash' | 'wallet_balance'> & {
+/** The user as the app sees it: balance in rupees. */
+export type UserRecord = Omit<UserRow, 'wallet_balance'> & {
   wallet_balance: number;
 };
 
@@ -40,7 +40,7 @@ export function normalizeEmail(email: string): string {
 }
 
 export function toUserRecord(row: UserRow): UserRecord {
-  const { password_hash: _hash, wallet_balance, ...rest } = row;
+  const { wallet_balance, ...rest } = row;
   return { ...rest, wallet_balance: toRupees(wallet_balance) };
 }
 
@@ -65,21 +65,27 @@ export async function listUserRows(db: Db): Promise<UserRow[]> {
   return db.selectFrom('users').selectAll().orderBy('created_at').orderBy('email').execute();
 }
 
+/** The account and its password hash, together or not at all. */
 export async function insertUser(
   db: Db,
-  fields: { email: string; name: string | null; passwordHash: string | null },
+  fields: { email: string; name: string | null; passwordHash: string | null; id?: string },
 ): Promise<UserRow> {
-  return db
-    .insertInto('users')
-    .values({
-      id: newId(),
-      email: normalizeEmail(fields.email),
-      name: fields.name,
-      password_hash: fields.passwordHash,
-      created_at: nowIso(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const insert = async (into: Db) => {
+    const user = await into
+      .insertInto('users')
+      .values({
+        id: fields.id ?? newId(),
+        email: normalizeEmail(fields.email),
+        name: fields.name,
+        created_at: nowIso(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (fields.passwordHash !== null) await setPasswordHash(into, user.id, fields.passwordHash);
+    return user;
+  };
+  if (fields.passwordHash === null || db.isTransaction) return insert(db);
+  return db.transaction().execute(insert);
 }
 
 function identity(row: UserRow): UserIdentity {
@@ -91,17 +97,21 @@ export async function getUserById(db: Db, id: string): Promise<UserIdentity | un
   return row ? identity(row) : undefined;
 }
 
-/** One identity per e-mail address: a Google sign-in with a known address is that account. */
+/**
+ * One identity per e-mail address: a Google sign-in with a known address is that account. A new
+ * account takes `id` when given (the hosted project's user id), so both name the same player.
+ */
 export async function findOrCreateUserByEmail(
   db: Db,
   email: string,
   name?: string | null,
+  id?: string,
 ): Promise<UserIdentity> {
   const found = await getUserRowByEmail(db, email);
   if (found) return identity(found);
   try {
     return identity(
-      await insertUser(db, { email, name: name?.trim() || null, passwordHash: null }),
+      await insertUser(db, { email, name: name?.trim() || null, passwordHash: null, id }),
     );
   } catch (error) {
     // Two first sign-ins with one address at once: the other one made the account.
@@ -132,9 +142,4 @@ export async function moveWalletBalance(db: Db, userId: string, delta: number): 
     .where((eb) => eb(eb('wallet_balance', '+', delta), '>=', 0))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
-}
-
-/** A new hash for the same password (stronger parameters than it was stored with). */
-export async function setPasswordHash(db: Db, id: string, passwordHash: string): Promise<void> {
-  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }

@@ -22,7 +22,8 @@ export function mayReceive(change: RowChange, userId: string | undefined): boole
   return rows.length > 0 && rows.every((row) => ownerOf(change.table, row) === userId);
 }
 
-// Room details are for joined players only; a public tournament event must not carry them.
+// Room details are for joined players only; a public tournament event must not carry them. Both
+// secrets live in tables of their own; this keeps them out of an event that carried them anyway.
 const HIDDEN_COLUMNS: Record<RowChange['table'], readonly string[]> = {
   tournaments: ['custom_room_id', 'custom_password'],
   users: ['password_hash'],
