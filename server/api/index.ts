@@ -33,7 +33,8 @@ export async function registerApi(
       registerPublicRoutes(api, ctx);
 
       await api.register(async (user) => {
-        user.addHook('preHandler', authenticate(ctx));
+        // Before the body is checked: a stranger learns nothing of what a route takes.
+        user.addHook('preValidation', authenticate(ctx));
         registerSessionRoutes(user, ctx);
         registerProfileRoutes(user, ctx);
         registerTournamentRoutes(user, ctx);
