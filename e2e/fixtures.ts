@@ -3,8 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startPlatformProcess } from '../scripts/platform-process.mjs';
-
 export type Platform = {
   /** Origin of the server that serves both the API and the web export. */
   origin: string;
@@ -26,6 +24,8 @@ const WEB_DIR = process.env.E2E_WEB_DIR || 'dist';
 async function startPlatform(): Promise<{ platform: Platform; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quilmora-e2e-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  // Imported when needed: Playwright would compile a static import of an ES module to CommonJS.
+  const { startPlatformProcess } = await import('../scripts/platform-process.mjs');
   const server = await startPlatformProcess({
     args: ['--dev', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
     timeoutMs: 30_000,
