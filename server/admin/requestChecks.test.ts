@@ -193,6 +193,34 @@ it('lists only the pending requests with ?pending=true', async () => {
   expect(body.requests.every((row: { status: string }) => row.status === 'pending')).toBe(true);
 });
 
+describe('what a route does not declare', () => {
+  it.each([
+    ['GET', '/users?all=1', 'Unknown field: all.'],
+    ['GET', '/tournaments/any?with=entries', 'Unknown field: with.'],
+    ['POST', '/tickets/any/resolve', 'Unknown field: note.'],
+  ])('refuses %s %s with a query or body it does not take', async (method, path, error) => {
+    const body = method === 'POST' ? { note: 'done' } : undefined;
+    expect(await server.admin(method, path, body)).toEqual({ status: 400, body: { error } });
+  });
+
+  it('refuses a query on a player read and a body on sign-out; takes sign-out without one', async () => {
+    const player = await makePlayer(server);
+    expect(await player.call('GET', '/user/profile?fields=all')).toEqual({
+      status: 400,
+      body: { error: 'Unknown field: fields.' },
+    });
+    expect(await player.call('POST', '/auth/logout', { everywhere: true })).toEqual({
+      status: 400,
+      body: { error: 'Unknown field: everywhere.' },
+    });
+    // The app sends an empty object; the CLI and scripts send nothing.
+    expect(await player.call('POST', '/auth/logout', {})).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+  });
+});
+
 it('asks a player route for a token before it looks at the body', async () => {
   const answer = await requestJson(`${server.origin}/api/user/add-money-request`, 'POST', {
     body: { amount: '100', extra: true },

@@ -8,7 +8,7 @@ import {
 } from '../db/supportTickets';
 import { readSystemSettings, writeSystemSettings } from '../db/systemSettings';
 import { notFound } from '../httpError';
-import { idParams, noBody } from '../schemas/fields';
+import { idParams } from '../schemas/fields';
 import { answers, listOf, operatorTicketRecord, record, settingsRecord } from '../schemas/records';
 import { idOf } from './routeParams';
 import { readSettingsChange, settingsChangeBody } from './settingsFields';
@@ -38,7 +38,7 @@ export function registerAdminSettingsRoutes(admin: FastifyInstance, ctx: ServerC
 
   admin.post(
     '/tickets/:id/resolve',
-    { schema: { params: idParams, body: noBody, response: ticketAnswer } },
+    { schema: { params: idParams, response: ticketAnswer } },
     async (request) => {
       const ticket = await resolveSupportTicket(ctx.db, idOf(request));
       if (!ticket) throw notFound('Ticket not found.');

@@ -12,16 +12,7 @@ import { listRequests, toWalletTransactionRecord, type RequestRow } from '../db/
 import { notFound } from '../httpError';
 import { rupees } from '../money/amounts';
 import { adjustBalance, approveRequest, rejectRequest } from '../rules/walletRequests';
-import {
-  email,
-  idParams,
-  noBody,
-  object,
-  oneOf,
-  orNull,
-  text,
-  type ValueOf,
-} from '../schemas/fields';
+import { email, idParams, object, oneOf, orNull, text, type ValueOf } from '../schemas/fields';
 import {
   answers,
   listOf,
@@ -126,7 +117,7 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
 
   admin.post(
     '/requests/:id/approve',
-    { schema: { params: idParams, body: noBody, response: transactionAnswer } },
+    { schema: { params: idParams, response: transactionAnswer } },
     async (request) => ({
       transaction: toWalletTransactionRecord(await approveRequest(ctx, idOf(request))),
     }),

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
+import { refuseUndeclared } from '../schemas/undeclared';
 import { registerAuthRoutes, type AuthRateLimit } from './auth';
 import { authenticate } from './currentUser';
 import { registerProfileRoutes } from './profile';
@@ -24,6 +25,7 @@ export async function registerApi(
   await app.register(
     async (api) => {
       api.setErrorHandler(sendError);
+      refuseUndeclared(api);
       api.setNotFoundHandler((request, reply) =>
         sendError(notFound('No such endpoint.'), request, reply),
       );
