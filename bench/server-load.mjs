@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startReadyProcess } from './lib/child-process.mjs';
+import { startReadyProcess } from '../scripts/platform-process.mjs';
 import { withCleanup } from './lib/cleanup.mjs';
 import { ms, perSecond, ratio } from './lib/format.mjs';
 import { runLoad } from './lib/load.mjs';

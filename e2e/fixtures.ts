@@ -1,5 +1,4 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,38 +9,31 @@ export type Platform = {
   anonKey: string;
   adminKey: string;
   /** Calls the admin API as the operator would. */
-  admin<T = unknown>(method: string, route: string, body?: unknown): Promise<{ status: number; body: T }>;
+  admin<T = unknown>(
+    method: string,
+    route: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: T }>;
 };
 
 const ROOT = path.resolve(__dirname, '..');
-const READY = 'QUILMORA_READY ';
 /** The web export the journeys open; E2E_WEB_DIR lets a run use its own copy. */
 const WEB_DIR = process.env.E2E_WEB_DIR || 'dist';
 
 /** Starts the platform server on a free port with a fresh data folder, serving dist/. */
 async function startPlatform(): Promise<{ platform: Platform; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quilmora-e2e-'));
-  const child: ChildProcess = spawn(
-    path.join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--dev', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  const ready = await new Promise<{ origin: string; anonKey: string; adminKey: string }>(
-    (resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-      child.stdout!.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const line = output.split('\n').find((l) => l.startsWith(READY));
-        if (line) {
-          clearTimeout(timer);
-          resolve(JSON.parse(line.slice(READY.length)));
-        }
-      });
-      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-    },
-  );
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  // Imported when needed: Playwright would compile a static import of an ES module to CommonJS.
+  const { startPlatformProcess } = await import('../scripts/platform-process.mjs');
+  const server = await startPlatformProcess({
+    args: ['--dev', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
+    timeoutMs: 30_000,
+  }).catch((error: unknown) => {
+    removeData();
+    throw error;
+  });
+  const ready = { ...server.ready, adminKey: server.ready.adminKey ?? '' };
   const platform: Platform = {
     ...ready,
     async admin(method, route, body) {
@@ -58,12 +50,8 @@ async function startPlatform(): Promise<{ platform: Platform; stop: () => Promis
     },
   };
   const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
+    removeData();
   };
   return { platform, stop };
 }
@@ -80,7 +68,9 @@ async function watchPolicyViolations(context: BrowserContext): Promise<string[]>
   await context.addInitScript((binding) => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as Record<string, (text: string) => void>)[binding];
-      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${event.documentURI}`);
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${event.documentURI}`,
+      );
     });
   }, REPORT_BINDING);
   context.on('console', (message) => {

@@ -11,6 +11,8 @@ import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
 import { registerHosted } from './hosted';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerWeb, type WebExport, type WebOptions } from './web';
+import { checkAnswersAgainstSchemas } from './schemas/answerCheck';
+import { VALIDATOR_OPTIONS, validationError } from './schemas/validation';
 
 export type AppOptions = {
   /** The origin handed out in pages and links; read per request, since it is known once listening. */
@@ -23,6 +25,8 @@ export type AppOptions = {
   trustProxy?: TrustedProxy;
   /** Development mode: the unsafe conveniences; off unless asked for. */
   dev?: DevMode;
+  /** Fail an answer that its schema would change (for tests). */
+  checkAnswers?: boolean;
 };
 
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
@@ -38,7 +42,10 @@ export async function buildApp(
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    ajv: VALIDATOR_OPTIONS,
+    schemaErrorFormatter: validationError,
   });
+  if (options.checkAnswers) checkAnswersAgainstSchemas(app);
   // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.
   await app.register(cors, {
     origin: true,

@@ -37,6 +37,8 @@ export type StartOptions = {
   dev?: boolean;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
+  /** Fail an answer that its schema would change (for tests). */
+  checkAnswers?: boolean;
 };
 
 export type RunningServer = {
@@ -157,6 +159,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       logger: options.logger,
       trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
       dev,
+      checkAnswers: options.checkAnswers,
     });
     await app.listen({ port: options.port, host: options.host });
     const address = app.server.address();

@@ -1,12 +1,9 @@
 // Starts the platform server as its own process (as an operator would), on a free port, and
 // reads its QUILMORA_READY line.
 import { mkdtempSync, rmSync } from 'node:fs';
-import path from 'node:path';
 
-import { startReadyProcess } from './child-process.mjs';
-import { BIN, ROOT, workPath } from './paths.mjs';
-
-const READY = 'QUILMORA_READY ';
+import { startPlatformProcess } from '../../scripts/platform-process.mjs';
+import { workPath } from './paths.mjs';
 
 /**
  * @param {{ webDir?: string, dataDir?: string, env?: Record<string,string>, seed?: boolean,
@@ -23,23 +20,22 @@ export async function startPlatformServer({
 } = {}) {
   const ownData = !dataDir;
   const data = dataDir ?? mkdtempSync(workPath('data', 'server-'));
-  const args = ['server/main.ts', '--port', '0', '--data', data, '--quiet'];
+  const args = ['--port', '0', '--data', data, '--quiet'];
   if (webDir) args.push('--web', webDir);
   // The demo accounts come with development mode; a load run seeds nothing and runs without it.
   args.push(seed ? '--dev' : '--no-seed');
   if (databaseUrl) args.push('--database', databaseUrl);
   if (poolSize) args.push('--db-pool', String(poolSize));
-  const child = await startReadyProcess(path.join(BIN, 'tsx'), args, {
-    cwd: ROOT,
+  const child = await startPlatformProcess({
+    args,
     env: { ...process.env, ...env },
-    readyPrefix: READY,
     timeoutMs: 60_000,
   }).catch((error) => {
     // No stop() to call: a start that failed removes its own folder here.
     if (ownData) rmSync(data, { recursive: true, force: true });
     throw error;
   });
-  const ready = JSON.parse(child.value);
+  const { ready } = child;
   // The ready line leaves out a key that came from the environment.
   const adminKey = ready.adminKey ?? env.QUILMORA_ADMIN_KEY;
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
+import { refuseUndeclared } from '../schemas/undeclared';
 import { requireAdminKey } from './adminKey';
 import { registerAdminSettingsRoutes } from './settingsRoutes';
 import { registerAdminTournamentRoutes } from './tournamentRoutes';
@@ -13,6 +14,7 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
   await app.register(
     async (admin) => {
       admin.setErrorHandler(sendError);
+      refuseUndeclared(admin);
       admin.setNotFoundHandler((request, reply) =>
         sendError(notFound('No such admin endpoint.'), request, reply),
       );

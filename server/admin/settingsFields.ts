@@ -1,53 +1,86 @@
-import { badRequest } from '../httpError';
 import {
-  isSettingName,
   REQUIRED_SETTINGS,
+  SETTING_NAMES,
   SETTINGS_COLUMNS,
+  type SettingKind,
   type SettingName,
 } from '../db/settingsColumns';
 import { MIN_ADD_MONEY } from '../db/systemSettings';
-import type { Body } from '../api/fields';
+import { object, type Field, type JsonSchema } from '../schemas/fields';
 
-function checkValue(name: SettingName, value: unknown): unknown {
-  if (value === null) {
-    if (REQUIRED_SETTINGS.includes(name)) throw badRequest(`${name} cannot be empty.`);
-    return null;
-  }
-  switch (SETTINGS_COLUMNS[name]) {
+const WEB_ADDRESS = '^\\s*[hH][tT][tT][pP][sS]?://\\S+\\s*$';
+
+function kindSchema(name: SettingName, kind: SettingKind): JsonSchema {
+  const all = (message: string, ...keywords: string[]) =>
+    Object.fromEntries(['type', ...keywords].map((keyword) => [keyword, message]));
+  switch (kind) {
     case 'flag':
-      if (typeof value !== 'boolean') throw badRequest(`${name} must be true or false.`);
-      return value;
+      return { type: 'boolean', errorMessages: all(`${name} must be true or false.`) };
     case 'percent':
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100) {
-        throw badRequest(`${name} must be a percentage from 0 to 100.`);
-      }
-      return value;
+      return {
+        type: 'number',
+        minimum: 0,
+        maximum: 100,
+        errorMessages: all(`${name} must be a percentage from 0 to 100.`, 'minimum', 'maximum'),
+      };
     case 'rupees': {
       const least = name === 'max_add_money' ? MIN_ADD_MONEY : 0;
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < least) {
-        throw badRequest(`${name} must be a whole number of rupees, at least ${least}.`);
-      }
-      return value;
+      return {
+        type: 'integer',
+        minimum: least,
+        errorMessages: all(
+          `${name} must be a whole number of rupees, at least ${least}.`,
+          'minimum',
+        ),
+      };
     }
     case 'url':
-      if (typeof value !== 'string' || !/^https?:\/\/\S+$/i.test(value.trim())) {
-        throw badRequest(`${name} must be an http(s) address.`);
-      }
-      return value.trim();
+      return {
+        type: 'string',
+        pattern: WEB_ADDRESS,
+        errorMessages: all(`${name} must be an http(s) address.`, 'pattern'),
+      };
     case 'text':
-      if (typeof value !== 'string' || value.length > 500)
-        throw badRequest(`${name} must be text (at most 500 characters).`);
-      return value.trim() === '' ? null : value;
+      return {
+        type: 'string',
+        maxLength: 500,
+        errorMessages: all(`${name} must be text (at most 500 characters).`, 'maxLength'),
+      };
   }
 }
 
-/** A partial settings change, every value checked against its column's kind. */
-export function readSettingsChange(body: Body): Partial<Record<SettingName, unknown>> {
-  const change: Partial<Record<SettingName, unknown>> = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (!isSettingName(name)) throw badRequest(`Unknown setting: ${name}.`);
-    change[name] = checkValue(name, value);
+/** One setting: of its column's kind; null clears it unless the column needs a value. */
+function settingSchema(name: SettingName): Field<unknown> {
+  const schema = kindSchema(name, SETTINGS_COLUMNS[name]);
+  if (REQUIRED_SETTINGS.includes(name)) {
+    return {
+      ...schema,
+      errorMessages: { ...schema.errorMessages, null: `${name} cannot be empty.` },
+    };
   }
-  if (Object.keys(change).length === 0) throw badRequest('Nothing to change.');
+  return { ...schema, type: [schema.type, 'null'] };
+}
+
+/** A partial settings change: any of the settings, at least one, nothing else. */
+export const settingsChangeBody = object(
+  Object.fromEntries(SETTING_NAMES.map((name) => [name, settingSchema(name)])),
+  [],
+  { unknown: 'Unknown setting: {name}.', empty: 'Nothing to change.' },
+);
+
+/** The checked change as stored: addresses trimmed, blank texts cleared. */
+export function readSettingsChange(
+  body: Record<string, unknown>,
+): Partial<Record<SettingName, unknown>> {
+  const change: Partial<Record<SettingName, unknown>> = {};
+  for (const name of SETTING_NAMES) {
+    if (!Object.prototype.hasOwnProperty.call(body, name)) continue;
+    const value = body[name];
+    const kind = SETTINGS_COLUMNS[name];
+    if (typeof value === 'string' && kind === 'url') change[name] = value.trim();
+    else if (typeof value === 'string' && kind === 'text')
+      change[name] = value.trim() === '' ? null : value;
+    else change[name] = value;
+  }
   return change;
 }

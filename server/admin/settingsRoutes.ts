@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf } from '../api/fields';
 import type { ServerContext } from '../context';
 import {
   listSupportTickets,
@@ -9,24 +8,41 @@ import {
 } from '../db/supportTickets';
 import { readSystemSettings, writeSystemSettings } from '../db/systemSettings';
 import { notFound } from '../httpError';
+import { idParams } from '../schemas/fields';
+import { answers, listOf, operatorTicketRecord, record, settingsRecord } from '../schemas/records';
 import { idOf } from './routeParams';
-import { readSettingsChange } from './settingsFields';
+import { readSettingsChange, settingsChangeBody } from './settingsFields';
+
+const settingsAnswer = answers(record({ settings: settingsRecord }));
+const ticketAnswer = answers(record({ ticket: operatorTicketRecord }));
 
 /** The platform settings row and the support tickets. */
 export function registerAdminSettingsRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/settings', async () => ({ settings: await readSystemSettings(ctx.db) }));
-
-  admin.patch('/settings', async (request) => ({
-    settings: await writeSystemSettings(ctx.db, readSettingsChange(bodyOf(request.body))),
+  admin.get('/settings', { schema: { response: settingsAnswer } }, async () => ({
+    settings: await readSystemSettings(ctx.db),
   }));
 
-  admin.get('/tickets', async () => ({
-    tickets: (await listSupportTickets(ctx.db)).map(toSupportTicketRecord),
-  }));
+  admin.patch<{ Body: Record<string, unknown> }>(
+    '/settings',
+    { schema: { body: settingsChangeBody, response: settingsAnswer } },
+    async (request) => ({
+      settings: await writeSystemSettings(ctx.db, readSettingsChange(request.body)),
+    }),
+  );
 
-  admin.post('/tickets/:id/resolve', async (request) => {
-    const ticket = await resolveSupportTicket(ctx.db, idOf(request));
-    if (!ticket) throw notFound('Ticket not found.');
-    return { ticket: toSupportTicketRecord(ticket) };
-  });
+  admin.get(
+    '/tickets',
+    { schema: { response: answers(record({ tickets: listOf(operatorTicketRecord) })) } },
+    async () => ({ tickets: (await listSupportTickets(ctx.db)).map(toSupportTicketRecord) }),
+  );
+
+  admin.post(
+    '/tickets/:id/resolve',
+    { schema: { params: idParams, response: ticketAnswer } },
+    async (request) => {
+      const ticket = await resolveSupportTicket(ctx.db, idOf(request));
+      if (!ticket) throw notFound('Ticket not found.');
+      return { ticket: toSupportTicketRecord(ticket) };
+    },
+  );
 }

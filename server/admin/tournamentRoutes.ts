@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, emailAddress, optionalText, requiredText, rupees, type Body } from '../api/fields';
 import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { listParticipationsOfTournament, type ParticipationRow } from '../db/participations';
@@ -10,10 +9,10 @@ import {
   toTournamentRecord,
   TOURNAMENT_STATUSES,
   type TournamentRow,
-  type TournamentStatus,
 } from '../db/tournaments';
 import { getUserRow, type UserRow } from '../db/users';
-import { badRequest, notFound } from '../httpError';
+import { notFound } from '../httpError';
+import { rupees } from '../money/amounts';
 import {
   createTournament,
   editTournament,
@@ -21,8 +20,16 @@ import {
   setTournamentStatus,
 } from '../rules/tournamentAdmin';
 import { correctResult, recordResult, type ResultInput } from '../rules/tournamentResults';
+import { email, idParams, object, oneOf, orNull, text, type ValueOf } from '../schemas/fields';
+import { answers, listOf, record, TEXT, tournamentRecord } from '../schemas/records';
+import { emailAddress, optionalText, requiredText } from '../schemas/textValues';
 import { idOf } from './routeParams';
-import { readNewTournament, readTournamentEdit } from './tournamentFields';
+import {
+  newTournamentBody,
+  readNewTournament,
+  readTournamentEdit,
+  tournamentEditBody,
+} from './tournamentFields';
 
 const rupeesOrNull = (paise: number | null) => (paise === null ? null : toRupees(paise));
 
@@ -39,67 +46,130 @@ function entryRecord(entry: ParticipationRow, user: Pick<UserRow, 'email' | 'nam
   };
 }
 
-function readResult(body: Body): ResultInput {
-  const email = emailAddress(body, 'email');
-  const result = requiredText(body, 'result', 'Result', { max: 10 });
-  if (result !== 'win' && result !== 'loss') throw badRequest('Result must be win or loss.');
-  const noPrize = body.prize === undefined || body.prize === null;
-  return { email, result, prizeRupees: noPrize ? null : rupees(body, 'prize', 'Prize') };
+const NUMBER_OR_NULL = { type: ['number', 'null'] };
+const entrySchema = record({
+  id: TEXT,
+  email: TEXT,
+  name: { type: ['string', 'null'] },
+  result: { type: ['string', 'null'] },
+  prize: NUMBER_OR_NULL,
+  platform_fee: NUMBER_OR_NULL,
+  net_win: NUMBER_OR_NULL,
+  joined_at: TEXT,
+});
+
+const resultBody = object(
+  {
+    email: email(),
+    result: oneOf('Result', ['win', 'loss'] as const, 'Result must be win or loss.'),
+    prize: orNull(rupees('Prize')),
+  },
+  ['email', 'result'],
+);
+
+function readResult(body: ValueOf<typeof resultBody>): ResultInput {
+  return { email: emailAddress(body.email), result: body.result, prizeRupees: body.prize ?? null };
 }
+
+const roomBody = object(
+  { room_id: text('Room ID', { max: 60 }), password: orNull(text('Room password', { max: 60 })) },
+  ['room_id'],
+);
+
+const statusBody = object(
+  {
+    status: oneOf(
+      'Status',
+      TOURNAMENT_STATUSES,
+      `Status must be one of ${TOURNAMENT_STATUSES.join(', ')}.`,
+    ),
+  },
+  ['status'],
+);
 
 // The operator sees the room details too.
 const answer = (row: TournamentRow) => ({ tournament: toTournamentRecord(row, true) });
+const tournamentAnswer = answers(record({ tournament: tournamentRecord }));
+const entryAnswerSchema = answers(record({ entry: entrySchema }));
 
 /** Publishing and running tournaments: details, room, status, results. */
 export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/tournaments', async () => ({
-    tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
-  }));
-
-  admin.get('/tournaments/:id', async (request) => {
-    const row = await getTournamentRow(ctx.db, idOf(request));
-    if (!row) throw notFound('Tournament not found.');
-    const entries = await Promise.all(
-      (await listParticipationsOfTournament(ctx.db, row.id)).map(async (entry) =>
-        entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
-      ),
-    );
-    return { ...answer(row), entries };
-  });
-
-  admin.post('/tournaments', async (request) =>
-    answer(await createTournament(ctx, readNewTournament(bodyOf(request.body)))),
+  admin.get(
+    '/tournaments',
+    { schema: { response: answers(record({ tournaments: listOf(tournamentRecord) })) } },
+    async () => ({
+      tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
+    }),
   );
 
-  admin.patch('/tournaments/:id', async (request) =>
-    answer(await editTournament(ctx, idOf(request), readTournamentEdit(bodyOf(request.body)))),
+  admin.get(
+    '/tournaments/:id',
+    {
+      schema: {
+        params: idParams,
+        response: answers(record({ tournament: tournamentRecord, entries: listOf(entrySchema) })),
+      },
+    },
+    async (request) => {
+      const row = await getTournamentRow(ctx.db, idOf(request));
+      if (!row) throw notFound('Tournament not found.');
+      const entries = await Promise.all(
+        (await listParticipationsOfTournament(ctx.db, row.id)).map(async (entry) =>
+          entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
+        ),
+      );
+      return { ...answer(row), entries };
+    },
   );
 
-  admin.post('/tournaments/:id/room', async (request) => {
-    const body = bodyOf(request.body);
-    const roomId = requiredText(body, 'room_id', 'Room ID', { max: 60 });
-    const password = optionalText(body, 'password', 'Room password', 60);
-    return answer(await setRoomDetails(ctx, idOf(request), roomId, password));
-  });
+  admin.post<{ Body: ValueOf<typeof newTournamentBody> }>(
+    '/tournaments',
+    { schema: { body: newTournamentBody, response: tournamentAnswer } },
+    async (request) => answer(await createTournament(ctx, readNewTournament(request.body))),
+  );
 
-  admin.post('/tournaments/:id/status', async (request) => {
-    const status = requiredText(bodyOf(request.body), 'status', 'Status', { max: 20 });
-    if (!TOURNAMENT_STATUSES.includes(status as TournamentStatus)) {
-      throw badRequest(`Status must be one of ${TOURNAMENT_STATUSES.join(', ')}.`);
-    }
-    return answer(await setTournamentStatus(ctx, idOf(request), status as TournamentStatus));
-  });
+  admin.patch<{ Body: ValueOf<typeof tournamentEditBody> }>(
+    '/tournaments/:id',
+    { schema: { params: idParams, body: tournamentEditBody, response: tournamentAnswer } },
+    async (request) =>
+      answer(await editTournament(ctx, idOf(request), readTournamentEdit(request.body))),
+  );
+
+  admin.post<{ Body: ValueOf<typeof roomBody> }>(
+    '/tournaments/:id/room',
+    { schema: { params: idParams, body: roomBody, response: tournamentAnswer } },
+    async (request) => {
+      const roomId = requiredText(request.body.room_id, 'Room ID');
+      const password = optionalText(request.body.password);
+      return answer(await setRoomDetails(ctx, idOf(request), roomId, password));
+    },
+  );
+
+  admin.post<{ Body: ValueOf<typeof statusBody> }>(
+    '/tournaments/:id/status',
+    { schema: { params: idParams, body: statusBody, response: tournamentAnswer } },
+    async (request) => answer(await setTournamentStatus(ctx, idOf(request), request.body.status)),
+  );
 
   const entryAnswer = async (entry: ParticipationRow) => ({
     entry: entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
   });
+  const resultRoute = {
+    schema: { params: idParams, body: resultBody, response: entryAnswerSchema },
+  };
 
-  admin.post('/tournaments/:id/results', async (request) =>
-    entryAnswer(await recordResult(ctx, idOf(request), readResult(bodyOf(request.body)))),
+  admin.post<{ Body: ValueOf<typeof resultBody> }>(
+    '/tournaments/:id/results',
+    resultRoute,
+    async (request) =>
+      entryAnswer(await recordResult(ctx, idOf(request), readResult(request.body))),
   );
 
   // A correction replaces the recorded result; the first one is recorded with POST.
-  admin.put('/tournaments/:id/results', async (request) =>
-    entryAnswer(await correctResult(ctx, idOf(request), readResult(bodyOf(request.body)))),
+  admin.put<{ Body: ValueOf<typeof resultBody> }>(
+    '/tournaments/:id/results',
+    resultRoute,
+    async (request) =>
+      entryAnswer(await correctResult(ctx, idOf(request), readResult(request.body))),
   );
 }

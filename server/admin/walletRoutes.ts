@@ -1,13 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  bodyOf,
-  emailAddress,
-  onlyFields,
-  optionalText,
-  requiredText,
-  rupees,
-} from '../api/fields';
 import type { ServerContext } from '../context';
 import {
   getUserRow,
@@ -18,57 +10,127 @@ import {
 } from '../db/users';
 import { listRequests, toWalletTransactionRecord, type RequestRow } from '../db/walletTransactions';
 import { notFound } from '../httpError';
+import { rupees } from '../money/amounts';
 import { adjustBalance, approveRequest, rejectRequest } from '../rules/walletRequests';
+import { email, idParams, object, oneOf, orNull, text, type ValueOf } from '../schemas/fields';
+import {
+  answers,
+  listOf,
+  record,
+  requestRecord,
+  TEXT,
+  userRecord,
+  walletTransactionRecord,
+  WHOLE,
+} from '../schemas/records';
+import { emailAddress, optionalText, requiredText } from '../schemas/textValues';
 import { endSessions } from '../sessions/endSessions';
 import { idOf } from './routeParams';
 
-function requestRecord(row: RequestRow) {
+function toRequestRecord(row: RequestRow) {
   return { ...toWalletTransactionRecord(row), email: row.email };
 }
 
+const creditBody = object(
+  {
+    email: email(),
+    rupees: rupees('Amount', { allowNegative: true }),
+    note: orNull(text('Note', { max: 200 })),
+  },
+  ['email', 'rupees'],
+);
+
+const signOutBody = object({ email: email() }, ['email']);
+
+const requestsQuery = object({
+  pending: oneOf('pending', ['true', 'false', '1', '0'], 'pending must be true or false.'),
+});
+
+const rejectBody = object({ reason: text('Reason', { max: 300 }) }, ['reason']);
+
+const transactionAnswer = answers(record({ transaction: walletTransactionRecord }));
+
 /** Players, balance adjustments, and the top-up and withdrawal requests. */
 export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/users', async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }));
+  async function playerByEmail(given: string): Promise<UserRow> {
+    const address = emailAddress(given);
+    const user = await getUserRowByEmail(ctx.db, address);
+    if (!user) throw notFound(`No player with the email ${address}.`);
+    return user;
+  }
 
-  admin.post('/users/credit', async (request) => {
-    const body = bodyOf(request.body);
-    const email = emailAddress(body, 'email');
-    const user = await getUserRowByEmail(ctx.db, email);
-    if (!user) throw notFound(`No player with the email ${email}.`);
-    const amount = rupees(body, 'rupees', 'Amount', { allowNegative: true });
-    const note = optionalText(body, 'note', 'Note', 200);
-    const transaction = await adjustBalance(ctx, user.id, amount, note);
-    return {
-      transaction: toWalletTransactionRecord(transaction),
-      user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
-    };
-  });
+  admin.get(
+    '/users',
+    { schema: { response: answers(record({ users: listOf(userRecord) })) } },
+    async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }),
+  );
+
+  admin.post<{ Body: ValueOf<typeof creditBody> }>(
+    '/users/credit',
+    {
+      schema: {
+        body: creditBody,
+        response: answers(record({ transaction: walletTransactionRecord, user: userRecord })),
+      },
+    },
+    async (request) => {
+      const user = await playerByEmail(request.body.email);
+      const note = optionalText(request.body.note);
+      const transaction = await adjustBalance(ctx, user.id, request.body.rupees, note);
+      return {
+        transaction: toWalletTransactionRecord(transaction),
+        user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
+      };
+    },
+  );
 
   // A lost phone or a leaked password: every session of the player ends at once.
-  admin.post('/users/sign-out', async (request) => {
-    const body = bodyOf(request.body);
-    onlyFields(body, ['email']);
-    const email = emailAddress(body, 'email');
-    const user = await getUserRowByEmail(ctx.db, email);
-    if (!user) throw notFound(`No player with the email ${email}.`);
-    const ended = await endSessions(ctx, user.id, 'global');
-    return { email: user.email, sessions_ended: ended.length };
-  });
+  admin.post<{ Body: ValueOf<typeof signOutBody> }>(
+    '/users/sign-out',
+    {
+      schema: {
+        body: signOutBody,
+        response: answers(record({ email: TEXT, sessions_ended: WHOLE })),
+      },
+    },
+    async (request) => {
+      const user = await playerByEmail(request.body.email);
+      const ended = await endSessions(ctx, user.id, 'global');
+      return { email: user.email, sessions_ended: ended.length };
+    },
+  );
 
-  admin.get('/requests', async (request) => {
-    const pending = (request.query as { pending?: string }).pending;
-    const pendingOnly = pending === 'true' || pending === '1';
-    return { requests: (await listRequests(ctx.db, pendingOnly)).map(requestRecord) };
-  });
+  admin.get<{ Querystring: ValueOf<typeof requestsQuery> }>(
+    '/requests',
+    {
+      schema: {
+        querystring: requestsQuery,
+        response: answers(record({ requests: listOf(requestRecord) })),
+      },
+    },
+    async (request) => {
+      const { pending } = request.query;
+      const pendingOnly = pending === 'true' || pending === '1';
+      return { requests: (await listRequests(ctx.db, pendingOnly)).map(toRequestRecord) };
+    },
+  );
 
-  admin.post('/requests/:id/approve', async (request) => ({
-    transaction: toWalletTransactionRecord(await approveRequest(ctx, idOf(request))),
-  }));
+  admin.post(
+    '/requests/:id/approve',
+    { schema: { params: idParams, response: transactionAnswer } },
+    async (request) => ({
+      transaction: toWalletTransactionRecord(await approveRequest(ctx, idOf(request))),
+    }),
+  );
 
-  admin.post('/requests/:id/reject', async (request) => {
-    const reason = requiredText(bodyOf(request.body), 'reason', 'Reason', { max: 300 });
-    return {
-      transaction: toWalletTransactionRecord(await rejectRequest(ctx, idOf(request), reason)),
-    };
-  });
+  admin.post<{ Body: ValueOf<typeof rejectBody> }>(
+    '/requests/:id/reject',
+    { schema: { params: idParams, body: rejectBody, response: transactionAnswer } },
+    async (request) => {
+      const reason = requiredText(request.body.reason, 'Reason');
+      return {
+        transaction: toWalletTransactionRecord(await rejectRequest(ctx, idOf(request), reason)),
+      };
+    },
+  );
 }

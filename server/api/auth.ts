@@ -10,14 +10,29 @@ import {
   type UserRow,
 } from '../db/users';
 import { openSession } from '../db/authSessions';
-import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
+import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { signAccessToken } from '../hosted/tokens';
 import { badRequest, conflict, HttpError, unauthorized } from '../httpError';
 import { isCommonPassword } from '../commonPasswords';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
-import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
+import { email as emailField, object, text, type ValueOf } from '../schemas/fields';
+import { answers, record, TEXT, FLAG, userRecord } from '../schemas/records';
+import { emailAddress, exactText, requiredText } from '../schemas/textValues';
 import { playerOfHostedToken } from './hostedSignIn';
+
+const password = (min?: number) => text('Password', { max: 200, min });
+
+const loginBody = object({ email: emailField(), password: password() }, ['email', 'password']);
+const registerBody = object(
+  { name: text('Name', { max: 60 }), email: emailField(), password: password(6) },
+  ['name', 'email', 'password'],
+);
+const callbackBody = object({ access_token: text('Access token', { max: 4096 }) }, [
+  'access_token',
+]);
+
+const authAnswer = answers(record({ success: FLAG, user: userRecord, token: TEXT }));
 
 /**
  * Backend tokens have no refresh step in the app, so a token lives as long as its session may;
@@ -85,66 +100,72 @@ export function registerAuthRoutes(
     keyGenerator: (request) => `login|${request.ip}`,
   });
 
-  app.post('/auth/login', { config: loginLimit }, async (request, reply) => {
-    const check = await perAddress(request);
-    if (!check.isAllowed && check.isExceeded) {
-      reply.header('retry-after', String(check.ttlInSeconds));
-      throw tooMany();
-    }
-    const body = bodyOf(request.body);
-    onlyFields(body, ['email', 'password']);
-    const email = normalizeEmail(emailAddress(body, 'email'));
-    const password = requiredText(body, 'password', 'Password', { trim: false, max: 200 });
-    // Counted per account whatever the address, so guesses spread over many addresses wait too.
-    const attempt = await beginLoginAttempt(ctx.db, email, new Date());
-    if (!attempt.allowed) {
-      reply.header('retry-after', String(attempt.retryAfterSeconds));
-      throw new HttpError(
-        429,
-        `Too many failed sign-ins for this account. Try again in ${waitText(attempt.retryAfterSeconds)}.`,
-      );
-    }
-    const user = await getUserRowByEmail(ctx.db, email);
-    const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
-    if (!user || !passwordHash) {
-      await burnPasswordCheck(password, ctx.passwordCost);
-      throw unauthorized(WRONG_LOGIN);
-    }
-    const verdict = await verifyPassword(password, passwordHash, ctx.passwordCost);
-    if (!verdict.ok) throw unauthorized(WRONG_LOGIN);
-    await clearLoginFailures(ctx.db, email);
-    if (verdict.outdated)
-      await setPasswordHash(ctx.db, user.id, await hashPassword(password, ctx.passwordCost));
-    return authResult(ctx, user, 'email');
-  });
+  app.post<{ Body: ValueOf<typeof loginBody> }>(
+    '/auth/login',
+    { config: loginLimit, schema: { body: loginBody, response: authAnswer } },
+    async (request, reply) => {
+      const check = await perAddress(request);
+      if (!check.isAllowed && check.isExceeded) {
+        reply.header('retry-after', String(check.ttlInSeconds));
+        throw tooMany();
+      }
+      const email = normalizeEmail(emailAddress(request.body.email));
+      const password = exactText(request.body.password, 'Password');
+      // Counted per account whatever the address, so guesses spread over many addresses wait too.
+      const attempt = await beginLoginAttempt(ctx.db, email, new Date());
+      if (!attempt.allowed) {
+        reply.header('retry-after', String(attempt.retryAfterSeconds));
+        throw new HttpError(
+          429,
+          `Too many failed sign-ins for this account. Try again in ${waitText(attempt.retryAfterSeconds)}.`,
+        );
+      }
+      const user = await getUserRowByEmail(ctx.db, email);
+      const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
+      if (!user || !passwordHash) {
+        await burnPasswordCheck(password, ctx.passwordCost);
+        throw unauthorized(WRONG_LOGIN);
+      }
+      const verdict = await verifyPassword(password, passwordHash, ctx.passwordCost);
+      if (!verdict.ok) throw unauthorized(WRONG_LOGIN);
+      await clearLoginFailures(ctx.db, email);
+      if (verdict.outdated)
+        await setPasswordHash(ctx.db, user.id, await hashPassword(password, ctx.passwordCost));
+      return authResult(ctx, user, 'email');
+    },
+  );
 
-  app.post('/auth/register', { config: registerLimit }, async (request) => {
-    const body = bodyOf(request.body);
-    onlyFields(body, ['name', 'email', 'password']);
-    const name = requiredText(body, 'name', 'Name', { max: 60 });
-    const email = emailAddress(body, 'email');
-    const password = requiredText(body, 'password', 'Password', { trim: false, min: 6, max: 200 });
-    if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
-    if (isCommonPassword(password))
-      throw badRequest('This password is too common. Choose one that is harder to guess.');
-    const passwordHash = await hashPassword(password, ctx.passwordCost);
-    // Checked again after the slow hash: another request may have registered the address meanwhile.
-    if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
-    let user: UserRow;
-    try {
-      user = await insertUser(ctx.db, { email, name, passwordHash });
-    } catch (error) {
-      // Another request registered the address while the hash was being computed.
-      if (isUniqueViolation(error)) throw conflict(TAKEN);
-      throw error;
-    }
-    return authResult(ctx, user, 'email');
-  });
+  app.post<{ Body: ValueOf<typeof registerBody> }>(
+    '/auth/register',
+    { config: registerLimit, schema: { body: registerBody, response: authAnswer } },
+    async (request) => {
+      const name = requiredText(request.body.name, 'Name');
+      const email = emailAddress(request.body.email);
+      const password = exactText(request.body.password, 'Password');
+      if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
+      if (isCommonPassword(password))
+        throw badRequest('This password is too common. Choose one that is harder to guess.');
+      const passwordHash = await hashPassword(password, ctx.passwordCost);
+      // Checked again after the slow hash: another request may have registered the address meanwhile.
+      if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
+      let user: UserRow;
+      try {
+        user = await insertUser(ctx.db, { email, name, passwordHash });
+      } catch (error) {
+        // Another request registered the address while the hash was being computed.
+        if (isUniqueViolation(error)) throw conflict(TAKEN);
+        throw error;
+      }
+      return authResult(ctx, user, 'email');
+    },
+  );
 
-  app.post('/auth/supabase-callback', async (request) => {
-    const body = bodyOf(request.body);
-    onlyFields(body, ['access_token']);
-    const accessToken = requiredText(body, 'access_token', 'Access token', { max: 4096 });
-    return authResult(ctx, await playerOfHostedToken(ctx, accessToken), 'google');
-  });
+  app.post<{ Body: ValueOf<typeof callbackBody> }>(
+    '/auth/supabase-callback',
+    { schema: { body: callbackBody, response: authAnswer } },
+    async (request) => {
+      const accessToken = requiredText(request.body.access_token, 'Access token');
+      return authResult(ctx, await playerOfHostedToken(ctx, accessToken), 'google');
+    },
+  );
 }

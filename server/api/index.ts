@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
+import { refuseUndeclared } from '../schemas/undeclared';
 import { registerAuthRoutes, type AuthRateLimit } from './auth';
 import { authenticate } from './currentUser';
 import { registerProfileRoutes } from './profile';
@@ -24,6 +25,7 @@ export async function registerApi(
   await app.register(
     async (api) => {
       api.setErrorHandler(sendError);
+      refuseUndeclared(api);
       api.setNotFoundHandler((request, reply) =>
         sendError(notFound('No such endpoint.'), request, reply),
       );
@@ -33,7 +35,8 @@ export async function registerApi(
       registerPublicRoutes(api, ctx);
 
       await api.register(async (user) => {
-        user.addHook('preHandler', authenticate(ctx));
+        // Before the body is checked: a stranger learns nothing of what a route takes.
+        user.addHook('preValidation', authenticate(ctx));
         registerSessionRoutes(user, ctx);
         registerProfileRoutes(user, ctx);
         registerTournamentRoutes(user, ctx);

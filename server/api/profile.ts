@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import {
-  GAME_PROFILE_FIELDS,
   getUserRow,
   toUserRecord,
   updateGameProfile,
@@ -11,49 +10,79 @@ import {
 } from '../db/users';
 import { savePushToken, MAX_PUSH_TOKEN_LENGTH } from '../db/pushTokens';
 import { badRequest } from '../httpError';
+import { object, text, type ValueOf } from '../schemas/fields';
+import { answers, done, FLAG, record, userRecord } from '../schemas/records';
+import { requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
-import { bodyOf, onlyFields, requiredText, type Body } from './fields';
 
 const GAMES = [
   { id: 'ff_game_id', username: 'ff_game_username', label: 'Free Fire' },
   { id: 'bgmi_game_id', username: 'bgmi_game_username', label: 'BGMI' },
 ] as const;
 
-/** Only the four game fields, each trimmed and non-empty, a game's two fields together. */
-function readProfileUpdate(body: Body): Partial<Record<GameProfileField, string>> {
-  onlyFields(body, GAME_PROFILE_FIELDS);
+const gameField = (label: string) => text(label, { max: 64 });
+
+const profileBody = object({
+  ff_game_id: gameField('Free Fire ID'),
+  ff_game_username: gameField('Free Fire in-game name'),
+  bgmi_game_id: gameField('BGMI ID'),
+  bgmi_game_username: gameField('BGMI in-game name'),
+});
+
+type ProfileBody = ValueOf<typeof profileBody>;
+
+const pushTokenBody = object(
+  { expo_push_token: text('Push token', { max: MAX_PUSH_TOKEN_LENGTH }) },
+  ['expo_push_token'],
+);
+
+/** Each game field trimmed and non-empty, a game's two fields together. */
+function readProfileUpdate(body: ProfileBody): Partial<Record<GameProfileField, string>> {
   const update: Partial<Record<GameProfileField, string>> = {};
   for (const game of GAMES) {
-    const hasId = body[game.id] !== undefined;
-    const hasName = body[game.username] !== undefined;
-    if (!hasId && !hasName) continue;
-    if (hasId !== hasName) throw badRequest(`Send the ${game.label} ID and in-game name together.`);
-    update[game.id] = requiredText(body, game.id, `${game.label} ID`, { max: 64 });
-    update[game.username] = requiredText(body, game.username, `${game.label} in-game name`, {
-      max: 64,
-    });
+    const id = body[game.id];
+    const name = body[game.username];
+    if (id === undefined && name === undefined) continue;
+    if (id === undefined || name === undefined)
+      throw badRequest(`Send the ${game.label} ID and in-game name together.`);
+    update[game.id] = requiredText(id, `${game.label} ID`);
+    update[game.username] = requiredText(name, `${game.label} in-game name`);
   }
   if (Object.keys(update).length === 0) throw badRequest('Send at least one game profile.');
   return update;
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/user/profile', async (request) => toUserRecord(currentUser(request)));
+  app.get('/user/profile', { schema: { response: answers(userRecord) } }, async (request) =>
+    toUserRecord(currentUser(request)),
+  );
 
-  app.put('/user/profile', async (request) => {
-    const user = currentUser(request);
-    await updateGameProfile(ctx.db, user.id, readProfileUpdate(bodyOf(request.body)));
-    return { success: true, user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow) };
-  });
+  app.put<{ Body: ProfileBody }>(
+    '/user/profile',
+    {
+      schema: {
+        body: profileBody,
+        response: answers(record({ success: FLAG, user: userRecord })),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      await updateGameProfile(ctx.db, user.id, readProfileUpdate(request.body));
+      return { success: true, user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow) };
+    },
+  );
 
-  app.post('/user/push-token', async (request) => {
-    const user = currentUser(request);
-    const body = bodyOf(request.body);
-    onlyFields(body, ['expo_push_token']);
-    const token = requiredText(body, 'expo_push_token', 'Push token', {
-      max: MAX_PUSH_TOKEN_LENGTH,
-    });
-    await savePushToken(ctx.db, user.id, token);
-    return { success: true };
-  });
+  app.post<{ Body: ValueOf<typeof pushTokenBody> }>(
+    '/user/push-token',
+    { schema: { body: pushTokenBody, response: answers(done) } },
+    async (request) => {
+      const user = currentUser(request);
+      await savePushToken(
+        ctx.db,
+        user.id,
+        requiredText(request.body.expo_push_token, 'Push token'),
+      );
+      return { success: true };
+    },
+  );
 }

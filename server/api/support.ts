@@ -7,10 +7,22 @@ import {
   type SupportTicketRow,
 } from '../db/supportTickets';
 import { badRequest } from '../httpError';
+import { email, object, text, type ValueOf } from '../schemas/fields';
+import { answers, FLAG, listOf, record, ticketRecord } from '../schemas/records';
+import { emailAddress, requiredLines, requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
-import { bodyOf, emailAddress, onlyFields, requiredText } from './fields';
 
 const MOBILE = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
+
+const ticketBody = object(
+  {
+    name: text('Name', { max: 100 }),
+    email: email(),
+    mobile: text('Mobile number', { max: 24 }),
+    message: text('Message', { max: 2000 }),
+  },
+  ['name', 'email', 'mobile', 'message'],
+);
 
 function toTicketRecord(row: SupportTicketRow) {
   const { user_id: _owner, resolved_at: _resolved, seq: _seq, ...record } = row;
@@ -18,28 +30,41 @@ function toTicketRecord(row: SupportTicketRow) {
 }
 
 export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/user/support-ticket', async (request) => {
-    const user = currentUser(request);
-    const body = bodyOf(request.body);
-    onlyFields(body, ['name', 'email', 'mobile', 'message']);
-    const name = requiredText(body, 'name', 'Name', { max: 100 });
-    const email = emailAddress(body, 'email');
-    const mobile = requiredText(body, 'mobile', 'Mobile number', { max: 24 });
-    if (!MOBILE.test(mobile)) throw badRequest('Enter a valid mobile number.');
-    // The message keeps its lines and spacing as the player wrote them; only controls go.
-    const message = requiredText(body, 'message', 'Message', { multiline: true, max: 2000 });
-    const ticket = await insertSupportTicket(ctx.db, {
-      user_id: user.id,
-      name,
-      email,
-      mobile,
-      message,
-    });
-    return { success: true, ticket: toTicketRecord(ticket) };
-  });
+  app.post<{ Body: ValueOf<typeof ticketBody> }>(
+    '/user/support-ticket',
+    {
+      schema: {
+        body: ticketBody,
+        response: answers(record({ success: FLAG, ticket: ticketRecord })),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const name = requiredText(request.body.name, 'Name');
+      const address = emailAddress(request.body.email);
+      const mobile = requiredText(request.body.mobile, 'Mobile number');
+      if (!MOBILE.test(mobile)) throw badRequest('Enter a valid mobile number.');
+      // The message keeps its lines and spacing as the player wrote them; only controls go.
+      const message = requiredLines(request.body.message, 'Message');
+      const ticket = await insertSupportTicket(ctx.db, {
+        user_id: user.id,
+        name,
+        email: address,
+        mobile,
+        message,
+      });
+      return { success: true, ticket: toTicketRecord(ticket) };
+    },
+  );
 
-  app.get('/user/support-ticket', async (request) => ({
-    success: true,
-    tickets: (await listSupportTicketsOfUser(ctx.db, currentUser(request).id)).map(toTicketRecord),
-  }));
+  app.get(
+    '/user/support-ticket',
+    { schema: { response: answers(record({ success: FLAG, tickets: listOf(ticketRecord) })) } },
+    async (request) => ({
+      success: true,
+      tickets: (await listSupportTicketsOfUser(ctx.db, currentUser(request).id)).map(
+        toTicketRecord,
+      ),
+    }),
+  );
 }

@@ -5,51 +5,88 @@ import { listParticipationsOfUser, toParticipationRecord } from '../db/participa
 import { listTournamentRows, toTournamentRecord } from '../db/tournaments';
 import { toUserRecord } from '../db/users';
 import { joinTournament } from '../rules/joinTournament';
+import { object, text, type ValueOf } from '../schemas/fields';
+import {
+  answers,
+  FLAG,
+  listOf,
+  participationRecord,
+  record,
+  tournamentRecord,
+  userRecord,
+} from '../schemas/records';
+import { requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
-import { bodyOf, onlyFields, requiredText } from './fields';
 
 const OPEN_STATUSES = new Set(['upcoming', 'live']);
 
+const joinBody = object({ tournamentId: text('Tournament', { max: 100 }) }, ['tournamentId']);
+
+const participations = listOf(participationRecord);
+
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/user/dashboard', async (request) => {
-    const user = currentUser(request);
-    const [entries, rows] = await Promise.all([
-      listParticipationsOfUser(ctx.db, user.id),
-      listTournamentRows(ctx.db),
-    ]);
-    const joined = new Set(entries.map((entry) => entry.tournament.id));
-    return {
-      tournaments: rows.map((row) => toTournamentRecord(row, joined.has(row.id))),
-      profile: toUserRecord(user),
-    };
-  });
+  app.get(
+    '/user/dashboard',
+    {
+      schema: {
+        response: answers(record({ tournaments: listOf(tournamentRecord), profile: userRecord })),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const [entries, rows] = await Promise.all([
+        listParticipationsOfUser(ctx.db, user.id),
+        listTournamentRows(ctx.db),
+      ]);
+      const joined = new Set(entries.map((entry) => entry.tournament.id));
+      return {
+        tournaments: rows.map((row) => toTournamentRecord(row, joined.has(row.id))),
+        profile: toUserRecord(user),
+      };
+    },
+  );
 
-  app.post('/user/join-tournament', async (request) => {
-    const user = currentUser(request);
-    const body = bodyOf(request.body);
-    onlyFields(body, ['tournamentId']);
-    const tournamentId = requiredText(body, 'tournamentId', 'Tournament', { max: 100 });
-    const { participation, tournament } = await joinTournament(ctx, user.id, tournamentId);
-    return { success: true, participation: toParticipationRecord(participation, tournament) };
-  });
+  app.post<{ Body: ValueOf<typeof joinBody> }>(
+    '/user/join-tournament',
+    {
+      schema: {
+        body: joinBody,
+        response: answers(record({ success: FLAG, participation: participationRecord })),
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const tournamentId = requiredText(request.body.tournamentId, 'Tournament');
+      const { participation, tournament } = await joinTournament(ctx, user.id, tournamentId);
+      return { success: true, participation: toParticipationRecord(participation, tournament) };
+    },
+  );
 
-  app.get('/user/my-tournaments', async (request) => {
-    const entries = await listParticipationsOfUser(ctx.db, currentUser(request).id);
-    const records = entries.map((entry) => ({
-      open: OPEN_STATUSES.has(entry.tournament.status),
-      record: toParticipationRecord(entry.participation, entry.tournament),
-    }));
-    return {
-      upcoming: records.filter((entry) => entry.open).map((entry) => entry.record),
-      // Latest finished match first.
-      completed: records
-        .filter((entry) => !entry.open)
-        .map((entry) => entry.record)
-        .reverse(),
-    };
-  });
+  app.get(
+    '/user/my-tournaments',
+    {
+      schema: {
+        response: answers(record({ upcoming: participations, completed: participations })),
+      },
+    },
+    async (request) => {
+      const entries = await listParticipationsOfUser(ctx.db, currentUser(request).id);
+      const records = entries.map((entry) => ({
+        open: OPEN_STATUSES.has(entry.tournament.status),
+        record: toParticipationRecord(entry.participation, entry.tournament),
+      }));
+      return {
+        upcoming: records.filter((entry) => entry.open).map((entry) => entry.record),
+        // Latest finished match first.
+        completed: records
+          .filter((entry) => !entry.open)
+          .map((entry) => entry.record)
+          .reverse(),
+      };
+    },
+  );
 
-  app.get('/user/history', async (request) => {
+  app.get('/user/history', { schema: { response: answers(participations) } }, async (request) => {
     return (await listParticipationsOfUser(ctx.db, currentUser(request).id))
       .filter((entry) => entry.tournament.status === 'completed')
       .map((entry) => toParticipationRecord(entry.participation, entry.tournament))

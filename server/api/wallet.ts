@@ -3,36 +3,64 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
 import { badRequest } from '../httpError';
+import { wholeRupees } from '../money/amounts';
 import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';
+import { object, text, type ValueOf } from '../schemas/fields';
+import { answers, FLAG, listOf, record, walletTransactionRecord } from '../schemas/records';
+import { requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
-import { bodyOf, onlyFields, requiredText, wholeRupees } from './fields';
+
+const addMoneyBody = object({ amount: wholeRupees('Amount'), utr: text('UTR', { max: 40 }) }, [
+  'amount',
+  'utr',
+]);
+
+const withdrawBody = object(
+  {
+    amount: wholeRupees('Amount'),
+    upiId: text('UPI ID', { max: 100 }),
+    name: text('Account name', { max: 100 }),
+  },
+  ['amount', 'upiId', 'name'],
+);
+
+const requestAnswer = answers(record({ success: FLAG, transaction: walletTransactionRecord }));
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/user/wallet-history', async (request) =>
-    (await listWalletTransactionsOfUser(ctx.db, currentUser(request).id)).map(
-      toWalletTransactionRecord,
-    ),
+  app.get(
+    '/user/wallet-history',
+    { schema: { response: answers(listOf(walletTransactionRecord)) } },
+    async (request) =>
+      (await listWalletTransactionsOfUser(ctx.db, currentUser(request).id)).map(
+        toWalletTransactionRecord,
+      ),
   );
 
-  app.post('/user/add-money-request', async (request) => {
-    const user = currentUser(request);
-    const body = bodyOf(request.body);
-    onlyFields(body, ['amount', 'utr']);
-    const amount = wholeRupees(body, 'amount', 'Amount');
-    const utr = requiredText(body, 'utr', 'UTR', { max: 40 });
-    const transaction = await requestAddMoney(ctx, user.id, amount, utr);
-    return { success: true, transaction: toWalletTransactionRecord(transaction) };
-  });
+  app.post<{ Body: ValueOf<typeof addMoneyBody> }>(
+    '/user/add-money-request',
+    { schema: { body: addMoneyBody, response: requestAnswer } },
+    async (request) => {
+      const user = currentUser(request);
+      const utr = requiredText(request.body.utr, 'UTR');
+      const transaction = await requestAddMoney(ctx, user.id, request.body.amount, utr);
+      return { success: true, transaction: toWalletTransactionRecord(transaction) };
+    },
+  );
 
-  app.post('/user/withdraw-request', async (request) => {
-    const user = currentUser(request);
-    const body = bodyOf(request.body);
-    onlyFields(body, ['amount', 'upiId', 'name']);
-    const amount = wholeRupees(body, 'amount', 'Amount');
-    const upiId = requiredText(body, 'upiId', 'UPI ID', { max: 100 });
-    if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
-    const name = requiredText(body, 'name', 'Account name', { max: 100 });
-    const transaction = await requestWithdrawal(ctx, user.id, { rupees: amount, upiId, name });
-    return { success: true, transaction: toWalletTransactionRecord(transaction) };
-  });
+  app.post<{ Body: ValueOf<typeof withdrawBody> }>(
+    '/user/withdraw-request',
+    { schema: { body: withdrawBody, response: requestAnswer } },
+    async (request) => {
+      const user = currentUser(request);
+      const upiId = requiredText(request.body.upiId, 'UPI ID');
+      if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
+      const name = requiredText(request.body.name, 'Account name');
+      const transaction = await requestWithdrawal(ctx, user.id, {
+        rupees: request.body.amount,
+        upiId,
+        name,
+      });
+      return { success: true, transaction: toWalletTransactionRecord(transaction) };
+    },
+  );
 }

@@ -7,8 +7,3 @@ export function toPaise(rupees: number): number {
 export function toRupees(paise: number): number {
   return paise / 100;
 }
-
-/** True for an amount of rupees with at most two decimals (a whole number of paise). */
-export function isPaiseExact(rupees: number): boolean {
-  return Number.isFinite(rupees) && Math.abs(rupees * 100 - Math.round(rupees * 100)) < 1e-6;
-}

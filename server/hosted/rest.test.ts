@@ -163,6 +163,28 @@ describe('save_push_token', () => {
     expect(await pushTokensOf(server.ctx.db, other.id)).toEqual([]);
   });
 
+  it.each([
+    [
+      'an argument the procedure does not take',
+      { p_user_id: 'own', p_token: 'T', p_role: 'admin' },
+    ],
+    ['a token that is not text', { p_user_id: 'own', p_token: 42 }],
+    ['no user id', { p_token: 'ExponentPushToken[y]' }],
+  ])('refuses %s with 22023 and saves nothing', async (_label, args) => {
+    const me = await findOrCreateUserByEmail(server.ctx.db, 'strict.args@quilmora.dev');
+    const given = { ...args, ...('p_user_id' in args ? { p_user_id: me.id } : {}) };
+    const answer = await client(await sessionToken(server, me)).rpc('save_push_token', given);
+    expect(answer.status).toBe(400);
+    expect(answer.error).toMatchObject({ code: '22023' });
+    expect(await pushTokensOf(server.ctx.db, me.id)).toEqual([]);
+  });
+
+  it('names an unknown procedure before it looks at the arguments', async () => {
+    const { status, error } = await client().rpc('drop_everything', { anything: [1] });
+    expect(status).toBe(404);
+    expect(error).toMatchObject({ code: 'PGRST202' });
+  });
+
   it('refuses an unknown procedure', async () => {
     const { status, error } = await client().rpc('drop_everything', {});
     expect(status).toBe(404);

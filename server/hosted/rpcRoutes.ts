@@ -12,20 +12,31 @@ const SAVE_PUSH_TOKEN = 'save_push_token';
 
 type SavePushTokenArgs = { p_user_id: string; p_token: string };
 
-function readArgs(body: unknown): SavePushTokenArgs | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { p_user_id: userId, p_token: token } = body as Record<string, unknown>;
-  if (typeof userId !== 'string' || userId === '') return undefined;
-  if (typeof token !== 'string') return undefined;
-  const trimmed = token.trim();
+// The procedure's arguments, as PostgREST matches them: exactly these two, no others.
+const savePushTokenArgs = {
+  type: 'object',
+  properties: { p_user_id: { type: 'string', minLength: 1 }, p_token: { type: 'string' } },
+  required: ['p_user_id', 'p_token'],
+  additionalProperties: false,
+};
+
+/** The checked arguments with the token trimmed; undefined when they do not fit. */
+function readArgs(body: SavePushTokenArgs, fits: boolean): SavePushTokenArgs | undefined {
+  if (!fits) return undefined;
+  const trimmed = body.p_token.trim();
   if (trimmed === '' || trimmed.length > MAX_PUSH_TOKEN_LENGTH) return undefined;
-  return { p_user_id: userId, p_token: trimmed };
+  return { p_user_id: body.p_user_id, p_token: trimmed };
 }
 
 export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post<{ Params: { name: string } }>(
+  app.post<{ Params: { name: string }; Body: SavePushTokenArgs }>(
     '/rest/v1/rpc/:name',
-    { preHandler: requireApiKey(ctx) },
+    {
+      preHandler: requireApiKey(ctx),
+      // Refused in the handler, after the function and the caller are known, as PostgREST does.
+      attachValidation: true,
+      schema: { body: savePushTokenArgs },
+    },
     async (request, reply) => {
       const { name } = request.params;
       if (name !== SAVE_PUSH_TOKEN) {
@@ -50,7 +61,7 @@ export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext
           'Sign in first: only a signed-in player may save a push token.',
         );
       }
-      const args = readArgs(request.body);
+      const args = readArgs(request.body, request.validationError === undefined);
       if (args === undefined) {
         return sendPostgrestError(
           reply,

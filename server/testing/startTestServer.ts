@@ -62,6 +62,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     webDir: options.webDir,
     env: { ...TEST_ENV, ...options.env },
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
+    checkAnswers: true,
   });
   const { secrets } = server.ctx;
   let stopped = false;

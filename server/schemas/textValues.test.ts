@@ -1,4 +1,4 @@
-import { cleanText } from './fields';
+import { cleanText } from './textValues';
 
 const RLO = '\u202e';
 const LRI = '\u2066';
