@@ -52,7 +52,11 @@ describe.each([
     const refused = answers[firstRefusal];
     expect(refused.body).toEqual({ error: expect.stringMatching(/^Too many failed sign-ins/) });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
-    // The password is not even checked while the account waits.
+    // The password is not even checked while the account waits. The waits so far are seconds
+    // long, so under load one may end before the next request: hold the account for a minute.
+    await sql`UPDATE login_failures SET locked_until = ${new Date(Date.now() + 60_000).toISOString()} WHERE email = ${email}`.execute(
+      server.ctx.db,
+    );
     expect((await login(server, email, 'right-horse-42', '198.51.100.7')).status).toBe(429);
   });
 });
