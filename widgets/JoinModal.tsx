@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePlatformFee } from '@/data/queries/settings';
 import type { Tournament } from '@/lib/records';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -17,7 +18,6 @@ import { JoinDetails } from '@/widgets/join/JoinDetails';
 import { joinFigures } from '@/widgets/join/joinFigures';
 import { JOIN_BLUE, JOIN_GREEN, joinLook } from '@/widgets/join/joinLook';
 import { useDialogMotion } from '@/widgets/join/useDialogMotion';
-import { usePlatformFee } from '@/widgets/join/usePlatformFee';
 import { Heading } from '@/widgets/Heading';
 
 export type JoinModalProps = {

@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { readSettingsRow } from '@/data/hostedSettings';
+import { useSettingsRow } from '@/data/queries/settings';
 import { useAddMoneyRequest } from '@/data/queries/walletRequests';
+import type { SystemSettings } from '@/lib/records';
 import { saveQrImage } from '@/lib/wallet/saveQrImage';
 import { checkUtr } from '@/lib/wallet/utr';
 import { Spacing } from '@/theme/tokens';
@@ -34,30 +35,11 @@ export default function QRPaymentScreen() {
 
   const [step, setStep] = useState<PaymentStep>('pay');
   const [utr, setUtr] = useState('');
-  const [qrUrl, setQrUrl] = useState<string | null>(null);
-  const [upiId, setUpiId] = useState<string | null>(null);
-  const [settingsLoading, setSettingsLoading] = useState(true);
   const [savingQr, setSavingQr] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    async function fetchQR() {
-      try {
-        const row = await readSettingsRow('upi_qr_url, upi_id');
-        if (!active || !row) return;
-        if (row.upi_qr_url) setQrUrl(row.upi_qr_url);
-        if (row.upi_id) setUpiId(row.upi_id);
-      } catch {
-        // No QR and no UPI box: the screen says so, and the player can still enter a UTR.
-      } finally {
-        if (active) setSettingsLoading(false);
-      }
-    }
-    fetchQR();
-    return () => {
-      active = false;
-    };
-  }, []);
+  // A failed read leaves both unknown: the screen says so, and the player can still enter a UTR.
+  const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id');
+  const qrUrl = settings.row?.upi_qr_url || null;
+  const upiId = settings.row?.upi_id || null;
 
   const handleCopyUPI = async () => {
     if (!upiId) return;
@@ -111,7 +93,7 @@ export default function QRPaymentScreen() {
             <FadeInView delay={200}>
               <PayToAccountCard
                 amount={amount}
-                loading={settingsLoading}
+                loading={settings.loading}
                 qrUrl={qrUrl}
                 upiId={upiId}
                 savingQr={savingQr}
