@@ -4,9 +4,9 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 
 import { useSubmitSupportTicket, useSupportTickets } from '@/data/queries/support';
 import { useAuthStore } from '@/state/useAuthStore';
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
@@ -18,7 +18,7 @@ import { Heading } from '@/widgets/Heading';
 
 export default function HelpSupportScreen() {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   // Taken from the user once, when the screen first shows.
   const [fields, setFields] = useState<SupportFields>(() => {
     const user = useAuthStore.getState().user;
@@ -80,7 +80,7 @@ export default function HelpSupportScreen() {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.background },
     keyboard: { flex: 1 },

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { gameIconName } from '@/widgets/GameIcon';
 import { FilterChip } from '@/widgets/tournament/FilterChip';
@@ -35,7 +34,7 @@ export function HomeHeader({
   onOpenProfile,
 }: Props) {
   const { Colors } = useThemeValues();
-  const styles = useMemo(() => makeStyles(Colors), [Colors]);
+  const styles = useThemedStyles(buildStyles);
   return (
     <View>
       <FadeInView style={styles.topRow}>
@@ -93,7 +92,7 @@ export function HomeHeader({
   );
 }
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     topRow: {
       flexDirection: 'row',

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/lib/user';
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 import { GAMES, type GameKey } from '@/widgets/account/games';
 import { GameIcon } from '@/widgets/GameIcon';
 import { Heading } from '@/widgets/Heading';
@@ -16,8 +16,7 @@ type Props = { user: User | null; hasFreeFire: boolean; hasBgmi: boolean };
 
 /** Who is signed in: avatar, name, e-mail and a badge per recorded game. */
 export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const badges: GameKey[] = [
     ...(hasFreeFire ? ['ff' as const] : []),
     ...(hasBgmi ? ['bgmi' as const] : []),
@@ -49,7 +48,7 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
     avatar: {
