@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { checkUtr } from '@/lib/wallet/utr';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
+import { writeToClipboard } from '@/widgets/copyToClipboard';
 import { FadeInView } from '@/widgets/FadeInView';
 import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
@@ -43,9 +43,8 @@ export default function QRPaymentScreen() {
 
   const handleCopyUPI = async () => {
     if (!upiId) return;
-    // The web clipboard answers a refused write with false instead of throwing.
-    const copied = await Clipboard.setStringAsync(upiId).catch(() => false);
-    if (copied === false) return; // nothing was copied, so nothing to confirm
+    // Nothing was copied, so nothing to confirm.
+    if (!(await writeToClipboard(upiId))) return;
     Alert.alert('Copied!', 'UPI ID copied to clipboard.', [], { cancelable: true });
   };
 

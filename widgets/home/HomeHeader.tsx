@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { avatarLetter } from '@/lib/user';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
@@ -10,7 +11,7 @@ import { FilterChip } from '@/widgets/tournament/FilterChip';
 import { WalletBadge } from '@/widgets/WalletBadge';
 import { Heading } from '@/widgets/Heading';
 
-import { avatarLetter, greetingName } from './greeting';
+import { greetingName } from './greeting';
 import { GAME_FILTERS, type GameFilter } from './visibleTournaments';
 
 type Props = {

@@ -1,16 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '@/lib/user';
+import { avatarLetter, type User } from '@/lib/user';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import type { ThemeValues } from '@/theme/useThemeValues';
 import { GAMES, type GameKey } from '@/widgets/account/games';
 import { GameIcon } from '@/widgets/GameIcon';
 import { Heading } from '@/widgets/Heading';
-
-export function avatarInitial(name: string | null | undefined): string {
-  return name ? name.charAt(0).toUpperCase() : '?';
-}
 
 type Props = { user: User | null; hasFreeFire: boolean; hasBgmi: boolean };
 
@@ -24,7 +20,7 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
   return (
     <View style={styles.header}>
       <View style={styles.avatar} accessibilityLabel="Avatar">
-        <Text style={styles.avatarText}>{avatarInitial(user?.name)}</Text>
+        <Text style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
       </View>
       <View style={styles.identity}>
         <Heading level={1} style={styles.name}>

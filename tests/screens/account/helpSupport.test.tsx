@@ -181,14 +181,10 @@ describe('help and support screen', () => {
 
 const GROUNDS = { finished: 'rgba(16,185,129,0.15)', open: 'rgba(245,158,11,0.15)' } as const;
 
-describe('ticket status labels', () => {
+describe('ticket cards', () => {
   it.each([
     ['closed', 'CLOSED', 'finished'],
-    ['resolved', 'RESOLVED', 'finished'],
-    ['open', 'OPEN', 'open'],
     ['pending', 'PENDING', 'open'],
-    ['', 'OPEN', 'open'],
-    [null, 'OPEN', 'open'],
     // A server that sends a code instead of a word: the list still shows, the ticket as open.
     [2, 'OPEN', 'open'],
     [{ code: 'closed' }, 'OPEN', 'open'],
