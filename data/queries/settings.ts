@@ -47,23 +47,31 @@ export type SettingsRowRead<Row> = {
   loading: boolean;
   /** The row this visit read, or null (none, an error answer, or an exception). */
   row: Row | null;
-  /** The exception of this visit's read, if it threw. */
-  failure: Error | null;
 };
 
-/** The hosted settings row with these columns, read anew on every visit of the screen. */
-export function useSettingsRow<Row extends object>(columns: string): SettingsRowRead<Row> {
+/**
+ * The hosted settings row with these columns, read anew on every visit of the screen. With
+ * `failureLine`, a read that throws is written to the console under it, even when the screen has
+ * gone by then.
+ */
+export function useSettingsRow<Row extends object>(
+  columns: string,
+  failureLine?: string,
+): SettingsRowRead<Row> {
   const query = useQuery({
     queryKey: settingsRowKey(columns),
-    queryFn: () => readSettingsRow<Row>(columns),
+    queryFn: async () => {
+      try {
+        return await readSettingsRow<Row>(columns);
+      } catch (error) {
+        if (failureLine) console.error(failureLine, error);
+        throw error;
+      }
+    },
     ...ONCE_PER_VISIT,
   });
   const answered = query.isFetchedAfterMount;
-  return {
-    loading: !answered,
-    row: answered && query.status === 'success' ? query.data : null,
-    failure: answered ? query.error : null,
-  };
+  return { loading: !answered, row: answered && query.status === 'success' ? query.data : null };
 }
 
 function asFee(value: unknown): number | null {

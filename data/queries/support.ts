@@ -1,5 +1,4 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
 
 import { getSupportTickets, submitSupportTicket } from '@/lib/api';
 import { getErrorMessage } from '@/lib/errorMessage';
@@ -10,9 +9,16 @@ export const supportTicketsKey = ['support-tickets'] as const;
 
 const NO_TICKETS: SupportTicket[] = [];
 
+// Written here rather than when the screen draws the failure: a 401 may already have left it.
 async function fetchTickets(): Promise<SupportTicket[]> {
-  const list = await getSupportTickets();
-  return Array.isArray(list) ? list : NO_TICKETS;
+  try {
+    const list = await getSupportTickets();
+    return Array.isArray(list) ? list : NO_TICKETS;
+  } catch (error) {
+    // Only the message: the raw failure carries the request headers, bearer token included.
+    console.error('Failed to load tickets', getErrorMessage(error));
+    throw error;
+  }
 }
 
 export type SupportTickets = {
@@ -35,11 +41,6 @@ export function useSupportTickets(): SupportTickets {
     retry: false,
     gcTime: 0,
   });
-  const { error } = query;
-  useEffect(() => {
-    // Only the message: the raw failure carries the request headers, bearer token included.
-    if (error) console.error('Failed to load tickets', getErrorMessage(error));
-  }, [error]);
   return { tickets: query.data ?? NO_TICKETS, loading: !query.isFetchedAfterMount };
 }
 

@@ -34,17 +34,13 @@ export function useServiceSettings<Row extends object>(
   switchOf: (row: Row) => ServiceSwitch,
 ): ServiceSettings<Row> {
   const router = useRouter();
-  const { loading, row, failure } = useSettingsRow<Row>(columns);
+  const { loading, row } = useSettingsRow<Row>(columns, 'Failed to fetch settings:');
   const service = row ? switchOf(row) : null;
   const closed = service !== null && isSwitchedOff(service.enabled);
   const message =
     service && closed
       ? serviceClosedMessage(service.disabledMessage, service.openTime, service.fallback)
       : '';
-
-  useEffect(() => {
-    if (failure) console.error('Failed to fetch settings:', failure);
-  }, [failure]);
 
   useEffect(() => {
     if (!closed) return;
