@@ -2,6 +2,7 @@ import type {
   DashboardData,
   MyTournamentsData,
   Participation,
+  SystemSettings,
   Tournament,
   WalletTransaction,
 } from './records';
@@ -76,4 +77,8 @@ export function readWalletHistory(answer: WalletTransaction[]): WalletTransactio
 
 export function readUser(user: User): User {
   return withNumbers(user, ['wallet_balance']);
+}
+
+export function readSystemSettings(row: SystemSettings): SystemSettings {
+  return withNumbers(row, ['platform_fee', 'min_withdrawal']);
 }

@@ -30,3 +30,9 @@ export function hasGameProfile(user: User | null | undefined): boolean {
   if (!user) return false;
   return filled(user.ff_game_id) || filled(user.bgmi_game_id) || filled(user.game_id);
 }
+
+/** Avatar letter: the name's first character (a whole emoji included) upper-cased, "?" without a name. */
+export function avatarLetter(name: string | null | undefined): string {
+  const first = name ? Array.from(name)[0] : undefined;
+  return first ? first.toUpperCase() : '?';
+}

@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSupportTickets, submitSupportTicket } from '@/lib/api';
-import { getErrorMessage } from '@/lib/errorMessage';
-import type { SupportTicket } from '@/lib/records';
+import { useSubmitSupportTicket, useSupportTickets } from '@/data/queries/support';
 import { useAuthStore } from '@/state/useAuthStore';
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
@@ -18,67 +16,35 @@ import { SupportViewSwitch, type SupportView } from '@/widgets/support/SupportVi
 import { TicketList } from '@/widgets/support/TicketList';
 import { Heading } from '@/widgets/Heading';
 
-/**
- * The player's tickets into the list. A failure keeps the old list; loading ends either way and
- * never starts again, so a reload shows the old list until the new one arrives.
- */
-async function loadTicketsInto(
-  setTickets: (tickets: SupportTicket[]) => void,
-  setTicketsLoading: (loading: boolean) => void,
-) {
-  try {
-    const list = await getSupportTickets();
-    setTickets(Array.isArray(list) ? list : []);
-  } catch (error) {
-    // Only the message: the raw failure carries the request headers, bearer token included.
-    console.error('Failed to load tickets', getErrorMessage(error));
-  } finally {
-    setTicketsLoading(false);
-  }
-}
-
 export default function HelpSupportScreen() {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   // Taken from the user once, when the screen first shows.
   const [fields, setFields] = useState<SupportFields>(() => {
     const user = useAuthStore.getState().user;
     return { name: user?.name ?? '', email: user?.email ?? '', mobile: '', message: '' };
   });
-  const [sending, setSending] = useState(false);
-  const [tickets, setTickets] = useState<SupportTicket[]>([]);
-  const [ticketsLoading, setTicketsLoading] = useState(true);
   const [view, setView] = useState<SupportView>('form');
-
-  const loadTickets = useCallback(() => loadTicketsInto(setTickets, setTicketsLoading), []);
-
-  useEffect(() => {
-    loadTickets();
-  }, [loadTickets]);
+  const { tickets, loading: ticketsLoading } = useSupportTickets();
+  const submit = useSubmitSupportTicket();
 
   const setField = (field: keyof SupportFields, value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
 
-  const handleSubmit = async () => {
-    if (sending) return;
+  const handleSubmit = () => {
+    if (submit.isPending) return;
     const { name, email, mobile, message } = fields;
     // Untrimmed on purpose: a field of spaces counts as filled and the server judges it.
     if (!name || !email || !mobile || !message) {
       Alert.alert('Required', 'Please fill all fields to submit your request');
       return;
     }
-    setSending(true);
-    try {
-      await submitSupportTicket(name, email, mobile, message);
-      Alert.alert('Success', 'Your message has been sent to our support team');
-      setFields((current) => ({ ...current, mobile: '', message: '' }));
-      loadTickets();
-      setView('tickets');
-    } catch (error) {
-      Alert.alert('Error', getErrorMessage(error));
-    } finally {
-      setSending(false);
-    }
+    submit.mutate(fields, {
+      onSuccess: () => {
+        setFields((current) => ({ ...current, mobile: '', message: '' }));
+        setView('tickets');
+      },
+    });
   };
 
   return (
@@ -100,7 +66,7 @@ export default function HelpSupportScreen() {
                 <SupportTicketForm
                   fields={fields}
                   onChange={setField}
-                  sending={sending}
+                  sending={submit.isPending}
                   onSubmit={handleSubmit}
                 />
               ) : (
@@ -114,7 +80,7 @@ export default function HelpSupportScreen() {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.background },
     keyboard: { flex: 1 },

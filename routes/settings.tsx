@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -17,10 +17,9 @@ const THEME_OPTIONS = [
 ] as const satisfies readonly { value: ThemeChoice; label: string; icon: string }[];
 
 export default function SettingsScreen() {
-  const { Colors } = useThemeValues();
   const theme = useThemeStore((s) => s.theme);
   const setTheme = useThemeStore((s) => s.setTheme);
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
 
   return (
     <View style={styles.screen}>
@@ -51,7 +50,7 @@ export default function SettingsScreen() {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.background },
     body: { padding: Spacing.lg },

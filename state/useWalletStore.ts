@@ -5,12 +5,10 @@ export type WalletState = {
   balance: number;
   setBalance(amount: number): void;
   deductBalance(amount: number): void;
-  addBalance(amount: number): void;
 };
 
 export const useWalletStore = create<WalletState>()((set) => ({
   balance: 0,
   setBalance: (amount) => set({ balance: amount }),
   deductBalance: (amount) => set((s) => ({ balance: Math.max(0, s.balance - amount) })),
-  addBalance: (amount) => set((s) => ({ balance: s.balance + amount })),
 }));

@@ -1,8 +1,3 @@
-import { darkColors, type Palette } from './palettes';
-
-/** Fixed copy of the dark palette; screens take their palette from useThemeValues instead. */
-export const Colors: Palette = { ...darkColors };
-
 /** Two stops each, first to last. Typed as tuples so LinearGradient accepts them directly. */
 export const Gradients = {
   primary: ['#00F5FF', '#7B2FFF'],
@@ -68,8 +63,3 @@ export const Shadows = {
     elevation: 4,
   },
 } as const;
-
-export const GameIcons: Readonly<Record<string, string>> = {
-  'Free Fire': '🔥',
-  BGMI: '🎯',
-};

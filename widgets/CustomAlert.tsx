@@ -3,14 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptics } from '@/lib/platform/haptics';
+import { AlertSurface } from '@/theme/surfaces';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
 
 import { setAlertListener, type AlertButton, type AlertRequest } from './Alert';
 import {
-  ALERT_COLORS,
-  DESTRUCTIVE_FILL,
-  TONE_COLORS,
   TONE_ICONS,
   alertTone,
   effectiveButtons,
@@ -26,7 +24,7 @@ const CLOSED_SCALE = 0.95;
 /** The one dialog of the app; the root layout mounts it once, above every screen. */
 export function CustomAlert() {
   const { activeTheme } = useThemeValues();
-  const colors = ALERT_COLORS[activeTheme === 'dark' ? 'dark' : 'light'];
+  const colors = AlertSurface[activeTheme === 'dark' ? 'dark' : 'light'];
   const [request, setRequest] = useState<AlertRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.9));
@@ -89,7 +87,7 @@ export function CustomAlert() {
 
   const tone = alertTone(request.title);
   const cancelable = request.options?.cancelable !== false;
-  const toneColor = TONE_COLORS[tone];
+  const toneColor = AlertSurface.tones[tone];
   const buttons = effectiveButtons(request.buttons);
   const stacked = buttons.length >= 3;
 
@@ -140,7 +138,7 @@ export function CustomAlert() {
           <View style={stacked ? styles.stack : styles.row}>
             {buttons.map((button, index) => {
               const outlined = isOutlined(button, index, buttons.length);
-              const fill = button.style === 'destructive' ? DESTRUCTIVE_FILL : toneColor;
+              const fill = button.style === 'destructive' ? AlertSurface.destructiveFill : toneColor;
               return (
                 <Pressable
                   key={index}
@@ -158,7 +156,7 @@ export function CustomAlert() {
                       : { backgroundColor: fill },
                   ]}
                 >
-                  <Text style={[styles.label, { color: outlined ? colors.title : '#FFFFFF' }]}>
+                  <Text style={[styles.label, { color: outlined ? colors.title : AlertSurface.buttonLabel }]}>
                     {button.text ?? ''}
                   </Text>
                 </Pressable>

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GAMES, type GameKey } from '@/widgets/account/games';
 import { themedInputStyle } from '@/widgets/account/LabeledInput';
 import { GameIcon } from '@/widgets/GameIcon';
@@ -27,7 +27,7 @@ type Props = {
 export function GameProfileCard(props: Props) {
   const { game, savedGameId, savedUsername, editing, gameId, username, saving } = props;
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const { name, colour } = GAMES[game];
   const hasProfile = savedGameId.length > 0;
   const toggleText = editing ? 'Cancel' : hasProfile ? 'Edit' : '+ Add';
@@ -99,9 +99,9 @@ function DetailRow({ styles, label, value }: { styles: CardStyles; label: string
   );
 }
 
-type CardStyles = ReturnType<typeof createStyles>;
+type CardStyles = ReturnType<typeof buildStyles>;
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
     title: { flex: 1, color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },

@@ -10,14 +10,14 @@ import {
   View,
 } from 'react-native';
 
+import { usePlatformFee } from '@/data/queries/settings';
 import type { Tournament } from '@/lib/records';
+import { joinLook, JoinSurface } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { JoinDetails } from '@/widgets/join/JoinDetails';
 import { joinFigures } from '@/widgets/join/joinFigures';
-import { JOIN_BLUE, JOIN_GREEN, joinLook } from '@/widgets/join/joinLook';
 import { useDialogMotion } from '@/widgets/join/useDialogMotion';
-import { usePlatformFee } from '@/widgets/join/usePlatformFee';
 import { Heading } from '@/widgets/Heading';
 
 export type JoinModalProps = {
@@ -123,14 +123,20 @@ export function JoinModal({
               onPress={onMainPress}
               style={({ pressed }) => [
                 styles.button,
-                { backgroundColor: figures.insufficient ? JOIN_BLUE : JOIN_GREEN },
+                { backgroundColor: figures.insufficient ? JoinSurface.blue : JoinSurface.green },
                 pressed && styles.pressed,
               ]}
             >
               {loading ? (
-                <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="small"
+                  color={JoinSurface.buttonLabel}
+                />
               ) : (
-                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{mainLabel}</Text>
+                <Text style={[styles.buttonText, { color: JoinSurface.buttonLabel }]}>
+                  {mainLabel}
+                </Text>
               )}
             </Pressable>
           </View>

@@ -1,11 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { resultCardNetWin } from '@/lib/netWin';
-import type { Palette } from '@/theme/palettes';
 import { formatCurrency, formatShortDate } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { Stat } from '@/widgets/tournament/Stat';
@@ -29,7 +29,7 @@ export const WIN_BORDER = 'rgba(0,255,136,0.2)';
 export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
   const { gameType, title, matchTime, entryFee, prizePool, result } = props;
   const { Colors } = useThemeValues();
-  const styles = useMemo(() => makeStyles(Colors), [Colors]);
+  const styles = useThemedStyles(buildStyles);
   const platformFee = props.platformFee ?? 0;
   const isWin = result === 'win';
   const subline = title
@@ -68,7 +68,7 @@ export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
   );
 });
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: {
       backgroundColor: Colors.card,

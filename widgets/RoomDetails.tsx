@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { copyToClipboard } from '@/widgets/copyToClipboard';
 import { GlassCard } from '@/widgets/GlassCard';
 
@@ -13,7 +12,7 @@ export type RoomDetailsProps = {
   roomPassword?: string | null;
 };
 
-type SecretRowProps = { label: string; value: string; styles: ReturnType<typeof makeStyles> };
+type SecretRowProps = { label: string; value: string; styles: ReturnType<typeof buildStyles> };
 
 function SecretRow({ label, value, styles }: SecretRowProps) {
   const { Colors } = useThemeValues();
@@ -41,7 +40,7 @@ function SecretRow({ label, value, styles }: SecretRowProps) {
 /** The match room's ID and password to copy, or a locked line until the room ID is shared. */
 export function RoomDetails({ roomId, roomPassword }: RoomDetailsProps) {
   const { Colors } = useThemeValues();
-  const styles = useMemo(() => makeStyles(Colors), [Colors]);
+  const styles = useThemedStyles(buildStyles);
 
   if (!roomId) {
     return (
@@ -66,7 +65,7 @@ export function RoomDetails({ roomId, roomPassword }: RoomDetailsProps) {
   );
 }
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: { marginTop: Spacing.md },
     heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

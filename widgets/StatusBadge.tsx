@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '@/theme/palettes';
+import { BadgeGround } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 
@@ -16,23 +17,17 @@ type StatusLook = {
   icon: IoniconName | null;
 };
 
-const CYAN_GROUND = 'rgba(0,245,255,0.12)';
-const RED_GROUND = 'rgba(255,68,68,0.12)';
-const GREY_GROUND = 'rgba(138,138,154,0.12)';
-const AMBER_GROUND = 'rgba(255,184,0,0.12)';
-const GREEN_GROUND = 'rgba(0,255,136,0.12)';
-
 const STATUS_LOOKS = {
-  upcoming: { label: 'Upcoming', colour: 'accent1', background: CYAN_GROUND, icon: null },
-  live: { label: 'LIVE', colour: 'error', background: RED_GROUND, icon: 'ellipse' },
-  completed: { label: 'Completed', colour: 'textSecondary', background: GREY_GROUND, icon: null },
-  cancelled: { label: 'Cancelled', colour: 'warning', background: AMBER_GROUND, icon: null },
-  win: { label: 'Win', colour: 'success', background: GREEN_GROUND, icon: 'trophy' },
-  loss: { label: 'Loss', colour: 'error', background: RED_GROUND, icon: 'skull' },
-  pending: { label: 'Pending', colour: 'warning', background: AMBER_GROUND, icon: 'time' },
-  approved: { label: 'Approved', colour: 'success', background: GREEN_GROUND, icon: 'checkmark' },
-  rejected: { label: 'Rejected', colour: 'error', background: RED_GROUND, icon: 'close' },
-  full: { label: 'Full', colour: 'warning', background: AMBER_GROUND, icon: null },
+  upcoming: { label: 'Upcoming', colour: 'accent1', background: BadgeGround.cyan, icon: null },
+  live: { label: 'LIVE', colour: 'error', background: BadgeGround.red, icon: 'ellipse' },
+  completed: { label: 'Completed', colour: 'textSecondary', background: BadgeGround.grey, icon: null },
+  cancelled: { label: 'Cancelled', colour: 'warning', background: BadgeGround.amber, icon: null },
+  win: { label: 'Win', colour: 'success', background: BadgeGround.green, icon: 'trophy' },
+  loss: { label: 'Loss', colour: 'error', background: BadgeGround.red, icon: 'skull' },
+  pending: { label: 'Pending', colour: 'warning', background: BadgeGround.amber, icon: 'time' },
+  approved: { label: 'Approved', colour: 'success', background: BadgeGround.green, icon: 'checkmark' },
+  rejected: { label: 'Rejected', colour: 'error', background: BadgeGround.red, icon: 'close' },
+  full: { label: 'Full', colour: 'warning', background: BadgeGround.amber, icon: null },
 } as const satisfies Record<string, StatusLook>;
 
 export type BadgeStatus = keyof typeof STATUS_LOOKS;

@@ -3,10 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize } from '@/theme/tokens';
 
-export const TAB_ACTIVE_BG = '#FFD700';
-export const TAB_ACTIVE_ICON = '#1A1A2E';
-export const TAB_INACTIVE = '#9A9AB0';
-
 type Props = {
   icon: ReactNode;
   label: string;

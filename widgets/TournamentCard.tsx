@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
-import type { Palette } from '@/theme/palettes';
 import { formatShortDate, getTimeRemaining } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
@@ -37,7 +37,7 @@ export const TournamentCard = memo(function TournamentCard({
   isJoined = false,
 }: TournamentCardProps) {
   const { Colors } = useThemeValues();
-  const styles = useMemo(() => makeStyles(Colors), [Colors]);
+  const styles = useThemedStyles(buildStyles);
   const state = tournamentCardState(tournament, isJoined);
   const name = tournament.title || tournament.game_type;
 
@@ -129,7 +129,7 @@ export const TournamentCard = memo(function TournamentCard({
   );
 });
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: { marginBottom: Spacing.md },
     header: {

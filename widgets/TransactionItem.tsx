@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletTransaction } from '@/lib/records';
 import { formatCurrency, formatShortDate } from '@/theme/format';
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { noticeGround } from '@/theme/noticeGround';
+import { useThemedStyles } from '@/theme/useThemedStyles';
 import { useThemeValues, type ThemeValues } from '@/theme/useThemeValues';
 
 import { StatusBadge } from './StatusBadge';
@@ -13,8 +13,8 @@ import { getTypeConfig, isCredit } from './transactionType';
 
 /** One wallet history row: type, date, signed amount, review status and any rejection reason. */
 export function TransactionItem({ transaction }: { transaction: WalletTransaction }) {
-  const { Colors, activeTheme } = useThemeValues();
-  const styles = makeStyles(Colors, activeTheme);
+  const { Colors } = useThemeValues();
+  const styles = useThemedStyles(buildStyles);
   const config = getTypeConfig(transaction.type, Colors);
   const credit = isCredit(transaction);
   const showReason = transaction.status === 'rejected' && !!transaction.reason;
@@ -50,7 +50,7 @@ export function TransactionItem({ transaction }: { transaction: WalletTransactio
   );
 }
 
-function makeStyles(Colors: Palette, activeTheme: ThemeValues['activeTheme']) {
+function buildStyles({ Colors, activeTheme }: ThemeValues) {
   return StyleSheet.create({
     item: {
       paddingVertical: Spacing.md,

@@ -2,43 +2,12 @@ import type { AlertButton } from './Alert';
 
 export type AlertTone = 'success' | 'error' | 'warning' | 'info';
 
-export const TONE_COLORS: Record<AlertTone, string> = {
-  success: '#10B981',
-  error: '#EF4444',
-  warning: '#F59E0B',
-  info: '#3B82F6',
-};
-
 export const TONE_ICONS = {
   success: 'checkmark-circle-outline',
   error: 'close-circle-outline',
   warning: 'warning-outline',
   info: 'information-circle-outline',
 } as const satisfies Record<AlertTone, string>;
-
-export const DESTRUCTIVE_FILL = '#EF4444';
-
-/** The dialog's own colours; it does not follow the app palettes. */
-export const ALERT_COLORS = {
-  dark: {
-    backdrop: 'rgba(0,0,0,0.6)',
-    card: '#1A1A1A',
-    title: '#FFFFFF',
-    message: '#A0A0A0',
-    border: '#333333',
-    shadowOpacity: 0.3,
-    discAlpha: '15',
-  },
-  light: {
-    backdrop: 'rgba(0,0,0,0.3)',
-    card: '#FFFFFF',
-    title: '#111111',
-    message: '#666666',
-    border: '#E5E5E5',
-    shadowOpacity: 0.08,
-    discAlpha: '10',
-  },
-} as const;
 
 const TONE_WORDS: [AlertTone, string[]][] = [
   ['success', ['success', 'submitted']],

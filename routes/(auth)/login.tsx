@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/data/useAuth';
+import { LoginSurface } from '@/theme/surfaces';
 import { Spacing } from '@/theme/tokens';
 import { BrandMark } from '@/widgets/login/BrandMark';
 import { CentralGlow } from '@/widgets/login/CentralGlow';
@@ -11,7 +12,6 @@ import { GridBackground } from '@/widgets/login/GridBackground';
 import { LoginChoice } from '@/widgets/login/LoginChoice';
 import { LoginFooter } from '@/widgets/login/LoginFooter';
 import { LoginHeaderBar } from '@/widgets/login/LoginHeaderBar';
-import { LoginColours } from '@/widgets/login/loginLook';
 
 const EMPTY_FIELDS: EmailFields = { name: '', email: '', password: '', confirmation: '' };
 
@@ -93,7 +93,7 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LoginColours.background },
+  screen: { flex: 1, backgroundColor: LoginSurface.background },
   safe: { flex: 1 },
   column: {
     flexGrow: 1,

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUpdateProfile } from '@/data/queries/profile';
 import { haptics } from '@/lib/platform/haptics';
 import { useAuthStore } from '@/state/useAuthStore';
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import type { GameKey } from '@/widgets/account/games';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
@@ -26,7 +26,7 @@ import {
 
 export default function SetupProfileScreen() {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
@@ -116,7 +116,7 @@ export default function SetupProfileScreen() {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     screen: { flex: 1 },
     body: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxxl },

@@ -3,8 +3,9 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { TabBarSurface } from '@/theme/surfaces';
 import { useThemeValues } from '@/theme/useThemeValues';
-import { TAB_ACTIVE_BG, TAB_ACTIVE_ICON, TAB_INACTIVE, TabIcon } from '@/widgets/TabIcon';
+import { TabIcon } from '@/widgets/TabIcon';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,7 +18,7 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 
 export default function TabLayout() {
   const { activeTheme } = useThemeValues();
-  const dark = activeTheme === 'dark';
+  const look = TabBarSurface[activeTheme === 'dark' ? 'dark' : 'light'];
   return (
     <Tabs
       screenOptions={{
@@ -29,8 +30,8 @@ export default function TabLayout() {
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
           borderTopWidth: 0,
-          backgroundColor: dark ? '#1A1A2E' : '#FFFFFF',
-          shadowColor: '#000000',
+          backgroundColor: look.bar,
+          shadowColor: TabBarSurface.shadow,
           shadowOffset: { width: 0, height: -4 },
           shadowOpacity: 0.1,
           shadowRadius: 12,
@@ -52,14 +53,14 @@ export default function TabLayout() {
                     aria-hidden
                     name={tab.icon}
                     size={22}
-                    color={focused ? TAB_ACTIVE_ICON : TAB_INACTIVE}
+                    color={focused ? TabBarSurface.activeIcon : TabBarSurface.inactive}
                   />
                 }
                 label={tab.title}
                 focused={focused}
-                activeBgColor={TAB_ACTIVE_BG}
-                activeTextColor={dark ? '#FFD700' : '#D97706'}
-                inactiveColor={TAB_INACTIVE}
+                activeBgColor={TabBarSurface.activeGround}
+                activeTextColor={look.activeLabel}
+                inactiveColor={TabBarSurface.inactive}
               />
             ),
           }}

@@ -10,9 +10,9 @@ import { haptics } from '@/lib/platform/haptics';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
-import type { Palette } from '@/theme/palettes';
 import { Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import type { GameKey } from '@/widgets/account/games';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
@@ -32,7 +32,7 @@ import { listRefresh } from '@/widgets/tournament/listRefresh';
 
 export default function ProfileScreen() {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
@@ -150,7 +150,7 @@ export default function ProfileScreen() {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.background },
     body: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },

@@ -7,6 +7,7 @@ import type { SystemSettings } from '@/lib/records';
 import { ADD_MONEY_PRESETS, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
+import { useThemedStyles } from '@/theme/useThemedStyles';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
@@ -17,7 +18,7 @@ import { PresetChips } from '@/widgets/wallet/PresetChips';
 import { RupeeInput } from '@/widgets/wallet/RupeeInput';
 import { SummaryCard } from '@/widgets/wallet/SummaryCard';
 import { type ServiceSwitch, useServiceSettings } from '@/widgets/wallet/useServiceSettings';
-import { useWalletFormStyles } from '@/widgets/wallet/walletFormStyles';
+import { walletFormStyles } from '@/widgets/wallet/walletFormStyles';
 
 const SETTINGS_COLUMNS = 'is_add_money_enabled, add_money_disabled_message, add_money_open_time';
 
@@ -33,7 +34,7 @@ function addMoneySwitch(row: SystemSettings): ServiceSwitch {
 export default function AddMoneyScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
-  const styles = useWalletFormStyles(Colors);
+  const styles = useThemedStyles(walletFormStyles);
   const balance = useWalletStore((s) => s.balance);
 
   const [preset, setPreset] = useState<number | null>(null);

@@ -1,15 +1,16 @@
-import * as Clipboard from 'expo-clipboard';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { readSettingsRow } from '@/data/hostedSettings';
+import { useSettingsRow } from '@/data/queries/settings';
 import { useAddMoneyRequest } from '@/data/queries/walletRequests';
+import type { SystemSettings } from '@/lib/records';
 import { saveQrImage } from '@/lib/wallet/saveQrImage';
 import { checkUtr } from '@/lib/wallet/utr';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
+import { writeToClipboard } from '@/widgets/copyToClipboard';
 import { FadeInView } from '@/widgets/FadeInView';
 import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
@@ -34,36 +35,16 @@ export default function QRPaymentScreen() {
 
   const [step, setStep] = useState<PaymentStep>('pay');
   const [utr, setUtr] = useState('');
-  const [qrUrl, setQrUrl] = useState<string | null>(null);
-  const [upiId, setUpiId] = useState<string | null>(null);
-  const [settingsLoading, setSettingsLoading] = useState(true);
   const [savingQr, setSavingQr] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    async function fetchQR() {
-      try {
-        const row = await readSettingsRow('upi_qr_url, upi_id');
-        if (!active || !row) return;
-        if (row.upi_qr_url) setQrUrl(row.upi_qr_url);
-        if (row.upi_id) setUpiId(row.upi_id);
-      } catch {
-        // No QR and no UPI box: the screen says so, and the player can still enter a UTR.
-      } finally {
-        if (active) setSettingsLoading(false);
-      }
-    }
-    fetchQR();
-    return () => {
-      active = false;
-    };
-  }, []);
+  // A failed read leaves both unknown: the screen says so, and the player can still enter a UTR.
+  const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id');
+  const qrUrl = settings.row?.upi_qr_url || null;
+  const upiId = settings.row?.upi_id || null;
 
   const handleCopyUPI = async () => {
     if (!upiId) return;
-    // The web clipboard answers a refused write with false instead of throwing.
-    const copied = await Clipboard.setStringAsync(upiId).catch(() => false);
-    if (copied === false) return; // nothing was copied, so nothing to confirm
+    // Nothing was copied, so nothing to confirm.
+    if (!(await writeToClipboard(upiId))) return;
     Alert.alert('Copied!', 'UPI ID copied to clipboard.', [], { cancelable: true });
   };
 
@@ -111,7 +92,7 @@ export default function QRPaymentScreen() {
             <FadeInView delay={200}>
               <PayToAccountCard
                 amount={amount}
-                loading={settingsLoading}
+                loading={settings.loading}
                 qrUrl={qrUrl}
                 upiId={upiId}
                 savingQr={savingQr}

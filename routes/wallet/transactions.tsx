@@ -4,9 +4,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useWalletHistory } from '@/data/queries/walletHistory';
 import type { WalletTransaction } from '@/lib/records';
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { TransactionItem } from '@/widgets/TransactionItem';
@@ -20,7 +20,7 @@ function walletRequests(history: WalletTransaction[] | undefined): WalletTransac
 export default function TransactionsScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
-  const styles = makeStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const { data, isRefetching, refetch } = useWalletHistory();
   const rows = walletRequests(data);
 
@@ -74,7 +74,7 @@ export default function TransactionsScreen() {
   );
 }
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.background },
     content: { padding: Spacing.lg, paddingBottom: Spacing.xxxxl },

@@ -15,6 +15,7 @@ import {
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
+import { useThemedStyles } from '@/theme/useThemedStyles';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { LabeledInput } from '@/widgets/account/LabeledInput';
 import { Alert } from '@/widgets/Alert';
@@ -26,7 +27,7 @@ import { LockWarning } from '@/widgets/wallet/LockWarning';
 import { RupeeInput } from '@/widgets/wallet/RupeeInput';
 import { SummaryCard } from '@/widgets/wallet/SummaryCard';
 import { type ServiceSwitch, useServiceSettings } from '@/widgets/wallet/useServiceSettings';
-import { useWalletFormStyles } from '@/widgets/wallet/walletFormStyles';
+import { walletFormStyles } from '@/widgets/wallet/walletFormStyles';
 
 const SETTINGS_COLUMNS =
   'min_withdrawal, is_withdrawals_enabled, withdrawals_disabled_message, withdrawals_open_time';
@@ -43,7 +44,7 @@ function withdrawalSwitch(row: SystemSettings): ServiceSwitch {
 export default function WithdrawScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
-  const styles = useWalletFormStyles(Colors);
+  const styles = useThemedStyles(walletFormStyles);
   const userBalance = useAuthStore((s) => s.user?.wallet_balance);
   const walletBalance = useWalletStore((s) => s.balance);
   const withdraw = useWithdrawRequest();

@@ -6,6 +6,7 @@ import { PixelRatio } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useAuthStore } from '@/state/useAuthStore';
+import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { signInAs } from '@/tests/support/session';
 import { textsHeldBack } from '@/tests/support/textGrowth';
 import { Alert } from '@/widgets/Alert';
@@ -57,6 +58,7 @@ describe('at a font scale of 200 % nothing holds a text back', () => {
         onConfirm={jest.fn()}
         onClose={jest.fn()}
       />,
+      { wrapper: QueryWrapper },
     );
     expect(screen.getByText('Confirm Join')).toBeOnTheScreen();
     expect(textsHeldBack(SCALE)).toEqual([]);

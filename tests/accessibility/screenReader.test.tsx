@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
+import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { Alert, type AlertOptions } from '@/widgets/Alert';
 import { CustomAlert } from '@/widgets/CustomAlert';
 import { DetailHero } from '@/widgets/detail/DetailHero';
@@ -81,6 +82,7 @@ describe('dialogs', () => {
         onConfirm={jest.fn()}
         onClose={jest.fn()}
       />,
+      { wrapper: QueryWrapper },
     );
     // react-native-web names the dialog by it; the heading inside is what TalkBack finds.
     expect(dialogName()).toBe('Confirm Join');

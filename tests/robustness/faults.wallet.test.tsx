@@ -226,3 +226,26 @@ describe('sign-in when the server fails', () => {
     expect(useAuthStore.getState().isLoading).toBe(false);
   });
 });
+
+describe('settings the hosted service sends as text', () => {
+  it('a minimum withdrawal of "500" is read as ₹500', async () => {
+    await signInAs();
+    faults().answerOnce(
+      'GET',
+      '/rest/v1/system_settings',
+      200,
+      JSON.stringify({
+        min_withdrawal: '500',
+        is_withdrawals_enabled: true,
+        withdrawals_disabled_message: null,
+        withdrawals_open_time: null,
+      }),
+    );
+    renderScreen(routes, '/wallet/withdraw');
+    await waitForReal(() => expect(screen.getByText('Minimum withdrawal: ₹500')).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByLabelText('Account Name'), 'Ravi Kumar');
+    fireEvent.changeText(screen.getByLabelText('UPI ID'), 'ravi@upi');
+    fireEvent.changeText(screen.getByLabelText('Withdrawal amount in rupees'), '499');
+    expect(screen.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();
+  });
+});

@@ -97,7 +97,6 @@ describe('wallet store', () => {
   it.each([
     ['deduct within the balance', 100, (w: typeof useWalletStore) => w.getState().deductBalance(30), 70],
     ['deduct more than the balance floors at 0', 100, (w: typeof useWalletStore) => w.getState().deductBalance(250), 0],
-    ['add has no bound', 100, (w: typeof useWalletStore) => w.getState().addBalance(1e9), 1e9 + 100],
     ['set replaces', 100, (w: typeof useWalletStore) => w.getState().setBalance(5), 5],
   ])('%s', (_n, start, act, expected) => {
     useWalletStore.setState({ balance: start });

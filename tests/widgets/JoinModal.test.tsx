@@ -4,6 +4,7 @@ import { Modal, Text } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
 import { useThemeStore } from '@/state/useThemeStore';
+import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { JoinModal } from '@/widgets/JoinModal';
 
 import { tournament } from '../screens/tournaments/tournamentFixture';
@@ -36,7 +37,7 @@ function renderDialog({ t, balance, loading = false, onConfirm = jest.fn(), onCl
   }
   const { getPathname } = renderRouter(
     { index: Screen, 'wallet/add-money': () => <Text>Add money screen</Text> },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: QueryWrapper },
   );
   return { onConfirm, onClose: closed, getPathname };
 }

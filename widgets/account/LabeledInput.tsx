@@ -2,14 +2,15 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { label: string };
 
 /** A themed text input under its visible label; the label also names it for screen readers. */
 export function LabeledInput({ label, multiline, ...input }: Props) {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -38,7 +39,7 @@ export function themedInputStyle(Colors: Palette) {
   } as const;
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     field: { marginBottom: Spacing.md },
     label: {

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
-import type { Palette } from '@/theme/palettes';
 import { formatDateIST, getTimeRemaining, isMatchPast } from '@/theme/format';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { Heading } from '@/widgets/Heading';
@@ -17,13 +17,9 @@ import { SlotBar } from '@/widgets/tournament/SlotBar';
 
 import { capitalizeStatus, TERMS } from './detailTitle';
 
-function useStyles() {
-  const { Colors } = useThemeValues();
-  return { Colors, styles: useMemo(() => makeStyles(Colors), [Colors]) };
-}
-
 export function StatusRow({ tournament }: { tournament: Tournament }) {
-  const { Colors, styles } = useStyles();
+  const { Colors } = useThemeValues();
+  const styles = useThemedStyles(buildStyles);
   const past = isMatchPast(tournament.match_time);
   return (
     <View style={styles.statusRow}>
@@ -39,7 +35,7 @@ export function StatusRow({ tournament }: { tournament: Tournament }) {
 }
 
 export function PrizeCard({ tournament }: { tournament: Tournament }) {
-  const { styles } = useStyles();
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard style={styles.card}>
       <PrizeSplit entryFee={tournament.entry_fee} prizePool={tournament.prize_pool} large />
@@ -48,7 +44,7 @@ export function PrizeCard({ tournament }: { tournament: Tournament }) {
 }
 
 export function SlotsCard({ tournament }: { tournament: Tournament }) {
-  const { styles } = useStyles();
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard style={styles.card}>
       <View style={styles.slotsRow}>
@@ -65,7 +61,7 @@ export function SlotsCard({ tournament }: { tournament: Tournament }) {
 }
 
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {
-  const { styles } = useStyles();
+  const styles = useThemedStyles(buildStyles);
   return (
     <View style={styles.detailRow}>
       <Text style={styles.label}>{label}</Text>
@@ -75,7 +71,8 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 }
 
 export function MatchDetailsCard({ tournament }: { tournament: Tournament }) {
-  const { Colors, styles } = useStyles();
+  const { Colors } = useThemeValues();
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
@@ -99,7 +96,8 @@ export function MatchDetailsCard({ tournament }: { tournament: Tournament }) {
 }
 
 export function TermsCard() {
-  const { Colors, styles } = useStyles();
+  const { Colors } = useThemeValues();
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard style={styles.card}>
       <View style={styles.cardHeading}>
@@ -113,7 +111,7 @@ export function TermsCard() {
   );
 }
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: { marginTop: Spacing.md },
     statusRow: {

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
+import { avatarLetter } from '@/lib/user';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { gameIconName } from '@/widgets/GameIcon';
 import { FilterChip } from '@/widgets/tournament/FilterChip';
 import { WalletBadge } from '@/widgets/WalletBadge';
 import { Heading } from '@/widgets/Heading';
 
-import { avatarLetter, greetingName } from './greeting';
+import { greetingName } from './greeting';
 import { GAME_FILTERS, type GameFilter } from './visibleTournaments';
 
 type Props = {
@@ -35,7 +35,7 @@ export function HomeHeader({
   onOpenProfile,
 }: Props) {
   const { Colors } = useThemeValues();
-  const styles = useMemo(() => makeStyles(Colors), [Colors]);
+  const styles = useThemedStyles(buildStyles);
   return (
     <View>
       <FadeInView style={styles.topRow}>
@@ -93,7 +93,7 @@ export function HomeHeader({
   );
 }
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     topRow: {
       flexDirection: 'row',

@@ -1,23 +1,9 @@
-import { useEffect, useState } from 'react';
-
-import { getSystemSettings } from '@/lib/api';
+import { usePublicSettings } from '@/data/queries/settings';
 
 import { openableLink } from './safeLink';
 
-/** The backend's Telegram link, read once; a failed read simply means no link. */
+/** The backend's Telegram link, read once per showing; a failed read simply means no link. */
 export function useTelegramLink(): string | null {
-  const [link, setLink] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    getSystemSettings()
-      .then((answer) => {
-        const value = openableLink(answer?.success ? answer.settings?.telegram_link : null);
-        if (current && value) setLink(value);
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, []);
-  return link;
+  const { data } = usePublicSettings();
+  return openableLink(data?.success ? data.settings?.telegram_link : null);
 }

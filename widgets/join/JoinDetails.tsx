@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
 import { formatCurrency } from '@/theme/format';
+import { type JoinLook, JoinSurface } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 
 import { type JoinFigures, platformFeeLine } from './joinFigures';
-import { JOIN_GREEN, JOIN_RED, type JoinLook } from './joinLook';
 
 type RowProps = { label: string; value: string; look: JoinLook; color?: string; last?: boolean };
 
@@ -40,7 +40,7 @@ export function JoinDetails({ tournament, walletBalance, figures, fee, look }: P
           label="Prize Pool"
           value={formatCurrency(tournament.prize_pool)}
           look={look}
-          color={JOIN_GREEN}
+          color={JoinSurface.green}
           last={!feeLine}
         />
         {feeLine ? (
@@ -61,7 +61,7 @@ export function JoinDetails({ tournament, walletBalance, figures, fee, look }: P
         <Row
           label="After Deduction"
           value={figures.insufficient ? 'Insufficient' : formatCurrency(figures.afterDeduction)}
-          color={figures.insufficient ? JOIN_RED : JOIN_GREEN}
+          color={figures.insufficient ? JoinSurface.red : JoinSurface.green}
           look={look}
           last
         />

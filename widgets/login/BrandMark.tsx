@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { LoginSurface } from '@/theme/surfaces';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
-
-import { LoginColours } from './loginLook';
 
 const SHIELD =
   'M12 2.5 L19.5 5.5 V11.5 C19.5 16 16.3 19.7 12 21.5 C7.7 19.7 4.5 16 4.5 11.5 V5.5 Z';
@@ -20,9 +19,9 @@ export function BrandMark() {
           <Svg width={48} height={48} viewBox="0 0 24 24" accessibilityLabel="Quilmora shield">
             <Path
               d={SHIELD}
-              stroke={LoginColours.cyan}
+              stroke={LoginSurface.cyan}
               strokeWidth={1.5}
-              fill={LoginColours.faintCyan}
+              fill={LoginSurface.faintCyan}
             />
           </Svg>
         </View>
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     borderRadius: 40,
     backgroundColor: 'rgba(0, 245, 255, 0.05)',
-    shadowColor: LoginColours.cyan,
+    shadowColor: LoginSurface.cyan,
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 0.4,
     shadowRadius: 24,
@@ -63,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#0B1014',
     borderWidth: 1,
-    borderColor: LoginColours.cyanBorder,
+    borderColor: LoginSurface.cyanBorder,
   },
   band: {
     marginTop: Spacing.xl,
@@ -72,15 +71,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 245, 255, 0.05)',
   },
   title: { fontSize: FontSize.display + 8, fontWeight: '900', letterSpacing: -1 },
-  quil: { color: LoginColours.white },
+  quil: { color: LoginSurface.white },
   mora: {
-    color: LoginColours.cyan,
-    textShadowColor: LoginColours.cyan,
+    color: LoginSurface.cyan,
+    textShadowColor: LoginSurface.cyan,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 20,
   },
   tournament: {
-    color: LoginColours.white,
+    color: LoginSurface.white,
     fontSize: FontSize.sm,
     letterSpacing: 8,
     opacity: 0.8,

@@ -1,11 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
+import { LoginSurface } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
 
-import { LOGIN_WINDOW, LoginColours } from './loginLook';
+import { LOGIN_WINDOW } from './loginLook';
 import { LoginInput } from './LoginInput';
 
 export type EmailFields = { name: string; email: string; password: string; confirmation: string };
@@ -32,8 +33,7 @@ export function credentialsBlank({ email, password }: EmailFields): boolean {
 /** E-mail login or registration, on a dark card as wide as the window less 48. */
 export function EmailForm(props: Props) {
   const { registerMode, fields, isLoading, onChange } = props;
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const blank = credentialsBlank(fields);
   const mismatch = passwordsDiffer(fields);
   const submitLabel = registerMode ? 'CREATE ACCOUNT' : 'LOGIN';
@@ -99,7 +99,7 @@ export function EmailForm(props: Props) {
         style={[styles.submit, blank ? styles.submitBlank : styles.submitReady]}
       >
         {isLoading ? (
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color={LoginColours.black} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={LoginSurface.black} />
         ) : (
           <Text style={styles.submitText}>{submitLabel}</Text>
         )}
@@ -121,7 +121,7 @@ export function EmailForm(props: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: {
       width: LOGIN_WINDOW.width - 48,
@@ -130,9 +130,9 @@ function createStyles(Colors: Palette) {
       marginTop: Spacing.xxl,
       padding: Spacing.xl,
       borderRadius: BorderRadius.xl,
-      backgroundColor: LoginColours.formFill,
+      backgroundColor: LoginSurface.formFill,
       borderWidth: 1,
-      borderColor: LoginColours.cyanBorder,
+      borderColor: LoginSurface.cyanBorder,
     },
     head: {
       flexDirection: 'row',
@@ -141,7 +141,7 @@ function createStyles(Colors: Palette) {
       gap: Spacing.md,
       marginBottom: Spacing.lg,
     },
-    title: { flexShrink: 1, color: LoginColours.white, fontSize: FontSize.xxl, fontWeight: '700' },
+    title: { flexShrink: 1, color: LoginSurface.white, fontSize: FontSize.xxl, fontWeight: '700' },
     cancel: { color: Colors.textMuted, fontSize: FontSize.md },
     submit: {
       minHeight: 54,
@@ -152,8 +152,8 @@ function createStyles(Colors: Palette) {
       paddingHorizontal: Spacing.lg,
     },
     submitReady: {
-      backgroundColor: LoginColours.cyan,
-      shadowColor: LoginColours.cyan,
+      backgroundColor: LoginSurface.cyan,
+      shadowColor: LoginSurface.cyan,
       shadowOffset: { width: 0, height: 0 },
       shadowOpacity: 0.5,
       shadowRadius: 12,
@@ -161,13 +161,13 @@ function createStyles(Colors: Palette) {
     },
     submitBlank: { backgroundColor: Colors.textMuted },
     submitText: {
-      color: LoginColours.black,
+      color: LoginSurface.black,
       fontSize: FontSize.lg,
       fontWeight: '700',
       letterSpacing: 1,
     },
     switch: { marginTop: Spacing.lg, alignItems: 'center' },
     switchText: { color: Colors.textSecondary, fontSize: FontSize.md, textAlign: 'center' },
-    switchLink: { color: LoginColours.cyan, fontWeight: '700' },
+    switchLink: { color: LoginSurface.cyan, fontWeight: '700' },
   });
 }

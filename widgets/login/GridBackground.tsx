@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { LOGIN_WINDOW, LoginColours } from './loginLook';
+import { LoginSurface } from '@/theme/surfaces';
+
+import { LOGIN_WINDOW } from './loginLook';
 
 const STEP = 40;
 
@@ -30,7 +32,7 @@ export function GridBackground() {
           y1={0}
           x2={x}
           y2={height}
-          stroke={LoginColours.gridLine}
+          stroke={LoginSurface.gridLine}
           strokeWidth={1}
         />
       ))}
@@ -41,7 +43,7 @@ export function GridBackground() {
           y1={y}
           x2={width}
           y2={y}
-          stroke={LoginColours.gridLine}
+          stroke={LoginSurface.gridLine}
           strokeWidth={1}
         />
       ))}

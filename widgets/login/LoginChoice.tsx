@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/lib/config';
-import type { Palette } from '@/theme/palettes';
+import { LoginSurface } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
-
-import { LoginColours } from './loginLook';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 
 type Props = {
   googleBusy: boolean;
@@ -17,8 +16,7 @@ type Props = {
 
 /** Google as the main way in, and the door to the e-mail form. */
 export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: Props) {
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   return (
     <View style={styles.choice}>
       <Text style={styles.prompt}>JOIN THOUSANDS OF GAMERS AND START{'\n'}COMPETING INSTANTLY</Text>
@@ -33,7 +31,7 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
       >
         <View style={styles.googleEdge} />
         {googleBusy ? (
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color={LoginColours.cyan} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={LoginSurface.cyan} />
         ) : (
           <View style={styles.googleContent}>
             <Image aria-hidden source={{ uri: config.googleLogoUrl }} style={styles.googleLogo} />
@@ -51,7 +49,7 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
         style={({ pressed }) => [styles.email, pressed && styles.pressed]}
       >
         <View style={styles.emailIcon}>
-          <Ionicons aria-hidden name="mail-outline" size={18} color={LoginColours.cyan} />
+          <Ionicons aria-hidden name="mail-outline" size={18} color={LoginSurface.cyan} />
         </View>
         <Text style={styles.emailText}>LOG IN WITH EMAIL</Text>
       </Pressable>
@@ -59,7 +57,7 @@ export function LoginChoice({ googleBusy, googleDisabled, onGoogle, onEmail }: P
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     choice: { alignSelf: 'stretch', marginTop: Spacing.xxxl, gap: Spacing.lg },
     prompt: {
@@ -74,9 +72,9 @@ function createStyles(Colors: Palette) {
       justifyContent: 'center',
       alignItems: 'center',
       borderRadius: BorderRadius.md,
-      backgroundColor: LoginColours.googleFill,
+      backgroundColor: LoginSurface.googleFill,
       borderWidth: 1,
-      borderColor: LoginColours.cyanBorder,
+      borderColor: LoginSurface.cyanBorder,
       overflow: 'hidden',
       paddingHorizontal: Spacing.xl,
     },
@@ -86,8 +84,8 @@ function createStyles(Colors: Palette) {
       top: 0,
       bottom: 0,
       width: 4,
-      backgroundColor: LoginColours.cyan,
-      shadowColor: LoginColours.cyan,
+      backgroundColor: LoginSurface.cyan,
+      shadowColor: LoginSurface.cyan,
       shadowOffset: { width: 0, height: 0 },
       shadowOpacity: 0.8,
       shadowRadius: 8,
@@ -95,7 +93,7 @@ function createStyles(Colors: Palette) {
     },
     googleContent: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
     googleLogo: { width: 24, height: 24 },
-    googleText: { color: LoginColours.white, fontSize: FontSize.lg, fontWeight: '600' },
+    googleText: { color: LoginSurface.white, fontSize: FontSize.lg, fontWeight: '600' },
     note: {
       color: Colors.textMuted,
       fontSize: FontSize.xs,
@@ -113,7 +111,7 @@ function createStyles(Colors: Palette) {
       borderRadius: BorderRadius.md,
       backgroundColor: 'rgba(0, 245, 255, 0.08)',
       borderWidth: 1,
-      borderColor: LoginColours.cyan,
+      borderColor: LoginSurface.cyan,
     },
     emailIcon: {
       width: 32,
@@ -125,7 +123,7 @@ function createStyles(Colors: Palette) {
     },
     emailText: {
       flexShrink: 1,
-      color: LoginColours.cyan,
+      color: LoginSurface.cyan,
       fontSize: FontSize.md,
       fontWeight: '700',
       letterSpacing: 2,

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoginSurface } from '@/theme/surfaces';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
-
-import { LoginColours } from './loginLook';
 
 export function LoginHeaderBar() {
   const { Colors } = useThemeValues();
@@ -34,11 +33,11 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
-    color: LoginColours.cyan,
+    color: LoginSurface.cyan,
     fontSize: FontSize.sm,
     fontWeight: '900',
     letterSpacing: 2,
-    textShadowColor: LoginColours.cyan,
+    textShadowColor: LoginSurface.cyan,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 8,
   },

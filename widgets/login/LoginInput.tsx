@@ -1,9 +1,8 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { LoginSurface } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
-
-import { LoginColours } from './loginLook';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   label: string;
@@ -32,11 +31,11 @@ const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
   label: { fontSize: FontSize.xs, fontWeight: '700', letterSpacing: 1, marginBottom: Spacing.xs },
   input: {
-    backgroundColor: LoginColours.inputFill,
-    borderColor: LoginColours.inputBorder,
+    backgroundColor: LoginSurface.inputFill,
+    borderColor: LoginSurface.inputBorder,
     borderWidth: 1,
     borderRadius: BorderRadius.md,
-    color: LoginColours.white,
+    color: LoginSurface.white,
     fontSize: FontSize.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,

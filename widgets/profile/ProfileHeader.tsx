@@ -1,23 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '@/lib/user';
-import type { Palette } from '@/theme/palettes';
+import { avatarLetter, type User } from '@/lib/user';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 import { GAMES, type GameKey } from '@/widgets/account/games';
 import { GameIcon } from '@/widgets/GameIcon';
 import { Heading } from '@/widgets/Heading';
-
-export function avatarInitial(name: string | null | undefined): string {
-  return name ? name.charAt(0).toUpperCase() : '?';
-}
 
 type Props = { user: User | null; hasFreeFire: boolean; hasBgmi: boolean };
 
 /** Who is signed in: avatar, name, e-mail and a badge per recorded game. */
 export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const badges: GameKey[] = [
     ...(hasFreeFire ? ['ff' as const] : []),
     ...(hasBgmi ? ['bgmi' as const] : []),
@@ -25,7 +20,7 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
   return (
     <View style={styles.header}>
       <View style={styles.avatar} accessibilityLabel="Avatar">
-        <Text style={styles.avatarText}>{avatarInitial(user?.name)}</Text>
+        <Text style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
       </View>
       <View style={styles.identity}>
         <Heading level={1} style={styles.name}>
@@ -49,7 +44,7 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
     avatar: {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -13,7 +13,7 @@ export type MenuItem = { label: string; icon: IconName; onPress(): void };
 /** Rows with an icon, a text and a chevron, thin lines between them. */
 export function ProfileMenu({ items }: { items: MenuItem[] }) {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard padding={0}>
       {items.map((item, index) => (
@@ -37,7 +37,7 @@ export function ProfileMenu({ items }: { items: MenuItem[] }) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     row: {
       flexDirection: 'row',

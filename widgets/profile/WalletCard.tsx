@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '@/theme/format';
-import type { Palette } from '@/theme/palettes';
 import { FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { NeonButton } from '@/widgets/NeonButton';
 
@@ -12,7 +12,7 @@ type Props = { balance: number; onAddMoney(): void; onWithdraw(): void };
 
 export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard>
       <View style={styles.titleRow}>
@@ -45,7 +45,7 @@ export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
     title: { color: Colors.textSecondary, fontSize: FontSize.md, fontWeight: '600' },

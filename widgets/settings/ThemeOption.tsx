@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,7 +18,7 @@ type Props = {
 /** One of the three equal theme choices; the chosen one is drawn in the accent colour. */
 export function ThemeOption({ label, icon, selected, onPress }: Props) {
   const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const tint = selected ? Colors.accent1 : Colors.textSecondary;
   return (
     <Pressable
@@ -34,7 +34,7 @@ export function ThemeOption({ label, icon, selected, onPress }: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     option: {
       flex: 1,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 import { LabeledInput } from '@/widgets/account/LabeledInput';
 import { GAMES, type GameKey } from '@/widgets/account/games';
 import { GameIcon } from '@/widgets/GameIcon';
@@ -35,8 +35,7 @@ type Props = {
 
 /** A game's toggle card and, while it is chosen, its two inputs. Closing keeps the texts. */
 export function GameSetupSection({ game, draft, onToggle, onChange }: Props) {
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const { name, colour, ground } = GAMES[game];
   const text = SECTION_TEXT[game];
   return (
@@ -88,7 +87,7 @@ export function GameSetupSection({ game, draft, onToggle, onChange }: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     section: { marginBottom: Spacing.lg },
     card: {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 
 export type SupportView = 'form' | 'tickets';
 
@@ -15,8 +15,7 @@ type Props = { view: SupportView; onChange(view: SupportView): void };
 
 /** Two equal segments; switching only changes what is shown, it reloads nothing. */
 export function SupportViewSwitch({ view, onChange }: Props) {
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {SEGMENTS.map((segment) => {
@@ -38,7 +37,7 @@ export function SupportViewSwitch({ view, onChange }: Props) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     row: {
       flexDirection: 'row',

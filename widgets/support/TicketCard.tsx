@@ -1,15 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SupportTicket } from '@/lib/records';
-import type { Palette } from '@/theme/palettes';
+import { TicketStatusGround } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import type { ThemeValues } from '@/theme/useThemeValues';
 
 import { ticketStatusLabel } from './ticketStatus';
-
-// Fixed grounds, the same in both themes, like the status badge's.
-const FINISHED_GROUND = 'rgba(16,185,129,0.15)';
-const OPEN_GROUND = 'rgba(245,158,11,0.15)';
 
 /** Device-locale date without the time of day, in the device's zone. */
 function ticketDate(createdAt: string): string {
@@ -18,8 +15,7 @@ function ticketDate(createdAt: string): string {
 }
 
 export function TicketCard({ ticket }: { ticket: SupportTicket }) {
-  const { Colors } = useThemeValues();
-  const styles = createStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   const status = ticketStatusLabel(ticket.status);
   return (
     <View style={styles.card}>
@@ -41,7 +37,7 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
   );
 }
 
-function createStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: {
       backgroundColor: Colors.card,
@@ -65,8 +61,8 @@ function createStyles(Colors: Palette) {
       paddingHorizontal: Spacing.sm,
       paddingVertical: 3,
     },
-    statusFinished: { backgroundColor: FINISHED_GROUND },
-    statusOpen: { backgroundColor: OPEN_GROUND },
+    statusFinished: { backgroundColor: TicketStatusGround.finished },
+    statusOpen: { backgroundColor: TicketStatusGround.open },
     statusText: { fontSize: FontSize.xs, fontWeight: '700', letterSpacing: 0.5 },
     finishedText: { color: Colors.success },
     openText: { color: Colors.warning },

@@ -1,6 +1,7 @@
 import type { Tournament } from '@/lib/records';
 import { isMatchPast, isMatchSoon } from '@/theme/format';
 
+import { type JoinBlock, joinBlock } from './joinRule';
 import { fillPercentage, isFull } from './slots';
 
 export type CardState = {
@@ -14,36 +15,27 @@ export type CardState = {
   buttonLabel: 'Joined' | 'Full' | 'Closed' | 'Starting...' | 'Join Now';
 };
 
-/** First matching row wins, so a disabled button always names why. */
-function buttonLabel(
-  t: Tournament,
-  isJoined: boolean,
-  full: boolean,
-  past: boolean,
-  soon: boolean,
-): CardState['buttonLabel'] {
-  if (isJoined) return 'Joined';
-  if (full) return 'Full';
-  if (past) return 'Closed';
-  if (soon) return 'Starting...';
-  if (t.status !== 'upcoming') return 'Closed';
-  return 'Join Now';
-}
+/** A disabled button always names why. */
+const BLOCKED_LABELS = {
+  full: 'Full',
+  past: 'Closed',
+  soon: 'Starting...',
+  'not-upcoming': 'Closed',
+} as const satisfies Record<JoinBlock, CardState['buttonLabel']>;
 
 /** Everything the home card derives from one tournament, read against the clock now. */
 export function tournamentCardState(t: Tournament, isJoined: boolean): CardState {
   const full = isFull(t);
-  const soon = isMatchSoon(t.match_time);
-  const past = isMatchPast(t.match_time);
+  const block = joinBlock(t, 'card');
   return {
     full,
-    soon,
-    past,
+    soon: isMatchSoon(t.match_time),
+    past: isMatchPast(t.match_time),
     // A joined card stays pressable so the player can be taken to their games.
-    disabled: !isJoined && (full || t.status !== 'upcoming' || soon || past),
+    disabled: !isJoined && block !== null,
     fillPercentage: fillPercentage(t),
     badgeStatus: full ? 'full' : t.status,
     hasPoster: !!t.poster_url && t.poster_url.trim() !== '',
-    buttonLabel: buttonLabel(t, isJoined, full, past, soon),
+    buttonLabel: isJoined ? 'Joined' : block ? BLOCKED_LABELS[block] : 'Join Now',
   };
 }

@@ -1,7 +1,6 @@
 import type { Tournament } from '@/lib/records';
-import { isMatchPast } from '@/theme/format';
 
-import { isFull } from './slots';
+import { joinBlock } from './joinRule';
 
 export type DetailJoinButton = {
   label: '✓ Already Joined' | 'Join Tournament' | 'Tournament Full' | 'Registration Closed';
@@ -9,19 +8,10 @@ export type DetailJoinButton = {
   enabled: boolean;
 };
 
-/**
- * The detail screen ignores the five minutes before the match (the home card does not), so a
- * player can still join from here while the card reads "Starting...".
- */
-export function canJoinTournament(t: Tournament, joined: boolean): boolean {
-  return !isFull(t) && !isMatchPast(t.match_time) && t.status === 'upcoming' && !joined;
-}
-
 export function detailJoinButton(t: Tournament, joined: boolean): DetailJoinButton {
   if (joined) return { label: '✓ Already Joined', variant: 'outline', enabled: false };
-  if (canJoinTournament(t, joined)) {
-    return { label: 'Join Tournament', variant: 'primary', enabled: true };
-  }
-  if (isFull(t)) return { label: 'Tournament Full', variant: 'primary', enabled: false };
+  const block = joinBlock(t, 'detail');
+  if (block === null) return { label: 'Join Tournament', variant: 'primary', enabled: true };
+  if (block === 'full') return { label: 'Tournament Full', variant: 'primary', enabled: false };
   return { label: 'Registration Closed', variant: 'primary', enabled: false };
 }

@@ -1,4 +1,5 @@
 import type { Tournament } from '@/lib/records';
+import { SlotBarFill } from '@/theme/surfaces';
 
 type Slots = Pick<Tournament, 'filled_slots' | 'total_slots'>;
 
@@ -13,9 +14,6 @@ export function fillPercentage(t: Slots): number {
 }
 
 /** The slot bar turns red from nine tenths full. */
-export const SLOT_BAR_FULL: readonly [string, string] = ['#FF4444', '#FF6666'];
-export const SLOT_BAR_OPEN: readonly [string, string] = ['#00F5FF', '#7B2FFF'];
-
 export function slotBarColors(percentage: number): readonly [string, string] {
-  return percentage >= 90 ? SLOT_BAR_FULL : SLOT_BAR_OPEN;
+  return percentage >= 90 ? SlotBarFill.full : SlotBarFill.open;
 }

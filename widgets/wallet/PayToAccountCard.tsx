@@ -1,9 +1,9 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '@/theme/format';
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { NeonButton } from '@/widgets/NeonButton';
 import { Heading } from '@/widgets/Heading';
@@ -22,7 +22,7 @@ type Props = {
 export function PayToAccountCard(props: Props) {
   const { amount, loading, qrUrl, upiId, savingQr, onDownloadQr, onCopyUpi } = props;
   const { Colors } = useThemeValues();
-  const styles = makeStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
 
   return (
     <GlassCard style={styles.card}>
@@ -89,7 +89,7 @@ const QR_SIZE = 250;
 /** Near-black on the accent fill: it keeps 4.5:1 on both palettes' accent, white does not. */
 const COPY_INK = '#0A0A0F';
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: { marginBottom: Spacing.lg },
     title: {

@@ -2,16 +2,16 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { digitsOnly } from '@/lib/digitsOnly';
 import { MAX_UTR_LENGTH } from '@/lib/wallet/utr';
-import type { Palette } from '@/theme/palettes';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
-import { useThemeValues } from '@/theme/useThemeValues';
+import { useThemedStyles } from '@/theme/useThemedStyles';
+import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { Heading } from '@/widgets/Heading';
 
 /** The UTR field: digits only, at most 20, whatever is typed or pasted. */
 export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: string): void }) {
   const { Colors } = useThemeValues();
-  const styles = makeStyles(Colors);
+  const styles = useThemedStyles(buildStyles);
   return (
     <GlassCard style={styles.card}>
       <Heading level={2} style={styles.title}>
@@ -38,7 +38,7 @@ export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: s
   );
 }
 
-function makeStyles(Colors: Palette) {
+function buildStyles({ Colors }: ThemeValues) {
   return StyleSheet.create({
     card: { marginBottom: Spacing.lg },
     title: { color: Colors.textPrimary, fontSize: FontSize.lg, fontWeight: '700' },

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { readSettingsRow } from '@/data/hostedSettings';
+import { useSettingsRow } from '@/data/queries/settings';
 import { isSwitchedOff, serviceClosedMessage } from '@/lib/wallet/serviceClosedMessage';
 import { Alert } from '@/widgets/Alert';
 
@@ -34,48 +34,20 @@ export function useServiceSettings<Row extends object>(
   switchOf: (row: Row) => ServiceSwitch,
 ): ServiceSettings<Row> {
   const router = useRouter();
-  const [state, setState] = useState<ServiceSettings<Row>>({
-    loading: true,
-    open: true,
-    message: '',
-    row: null,
-  });
+  const { loading, row } = useSettingsRow<Row>(columns, 'Failed to fetch settings:');
+  const service = row ? switchOf(row) : null;
+  const closed = service !== null && isSwitchedOff(service.enabled);
+  const message =
+    service && closed
+      ? serviceClosedMessage(service.disabledMessage, service.openTime, service.fallback)
+      : '';
 
   useEffect(() => {
-    let active = true;
-    async function fetchSettings() {
-      let row: Row | null = null;
-      try {
-        row = await readSettingsRow<Row>(columns);
-      } catch (error) {
-        console.error('Failed to fetch settings:', error);
-      }
-      if (!active) return;
-      const service = row ? switchOf(row) : null;
-      if (service && isSwitchedOff(service.enabled)) {
-        const message = serviceClosedMessage(
-          service.disabledMessage,
-          service.openTime,
-          service.fallback,
-        );
-        setState({ loading: false, open: false, message, row });
-        Alert.alert(
-          'Service Unavailable',
-          message,
-          [{ text: 'OK', onPress: () => router.back() }],
-          {
-            cancelable: false,
-          },
-        );
-      } else {
-        setState({ loading: false, open: true, message: '', row });
-      }
-    }
-    fetchSettings();
-    return () => {
-      active = false;
-    };
-  }, [columns, switchOf, router]);
+    if (!closed) return;
+    Alert.alert('Service Unavailable', message, [{ text: 'OK', onPress: () => router.back() }], {
+      cancelable: false,
+    });
+  }, [closed, message, router]);
 
-  return state;
+  return { loading, open: !closed, message, row };
 }

@@ -1,5 +1,5 @@
 import { gamePayload, initialGameEdits } from '@/widgets/profile/gameProfileEdits';
-import { avatarInitial } from '@/widgets/profile/ProfileHeader';
+import { avatarLetter } from '@/lib/user';
 import {
   buildSetupBody,
   EMPTY_DRAFTS,
@@ -94,11 +94,14 @@ describe('profile game edits', () => {
 
   it.each([
     ['arjun', 'A'],
+    // A letter outside the basic plane is one character, not half of one.
+    ['😀 Ravi', '😀'],
+    ['𝒶rjun', '𝒶'],
     ['', '?'],
     [null, '?'],
     [undefined, '?'],
   ])('avatar of %p is %p', (name, expected) => {
-    expect(avatarInitial(name)).toBe(expected);
+    expect(avatarLetter(name)).toBe(expected);
   });
 });
 
@@ -111,6 +114,9 @@ describe('support ticket status label', () => {
     ['', 'OPEN', false],
     [null, 'OPEN', false],
     [undefined, 'OPEN', false],
+    // Not text at all: open, rather than a list that breaks.
+    [7, 'OPEN', false],
+    [{ code: 'closed' }, 'OPEN', false],
   ])('%p reads %p (finished: %p)', (status, text, finished) => {
     expect(ticketStatusLabel(status)).toEqual({ text, finished });
   });

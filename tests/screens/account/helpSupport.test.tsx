@@ -1,16 +1,20 @@
 /**
  * @jest-environment ./tests/support/platformEnvironment.js
  */
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { authLogin } from '@/lib/api';
+import type { SupportTicket } from '@/lib/records';
 import { secureStoreControl } from '@/lib/platform/fakes/secureStore';
 import HelpSupportScreen from '@/routes/help-support';
 import { TOKEN_KEY } from '@/state/storageKeys';
 import { useAuthStore } from '@/state/useAuthStore';
 import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
+import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
+import { TicketList } from '@/widgets/support/TicketList';
 
 let alerts: AlertRequest[];
 
@@ -27,7 +31,7 @@ async function renderSupport() {
       '(tabs)/profile': () => <Text>Profile tab</Text>,
       '(auth)/login': () => <Text>Login screen</Text>,
     },
-    { initialUrl: '/help-support' },
+    { initialUrl: '/help-support', wrapper: QueryWrapper },
   );
   // The first ticket load starts as the screen shows; let it answer.
   await waitFor(() => expect(screen.queryByLabelText('Loading tickets')).toBeNull(), {
@@ -172,5 +176,24 @@ describe('help and support screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
     expect(screen.getByText('Profile tab')).toBeOnTheScreen();
+  });
+});
+
+const GROUNDS = { finished: 'rgba(16,185,129,0.15)', open: 'rgba(245,158,11,0.15)' } as const;
+
+describe('ticket cards', () => {
+  it.each([
+    ['closed', 'CLOSED', 'finished'],
+    ['pending', 'PENDING', 'open'],
+    // A server that sends a code instead of a word: the list still shows, the ticket as open.
+    [2, 'OPEN', 'open'],
+    [{ code: 'closed' }, 'OPEN', 'open'],
+  ] as const)('status %p reads %p (%s)', (status, label, kind) => {
+    const ticket = { id: 1, created_at: '2025-01-05T10:00:00Z', status, message: 'Late payout' };
+    render(<TicketList tickets={[ticket as SupportTicket]} loading={false} />);
+    expect(screen.getByText('Late payout')).toBeOnTheScreen();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    const ground = StyleSheet.flatten(screen.getByTestId('ticket-status').props.style);
+    expect(ground.backgroundColor).toBe(GROUNDS[kind]);
   });
 });

@@ -3,7 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { Tournament } from '@/lib/records';
 import { DetailHero } from '@/widgets/detail/DetailHero';
 import { capitalizeStatus, detailTitle } from '@/widgets/detail/detailTitle';
+import { tournamentCardState } from '@/widgets/tournament/cardState';
 import { detailJoinButton } from '@/widgets/tournament/detailJoinButton';
+import { joinBlock } from '@/widgets/tournament/joinRule';
 
 import { inMinutes, tournament } from './tournamentFixture';
 
@@ -61,6 +63,23 @@ describe('detail join button', () => {
     ['cancelled', { status: 'cancelled' }, false, 'Registration Closed', 'primary', false],
   ])('%s', (_name, fields, joined, label, variant, enabled) => {
     expect(detailJoinButton(tournament(fields), joined)).toEqual({ label, variant, enabled });
+  });
+});
+
+describe('one join rule for the card and the detail screen', () => {
+  it.each<[string, Partial<Tournament>, string | null, string | null]>([
+    ['open and upcoming', {}, null, null],
+    ['three minutes before the match: only the card closes', { match_time: inMinutes(3) }, 'soon', null],
+    ['full', { filled_slots: 50 }, 'full', 'full'],
+    ['past', { match_time: inMinutes(-1) }, 'past', 'past'],
+    ['live', { status: 'live', match_time: inMinutes(60) }, 'not-upcoming', 'not-upcoming'],
+  ])('%s', (_name, fields, onCard, onDetail) => {
+    const t = tournament(fields);
+    expect(joinBlock(t, 'card')).toBe(onCard);
+    expect(joinBlock(t, 'detail')).toBe(onDetail);
+    // Each view's button follows the rule: pressable exactly when nothing blocks the join.
+    expect(tournamentCardState(t, false).disabled).toBe(onCard !== null);
+    expect(detailJoinButton(t, false).enabled).toBe(onDetail === null);
   });
 });
 

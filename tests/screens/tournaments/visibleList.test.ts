@@ -1,6 +1,7 @@
 import { joinedTournamentIds } from '@/lib/joinedTournaments';
 import type { Tournament } from '@/lib/records';
-import { avatarLetter, greetingName } from '@/widgets/home/greeting';
+import { avatarLetter } from '@/lib/user';
+import { greetingName } from '@/widgets/home/greeting';
 import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
 
 import { entry, tournament } from './tournamentFixture';

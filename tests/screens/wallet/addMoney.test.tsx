@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { hapticsLog } from '@/lib/platform/fakes/haptics';
+import { supabase } from '@/lib/supabase';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import { signInAs } from '@/tests/support/session';
@@ -141,4 +142,21 @@ describe('add money screen', () => {
       await waitFor(() => expect(rendered.getPathname()).toBe('/profile'));
     },
   );
+
+  it('a settings read that throws is written to the console and leaves top-ups open', async () => {
+    await changeSettings({ is_add_money_enabled: false });
+    const failure = new Error('client broke');
+    jest.spyOn(supabase, 'from').mockImplementationOnce(() => {
+      throw failure;
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openAddMoney();
+      expect(errors).toHaveBeenCalledWith('Failed to fetch settings:', failure);
+      expect(screen.queryByText('Service Unavailable')).toBeNull();
+      expect(proceed()).toBeDisabled();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
