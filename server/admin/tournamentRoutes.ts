@@ -21,6 +21,8 @@ import {
   setTournamentStatus,
 } from '../rules/tournamentAdmin';
 import { correctResult, recordResult, type ResultInput } from '../rules/tournamentResults';
+import { MODERATOR } from './access';
+import { moneyEffect } from './statusEffects';
 import { idOf } from './routeParams';
 import { readNewTournament, readTournamentEdit } from './tournamentFields';
 
@@ -52,11 +54,11 @@ const answer = (row: TournamentRow) => ({ tournament: toTournamentRecord(row, tr
 
 /** Publishing and running tournaments: details, room, status, results. */
 export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/tournaments', async () => ({
+  admin.get('/tournaments', MODERATOR, async () => ({
     tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
   }));
 
-  admin.get('/tournaments/:id', async (request) => {
+  admin.get('/tournaments/:id', MODERATOR, async (request) => {
     const row = await getTournamentRow(ctx.db, idOf(request));
     if (!row) throw notFound('Tournament not found.');
     const entries = await Promise.all(
@@ -67,39 +69,56 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     return { ...answer(row), entries };
   });
 
-  admin.post('/tournaments', async (request) =>
-    answer(await createTournament(ctx, readNewTournament(bodyOf(request.body)))),
+  admin.post('/tournaments', MODERATOR, async (request) =>
+    answer(await createTournament(ctx, request.actor, readNewTournament(bodyOf(request.body)))),
   );
 
-  admin.patch('/tournaments/:id', async (request) =>
-    answer(await editTournament(ctx, idOf(request), readTournamentEdit(bodyOf(request.body)))),
+  admin.patch('/tournaments/:id', MODERATOR, async (request) =>
+    answer(
+      await editTournament(
+        ctx,
+        request.actor,
+        idOf(request),
+        readTournamentEdit(bodyOf(request.body)),
+      ),
+    ),
   );
 
-  admin.post('/tournaments/:id/room', async (request) => {
+  admin.post('/tournaments/:id/room', MODERATOR, async (request) => {
     const body = bodyOf(request.body);
     const roomId = requiredText(body, 'room_id', 'Room ID', { max: 60 });
     const password = optionalText(body, 'password', 'Room password', 60);
-    return answer(await setRoomDetails(ctx, idOf(request), roomId, password));
+    return answer(await setRoomDetails(ctx, request.actor, idOf(request), roomId, password));
   });
 
-  admin.post('/tournaments/:id/status', async (request) => {
+  admin.post('/tournaments/:id/status', MODERATOR, async (request) => {
     const status = requiredText(bodyOf(request.body), 'status', 'Status', { max: 20 });
     if (!TOURNAMENT_STATUSES.includes(status as TournamentStatus)) {
       throw badRequest(`Status must be one of ${TOURNAMENT_STATUSES.join(', ')}.`);
     }
-    return answer(await setTournamentStatus(ctx, idOf(request), status as TournamentStatus));
+    const change = await setTournamentStatus(
+      ctx,
+      request.actor,
+      idOf(request),
+      status as TournamentStatus,
+    );
+    return { ...answer(change.tournament), refunds: change.refunds, money: moneyEffect(change) };
   });
 
   const entryAnswer = async (entry: ParticipationRow) => ({
     entry: entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
   });
 
-  admin.post('/tournaments/:id/results', async (request) =>
-    entryAnswer(await recordResult(ctx, idOf(request), readResult(bodyOf(request.body)))),
+  admin.post('/tournaments/:id/results', MODERATOR, async (request) =>
+    entryAnswer(
+      await recordResult(ctx, request.actor, idOf(request), readResult(bodyOf(request.body))),
+    ),
   );
 
   // A correction replaces the recorded result; the first one is recorded with POST.
-  admin.put('/tournaments/:id/results', async (request) =>
-    entryAnswer(await correctResult(ctx, idOf(request), readResult(bodyOf(request.body)))),
+  admin.put('/tournaments/:id/results', MODERATOR, async (request) =>
+    entryAnswer(
+      await correctResult(ctx, request.actor, idOf(request), readResult(bodyOf(request.body))),
+    ),
   );
 }

@@ -19,7 +19,8 @@ import {
 import { listRequests, toWalletTransactionRecord, type RequestRow } from '../db/walletTransactions';
 import { notFound } from '../httpError';
 import { adjustBalance, approveRequest, rejectRequest } from '../rules/walletRequests';
-import { endSessions } from '../sessions/endSessions';
+import { signOutEverywhere } from '../sessions/endSessions';
+import { MODERATOR, OWNER } from './access';
 import { idOf } from './routeParams';
 
 function requestRecord(row: RequestRow) {
@@ -28,16 +29,19 @@ function requestRecord(row: RequestRow) {
 
 /** Players, balance adjustments, and the top-up and withdrawal requests. */
 export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/users', async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }));
+  admin.get('/users', MODERATOR, async () => ({
+    users: (await listUserRows(ctx.db)).map(toUserRecord),
+  }));
 
-  admin.post('/users/credit', async (request) => {
+  admin.post('/users/credit', OWNER, async (request) => {
     const body = bodyOf(request.body);
     const email = emailAddress(body, 'email');
     const user = await getUserRowByEmail(ctx.db, email);
     if (!user) throw notFound(`No player with the email ${email}.`);
     const amount = rupees(body, 'rupees', 'Amount', { allowNegative: true });
+    // Optional here for the scripts that use it; the player page's adjustment requires one.
     const note = optionalText(body, 'note', 'Note', 200);
-    const transaction = await adjustBalance(ctx, user.id, amount, note);
+    const transaction = await adjustBalance(ctx, request.actor, user.id, amount, note);
     return {
       transaction: toWalletTransactionRecord(transaction),
       user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
@@ -45,30 +49,44 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
   });
 
   // A lost phone or a leaked password: every session of the player ends at once.
-  admin.post('/users/sign-out', async (request) => {
+  admin.post('/users/sign-out', OWNER, async (request) => {
     const body = bodyOf(request.body);
     onlyFields(body, ['email']);
     const email = emailAddress(body, 'email');
     const user = await getUserRowByEmail(ctx.db, email);
     if (!user) throw notFound(`No player with the email ${email}.`);
-    const ended = await endSessions(ctx, user.id, 'global');
+    const ended = await signOutEverywhere(ctx, request.actor, user.id);
     return { email: user.email, sessions_ended: ended.length };
   });
 
-  admin.get('/requests', async (request) => {
+  admin.get('/requests', MODERATOR, async (request) => {
     const pending = (request.query as { pending?: string }).pending;
     const pendingOnly = pending === 'true' || pending === '1';
     return { requests: (await listRequests(ctx.db, pendingOnly)).map(requestRecord) };
   });
 
-  admin.post('/requests/:id/approve', async (request) => ({
-    transaction: toWalletTransactionRecord(await approveRequest(ctx, idOf(request))),
+  admin.post('/requests/:id/approve', MODERATOR, async (request) => ({
+    transaction: toWalletTransactionRecord(await approveRequest(ctx, request.actor, idOf(request))),
   }));
 
-  admin.post('/requests/:id/reject', async (request) => {
+  // A withdrawal paid out, with the reference of the payment made.
+  admin.post('/requests/:id/pay', OWNER, async (request) => {
+    const body = bodyOf(request.body);
+    onlyFields(body, ['reference']);
+    const reference = requiredText(body, 'reference', 'Payout reference', { max: 60 });
+    return {
+      transaction: toWalletTransactionRecord(
+        await approveRequest(ctx, request.actor, idOf(request), reference),
+      ),
+    };
+  });
+
+  admin.post('/requests/:id/reject', MODERATOR, async (request) => {
     const reason = requiredText(bodyOf(request.body), 'reason', 'Reason', { max: 300 });
     return {
-      transaction: toWalletTransactionRecord(await rejectRequest(ctx, idOf(request), reason)),
+      transaction: toWalletTransactionRecord(
+        await rejectRequest(ctx, request.actor, idOf(request), reason),
+      ),
     };
   });
 }

@@ -184,7 +184,9 @@ it('gives stored UTRs their canonical form, the earliest of a shared form keepin
     );
   }
   copy(shipped.filter((name) => name.startsWith('030')));
-  expect(await runMigrations(scripts, dir)).toEqual(shipped.filter((name) => name.startsWith('030')));
+  expect(await runMigrations(scripts, dir)).toEqual(
+    shipped.filter((name) => name.startsWith('030')),
+  );
   const rows = await query('SELECT id, utr, utr_canonical FROM wallet_transactions ORDER BY seq');
   expect(rows).toEqual([
     { id: 'first', utr: '0123456789012', utr_canonical: '123456789012' },
