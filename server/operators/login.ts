@@ -5,12 +5,7 @@ import { waitText } from '../api/auth';
 import type { ServerContext } from '../context';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { openOperatorSession } from '../db/operatorSessions';
-import {
-  claimTotpCounter,
-  getOperatorByEmail,
-  toOperatorRecord,
-  type OperatorRecord,
-} from '../db/operators';
+import { claimTotpCounter, getOperatorByEmail, type OperatorRecord } from '../db/operators';
 import { HttpError, unauthorized } from '../httpError';
 import { burnPasswordCheck, verifyPassword } from '../passwords';
 import { openTotpSecret, totpCounterOf } from './totp';
@@ -21,7 +16,10 @@ export const WRONG_OPERATOR_LOGIN = 'Wrong e-mail, password or code.';
 /** Kept apart from the players' counts: an operator may share an address with a player. */
 const failureKey = (email: string) => `operator:${email}`;
 
-export type OperatorLogin = { token: string; operator: OperatorRecord };
+export type OperatorLogin = {
+  token: string;
+  operator: Pick<OperatorRecord, 'id' | 'email' | 'role'>;
+};
 
 export async function loginOperator(
   ctx: ServerContext,
@@ -51,5 +49,5 @@ export async function loginOperator(
     throw unauthorized(WRONG_OPERATOR_LOGIN);
   await clearLoginFailures(ctx.db, failureKey(email));
   const token = await openOperatorSession(ctx.db, operator.id, now);
-  return { token, operator: toOperatorRecord(operator) };
+  return { token, operator: { id: operator.id, email: operator.email, role: operator.role } };
 }
