@@ -5,6 +5,7 @@ import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './auditRoutes';
+import { registerMoneyDeskRoutes } from './moneyDeskRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerAdminSettingsRoutes } from './settingsRoutes';
 import { registerAdminTournamentRoutes } from './tournamentRoutes';
@@ -22,6 +23,7 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       registerOperatorRoutes(admin, ctx);
       registerAuditRoutes(admin, ctx);
       registerAdminWalletRoutes(admin, ctx);
+      registerMoneyDeskRoutes(admin, ctx);
       registerAdminTournamentRoutes(admin, ctx);
       registerAdminSettingsRoutes(admin, ctx);
     },
