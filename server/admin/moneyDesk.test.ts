@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { makeOperator, type TestOperator } from '../testing/operators';
-import { callApi, ledgerOf, makePlayer } from '../testing/players';
+import { callApi, ledgerOf, makePlayer, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -18,12 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 let utr = 880000000000;
-async function topUp(
-  player: { call: (m: string, p: string, b?: unknown) => Promise<{ body: any }> },
-  amount: number,
-  reference?: string,
-) {
-  // eslint-disable-line @typescript-eslint/no-explicit-any -- answers read freely
+async function topUp(player: Player, amount: number, reference?: string) {
   utr += 1;
   const answer = await player.call('POST', '/user/add-money-request', {
     amount,

@@ -8,6 +8,7 @@ import { registerAuditRoutes } from './auditRoutes';
 import { registerMoneyDeskRoutes } from './moneyDeskRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerAdminSettingsRoutes } from './settingsRoutes';
+import { registerTournamentDayRoutes } from './tournamentDayRoutes';
 import { registerAdminTournamentRoutes } from './tournamentRoutes';
 import { registerAdminWalletRoutes } from './walletRoutes';
 
@@ -25,6 +26,7 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       registerAdminWalletRoutes(admin, ctx);
       registerMoneyDeskRoutes(admin, ctx);
       registerAdminTournamentRoutes(admin, ctx);
+      registerTournamentDayRoutes(admin, ctx);
       registerAdminSettingsRoutes(admin, ctx);
     },
     { prefix: '/admin' },
