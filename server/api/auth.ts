@@ -60,7 +60,7 @@ async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' |
   return { success: true, user: toUserRecord(user), token };
 }
 
-function waitText(seconds: number): string {
+export function waitText(seconds: number): string {
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
