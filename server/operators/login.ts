@@ -1,13 +1,13 @@
 // Operator sign-in: password and a one-time code, with the players' per-account back-off.
 import type { FastifyReply } from 'fastify';
 
-import { waitText } from '../api/auth';
 import type { ServerContext } from '../context';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { openOperatorSession } from '../db/operatorSessions';
 import { claimTotpCounter, getOperatorByEmail, type OperatorRecord } from '../db/operators';
-import { HttpError, unauthorized } from '../httpError';
+import { unauthorized } from '../httpError';
 import { burnPasswordCheck, verifyPassword } from '../passwords';
+import { accountWaits } from '../sessions/accountWait';
 import { openTotpSecret, totpCounterOf } from './totp';
 
 // One answer for every failure, so a guesser learns nothing about which part was wrong.
@@ -30,11 +30,7 @@ export async function loginOperator(
   const { email, password, code } = credentials;
   const attempt = await beginLoginAttempt(ctx.db, failureKey(email), new Date(now));
   if (!attempt.allowed) {
-    reply.header('retry-after', String(attempt.retryAfterSeconds));
-    throw new HttpError(
-      429,
-      `Too many failed sign-ins for this account. Try again in ${waitText(attempt.retryAfterSeconds)}.`,
-    );
+    throw accountWaits(reply, attempt.retryAfterSeconds);
   }
   const operator = await getOperatorByEmail(ctx.db, email);
   if (!operator) {
