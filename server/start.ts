@@ -90,6 +90,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const plan = seedPlan(options.seed, dev, env);
   configuredPublicOrigin(env.QUILMORA_PUBLIC_ORIGIN);
   const hostedProject = hostedProjectFromEnv(env);
+  const sessionLimits = sessionLimitsFromEnv(env);
+  const passwordCost = passwordCostFromEnv(env);
+  const operatorAccess = operatorAccessFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
@@ -98,13 +101,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     url: options.databaseUrl,
     poolSize: options.poolSize,
   });
-  const ctx = createContext(
-    database,
-    secrets,
-    sessionLimitsFromEnv(env),
-    passwordCostFromEnv(env),
-    operatorAccessFromEnv(env),
-  );
+  const ctx = createContext(database, secrets, sessionLimits, passwordCost, operatorAccess);
   if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
   let app: FastifyInstance | undefined;
   // Set once listening: a free port is known only then, and nothing is served before.
