@@ -18,6 +18,19 @@ export type ServerContext = {
   passwordCost: number;
   /** Checks a real hosted project's tokens; none: the stand-in's own tokens are taken instead. */
   hostedTokens?: HostedTokenVerifier;
+  operatorAccess: OperatorAccess;
+};
+
+export type OperatorAccess = {
+  sessionLimits: SessionLimits;
+  /** The shared admin key still opens the admin API (first set-up); off once operators exist. */
+  adminKeyEnabled: boolean;
+};
+
+const HOUR_MS = 3600 * 1000;
+export const DEFAULT_OPERATOR_ACCESS: OperatorAccess = {
+  sessionLimits: { idleMs: 12 * HOUR_MS, maxMs: 7 * 24 * HOUR_MS },
+  adminKeyEnabled: true,
 };
 
 export function createContext(
@@ -25,6 +38,7 @@ export function createContext(
   secrets: Secrets,
   sessionLimits: SessionLimits = DEFAULT_SESSION_LIMITS,
   passwordCost: number = DEFAULT_PASSWORD_COST,
+  operatorAccess: OperatorAccess = DEFAULT_OPERATOR_ACCESS,
 ): ServerContext {
   return {
     db: database.db,
@@ -34,5 +48,6 @@ export function createContext(
     endedSessions: new ChangeFeed<string[]>(),
     sessionLimits,
     passwordCost,
+    operatorAccess,
   };
 }

@@ -7,7 +7,13 @@ import { isAnonKey, signAnonKey } from './hosted/tokens';
 /** Settings from the environment (or a test's own), by variable name. */
 export type Settings = Readonly<Record<string, string | undefined>>;
 
-export type Secrets = { jwtSecret: string; anonKey: string; adminKey: string };
+export type Secrets = {
+  jwtSecret: string;
+  anonKey: string;
+  adminKey: string;
+  /** Encrypts the operators' TOTP secrets at rest. */
+  totpKey: string;
+};
 
 export const SECRETS_FILE = 'secrets.json';
 const MIN_JWT_SECRET_LENGTH = 32;
@@ -64,6 +70,9 @@ export async function loadSecrets(
   const envAdmin = fromEnv(env, 'QUILMORA_ADMIN_KEY', MIN_ADMIN_KEY_LENGTH);
   const adminKey = envAdmin ?? stored.adminKey ?? (toStore.adminKey = generate(24));
 
+  const envTotp = fromEnv(env, 'QUILMORA_TOTP_KEY', MIN_JWT_SECRET_LENGTH);
+  const totpKey = envTotp ?? stored.totpKey ?? (toStore.totpKey = generate(32));
+
   const envAnon = env.QUILMORA_ANON_KEY?.trim();
   let anonKey: string;
   if (envAnon) {
@@ -80,7 +89,7 @@ export async function loadSecrets(
   }
 
   if (JSON.stringify(toStore) !== JSON.stringify(stored)) writeStored(file, toStore);
-  return { secrets: { jwtSecret, anonKey, adminKey }, adminKeyFromEnv: envAdmin !== undefined };
+  return { secrets: { jwtSecret, anonKey, adminKey, totpKey }, adminKeyFromEnv: envAdmin !== undefined };
 }
 
 /** The admin key kept in a data folder, for the admin CLI; undefined when there is none. */

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AuthRateLimit } from './api/auth';
-import { buildApp, DEFAULT_AUTH_RATE_LIMIT } from './app';
+import { buildApp } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { createContext, type ServerContext } from './context';
 import { secureDataFolder } from './dataFolder';
-import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
-import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
 import { hostedProjectFromEnv } from './hosted/projectSettings';
 import { hostedTokenVerifier } from './hosted/projectTokens';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
@@ -17,6 +15,12 @@ import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
 import type { Settings } from './secrets';
+import {
+  operatorAccessFromEnv,
+  passwordCostFromEnv,
+  rateLimitFromEnv,
+  sessionLimitsFromEnv,
+} from './settingsFromEnv';
 import { checkWebFolder } from './webFolder';
 
 export type SeedMode = 'first-start' | 'always' | 'never';
@@ -75,51 +79,6 @@ function seedPlan(
   return { mode: 'always', password };
 }
 
-function daysFromEnv(value: string | undefined, fallbackMs: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallbackMs;
-  const days = Number(value);
-  if (!Number.isFinite(days) || days <= 0)
-    throw new Error(`${name} must be a number of days above 0, got ${value}`);
-  return days * 24 * 3600 * 1000;
-}
-
-function sessionLimitsFromEnv(env: Settings): SessionLimits {
-  const limits = {
-    idleMs: daysFromEnv(
-      env.QUILMORA_SESSION_IDLE_DAYS,
-      DEFAULT_SESSION_LIMITS.idleMs,
-      'QUILMORA_SESSION_IDLE_DAYS',
-    ),
-    maxMs: daysFromEnv(
-      env.QUILMORA_SESSION_MAX_DAYS,
-      DEFAULT_SESSION_LIMITS.maxMs,
-      'QUILMORA_SESSION_MAX_DAYS',
-    ),
-  };
-  if (limits.idleMs > limits.maxMs)
-    throw new Error('QUILMORA_SESSION_IDLE_DAYS must not exceed QUILMORA_SESSION_MAX_DAYS');
-  return limits;
-}
-
-/** Lower than the default only for tests and benchmarks, never below 2^14. */
-function passwordCostFromEnv(env: Settings): number {
-  const given = env.QUILMORA_PASSWORD_COST;
-  if (given === undefined || given.trim() === '') return DEFAULT_PASSWORD_COST;
-  const cost = Number(given);
-  if (!Number.isInteger(cost) || cost < MIN_PASSWORD_COST || cost > MAX_PASSWORD_COST)
-    throw new Error(
-      `QUILMORA_PASSWORD_COST must be a whole number from ${MIN_PASSWORD_COST} to ${MAX_PASSWORD_COST}, got ${given}`,
-    );
-  return cost;
-}
-
-function rateLimitFromEnv(env: Settings): AuthRateLimit {
-  const max = Number(env.QUILMORA_AUTH_RATE_LIMIT);
-  return Number.isInteger(max) && max > 0
-    ? { ...DEFAULT_AUTH_RATE_LIMIT, max }
-    : DEFAULT_AUTH_RATE_LIMIT;
-}
-
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const env = options.env ?? process.env;
   // Refused before anything is opened or created.
@@ -131,6 +90,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const plan = seedPlan(options.seed, dev, env);
   configuredPublicOrigin(env.QUILMORA_PUBLIC_ORIGIN);
   const hostedProject = hostedProjectFromEnv(env);
+  const sessionLimits = sessionLimitsFromEnv(env);
+  const passwordCost = passwordCostFromEnv(env);
+  const operatorAccess = operatorAccessFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
@@ -139,7 +101,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     url: options.databaseUrl,
     poolSize: options.poolSize,
   });
-  const ctx = createContext(database, secrets, sessionLimitsFromEnv(env), passwordCostFromEnv(env));
+  const ctx = createContext(database, secrets, sessionLimits, passwordCost, operatorAccess);
   if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
   let app: FastifyInstance | undefined;
   // Set once listening: a free port is known only then, and nothing is served before.

@@ -30,6 +30,18 @@ it.each([
     { QUILMORA_PUBLIC_ORIGIN: "https://play.example.test; script-src 'unsafe-inline'" },
     /^QUILMORA_PUBLIC_ORIGIN must be an http:\/\/ or https:\/\/ address/,
   ],
+  [
+    'a session lifetime that is no number of days',
+    ['--data', 'data'],
+    { QUILMORA_SESSION_IDLE_DAYS: 'ten' },
+    /^QUILMORA_SESSION_IDLE_DAYS must be a number of days above 0, got ten$/,
+  ],
+  [
+    'an operator session that outlives its own limit',
+    ['--data', 'data'],
+    { QUILMORA_OPERATOR_IDLE_HOURS: '200', QUILMORA_OPERATOR_MAX_HOURS: '100' },
+    /^QUILMORA_OPERATOR_IDLE_HOURS must not exceed QUILMORA_OPERATOR_MAX_HOURS$/,
+  ],
 ])('refuses %s', async (_label, flags, env, message) => {
   const args = flags.map((flag) => (flag.startsWith('--') ? flag : path.join(dir, flag)));
   const failure = await startServerProcess(args, env).catch((e: Error) => e);

@@ -1,4 +1,5 @@
 import { table, type Command } from './cliKit';
+import { OPERATOR_COMMANDS } from './cliOperatorCommands';
 import { SETTINGS_COMMANDS } from './cliSettingsCommands';
 import { TOURNAMENT_COMMANDS } from './cliTournamentCommands';
 import { WALLET_COMMANDS } from './cliWalletCommands';
@@ -9,6 +10,7 @@ const help: Command = {
   name: 'help',
   usage: 'help',
   summary: 'lists the commands',
+  open: true,
   async run() {
     const lines = COMMANDS.map((command) => [command.usage, command.summary]);
     const text = [
@@ -16,7 +18,9 @@ const help: Command = {
       '',
       table(lines),
       '',
-      'The key comes from --key, QUILMORA_ADMIN_KEY, or the data folder (--data, default .data).',
+      'Commands act as: --key or QUILMORA_ADMIN_KEY (the admin key); else the operator signed in',
+      'with "login" (token in ~/.quilmora/operator-token.json, or QUILMORA_OPERATOR_TOKEN_FILE);',
+      'else the admin key in the data folder (--data, default .data).',
     ].join('\n');
     return {
       text,
@@ -28,6 +32,7 @@ const help: Command = {
 /** In the order `help` lists them. */
 export const COMMANDS: Command[] = [
   help,
+  ...OPERATOR_COMMANDS,
   ...WALLET_COMMANDS,
   ...TOURNAMENT_COMMANDS,
   ...SETTINGS_COMMANDS,

@@ -6,11 +6,20 @@ export class UsageError extends Error {}
 
 export type CommandOutput = { text: string; json: unknown };
 
+/** What a command may need besides the client: questions to the operator, the token file. */
+export type CommandContext = {
+  ask(question: string, secret: boolean): Promise<string>;
+  server: string;
+  tokenFile: string;
+};
+
 export type Command = {
   name: string;
   usage: string;
   summary: string;
-  run(args: ParsedArgs, client: AdminClient): Promise<CommandOutput>;
+  /** Runs without any credential (help, login). */
+  open?: boolean;
+  run(args: ParsedArgs, client: AdminClient, context: CommandContext): Promise<CommandOutput>;
 };
 
 export type Row = Record<string, unknown>;

@@ -1,14 +1,17 @@
 import path from 'node:path';
 
 import { readStoredAdminKey } from '../secrets';
-import { AdminApiError, createAdminClient } from './adminClient';
+import { AdminApiError, createAdminClient, type Credential } from './adminClient';
 import { parseCliArgs } from './cliArgs';
 import { COMMANDS, UsageError } from './cliCommands';
+import { readStoredLogin, tokenFilePath } from './cliTokenFile';
 import type { Settings } from '../secrets';
 
 export type CliIo = {
   out(text: string): void;
   err(text: string): void;
+  /** Asks the operator at the terminal (a secret is not echoed). */
+  ask?(question: string, secret: boolean): Promise<string>;
   env: Settings;
   cwd: string;
 };
@@ -16,11 +19,27 @@ export type CliIo = {
 const FLAGS = new Set(['json', 'pending']);
 export const DEFAULT_SERVER = 'http://127.0.0.1:4000';
 
-function resolveKey(options: Record<string, string | true>, io: CliIo): string | undefined {
-  if (typeof options.key === 'string') return options.key;
-  if (io.env.QUILMORA_ADMIN_KEY) return io.env.QUILMORA_ADMIN_KEY;
+/**
+ * A key given on the command line or in the environment first, then the operator's own token
+ * from `login`, then the key in the server's data folder (first set-up on the same machine).
+ */
+function resolveCredential(
+  options: Record<string, string | true>,
+  io: CliIo,
+  tokenFile: string,
+): Credential {
+  if (typeof options.key === 'string') return { key: options.key };
+  if (io.env.QUILMORA_ADMIN_KEY) return { key: io.env.QUILMORA_ADMIN_KEY };
+  const login = readStoredLogin(tokenFile);
+  if (login) return { token: login.token };
   const dataDir = typeof options.data === 'string' ? options.data : '.data';
-  return readStoredAdminKey(path.resolve(io.cwd, dataDir));
+  const key = readStoredAdminKey(path.resolve(io.cwd, dataDir));
+  return key === undefined ? null : { key };
+}
+
+function serverOf(options: Record<string, string | true>, io: CliIo, tokenFile: string): string {
+  if (typeof options.server === 'string') return options.server;
+  return io.env.QUILMORA_SERVER || readStoredLogin(tokenFile)?.server || DEFAULT_SERVER;
 }
 
 /** Runs one admin command; returns the exit code (0 done, 1 refused or unreachable, 2 wrong usage). */
@@ -32,17 +51,24 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     const name = args.positional[0] ?? 'help';
     const command = COMMANDS.find((candidate) => candidate.name === name);
     if (!command) throw new UsageError(`Unknown command "${name}". Run "npm run admin -- help".`);
-    const server =
-      typeof args.options.server === 'string'
-        ? args.options.server
-        : io.env.QUILMORA_SERVER || DEFAULT_SERVER;
-    const key = command.name === 'help' ? '' : resolveKey(args.options, io);
-    if (key === undefined) {
+    const tokenFile = tokenFilePath(io.env);
+    const server = serverOf(args.options, io, tokenFile);
+    const credential = command.open ? null : resolveCredential(args.options, io, tokenFile);
+    if (!command.open && credential === null) {
       throw new UsageError(
-        'No admin key: pass --key, set QUILMORA_ADMIN_KEY, or point --data at the server data folder.',
+        'No admin key and no operator sign-in: run "npm run admin -- login", pass --key, set QUILMORA_ADMIN_KEY, or point --data at the server data folder.',
       );
     }
-    const output = await command.run(args, createAdminClient(server, key));
+    const ask =
+      io.ask ??
+      (async () => {
+        throw new UsageError('This command asks questions; run it at a terminal.');
+      });
+    const output = await command.run(args, createAdminClient(server, credential), {
+      ask,
+      server,
+      tokenFile,
+    });
     io.out(json ? JSON.stringify(output.json, null, 2) : output.text);
     return 0;
   } catch (error) {

@@ -46,19 +46,25 @@ describe('admin key', () => {
     '%s %s refuses without the key, with a wrong key and with a player token',
     async (method, path) => {
       const player = await makePlayer(server);
-      const attempts: Record<string, string>[] = [
-        {},
-        { 'x-admin-key': 'wrong-key-of-the-same-length!!!!' },
-        { authorization: `Bearer ${player.token}` },
+      const attempts: [Record<string, string>, string][] = [
+        [{}, 'The admin key is missing or wrong.'],
+        [
+          { 'x-admin-key': 'wrong-key-of-the-same-length!!!!' },
+          'The admin key is missing or wrong.',
+        ],
+        [
+          { authorization: `Bearer ${player.token}` },
+          'Your operator session is not valid; sign in again.',
+        ],
       ];
-      for (const headers of attempts) {
+      for (const [headers, error] of attempts) {
         const body = method === 'GET' ? undefined : { email: player.email, rupees: 100 };
         const answer = await requestJson(`${server.origin}/admin${path}`, method, {
           headers,
           body,
         });
         expect(answer.status).toBe(401);
-        expect(answer.body).toEqual({ error: 'The admin key is missing or wrong.' });
+        expect(answer.body).toEqual({ error });
       }
       expect((await ledgerOf(server, player.id)).balance).toBe(0);
     },

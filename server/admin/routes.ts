@@ -4,12 +4,16 @@ import type { ServerContext } from '../context';
 import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
 import { refuseUndeclared } from '../schemas/undeclared';
-import { requireAdminKey } from './adminKey';
+import { requireAccess } from './access';
+import { registerAuditRoutes } from './auditRoutes';
+import { registerMoneyDeskRoutes } from './moneyDeskRoutes';
+import { registerOperatorRoutes } from './operatorRoutes';
 import { registerAdminSettingsRoutes } from './settingsRoutes';
+import { registerTournamentDayRoutes } from './tournamentDayRoutes';
 import { registerAdminTournamentRoutes } from './tournamentRoutes';
 import { registerAdminWalletRoutes } from './walletRoutes';
 
-/** Administrator routes under /admin; every one needs the admin key. */
+/** Operator routes under /admin: an operator's token (or the admin key) with the role each asks for. */
 export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(
     async (admin) => {
@@ -18,9 +22,13 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       admin.setNotFoundHandler((request, reply) =>
         sendError(notFound('No such admin endpoint.'), request, reply),
       );
-      admin.addHook('onRequest', requireAdminKey(ctx.secrets.adminKey));
+      admin.addHook('onRequest', requireAccess(ctx));
+      registerOperatorRoutes(admin, ctx);
+      registerAuditRoutes(admin, ctx);
       registerAdminWalletRoutes(admin, ctx);
+      registerMoneyDeskRoutes(admin, ctx);
       registerAdminTournamentRoutes(admin, ctx);
+      registerTournamentDayRoutes(admin, ctx);
       registerAdminSettingsRoutes(admin, ctx);
     },
     { prefix: '/admin' },

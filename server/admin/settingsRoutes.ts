@@ -1,47 +1,72 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import {
-  listSupportTickets,
-  resolveSupportTicket,
-  toSupportTicketRecord,
-} from '../db/supportTickets';
-import { readSystemSettings, writeSystemSettings } from '../db/systemSettings';
-import { notFound } from '../httpError';
-import { idParams } from '../schemas/fields';
+import { listSupportTickets, toSupportTicketRecord } from '../db/supportTickets';
+import { readSystemSettings } from '../db/systemSettings';
+import { changeSettings } from '../rules/settingsChange';
+import { replyToTicket, resolveTicket } from '../rules/supportDesk';
+import { flag, idParams, object, text, type ValueOf } from '../schemas/fields';
 import { answers, listOf, operatorTicketRecord, record, settingsRecord } from '../schemas/records';
+import { requiredLines } from '../schemas/textValues';
+import { MODERATOR, OWNER } from './access';
 import { idOf } from './routeParams';
 import { readSettingsChange, settingsChangeBody } from './settingsFields';
 
 const settingsAnswer = answers(record({ settings: settingsRecord }));
 const ticketAnswer = answers(record({ ticket: operatorTicketRecord }));
 
+const replyBody = object(
+  {
+    reply: text('Reply', { max: 2000 }),
+    resolve: flag('resolve'),
+  },
+  ['reply'],
+);
+
 /** The platform settings row and the support tickets. */
 export function registerAdminSettingsRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  admin.get('/settings', { schema: { response: settingsAnswer } }, async () => ({
+  admin.get('/settings', { ...OWNER, schema: { response: settingsAnswer } }, async () => ({
     settings: await readSystemSettings(ctx.db),
   }));
 
   admin.patch<{ Body: Record<string, unknown> }>(
     '/settings',
-    { schema: { body: settingsChangeBody, response: settingsAnswer } },
+    { ...OWNER, schema: { body: settingsChangeBody, response: settingsAnswer } },
     async (request) => ({
-      settings: await writeSystemSettings(ctx.db, readSettingsChange(request.body)),
+      settings: await changeSettings(ctx, request.actor, readSettingsChange(request.body)),
     }),
   );
 
   admin.get(
     '/tickets',
-    { schema: { response: answers(record({ tickets: listOf(operatorTicketRecord) })) } },
+    {
+      ...MODERATOR,
+      schema: { response: answers(record({ tickets: listOf(operatorTicketRecord) })) },
+    },
     async () => ({ tickets: (await listSupportTickets(ctx.db)).map(toSupportTicketRecord) }),
   );
 
   admin.post(
     '/tickets/:id/resolve',
-    { schema: { params: idParams, response: ticketAnswer } },
+    { ...MODERATOR, schema: { params: idParams, response: ticketAnswer } },
+    async (request) => ({
+      ticket: toSupportTicketRecord(await resolveTicket(ctx, request.actor, idOf(request))),
+    }),
+  );
+
+  admin.post<{ Body: ValueOf<typeof replyBody> }>(
+    '/tickets/:id/reply',
+    { ...MODERATOR, schema: { params: idParams, body: replyBody, response: ticketAnswer } },
     async (request) => {
-      const ticket = await resolveSupportTicket(ctx.db, idOf(request));
-      if (!ticket) throw notFound('Ticket not found.');
+      // The reply keeps its lines as the operator wrote them; only controls go.
+      const reply = requiredLines(request.body.reply, 'Reply');
+      const ticket = await replyToTicket(
+        ctx,
+        request.actor,
+        idOf(request),
+        reply,
+        request.body.resolve === true,
+      );
       return { ticket: toSupportTicketRecord(ticket) };
     },
   );

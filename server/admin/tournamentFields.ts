@@ -1,22 +1,37 @@
 import { toPaise } from '../db/money';
-import type { NewTournament } from '../db/tournaments';
+import { TOURNAMENT_STATUSES, type NewTournament } from '../db/tournaments';
 import { badRequest } from '../httpError';
 import { rupees } from '../money/amounts';
+import { GAME_NAMES } from '../rules/gameIds';
 import type { TournamentEdit } from '../rules/tournamentAdmin';
-import { object, orNull, text, wholeNumber, type ValueOf } from '../schemas/fields';
-import { isWebAddress, optionalText, requiredText } from '../schemas/textValues';
+import { object, oneOf, orNull, text, wholeNumber, type ValueOf } from '../schemas/fields';
+import { isWebAddress, optionalText, requiredLines, requiredText } from '../schemas/textValues';
+import { isoWithZone } from './isoTime';
 
 const MAX_SLOTS = 10000;
 
+export const matchTimeField = text('Match time', { max: 40 });
+
 const TOURNAMENT_FIELDS = {
-  game_type: text('Game', { max: 40 }),
+  game_type: oneOf(
+    'Game',
+    GAME_NAMES,
+    `Game must be one of: ${GAME_NAMES.map((name) => `"${name}"`).join(', ')}.`,
+  ),
   title: orNull(text('Title', { max: 120 })),
   entry_fee: rupees('Entry fee', { allowZero: true }),
   prize_pool: rupees('Prize pool', { allowZero: true }),
   total_slots: wholeNumber('Slots', 1, MAX_SLOTS, { required: 'Slots must be a whole number.' }),
-  match_time: text('Match time', { max: 40 }),
+  match_time: matchTimeField,
   poster_url: orNull(text('Poster address', { max: 2000 })),
+  rules: orNull(text('Rules', { max: 5000 })),
 };
+
+export const statusField = oneOf(
+  'Status',
+  TOURNAMENT_STATUSES,
+  `Status must be one of ${TOURNAMENT_STATUSES.join(', ')}.`,
+);
 
 export const newTournamentBody = object(TOURNAMENT_FIELDS, [
   'game_type',
@@ -26,16 +41,16 @@ export const newTournamentBody = object(TOURNAMENT_FIELDS, [
   'match_time',
 ]);
 
-/** Only the fields present are changed; title and poster may be cleared with null. */
+/** Only the fields present are changed; title, poster and rules may be cleared with null. */
 export const tournamentEditBody = object(TOURNAMENT_FIELDS, [], { empty: 'Nothing to change.' });
 
 type EditBody = ValueOf<typeof tournamentEditBody>;
 
-function matchTime(value: string): string {
-  const time = Date.parse(requiredText(value, 'Match time'));
-  if (Number.isNaN(time))
-    throw badRequest('Match time must be an ISO date-time, e.g. 2026-12-31T18:30:00+05:30.');
-  return new Date(time).toISOString();
+/** With its zone written, and still to come: a past time would open a match nobody can join. */
+export function matchTime(value: string, now = Date.now()): string {
+  const iso = isoWithZone(requiredText(value, 'Match time'), 'Match time');
+  if (Date.parse(iso) <= now) throw badRequest('The match time has already passed.');
+  return iso;
 }
 
 function posterUrl(value: string | null | undefined): string | null {
@@ -45,26 +60,33 @@ function posterUrl(value: string | null | undefined): string | null {
   return url;
 }
 
+/** Several lines as written; absent or null gives none. */
+function rules(value: string | null | undefined): string | null {
+  return value === undefined || value === null ? null : requiredLines(value, 'Rules');
+}
+
 export function readNewTournament(body: ValueOf<typeof newTournamentBody>): NewTournament {
   return {
-    game_type: requiredText(body.game_type, 'Game'),
+    game_type: body.game_type,
     title: optionalText(body.title),
     entry_fee: toPaise(body.entry_fee),
     prize_pool: toPaise(body.prize_pool),
     total_slots: body.total_slots,
     match_time: matchTime(body.match_time),
     poster_url: posterUrl(body.poster_url),
+    rules: rules(body.rules),
   };
 }
 
 export function readTournamentEdit(body: EditBody): TournamentEdit {
   const edit: TournamentEdit = {};
-  if (body.game_type !== undefined) edit.game_type = requiredText(body.game_type, 'Game');
+  if (body.game_type !== undefined) edit.game_type = body.game_type;
   if (body.title !== undefined) edit.title = optionalText(body.title);
   if (body.entry_fee !== undefined) edit.entry_fee = toPaise(body.entry_fee);
   if (body.prize_pool !== undefined) edit.prize_pool = toPaise(body.prize_pool);
   if (body.total_slots !== undefined) edit.total_slots = body.total_slots;
   if (body.match_time !== undefined) edit.match_time = matchTime(body.match_time);
   if (body.poster_url !== undefined) edit.poster_url = posterUrl(body.poster_url);
+  if (body.rules !== undefined) edit.rules = rules(body.rules);
   return edit;
 }

@@ -7,7 +7,6 @@ import {
   getTournamentRow,
   listTournamentRows,
   toTournamentRecord,
-  TOURNAMENT_STATUSES,
   type TournamentRow,
 } from '../db/tournaments';
 import { getUserRow, type UserRow } from '../db/users';
@@ -23,11 +22,14 @@ import { correctResult, recordResult, type ResultInput } from '../rules/tourname
 import { email, idParams, object, oneOf, orNull, text, type ValueOf } from '../schemas/fields';
 import { answers, listOf, record, TEXT, tournamentRecord } from '../schemas/records';
 import { emailAddress, optionalText, requiredText } from '../schemas/textValues';
+import { MODERATOR } from './access';
 import { idOf } from './routeParams';
+import { moneyEffect, refundsRecord } from './statusEffects';
 import {
   newTournamentBody,
   readNewTournament,
   readTournamentEdit,
+  statusField,
   tournamentEditBody,
 } from './tournamentFields';
 
@@ -76,16 +78,7 @@ const roomBody = object(
   ['room_id'],
 );
 
-const statusBody = object(
-  {
-    status: oneOf(
-      'Status',
-      TOURNAMENT_STATUSES,
-      `Status must be one of ${TOURNAMENT_STATUSES.join(', ')}.`,
-    ),
-  },
-  ['status'],
-);
+const statusBody = object({ status: statusField }, ['status']);
 
 // The operator sees the room details too.
 const answer = (row: TournamentRow) => ({ tournament: toTournamentRecord(row, true) });
@@ -96,7 +89,10 @@ const entryAnswerSchema = answers(record({ entry: entrySchema }));
 export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: ServerContext): void {
   admin.get(
     '/tournaments',
-    { schema: { response: answers(record({ tournaments: listOf(tournamentRecord) })) } },
+    {
+      ...MODERATOR,
+      schema: { response: answers(record({ tournaments: listOf(tournamentRecord) })) },
+    },
     async () => ({
       tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
     }),
@@ -105,6 +101,7 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
   admin.get(
     '/tournaments/:id',
     {
+      ...MODERATOR,
       schema: {
         params: idParams,
         response: answers(record({ tournament: tournamentRecord, entries: listOf(entrySchema) })),
@@ -124,37 +121,65 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
 
   admin.post<{ Body: ValueOf<typeof newTournamentBody> }>(
     '/tournaments',
-    { schema: { body: newTournamentBody, response: tournamentAnswer } },
-    async (request) => answer(await createTournament(ctx, readNewTournament(request.body))),
+    { ...MODERATOR, schema: { body: newTournamentBody, response: tournamentAnswer } },
+    async (request) =>
+      answer(await createTournament(ctx, request.actor, readNewTournament(request.body))),
   );
 
   admin.patch<{ Body: ValueOf<typeof tournamentEditBody> }>(
     '/tournaments/:id',
-    { schema: { params: idParams, body: tournamentEditBody, response: tournamentAnswer } },
+    {
+      ...MODERATOR,
+      schema: { params: idParams, body: tournamentEditBody, response: tournamentAnswer },
+    },
     async (request) =>
-      answer(await editTournament(ctx, idOf(request), readTournamentEdit(request.body))),
+      answer(
+        await editTournament(ctx, request.actor, idOf(request), readTournamentEdit(request.body)),
+      ),
   );
 
   admin.post<{ Body: ValueOf<typeof roomBody> }>(
     '/tournaments/:id/room',
-    { schema: { params: idParams, body: roomBody, response: tournamentAnswer } },
+    { ...MODERATOR, schema: { params: idParams, body: roomBody, response: tournamentAnswer } },
     async (request) => {
       const roomId = requiredText(request.body.room_id, 'Room ID');
       const password = optionalText(request.body.password);
-      return answer(await setRoomDetails(ctx, idOf(request), roomId, password));
+      return answer(await setRoomDetails(ctx, request.actor, idOf(request), roomId, password));
     },
   );
 
   admin.post<{ Body: ValueOf<typeof statusBody> }>(
     '/tournaments/:id/status',
-    { schema: { params: idParams, body: statusBody, response: tournamentAnswer } },
-    async (request) => answer(await setTournamentStatus(ctx, idOf(request), request.body.status)),
+    {
+      ...MODERATOR,
+      schema: {
+        params: idParams,
+        body: statusBody,
+        response: answers(
+          record({
+            tournament: tournamentRecord,
+            refunds: refundsRecord,
+            money: TEXT,
+          }),
+        ),
+      },
+    },
+    async (request) => {
+      const change = await setTournamentStatus(
+        ctx,
+        request.actor,
+        idOf(request),
+        request.body.status,
+      );
+      return { ...answer(change.tournament), refunds: change.refunds, money: moneyEffect(change) };
+    },
   );
 
   const entryAnswer = async (entry: ParticipationRow) => ({
     entry: entryRecord(entry, (await getUserRow(ctx.db, entry.user_id)) as UserRow),
   });
   const resultRoute = {
+    ...MODERATOR,
     schema: { params: idParams, body: resultBody, response: entryAnswerSchema },
   };
 
@@ -162,7 +187,7 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     '/tournaments/:id/results',
     resultRoute,
     async (request) =>
-      entryAnswer(await recordResult(ctx, idOf(request), readResult(request.body))),
+      entryAnswer(await recordResult(ctx, request.actor, idOf(request), readResult(request.body))),
   );
 
   // A correction replaces the recorded result; the first one is recorded with POST.
@@ -170,6 +195,6 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     '/tournaments/:id/results',
     resultRoute,
     async (request) =>
-      entryAnswer(await correctResult(ctx, idOf(request), readResult(request.body))),
+      entryAnswer(await correctResult(ctx, request.actor, idOf(request), readResult(request.body))),
   );
 }

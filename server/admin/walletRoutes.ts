@@ -24,7 +24,8 @@ import {
   WHOLE,
 } from '../schemas/records';
 import { emailAddress, optionalText, requiredText } from '../schemas/textValues';
-import { endSessions } from '../sessions/endSessions';
+import { signOutEverywhere } from '../sessions/endSessions';
+import { MODERATOR, OWNER } from './access';
 import { idOf } from './routeParams';
 
 function toRequestRecord(row: RequestRow) {
@@ -35,6 +36,7 @@ const creditBody = object(
   {
     email: email(),
     rupees: rupees('Amount', { allowNegative: true }),
+    // Optional here for the scripts that use it; the player page's adjustment requires one.
     note: orNull(text('Note', { max: 200 })),
   },
   ['email', 'rupees'],
@@ -47,6 +49,8 @@ const requestsQuery = object({
 });
 
 const rejectBody = object({ reason: text('Reason', { max: 300 }) }, ['reason']);
+
+const payBody = object({ reference: text('Payout reference', { max: 60 }) }, ['reference']);
 
 const transactionAnswer = answers(record({ transaction: walletTransactionRecord }));
 
@@ -61,13 +65,14 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
 
   admin.get(
     '/users',
-    { schema: { response: answers(record({ users: listOf(userRecord) })) } },
+    { ...MODERATOR, schema: { response: answers(record({ users: listOf(userRecord) })) } },
     async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }),
   );
 
   admin.post<{ Body: ValueOf<typeof creditBody> }>(
     '/users/credit',
     {
+      ...OWNER,
       schema: {
         body: creditBody,
         response: answers(record({ transaction: walletTransactionRecord, user: userRecord })),
@@ -76,7 +81,13 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
     async (request) => {
       const user = await playerByEmail(request.body.email);
       const note = optionalText(request.body.note);
-      const transaction = await adjustBalance(ctx, user.id, request.body.rupees, note);
+      const transaction = await adjustBalance(
+        ctx,
+        request.actor,
+        user.id,
+        request.body.rupees,
+        note,
+      );
       return {
         transaction: toWalletTransactionRecord(transaction),
         user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
@@ -88,6 +99,7 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
   admin.post<{ Body: ValueOf<typeof signOutBody> }>(
     '/users/sign-out',
     {
+      ...OWNER,
       schema: {
         body: signOutBody,
         response: answers(record({ email: TEXT, sessions_ended: WHOLE })),
@@ -95,7 +107,7 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
     },
     async (request) => {
       const user = await playerByEmail(request.body.email);
-      const ended = await endSessions(ctx, user.id, 'global');
+      const ended = await signOutEverywhere(ctx, request.actor, user.id);
       return { email: user.email, sessions_ended: ended.length };
     },
   );
@@ -103,6 +115,7 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
   admin.get<{ Querystring: ValueOf<typeof requestsQuery> }>(
     '/requests',
     {
+      ...MODERATOR,
       schema: {
         querystring: requestsQuery,
         response: answers(record({ requests: listOf(requestRecord) })),
@@ -117,19 +130,37 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
 
   admin.post(
     '/requests/:id/approve',
-    { schema: { params: idParams, response: transactionAnswer } },
+    { ...MODERATOR, schema: { params: idParams, response: transactionAnswer } },
     async (request) => ({
-      transaction: toWalletTransactionRecord(await approveRequest(ctx, idOf(request))),
+      transaction: toWalletTransactionRecord(
+        await approveRequest(ctx, request.actor, idOf(request)),
+      ),
     }),
+  );
+
+  // A withdrawal paid out, with the reference of the payment made.
+  admin.post<{ Body: ValueOf<typeof payBody> }>(
+    '/requests/:id/pay',
+    { ...OWNER, schema: { params: idParams, body: payBody, response: transactionAnswer } },
+    async (request) => {
+      const reference = requiredText(request.body.reference, 'Payout reference');
+      return {
+        transaction: toWalletTransactionRecord(
+          await approveRequest(ctx, request.actor, idOf(request), reference),
+        ),
+      };
+    },
   );
 
   admin.post<{ Body: ValueOf<typeof rejectBody> }>(
     '/requests/:id/reject',
-    { schema: { params: idParams, body: rejectBody, response: transactionAnswer } },
+    { ...MODERATOR, schema: { params: idParams, body: rejectBody, response: transactionAnswer } },
     async (request) => {
       const reason = requiredText(request.body.reason, 'Reason');
       return {
-        transaction: toWalletTransactionRecord(await rejectRequest(ctx, idOf(request), reason)),
+        transaction: toWalletTransactionRecord(
+          await rejectRequest(ctx, request.actor, idOf(request), reason),
+        ),
       };
     },
   );

@@ -19,6 +19,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { email as emailField, object, text, type ValueOf } from '../schemas/fields';
 import { answers, record, TEXT, FLAG, userRecord } from '../schemas/records';
 import { emailAddress, exactText, requiredText } from '../schemas/textValues';
+import { accountWaits } from '../sessions/accountWait';
 import { playerOfHostedToken } from './hostedSignIn';
 
 const password = (min?: number) => text('Password', { max: 200, min });
@@ -58,12 +59,6 @@ async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' |
     sessionId,
   );
   return { success: true, user: toUserRecord(user), token };
-}
-
-function waitText(seconds: number): string {
-  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
 function emailKey(request: FastifyRequest): string {
@@ -114,11 +109,7 @@ export function registerAuthRoutes(
       // Counted per account whatever the address, so guesses spread over many addresses wait too.
       const attempt = await beginLoginAttempt(ctx.db, email, new Date());
       if (!attempt.allowed) {
-        reply.header('retry-after', String(attempt.retryAfterSeconds));
-        throw new HttpError(
-          429,
-          `Too many failed sign-ins for this account. Try again in ${waitText(attempt.retryAfterSeconds)}.`,
-        );
+        throw accountWaits(reply, attempt.retryAfterSeconds);
       }
       const user = await getUserRowByEmail(ctx.db, email);
       const passwordHash = user && (await getPasswordHash(ctx.db, user.id));

@@ -5,15 +5,31 @@ import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/w
 import { badRequest } from '../httpError';
 import { wholeRupees } from '../money/amounts';
 import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';
-import { object, text, type ValueOf } from '../schemas/fields';
+import { object, orNull, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, walletTransactionRecord } from '../schemas/records';
-import { requiredText } from '../schemas/textValues';
+import { optionalText, requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
 
-const addMoneyBody = object({ amount: wholeRupees('Amount'), utr: text('UTR', { max: 40 }) }, [
-  'amount',
-  'utr',
-]);
+/** The code a top-up's QR carried: letters and digits, written in capitals. */
+const REFERENCE_CODE = /^[A-Z0-9]{4,20}$/;
+const BAD_REFERENCE = 'The reference is 4 to 20 letters and digits.';
+const referenceText = text('Reference', { max: 20 });
+
+const addMoneyBody = object(
+  {
+    amount: wholeRupees('Amount'),
+    utr: text('UTR', { max: 40 }),
+    reference: orNull({
+      ...referenceText,
+      errorMessages: {
+        ...referenceText.errorMessages,
+        type: BAD_REFERENCE,
+        maxLength: BAD_REFERENCE,
+      },
+    }),
+  },
+  ['amount', 'utr'],
+);
 
 const withdrawBody = object(
   {
@@ -42,7 +58,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       const user = currentUser(request);
       const utr = requiredText(request.body.utr, 'UTR');
-      const transaction = await requestAddMoney(ctx, user.id, request.body.amount, utr);
+      // Optional: lets an operator match the bank line to this request.
+      const reference = optionalText(request.body.reference)?.toUpperCase() ?? null;
+      if (reference !== null && !REFERENCE_CODE.test(reference)) throw badRequest(BAD_REFERENCE);
+      const transaction = await requestAddMoney(ctx, user.id, request.body.amount, utr, reference);
       return { success: true, transaction: toWalletTransactionRecord(transaction) };
     },
   );

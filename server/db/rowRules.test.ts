@@ -26,6 +26,9 @@ const CLOSED_TABLES = [
   'pending_sign_ins',
   'login_failures',
   'schema_migrations',
+  'operators',
+  'operator_sessions',
+  'audit_log',
 ];
 
 async function seed(project: HostedProject): Promise<void> {

@@ -1,6 +1,8 @@
 // The tables as the query builder sees them; a column with a default may be left out of an insert.
 import type { ColumnType, Generated, Kysely } from 'kysely';
 
+import type { AuditRow } from './auditLog';
+import type { OperatorRow } from './operators';
 import type { ParticipationRow } from './participations';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
@@ -52,7 +54,19 @@ export type PendingSignInTable = {
   client_address: Generated<string>;
 };
 
+export type OperatorSessionTable = {
+  id: string;
+  operator_id: string;
+  token_hash: string;
+  created_at: string;
+  last_seen_at: string;
+  revoked_at: string | null;
+};
+
 export type Tables = {
+  operators: OperatorRow;
+  operator_sessions: OperatorSessionTable;
+  audit_log: WithDefaults<AuditRow, 'seq'>;
   users: WithDefaults<UserRow, 'wallet_balance'>;
   user_passwords: UserPasswordTable;
   tournaments: WithDefaults<StoredTournamentRow, 'filled_slots'>;

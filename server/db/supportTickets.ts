@@ -13,6 +13,9 @@ export type SupportTicketRow = {
   status: 'open' | 'resolved';
   created_at: string;
   resolved_at: string | null;
+  /** Support's answer, shown to the player under the ticket. */
+  reply: string | null;
+  replied_at: string | null;
   /** Insertion order, for tickets written in the same millisecond. */
   seq: number;
 };
@@ -38,7 +41,15 @@ export async function insertSupportTicket(
   const id = newId();
   await db
     .insertInto('support_tickets')
-    .values({ status: 'open', created_at: nowIso(), ...fields, id, resolved_at: null })
+    .values({
+      status: 'open',
+      created_at: nowIso(),
+      ...fields,
+      id,
+      resolved_at: null,
+      reply: null,
+      replied_at: null,
+    })
     .execute();
   // Read back rather than RETURNING: SQLite fills `seq` in a trigger that RETURNING does not see.
   return (await getSupportTicket(db, id)) as SupportTicketRow;
@@ -85,4 +96,12 @@ export async function resolveSupportTicket(
     .where('id', '=', id)
     .execute();
   return getSupportTicket(db, id);
+}
+
+export async function replyToSupportTicket(db: Db, id: string, reply: string): Promise<void> {
+  await db
+    .updateTable('support_tickets')
+    .set({ reply, replied_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
 }

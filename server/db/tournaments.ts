@@ -19,6 +19,8 @@ export type TournamentRow = {
   match_time: string;
   status: TournamentStatus;
   poster_url: string | null;
+  /** The operator's rules text for the match. */
+  rules: string | null;
   custom_room_id: string | null;
   custom_password: string | null;
   created_at: string;
@@ -86,6 +88,7 @@ export type NewTournament = {
   total_slots: number;
   match_time: string;
   poster_url: string | null;
+  rules?: string | null;
   status?: TournamentStatus;
   filled_slots?: number;
 };
@@ -95,6 +98,7 @@ export async function insertTournament(db: Db, fields: NewTournament): Promise<T
   const stored = await db
     .insertInto('tournaments')
     .values({
+      rules: null,
       ...fields,
       id: newId(),
       status: fields.status ?? 'upcoming',
@@ -117,6 +121,7 @@ export const EDITABLE_TOURNAMENT_COLUMNS = [
   'match_time',
   'status',
   'poster_url',
+  'rules',
   'custom_room_id',
   'custom_password',
 ] as const;

@@ -24,6 +24,10 @@ export type WalletTransactionRow = {
   account_name: string | null;
   tournament_id: string | null;
   note: string | null;
+  /** A paid withdrawal's payout reference, shown to the player. */
+  payout_reference: string | null;
+  /** The code the top-up's QR carried, so a bank line can be matched to the request. */
+  reference_code: string | null;
   created_at: string;
   updated_at: string;
   /** Insertion order, for rows written in the same millisecond. */
@@ -55,6 +59,7 @@ export type NewWalletTransaction = {
   account_name?: string | null;
   tournament_id?: string | null;
   note?: string | null;
+  reference_code?: string | null;
   created_at?: string;
 };
 
@@ -73,6 +78,8 @@ export async function insertWalletTransaction(
       account_name: null,
       tournament_id: null,
       note: null,
+      payout_reference: null,
+      reference_code: null,
       ...fields,
       utr_canonical: fields.utr ? canonicalUtr(fields.utr) : null,
       id,
@@ -145,10 +152,17 @@ export async function listRequests(db: Db, pendingOnly: boolean): Promise<Reques
     .execute();
 }
 
+export type Settlement = {
+  status: TransactionStatus;
+  balance_delta: number;
+  reason: string | null;
+  payout_reference?: string | null;
+};
+
 export async function settleWalletTransaction(
   db: Db,
   id: string,
-  fields: { status: TransactionStatus; balance_delta: number; reason: string | null },
+  fields: Settlement,
 ): Promise<WalletTransactionRow> {
   await db
     .updateTable('wallet_transactions')

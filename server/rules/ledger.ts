@@ -2,9 +2,9 @@ import { badRequest, HttpError, notFound } from '../httpError';
 import { lockUserRow, moveWalletBalance, type UserRow } from '../db/users';
 import {
   insertWalletTransaction,
+  type Settlement,
   settleWalletTransaction,
   type NewWalletTransaction,
-  type TransactionStatus,
   type WalletTransactionRow,
 } from '../db/walletTransactions';
 import { userUpdated, walletTransactionInserted, walletTransactionUpdated } from './rowChanges';
@@ -52,7 +52,7 @@ export async function postToLedger(
 export async function settleRequest(
   unit: Unit,
   row: WalletTransactionRow,
-  decision: { status: TransactionStatus; balance_delta: number; reason: string | null },
+  decision: Settlement,
 ): Promise<WalletTransactionRow> {
   const player = await lockedPlayer(unit, row.user_id);
   await moveBalance(unit, player, decision.balance_delta - row.balance_delta, INSUFFICIENT_BALANCE);

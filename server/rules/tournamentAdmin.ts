@@ -4,6 +4,7 @@ import { hasAnyResult, listParticipationsOfTournament, prizesAwarded } from '../
 import { paidEntryFees } from '../db/walletTransactions';
 import {
   insertTournament,
+  toTournamentRecord,
   lockTournamentRow,
   updateTournamentColumns,
   type NewTournament,
@@ -11,8 +12,10 @@ import {
   type TournamentStatus,
 } from '../db/tournaments';
 import { conflict, notFound } from '../httpError';
+import type { Actor } from '../operators/actor';
 import { postToLedger } from './ledger';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
+import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
 
 /** The tournament, locked first: every rule on it and its entries takes turns behind this lock. */
@@ -26,13 +29,23 @@ export function tournamentName(row: TournamentRow): string {
   return row.title || `${row.game_type} tournament`;
 }
 
+/** What the audit log keeps of a tournament: everything but the room password. */
+export function auditedTournament(row: TournamentRow) {
+  return { ...toTournamentRecord(row, false), custom_room_id: row.custom_room_id };
+}
+
+const target = (id: string) => ({ type: 'tournament', id });
+
 export async function createTournament(
   ctx: ServerContext,
+  actor: Actor,
   fields: NewTournament,
+  action = 'tournament.create',
 ): Promise<TournamentRow> {
   return inTransaction(ctx, async (unit) => {
     const row = await insertTournament(unit.db, fields);
     unit.emit(tournamentInserted(row));
+    await audit(unit, actor, action, target(row.id), null, auditedTournament(row));
     return row;
   });
 }
@@ -40,12 +53,20 @@ export async function createTournament(
 export type TournamentEdit = Partial<
   Pick<
     TournamentRow,
-    'title' | 'game_type' | 'entry_fee' | 'prize_pool' | 'total_slots' | 'match_time' | 'poster_url'
+    | 'title'
+    | 'game_type'
+    | 'entry_fee'
+    | 'prize_pool'
+    | 'total_slots'
+    | 'match_time'
+    | 'poster_url'
+    | 'rules'
   >
 >;
 
 export async function editTournament(
   ctx: ServerContext,
+  actor: Actor,
   id: string,
   edit: TournamentEdit,
 ): Promise<TournamentRow> {
@@ -74,12 +95,21 @@ export async function editTournament(
     }
     const after = await updateTournamentColumns(unit.db, id, edit);
     unit.emit(tournamentUpdated(before, after));
+    await audit(
+      unit,
+      actor,
+      'tournament.edit',
+      target(id),
+      auditedTournament(before),
+      auditedTournament(after),
+    );
     return after;
   });
 }
 
 export async function setRoomDetails(
   ctx: ServerContext,
+  actor: Actor,
   id: string,
   roomId: string,
   password: string | null,
@@ -91,6 +121,11 @@ export async function setRoomDetails(
       custom_password: password,
     });
     unit.emit(tournamentUpdated(before, after));
+    const room = (row: TournamentRow) => ({
+      room_id: row.custom_room_id,
+      has_password: row.custom_password !== null,
+    });
+    await audit(unit, actor, 'tournament.room', target(id), room(before), room(after));
     return after;
   });
 }
@@ -107,14 +142,22 @@ const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
  * any result is recorded it is refused: prizes may already have been withdrawn, so they cannot
  * safely be taken back.
  */
+export type StatusChange = {
+  tournament: TournamentRow;
+  refunds: { players: number; rupees: number };
+};
+
 export async function setTournamentStatus(
   ctx: ServerContext,
+  actor: Actor,
   id: string,
   status: TournamentStatus,
-): Promise<TournamentRow> {
+): Promise<StatusChange> {
   return inTransaction(ctx, async (unit) => {
     const before = await lockedTournament(unit, id);
-    if (before.status === status) return before;
+    let players = 0;
+    let refunded = 0;
+    if (before.status === status) return { tournament: before, refunds: { players, rupees: 0 } };
     if (!NEXT_STATUSES[before.status].includes(status)) {
       throw conflict(`A ${before.status} tournament cannot become ${status}.`);
     }
@@ -128,6 +171,8 @@ export async function setTournamentStatus(
       for (const entry of await listParticipationsOfTournament(unit.db, id)) {
         const paid = await paidEntryFees(unit.db, entry.user_id, entry.tournament_id);
         if (paid <= 0) continue;
+        players += 1;
+        refunded += paid;
         await postToLedger(unit, {
           user_id: entry.user_id,
           type: 'admin_adjustment',
@@ -139,8 +184,17 @@ export async function setTournamentStatus(
         });
       }
     }
+    const refunds = { players, rupees: toRupees(refunded) };
     const after = await updateTournamentColumns(unit.db, id, { status });
     unit.emit(tournamentUpdated(before, after));
-    return after;
+    await audit(
+      unit,
+      actor,
+      'tournament.status',
+      target(id),
+      { status: before.status },
+      { status, refunds },
+    );
+    return { tournament: after, refunds };
   });
 }

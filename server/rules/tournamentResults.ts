@@ -11,8 +11,10 @@ import type { TournamentRow } from '../db/tournaments';
 import type { NewWalletTransaction } from '../db/walletTransactions';
 import { getUserRowByEmail, type UserRow } from '../db/users';
 import { badRequest, conflict, notFound } from '../httpError';
+import type { Actor } from '../operators/actor';
 import { postToLedger, type Refusal } from './ledger';
 import { lockedTournament, tournamentName } from './tournamentAdmin';
+import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
 
 export type ResultInput = { email: string; result: 'win' | 'loss'; prizeRupees: number | null };
@@ -84,20 +86,18 @@ async function store(
 }
 
 /** Records one entry's result, once; a win credits the prize minus the platform's percentage. */
-export async function recordResult(
-  ctx: ServerContext,
+export async function recordResultIn(
+  unit: Unit,
   id: string,
   input: ResultInput,
 ): Promise<ParticipationRow> {
-  return inTransaction(ctx, async (unit) => {
-    const found = await entryOf(unit, id, input.email);
-    if (found.entry.result)
-      throw conflict(`A result (${found.entry.result}) is already recorded for this entry.`);
-    const outcome = await outcomeOf(unit, input);
-    const net = outcome.net_win ?? 0;
-    const win = { type: 'win' as const, amount: net, balance_delta: net };
-    return store(unit, found, outcome, net > 0 ? { entry: win } : null);
-  });
+  const found = await entryOf(unit, id, input.email);
+  if (found.entry.result)
+    throw conflict(`A result (${found.entry.result}) is already recorded for this entry.`);
+  const outcome = await outcomeOf(unit, input);
+  const net = outcome.net_win ?? 0;
+  const win = { type: 'win' as const, amount: net, balance_delta: net };
+  return store(unit, found, outcome, net > 0 ? { entry: win } : null);
 }
 
 /**
@@ -105,28 +105,74 @@ export async function recordResult(
  * Taking back more than the player still holds (a withdrawn prize) is refused: the balance never
  * goes below ₹0, and the operator settles that with the player first.
  */
-export async function correctResult(
-  ctx: ServerContext,
+export async function correctResultIn(
+  unit: Unit,
   id: string,
   input: ResultInput,
 ): Promise<ParticipationRow> {
-  return inTransaction(ctx, async (unit) => {
-    const found = await entryOf(unit, id, input.email);
-    const { entry } = found;
-    if (!entry.result) throw conflict('No result is recorded for this entry yet; record it first.');
-    const outcome = await outcomeOf(unit, input);
-    if (outcome.result === entry.result && outcome.prize === entry.prize)
-      throw conflict(`This entry already has that result (${entry.result}).`);
-    const difference = (outcome.net_win ?? 0) - (entry.net_win ?? 0);
-    const adjustment = {
-      type: 'admin_adjustment' as const,
-      amount: difference,
-      balance_delta: difference,
-      note: `Result correction: ${tournamentName(found.tournament)}`,
-    };
-    const refusal = conflict(
-      `The player's balance is below the ₹${toRupees(-difference)} this correction takes back (already withdrawn?); nothing was changed.`,
-    );
-    return store(unit, found, outcome, difference !== 0 ? { entry: adjustment, refusal } : null);
-  });
+  const found = await entryOf(unit, id, input.email);
+  const { entry } = found;
+  if (!entry.result) throw conflict('No result is recorded for this entry yet; record it first.');
+  const outcome = await outcomeOf(unit, input);
+  if (outcome.result === entry.result && outcome.prize === entry.prize)
+    throw conflict(`This entry already has that result (${entry.result}).`);
+  const difference = (outcome.net_win ?? 0) - (entry.net_win ?? 0);
+  const adjustment = {
+    type: 'admin_adjustment' as const,
+    amount: difference,
+    balance_delta: difference,
+    note: `Result correction: ${tournamentName(found.tournament)}`,
+  };
+  const refusal = conflict(
+    `The player's balance is below the ₹${toRupees(-difference)} this correction takes back (already withdrawn?); nothing was changed.`,
+  );
+  return store(unit, found, outcome, difference !== 0 ? { entry: adjustment, refusal } : null);
+}
+
+const resultOf = (email: string, entry: Pick<ParticipationRow, 'result' | 'prize'>) => ({
+  email,
+  result: entry.result,
+  prize: entry.prize === null ? null : toRupees(entry.prize),
+});
+
+/** Applies one result inside the unit and writes it to the audit log there too. */
+export async function auditedResult(
+  unit: Unit,
+  actor: Actor,
+  id: string,
+  input: ResultInput,
+  correction: boolean,
+): Promise<ParticipationRow> {
+  const user = await getUserRowByEmail(unit.db, input.email);
+  const before = user ? await getParticipation(unit.db, user.id, id) : undefined;
+  const after = correction
+    ? await correctResultIn(unit, id, input)
+    : await recordResultIn(unit, id, input);
+  await audit(
+    unit,
+    actor,
+    correction ? 'tournament.result.correct' : 'tournament.result',
+    { type: 'tournament', id },
+    before ? resultOf(input.email, before) : null,
+    resultOf(input.email, after),
+  );
+  return after;
+}
+
+export async function recordResult(
+  ctx: ServerContext,
+  actor: Actor,
+  id: string,
+  input: ResultInput,
+): Promise<ParticipationRow> {
+  return inTransaction(ctx, (unit) => auditedResult(unit, actor, id, input, false));
+}
+
+export async function correctResult(
+  ctx: ServerContext,
+  actor: Actor,
+  id: string,
+  input: ResultInput,
+): Promise<ParticipationRow> {
+  return inTransaction(ctx, (unit) => auditedResult(unit, actor, id, input, true));
 }

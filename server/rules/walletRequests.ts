@@ -6,11 +6,16 @@ import { canonicalUtr } from '../db/utr';
 import {
   isUtrKnown,
   lockWalletTransaction,
+  toWalletTransactionRecord,
   type WalletTransactionRow,
 } from '../db/walletTransactions';
+import { lastAuditOf } from '../db/auditLog';
+import { getUserRow } from '../db/users';
 import { badRequest, conflict, forbidden, notFound } from '../httpError';
+import type { Actor } from '../operators/actor';
 import { postToLedger, settleRequest } from './ledger';
-import { inTransaction } from './unitOfWork';
+import { audit } from './audit';
+import { inTransaction, type Unit } from './unitOfWork';
 
 export const UTR_PATTERN = /^\d{10,20}$/;
 const DUPLICATE_UTR = 'This UTR has already been submitted.';
@@ -21,6 +26,7 @@ export async function requestAddMoney(
   userId: string,
   rupees: number,
   utr: string,
+  referenceCode: string | null = null,
 ): Promise<WalletTransactionRow> {
   const submit = inTransaction(ctx, async (unit) => {
     const settings = await readSystemSettings(unit.db);
@@ -43,6 +49,7 @@ export async function requestAddMoney(
       balance_delta: 0,
       status: 'pending',
       utr,
+      reference_code: referenceCode,
     });
   });
   // The same UTR sent twice at once: the second insert meets the unique index.
@@ -85,39 +92,99 @@ export async function requestWithdrawal(
   });
 }
 
-function pendingRequest(row: WalletTransactionRow | undefined): WalletTransactionRow {
+export const DECISION_ACTIONS = ['request.approve', 'request.pay', 'request.reject'] as const;
+
+/** The request, still pending; one decided already names who decided it and when. */
+async function pendingRequest(
+  unit: Unit,
+  row: WalletTransactionRow | undefined,
+  actor: Actor,
+): Promise<WalletTransactionRow> {
   if (!row || (row.type !== 'add' && row.type !== 'withdraw')) throw notFound('Request not found.');
-  if (row.status !== 'pending') throw conflict(`This request is already ${row.status}.`);
+  if (row.status !== 'pending') {
+    const decided = await lastAuditOf(unit.db, row.id, DECISION_ACTIONS);
+    throw conflict(
+      decided
+        ? `already decided by ${decided.actor} at ${decided.at}`
+        : `This request is already ${row.status}.`,
+    );
+  }
+  // Paying out or refusing a withdrawal is the owner's alone.
+  if (row.type === 'withdraw' && actor.role !== 'owner')
+    throw forbidden('Only an owner may decide a withdrawal.');
   return row;
 }
 
-/** Approving a top-up credits it; approving a withdrawal keeps the amount out (it has been paid). */
+const requestTarget = (row: WalletTransactionRow) => ({ type: 'wallet_transaction', id: row.id });
+
+/**
+ * Approving a top-up credits it; approving a withdrawal keeps the amount out (it has been paid,
+ * under the payout's reference when one is given).
+ */
 export async function approveRequest(
   ctx: ServerContext,
+  actor: Actor,
   transactionId: string,
+  payoutReference: string | null = null,
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
-    const row = pendingRequest(await lockWalletTransaction(unit.db, transactionId));
+    const row = await pendingRequest(
+      unit,
+      await lockWalletTransaction(unit.db, transactionId),
+      actor,
+    );
+    if (payoutReference !== null && row.type !== 'withdraw')
+      throw badRequest('A payout reference belongs to a withdrawal.');
     const delta = row.type === 'add' ? row.amount : row.balance_delta;
-    return settleRequest(unit, row, { status: 'approved', balance_delta: delta, reason: null });
+    const after = await settleRequest(unit, row, {
+      status: 'approved',
+      balance_delta: delta,
+      reason: null,
+      payout_reference: payoutReference,
+    });
+    const action = payoutReference !== null ? 'request.pay' : 'request.approve';
+    await audit(
+      unit,
+      actor,
+      action,
+      requestTarget(row),
+      toWalletTransactionRecord(row),
+      toWalletTransactionRecord(after),
+    );
+    return after;
   });
 }
 
 /** Rejecting never moves money to the player beyond returning a locked withdrawal. */
 export async function rejectRequest(
   ctx: ServerContext,
+  actor: Actor,
   transactionId: string,
   reason: string,
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
-    const row = pendingRequest(await lockWalletTransaction(unit.db, transactionId));
-    return settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
+    const row = await pendingRequest(
+      unit,
+      await lockWalletTransaction(unit.db, transactionId),
+      actor,
+    );
+    const after = await settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
+    await audit(
+      unit,
+      actor,
+      'request.reject',
+      requestTarget(row),
+      toWalletTransactionRecord(row),
+      toWalletTransactionRecord(after),
+    );
+    return after;
   });
 }
 
-/** An administrator's credit (positive) or debit (negative), never below a zero balance. */
+/** An operator's credit (positive) or debit (negative) with its note, never below a zero balance. */
 export async function adjustBalance(
   ctx: ServerContext,
+  actor: Actor,
   userId: string,
   rupees: number,
   note: string | null,
@@ -125,7 +192,9 @@ export async function adjustBalance(
   return inTransaction(ctx, async (unit) => {
     const paise = toPaise(rupees);
     if (paise === 0) throw badRequest('The adjustment must not be zero.');
-    return postToLedger(
+    const before = await getUserRow(unit.db, userId);
+    if (!before) throw notFound('Player not found.');
+    const row = await postToLedger(
       unit,
       {
         user_id: userId,
@@ -137,5 +206,19 @@ export async function adjustBalance(
       },
       `That would take the balance below ₹0 (debit of ₹${toRupees(-paise)}).`,
     );
+    await audit(
+      unit,
+      actor,
+      paise > 0 ? 'player.credit' : 'player.debit',
+      { type: 'player', id: userId },
+      { wallet_balance: toRupees(before.wallet_balance) },
+      {
+        wallet_balance: toRupees(before.wallet_balance + paise),
+        transaction_id: row.id,
+        rupees,
+        note,
+      },
+    );
+    return row;
   });
 }

@@ -91,6 +91,12 @@ export function wholeNumber(
   );
 }
 
+/** true or false, nothing else: "name must be true or false." (null too). */
+export function flag(name: string): Field<boolean> {
+  const refusal = `${name} must be true or false.`;
+  return field(name, { type: 'boolean', errorMessages: { type: refusal, null: refusal } });
+}
+
 type ObjectOptions = {
   /** The sentence for a field the route does not take; `{name}` is the field. */
   unknown?: string;

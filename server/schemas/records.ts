@@ -47,6 +47,7 @@ const TOURNAMENT_FIELDS = {
   match_time: TEXT,
   status: TEXT,
   poster_url: TEXT_OR_NULL,
+  rules: TEXT_OR_NULL,
   created_at: TEXT,
   updated_at: TEXT,
 };
@@ -67,7 +68,7 @@ export const participationRecord = record({
   tournaments: tournamentRecord,
 });
 
-const TRANSACTION_FIELDS = {
+export const TRANSACTION_FIELDS = {
   id: TEXT,
   user_id: TEXT,
   type: TEXT,
@@ -79,6 +80,8 @@ const TRANSACTION_FIELDS = {
   account_name: TEXT_OR_NULL,
   tournament_id: TEXT_OR_NULL,
   note: TEXT_OR_NULL,
+  payout_reference: TEXT_OR_NULL,
+  reference_code: TEXT_OR_NULL,
   created_at: TEXT,
   updated_at: TEXT,
 };
@@ -95,6 +98,8 @@ const TICKET_FIELDS = {
   mobile: TEXT,
   message: TEXT,
   status: TEXT,
+  reply: TEXT_OR_NULL,
+  replied_at: TEXT_OR_NULL,
   created_at: TEXT,
 };
 
@@ -129,4 +134,4 @@ export const done = record({ success: FLAG });
 /** The one answer of success of a route, as Fastify's `schema.response`. */
 export const answers = (ok: JsonSchema) => ({ 200: ok });
 
-export { FLAG, NUMBER, TEXT, WHOLE };
+export { FLAG, NUMBER, NUMBER_OR_NULL, TEXT, TEXT_OR_NULL, WHOLE };

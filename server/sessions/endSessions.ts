@@ -2,6 +2,9 @@
 // authorized by them stop getting private rows at once.
 import type { ServerContext } from '../context';
 import { revokeSessions, type RevokeScope } from '../db/authSessions';
+import type { Actor } from '../operators/actor';
+import { audit } from '../rules/audit';
+import { inTransaction } from '../rules/unitOfWork';
 
 export async function announceEndedSessions(ctx: ServerContext, ids: string[]): Promise<void> {
   if (ids.length === 0) return;
@@ -17,6 +20,23 @@ export async function endSessions(
   sessionId?: string,
 ): Promise<string[]> {
   const ids = await revokeSessions(ctx.db, userId, scope, sessionId);
+  await announceEndedSessions(ctx, ids);
+  return ids;
+}
+
+/** An operator signing a player out everywhere: revoked and audited in one transaction. */
+export async function signOutEverywhere(
+  ctx: ServerContext,
+  actor: Actor,
+  userId: string,
+): Promise<string[]> {
+  const ids = await inTransaction(ctx, async (unit) => {
+    const ended = await revokeSessions(unit.db, userId, 'global');
+    await audit(unit, actor, 'player.sign_out', { type: 'player', id: userId }, null, {
+      sessions_ended: ended.length,
+    });
+    return ended;
+  });
   await announceEndedSessions(ctx, ids);
   return ids;
 }

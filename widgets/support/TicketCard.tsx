@@ -33,6 +33,11 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
         </View>
       </View>
       <Text style={styles.message}>{ticket.message}</Text>
+      {ticket.reply ? (
+        <Text testID="ticket-reply" style={styles.reply}>
+          Support reply: {ticket.reply}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -67,5 +72,11 @@ function buildStyles({ Colors }: ThemeValues) {
     finishedText: { color: Colors.success },
     openText: { color: Colors.warning },
     message: { color: Colors.textPrimary, fontSize: FontSize.md, lineHeight: 20 },
+    reply: {
+      color: Colors.textSecondary,
+      fontSize: FontSize.sm,
+      lineHeight: 18,
+      marginTop: Spacing.sm,
+    },
   });
 }

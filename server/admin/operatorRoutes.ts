@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isCommonPassword } from '../commonPasswords';
+import type { ServerContext } from '../context';
+import { revokeOperatorSession } from '../db/operatorSessions';
+import { getOperator, listOperators, OPERATOR_ROLES, toOperatorRecord } from '../db/operators';
+import { badRequest, forbidden } from '../httpError';
+import { changeOperator, createOperator, type OperatorChange } from '../operators/accounts';
+import { loginOperator } from '../operators/login';
+import { operatorRecord, signedInOperator } from '../schemas/operatorRecords';
+import { email, flag, idParams, object, oneOf, text, type ValueOf } from '../schemas/fields';
+import { answers, FLAG, listOf, record, TEXT, WHOLE } from '../schemas/records';
+import { emailAddress, exactText, requiredText } from '../schemas/textValues';
+import { ANY_OPERATOR, OWNER, PUBLIC } from './access';
+import { idOf } from './routeParams';
+
+const MIN_OPERATOR_PASSWORD = 12;
+
+const role = oneOf('Role', OPERATOR_ROLES, `Role must be one of ${OPERATOR_ROLES.join(', ')}.`);
+
+const password = text('Password', { max: 200 });
+const newPassword = {
+  ...text('Password', { max: 200, min: MIN_OPERATOR_PASSWORD }),
+  errorMessages: {
+    ...password.errorMessages,
+    minLength: `An operator's password needs at least ${MIN_OPERATOR_PASSWORD} characters.`,
+  },
+};
+
+const loginBody = object({ email: email(), password, code: text('Code', { max: 10 }) }, [
+  'email',
+  'password',
+  'code',
+]);
+
+const newOperatorBody = object({ email: email(), password: newPassword, role }, [
+  'email',
+  'password',
+  'role',
+]);
+
+const operatorChangeBody = object({ role, disabled: flag('disabled') }, [], {
+  empty: 'Nothing to change.',
+});
+
+const meAnswer = answers(record({ operator: signedInOperator }));
+
+/** Sign-in of operators and, for owners, the operator accounts. */
+export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContext): void {
+  admin.post<{ Body: ValueOf<typeof loginBody> }>(
+    '/auth/login',
+    {
+      ...PUBLIC,
+      schema: {
+        body: loginBody,
+        response: answers(record({ token: TEXT, operator: signedInOperator })),
+      },
+    },
+    async (request, reply) =>
+      loginOperator(ctx, reply, {
+        email: emailAddress(request.body.email),
+        password: exactText(request.body.password, 'Password'),
+        code: requiredText(request.body.code, 'Code').replace(/\s+/g, ''),
+      }),
+  );
+
+  admin.post(
+    '/auth/logout',
+    { ...ANY_OPERATOR, schema: { response: answers(record({ ok: FLAG })) } },
+    async (request) => {
+      if (request.actor.sessionId === null)
+        throw badRequest('The admin key has no session to end.');
+      await revokeOperatorSession(ctx.db, request.actor.sessionId);
+      return { ok: true };
+    },
+  );
+
+  admin.get('/auth/me', { ...ANY_OPERATOR, schema: { response: meAnswer } }, async (request) => {
+    const { actor } = request;
+    if (actor.operatorId === null)
+      return { operator: { id: null, email: actor.label, role: actor.role } };
+    const row = await getOperator(ctx.db, actor.operatorId);
+    if (!row) throw forbidden('No such operator.');
+    const { id, email: address, role: current } = toOperatorRecord(row);
+    return { operator: { id, email: address, role: current } };
+  });
+
+  admin.get(
+    '/operators',
+    { ...OWNER, schema: { response: answers(record({ operators: listOf(operatorRecord) })) } },
+    async () => ({ operators: (await listOperators(ctx.db)).map(toOperatorRecord) }),
+  );
+
+  // The set-up secret is in this answer only.
+  admin.post<{ Body: ValueOf<typeof newOperatorBody> }>(
+    '/operators',
+    {
+      ...OWNER,
+      schema: {
+        body: newOperatorBody,
+        response: {
+          201: record({ operator: operatorRecord, totp: record({ secret: TEXT, uri: TEXT }) }),
+        },
+      },
+    },
+    async (request, reply) => {
+      const address = emailAddress(request.body.email);
+      const chosen = exactText(request.body.password, 'Password');
+      if (isCommonPassword(chosen))
+        throw badRequest('That password is too common; choose another.');
+      const created = await createOperator(ctx, request.actor, {
+        email: address,
+        password: chosen,
+        role: request.body.role,
+      });
+      return reply.status(201).send(created);
+    },
+  );
+
+  admin.patch<{ Body: ValueOf<typeof operatorChangeBody> }>(
+    '/operators/:id',
+    {
+      ...OWNER,
+      schema: {
+        params: idParams,
+        body: operatorChangeBody,
+        response: answers(record({ operator: operatorRecord, sessions_ended: WHOLE })),
+      },
+    },
+    async (request) => {
+      const change: OperatorChange = {};
+      if (request.body.role !== undefined) change.role = request.body.role;
+      if (request.body.disabled !== undefined) change.disabled = request.body.disabled;
+      return changeOperator(ctx, request.actor, idOf(request), change);
+    },
+  );
+}

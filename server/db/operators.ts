@@ -1,0 +1,103 @@
+// Operator accounts. The TOTP secret is stored encrypted and leaves this file only to be checked.
+import { sql } from 'kysely';
+
+import { newId, nowIso } from './ids';
+import type { Db } from './schema';
+
+export const OPERATOR_ROLES = ['owner', 'moderator'] as const;
+export type OperatorRole = (typeof OPERATOR_ROLES)[number];
+
+export type OperatorRow = {
+  id: string;
+  email: string;
+  password_hash: string;
+  totp_secret: string;
+  totp_last_counter: number;
+  role: OperatorRole;
+  disabled_at: string | null;
+  created_at: string;
+};
+
+/** What any endpoint may show of an operator: no hash, no secret. */
+export type OperatorRecord = {
+  id: string;
+  email: string;
+  role: OperatorRole;
+  disabled: boolean;
+  created_at: string;
+};
+
+export function toOperatorRecord(row: OperatorRow): OperatorRecord {
+  return {
+    id: row.id,
+    email: row.email,
+    role: row.role,
+    disabled: row.disabled_at !== null,
+    created_at: row.created_at,
+  };
+}
+
+export async function insertOperator(
+  db: Db,
+  fields: Pick<OperatorRow, 'email' | 'password_hash' | 'totp_secret' | 'role'>,
+): Promise<OperatorRow> {
+  const row: OperatorRow = {
+    ...fields,
+    id: newId(),
+    totp_last_counter: 0,
+    disabled_at: null,
+    created_at: nowIso(),
+  };
+  await db.insertInto('operators').values(row).execute();
+  return (await getOperator(db, row.id)) as OperatorRow;
+}
+
+export async function getOperator(db: Db, id: string): Promise<OperatorRow | undefined> {
+  return db.selectFrom('operators').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function lockOperator(db: Db, id: string): Promise<OperatorRow | undefined> {
+  return db.selectFrom('operators').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
+}
+
+export async function getOperatorByEmail(db: Db, email: string): Promise<OperatorRow | undefined> {
+  return db.selectFrom('operators').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export async function listOperators(db: Db): Promise<OperatorRow[]> {
+  return db.selectFrom('operators').selectAll().orderBy('created_at').orderBy('email').execute();
+}
+
+export async function countActiveOwners(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('operators')
+    .select(sql<number>`COUNT(*)`.as('owners'))
+    .where('role', '=', 'owner')
+    .where('disabled_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.owners);
+}
+
+export async function updateOperator(
+  db: Db,
+  id: string,
+  fields: Partial<Pick<OperatorRow, 'role' | 'disabled_at'>>,
+): Promise<OperatorRow> {
+  if (Object.keys(fields).length > 0)
+    await db.updateTable('operators').set(fields).where('id', '=', id).execute();
+  return (await getOperator(db, id)) as OperatorRow;
+}
+
+/**
+ * Takes a code's time step as used, once: false when that step or a later one was already
+ * taken, so a code seen by someone else cannot be played again (also by two processes at once).
+ */
+export async function claimTotpCounter(db: Db, id: string, counter: number): Promise<boolean> {
+  const result = await db
+    .updateTable('operators')
+    .set({ totp_last_counter: counter })
+    .where('id', '=', id)
+    .where('totp_last_counter', '<', counter)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -1,0 +1,18 @@
+import type { OperatorRole } from '../db/operators';
+
+/** Who is acting on the admin API: an operator, or whoever holds the admin key. */
+export type Actor = {
+  operatorId: string | null;
+  /** The operator's e-mail, or "admin key"; what the audit log and the conflicts name. */
+  label: string;
+  role: OperatorRole;
+  /** The operator session the request came with (none for the admin key). */
+  sessionId: string | null;
+};
+
+export const ADMIN_KEY_ACTOR: Actor = {
+  operatorId: null,
+  label: 'admin key',
+  role: 'owner',
+  sessionId: null,
+};

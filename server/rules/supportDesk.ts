@@ -1,0 +1,51 @@
+import type { ServerContext } from '../context';
+import {
+  getSupportTicket,
+  replyToSupportTicket,
+  resolveSupportTicket,
+  toSupportTicketRecord,
+  type SupportTicketRow,
+} from '../db/supportTickets';
+import { notFound } from '../httpError';
+import type { Actor } from '../operators/actor';
+import { audit } from './audit';
+import { inTransaction } from './unitOfWork';
+
+const shown = (row: SupportTicketRow) => {
+  const { status, reply, replied_at, resolved_at } = toSupportTicketRecord(row);
+  return { status, reply, replied_at, resolved_at };
+};
+
+export async function resolveTicket(
+  ctx: ServerContext,
+  actor: Actor,
+  id: string,
+): Promise<SupportTicketRow> {
+  return inTransaction(ctx, async (unit) => {
+    const before = await getSupportTicket(unit.db, id);
+    if (!before) throw notFound('Ticket not found.');
+    const after = (await resolveSupportTicket(unit.db, id)) as SupportTicketRow;
+    await audit(unit, actor, 'ticket.resolve', { type: 'ticket', id }, shown(before), shown(after));
+    return after;
+  });
+}
+
+/** The reply replaces an earlier one (the player sees the latest); it may resolve the ticket too. */
+export async function replyToTicket(
+  ctx: ServerContext,
+  actor: Actor,
+  id: string,
+  reply: string,
+  resolve: boolean,
+): Promise<SupportTicketRow> {
+  return inTransaction(ctx, async (unit) => {
+    const before = await getSupportTicket(unit.db, id);
+    if (!before) throw notFound('Ticket not found.');
+    await replyToSupportTicket(unit.db, id, reply);
+    const after = resolve
+      ? ((await resolveSupportTicket(unit.db, id)) as SupportTicketRow)
+      : ((await getSupportTicket(unit.db, id)) as SupportTicketRow);
+    await audit(unit, actor, 'ticket.reply', { type: 'ticket', id }, shown(before), shown(after));
+    return after;
+  });
+}
