@@ -43,6 +43,18 @@ export const ADMIN_ACTIONS: [string, string, Who][] = [
   ['POST', '/operators', 'owner'],
   ['PATCH', '/operators/x', 'owner'],
   ['GET', '/audit', 'owner'],
+  ['GET', '/money/top-ups', 'moderator'],
+  ['GET', '/money/withdrawals', 'owner'],
+  ['GET', '/players?q=player', 'moderator'],
+  ['GET', '/players/x', 'moderator'],
+  ['POST', '/players/x/adjust', 'owner'],
+  ['POST', '/players/x/sign-out', 'owner'],
+  ['GET', '/tournaments/x/entrants', 'moderator'],
+  ['GET', '/tournaments/x/entrants.csv', 'moderator'],
+  ['POST', '/tournaments/x/duplicate', 'moderator'],
+  ['GET', '/tournaments/x/status-effect?status=live', 'moderator'],
+  ['POST', '/tournaments/x/results/preview', 'moderator'],
+  ['POST', '/tournaments/x/results/lobby', 'moderator'],
 ];
 
 const ROWS = ADMIN_ACTIONS.flatMap(([method, path, least]) =>

@@ -5,8 +5,10 @@ import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './auditRoutes';
+import { registerMoneyDeskRoutes } from './moneyDeskRoutes';
 import { registerOperatorRoutes } from './operatorRoutes';
 import { registerAdminSettingsRoutes } from './settingsRoutes';
+import { registerTournamentDayRoutes } from './tournamentDayRoutes';
 import { registerAdminTournamentRoutes } from './tournamentRoutes';
 import { registerAdminWalletRoutes } from './walletRoutes';
 
@@ -22,7 +24,9 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
       registerOperatorRoutes(admin, ctx);
       registerAuditRoutes(admin, ctx);
       registerAdminWalletRoutes(admin, ctx);
+      registerMoneyDeskRoutes(admin, ctx);
       registerAdminTournamentRoutes(admin, ctx);
+      registerTournamentDayRoutes(admin, ctx);
       registerAdminSettingsRoutes(admin, ctx);
     },
     { prefix: '/admin' },

@@ -38,7 +38,10 @@ describe('add-money request', () => {
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(500);
     expect(await ledgerOf(server, player.id)).toEqual({ balance: 50000, ledger: 50000 });
     const again = await server.admin('POST', `/requests/${answer.body.transaction.id}/approve`);
-    expect(again).toEqual({ status: 409, body: { error: 'This request is already approved.' } });
+    expect(again).toEqual({
+      status: 409,
+      body: { error: expect.stringMatching(/^already decided by admin key at \d{4}-/) },
+    });
     expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(500);
   });
 

@@ -5,7 +5,9 @@ import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/w
 import { badRequest } from '../httpError';
 import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';
 import { currentUser } from './currentUser';
-import { bodyOf, onlyFields, requiredText, wholeRupees } from './fields';
+import { bodyOf, onlyFields, optionalText, requiredText, wholeRupees } from './fields';
+
+export const REFERENCE_CODE = /^[A-Z0-9]{4,20}$/;
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/wallet-history', async (request) =>
@@ -17,10 +19,14 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/user/add-money-request', async (request) => {
     const user = currentUser(request);
     const body = bodyOf(request.body);
-    onlyFields(body, ['amount', 'utr']);
+    onlyFields(body, ['amount', 'utr', 'reference']);
     const amount = wholeRupees(body, 'amount', 'Amount');
     const utr = requiredText(body, 'utr', 'UTR', { max: 40 });
-    const transaction = await requestAddMoney(ctx, user.id, amount, utr);
+    // The code the QR carried (optional): lets an operator match the bank line to this request.
+    const reference = optionalText(body, 'reference', 'Reference', 20)?.toUpperCase() ?? null;
+    if (reference !== null && !REFERENCE_CODE.test(reference))
+      throw badRequest('The reference is 4 to 20 letters and digits.');
+    const transaction = await requestAddMoney(ctx, user.id, amount, utr, reference);
     return { success: true, transaction: toWalletTransactionRecord(transaction) };
   });
 

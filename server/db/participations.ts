@@ -171,3 +171,31 @@ export async function hasAnyResult(db: Db, tournamentId: string): Promise<boolea
     .executeTakeFirst();
   return row !== undefined;
 }
+
+export type EntrantRow = ParticipationRow & {
+  email: string;
+  name: string | null;
+  ff_game_id: string | null;
+  ff_game_username: string | null;
+  bgmi_game_id: string | null;
+  bgmi_game_username: string | null;
+};
+
+/** A tournament's entries with the players' e-mails, names and game profiles, in joining order. */
+export async function listEntrants(db: Db, tournamentId: string): Promise<EntrantRow[]> {
+  return db
+    .selectFrom('participations as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .selectAll('p')
+    .select([
+      'u.email',
+      'u.name',
+      'u.ff_game_id',
+      'u.ff_game_username',
+      'u.bgmi_game_id',
+      'u.bgmi_game_username',
+    ])
+    .where('p.tournament_id', '=', tournamentId)
+    .orderBy('p.joined_at')
+    .execute();
+}

@@ -18,6 +18,8 @@ export type TournamentRow = {
   match_time: string;
   status: TournamentStatus;
   poster_url: string | null;
+  /** The operator's rules text for the match. */
+  rules: string | null;
   custom_room_id: string | null;
   custom_password: string | null;
   created_at: string;
@@ -80,6 +82,7 @@ export type NewTournament = {
   total_slots: number;
   match_time: string;
   poster_url: string | null;
+  rules?: string | null;
   status?: TournamentStatus;
   filled_slots?: number;
 };
@@ -89,6 +92,7 @@ export async function insertTournament(db: Db, fields: NewTournament): Promise<T
   return db
     .insertInto('tournaments')
     .values({
+      rules: null,
       ...fields,
       id: newId(),
       status: fields.status ?? 'upcoming',
@@ -112,6 +116,7 @@ export const EDITABLE_TOURNAMENT_COLUMNS = [
   'match_time',
   'status',
   'poster_url',
+  'rules',
   'custom_room_id',
   'custom_password',
 ] as const;

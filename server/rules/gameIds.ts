@@ -1,6 +1,6 @@
 import type { UserRow } from '../db/users';
 
-const GAMES = [
+export const GAMES = [
   { key: 'freefire', column: 'ff_game_id', label: 'Free Fire' },
   { key: 'bgmi', column: 'bgmi_game_id', label: 'BGMI' },
 ] as const;
@@ -19,4 +19,15 @@ export function missingGameId(
   const game = GAMES.find((candidate) => candidate.key === keyOf(gameType));
   if (!game || user[game.column]?.trim()) return null;
   return `Add your ${game.label} game ID in your profile before joining.`;
+}
+
+/** The game names a tournament may be listed under, exactly as the app shows them. */
+export const GAME_NAMES: readonly string[] = GAMES.map((game) => game.label);
+
+/** The game's ID and in-game name columns for a tournament's game, if it is one of the two. */
+export function gameColumnsOf(gameType: string) {
+  const game = GAMES.find((candidate) => candidate.key === keyOf(gameType));
+  if (!game) return null;
+  const name = game.key === 'freefire' ? 'ff_game_username' : 'bgmi_game_username';
+  return { id: game.column, name } as const;
 }

@@ -53,7 +53,14 @@ export async function createTournament(
 export type TournamentEdit = Partial<
   Pick<
     TournamentRow,
-    'title' | 'game_type' | 'entry_fee' | 'prize_pool' | 'total_slots' | 'match_time' | 'poster_url'
+    | 'title'
+    | 'game_type'
+    | 'entry_fee'
+    | 'prize_pool'
+    | 'total_slots'
+    | 'match_time'
+    | 'poster_url'
+    | 'rules'
   >
 >;
 

@@ -26,6 +26,7 @@ export async function requestAddMoney(
   userId: string,
   rupees: number,
   utr: string,
+  referenceCode: string | null = null,
 ): Promise<WalletTransactionRow> {
   const submit = inTransaction(ctx, async (unit) => {
     const settings = await readSystemSettings(unit.db);
@@ -48,6 +49,7 @@ export async function requestAddMoney(
       balance_delta: 0,
       status: 'pending',
       utr,
+      reference_code: referenceCode,
     });
   });
   // The same UTR sent twice at once: the second insert meets the unique index.
@@ -103,7 +105,7 @@ async function pendingRequest(
     const decided = await lastAuditOf(unit.db, row.id, DECISION_ACTIONS);
     throw conflict(
       decided
-        ? `This request was already decided by ${decided.actor} at ${decided.at}.`
+        ? `already decided by ${decided.actor} at ${decided.at}`
         : `This request is already ${row.status}.`,
     );
   }

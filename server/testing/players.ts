@@ -1,4 +1,6 @@
 // Players and calls for server tests: real HTTP against a TestServer, real tokens.
+import { sql } from 'kysely';
+
 import { openSession } from '../db/authSessions';
 import { getUserRow, insertUser, updateGameProfile } from '../db/users';
 import { ledgerSum } from '../db/walletTransactions';
@@ -111,15 +113,28 @@ export async function makeTournament(
   } = {},
 ): Promise<{ id: string }> {
   const { status, body } = await server.admin('POST', '/tournaments', {
-    game_type: fields.game ?? 'Free Fire',
+    game_type: fields.game === 'BGMI' ? 'BGMI' : 'Free Fire',
     title: fields.title ?? 'Test Cup',
     entry_fee: fields.fee ?? 50,
     prize_pool: fields.prize ?? 1000,
     total_slots: fields.slots ?? 10,
-    match_time: new Date(Date.now() + (fields.inMs ?? 86_400_000)).toISOString(),
+    match_time: new Date(Date.now() + Math.max(fields.inMs ?? 86_400_000, 60_000)).toISOString(),
   });
   if (status !== 200)
     throw new Error(`tournament create failed: ${status} ${JSON.stringify(body)}`);
+  // Another game name (as stored before the fixed list) is set straight in the database.
+  if (fields.game !== undefined && !['Free Fire', 'BGMI'].includes(fields.game)) {
+    await sql`UPDATE tournaments SET game_type = ${fields.game} WHERE id = ${body.tournament.id}`.execute(
+      server.ctx.db,
+    );
+  }
+  // A match time already past cannot be entered; it is set straight in the database.
+  if (fields.inMs !== undefined && fields.inMs < 60_000) {
+    const at = new Date(Date.now() + fields.inMs).toISOString();
+    await sql`UPDATE tournaments SET match_time = ${at} WHERE id = ${body.tournament.id}`.execute(
+      server.ctx.db,
+    );
+  }
   return body.tournament;
 }
 
