@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.android-prebuild/*', '.expo/*', '.data/*', 'bench/.work/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'console/dist/*', 'dist-android/*', '.android-prebuild/*', '.expo/*', '.data/*', 'bench/.work/*', 'expo-env.d.ts'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -28,25 +28,31 @@ export function endSession(): void {
 export type Credentials = { email: string; password: string; code: string };
 
 export function useSignIn() {
-  return useAction(async (credentials: Credentials) => {
-    const answer = await api<{ token: string; operator: Operator }>(
-      'POST',
-      '/auth/login',
-      credentials,
-    );
-    queryClient.clear();
-    queryClient.setQueryData(meKey, answer.operator);
-    setToken(answer.token);
-    return answer.operator;
-  }, () => []);
+  return useAction(
+    async (credentials: Credentials) => {
+      const answer = await api<{ token: string; operator: Operator }>(
+        'POST',
+        '/auth/login',
+        credentials,
+      );
+      queryClient.clear();
+      queryClient.setQueryData(meKey, answer.operator);
+      setToken(answer.token);
+      return answer.operator;
+    },
+    () => [],
+  );
 }
 
 export function useSignOut() {
-  return useAction(async () => {
-    try {
-      if (currentToken()) await api('POST', '/auth/logout');
-    } finally {
-      endSession();
-    }
-  }, () => []);
+  return useAction(
+    async () => {
+      try {
+        if (currentToken()) await api('POST', '/auth/logout');
+      } finally {
+        endSession();
+      }
+    },
+    () => [],
+  );
 }

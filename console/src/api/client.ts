@@ -53,7 +53,11 @@ async function send(method: string, path: string, body?: unknown): Promise<Respo
       cache: 'no-store',
     });
   } catch {
-    throw new ApiProblem('network', 0, 'The server cannot be reached; check the connection and try again.');
+    throw new ApiProblem(
+      'network',
+      0,
+      'The server cannot be reached; check the connection and try again.',
+    );
   }
 }
 

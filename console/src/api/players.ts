@@ -12,7 +12,8 @@ export function usePlayerSearch(text: string) {
   const q = text.trim();
   return useQuery({
     queryKey: ['players', 'search', q],
-    queryFn: async () => (await api<{ players: Player[] }>('GET', `/players${query({ q })}`)).players,
+    queryFn: async () =>
+      (await api<{ players: Player[] }>('GET', `/players${query({ q })}`)).players,
     enabled: q.length >= MIN_SEARCH,
     placeholderData: keepPreviousData,
   });

@@ -36,16 +36,37 @@ export type Tournament = {
 };
 
 export type Entrant = {
-  id: string;
+  entry_id: string;
+  player_id: string;
   email: string;
   name: string | null;
-  game_id?: string | null;
-  game_username?: string | null;
+  /** The player's ID and in-game name for the tournament's game. */
+  game_id: string | null;
+  game_name: string | null;
+  joined_at: string;
   result: 'win' | 'loss' | null;
   prize: number | null;
-  platform_fee: number | null;
-  net_win: number | null;
-  joined_at: string;
+};
+
+export type LobbyPlan = {
+  rows: {
+    email: string;
+    name: string | null;
+    current: { result: string | null; prize: number | null };
+    next: { result: 'win' | 'loss'; prize: number | null };
+    action: 'record' | 'correct' | 'unchanged';
+    error: string | null;
+  }[];
+  prize_pool: number;
+  awarded: number;
+  remainder: number;
+  errors: string[];
+};
+
+export type StatusEffect = {
+  status: TournamentStatus;
+  refunds: { players: number; rupees: number };
+  money: string;
 };
 
 export type Player = {

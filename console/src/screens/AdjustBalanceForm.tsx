@@ -25,7 +25,8 @@ export function AdjustBalanceForm({ playerId, balance }: { playerId: string; bal
     else if (direction === 'debit' && toPaise(rupees) > toPaise(balance))
       found.amount = `A debit cannot exceed the balance of ${formatRupees(balance)}.`;
     if (note.trim() === '') found.note = 'A note is required: the player sees it.';
-    else if (note.trim().length > 200) found.note = 'The note is too long (at most 200 characters).';
+    else if (note.trim().length > 200)
+      found.note = 'The note is too long (at most 200 characters).';
     setErrors(found);
     setDone(null);
     if (Object.keys(found).length > 0 || typeof rupees === 'string') return;
@@ -57,7 +58,14 @@ export function AdjustBalanceForm({ playerId, balance }: { playerId: string; bal
         ))}
       </fieldset>
       <Field label="Amount (₹)" error={errors.amount}>
-        {(props) => <input {...props} inputMode="decimal" value={amount} onChange={(e) => setAmount(e.target.value)} />}
+        {(props) => (
+          <input
+            {...props}
+            inputMode="decimal"
+            value={amount}
+            onChange={(e) => setAmount(e.target.value)}
+          />
+        )}
       </Field>
       <Field label="Note (shown to the player)" error={errors.note}>
         {(props) => <input {...props} value={note} onChange={(e) => setNote(e.target.value)} />}

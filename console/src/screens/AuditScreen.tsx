@@ -9,7 +9,8 @@ import { DataTable } from '../widgets/DataTable';
 import { Field } from '../widgets/Field';
 import { ErrorNote, Loading } from '../widgets/Notice';
 
-const show = (value: unknown) => (value === null || value === undefined ? '' : JSON.stringify(value, null, 1));
+const show = (value: unknown) =>
+  value === null || value === undefined ? '' : JSON.stringify(value, null, 1);
 
 const column = createColumnHelper<AuditEntry>();
 const columns = [
@@ -17,8 +18,16 @@ const columns = [
   column.accessor('actor', { header: 'Operator' }),
   column.accessor('action', { header: 'Action', cell: (c) => <code>{c.getValue()}</code> }),
   column.accessor((e) => `${e.target_type} ${e.target_id}`, { id: 'target', header: 'Target' }),
-  column.accessor((e) => show(e.before), { id: 'before', header: 'Before', cell: (c) => <pre>{c.getValue()}</pre> }),
-  column.accessor((e) => show(e.after), { id: 'after', header: 'After', cell: (c) => <pre>{c.getValue()}</pre> }),
+  column.accessor((e) => show(e.before), {
+    id: 'before',
+    header: 'Before',
+    cell: (c) => <pre>{c.getValue()}</pre>,
+  }),
+  column.accessor((e) => show(e.after), {
+    id: 'after',
+    header: 'After',
+    cell: (c) => <pre>{c.getValue()}</pre>,
+  }),
 ];
 
 type Draft = { operator: string; action: string; target: string; from: string; to: string };
@@ -60,13 +69,26 @@ export function AuditScreen() {
       <p className="muted">Every operator action, newest first. Nobody can change or delete it.</p>
       <form className="filters" onSubmit={apply} noValidate>
         <Field label="Operator e-mail">{(p) => <input {...p} {...field('operator')} />}</Field>
-        <Field label="Action" hint="e.g. request.approve">{(p) => <input {...p} {...field('action')} />}</Field>
+        <Field label="Action" hint="e.g. request.approve">
+          {(p) => <input {...p} {...field('action')} />}
+        </Field>
         <Field label="Target ID">{(p) => <input {...p} {...field('target')} />}</Field>
-        <Field label="From (IST)" error={errors.from}>{(p) => <input {...p} type="datetime-local" {...field('from')} />}</Field>
-        <Field label="To (IST)" error={errors.to}>{(p) => <input {...p} type="datetime-local" {...field('to')} />}</Field>
+        <Field label="From (IST)" error={errors.from}>
+          {(p) => <input {...p} type="datetime-local" {...field('from')} />}
+        </Field>
+        <Field label="To (IST)" error={errors.to}>
+          {(p) => <input {...p} type="datetime-local" {...field('to')} />}
+        </Field>
         <div className="row-actions">
           <ActionButton type="submit">Filter</ActionButton>
-          <ActionButton tone="plain" onClick={() => { setDraft(EMPTY); setFilter({}); setErrors({}); }}>
+          <ActionButton
+            tone="plain"
+            onClick={() => {
+              setDraft(EMPTY);
+              setFilter({});
+              setErrors({});
+            }}
+          >
             Clear
           </ActionButton>
         </div>
@@ -74,10 +96,20 @@ export function AuditScreen() {
       {log.isPending ? <Loading what="the audit log" /> : null}
       <ErrorNote message={log.error?.message} />
       {log.data ? (
-        <DataTable caption="Audit log" data={entries} columns={columns} rowId={(e) => e.id} empty="Nothing recorded matches." />
+        <DataTable
+          caption="Audit log"
+          data={entries}
+          columns={columns}
+          rowId={(e) => e.id}
+          empty="Nothing recorded matches."
+        />
       ) : null}
       {log.hasNextPage ? (
-        <ActionButton tone="plain" pending={log.isFetchingNextPage} onClick={() => void log.fetchNextPage()}>
+        <ActionButton
+          tone="plain"
+          pending={log.isFetchingNextPage}
+          onClick={() => void log.fetchNextPage()}
+        >
           Older entries
         </ActionButton>
       ) : null}

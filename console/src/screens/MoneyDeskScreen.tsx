@@ -20,35 +20,56 @@ function PlayerCell({ player }: { player: Person }) {
 }
 
 const waitedColumn = <T extends { created_at: string; waiting_seconds: number }>() =>
-  createColumnHelper<T>().accessor('waiting_seconds', {
+  createColumnHelper<T>().accessor((row) => row.waiting_seconds, {
+    id: 'waiting',
     header: 'Waiting',
-    cell: (c) => (
-      <span title={formatIst(c.row.original.created_at)}>{waited(c.getValue())}</span>
-    ),
+    cell: (c) => <span title={formatIst(c.row.original.created_at)}>{waited(c.getValue())}</span>,
   });
 
 const topUp = createColumnHelper<TopUp>();
 const topUpColumns = [
   waitedColumn<TopUp>(),
-  topUp.accessor((row) => row.player.email, { id: 'player', header: 'Player', cell: (c) => <PlayerCell player={c.row.original.player} /> }),
+  topUp.accessor((row) => row.player.email, {
+    id: 'player',
+    header: 'Player',
+    cell: (c) => <PlayerCell player={c.row.original.player} />,
+  }),
   topUp.accessor('amount', { header: 'Amount', cell: (c) => formatRupees(c.getValue()) }),
   topUp.accessor('utr', { header: 'UTR', cell: (c) => <code>{c.getValue() ?? '—'}</code> }),
-  topUp.accessor('reference_code', { header: 'Reference', cell: (c) => <code>{c.getValue() ?? '—'}</code> }),
+  topUp.accessor('reference_code', {
+    header: 'Reference',
+    cell: (c) => <code>{c.getValue() ?? '—'}</code>,
+  }),
   topUp.accessor('flagged', {
     header: 'Check',
     cell: (c) => (c.getValue() ? <span className="flag">⚑ {c.getValue()}</span> : null),
   }),
-  topUp.display({ id: 'actions', header: 'Decision', cell: (c) => <TopUpActions topUp={c.row.original} /> }),
+  topUp.display({
+    id: 'actions',
+    header: 'Decision',
+    cell: (c) => <TopUpActions topUp={c.row.original} />,
+  }),
 ];
 
 const withdrawal = createColumnHelper<Withdrawal>();
 const withdrawalColumns = [
   waitedColumn<Withdrawal>(),
-  withdrawal.accessor((row) => row.player.email, { id: 'player', header: 'Player', cell: (c) => <PlayerCell player={c.row.original.player} /> }),
+  withdrawal.accessor((row) => row.player.email, {
+    id: 'player',
+    header: 'Player',
+    cell: (c) => <PlayerCell player={c.row.original.player} />,
+  }),
   withdrawal.accessor('amount', { header: 'Amount', cell: (c) => formatRupees(c.getValue()) }),
-  withdrawal.accessor('upi_id', { header: 'UPI ID', cell: (c) => <code>{c.getValue() ?? '—'}</code> }),
+  withdrawal.accessor('upi_id', {
+    header: 'UPI ID',
+    cell: (c) => <code>{c.getValue() ?? '—'}</code>,
+  }),
   withdrawal.accessor('account_name', { header: 'Name on account' }),
-  withdrawal.display({ id: 'actions', header: 'Decision', cell: (c) => <WithdrawalActions withdrawal={c.row.original} /> }),
+  withdrawal.display({
+    id: 'actions',
+    header: 'Decision',
+    cell: (c) => <WithdrawalActions withdrawal={c.row.original} />,
+  }),
 ];
 
 export function MoneyDeskScreen({ operator }: { operator: Operator }) {
@@ -60,7 +81,9 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
       <h1>Money desk</h1>
       <section aria-labelledby="top-ups">
         <h2 id="top-ups">Top-ups waiting{topUps.data ? ` (${topUps.data.length})` : ''}</h2>
-        <p className="muted">Oldest first. Match each to a bank line by its UTR and reference before approving.</p>
+        <p className="muted">
+          Oldest first. Match each to a bank line by its UTR and reference before approving.
+        </p>
         {topUps.isPending ? <Loading what="top-ups" /> : null}
         <ErrorNote message={topUps.error?.message} />
         {topUps.data ? (
@@ -76,8 +99,12 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
       </section>
       {owner ? (
         <section aria-labelledby="withdrawals">
-          <h2 id="withdrawals">Withdrawals waiting{withdrawals.data ? ` (${withdrawals.data.length})` : ''}</h2>
-          <p className="muted">Pay to the UPI ID first, then mark paid with the payment's reference.</p>
+          <h2 id="withdrawals">
+            Withdrawals waiting{withdrawals.data ? ` (${withdrawals.data.length})` : ''}
+          </h2>
+          <p className="muted">
+            {"Pay to the UPI ID first, then mark paid with the payment's reference."}
+          </p>
           {withdrawals.isPending ? <Loading what="withdrawals" /> : null}
           <ErrorNote message={withdrawals.error?.message} />
           {withdrawals.data ? (

@@ -38,10 +38,20 @@ export function NewOperatorForm() {
     <form className="card" onSubmit={submit} noValidate aria-labelledby="new-operator">
       <h2 id="new-operator">New operator</h2>
       <Field label="E-mail" error={errors.email}>
-        {(p) => <input {...p} type="email" value={email} onChange={(e) => setEmail(e.target.value)} />}
+        {(p) => (
+          <input {...p} type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
+        )}
       </Field>
       <Field label="Password (tell them in person; at least 12 characters)" error={errors.password}>
-        {(p) => <input {...p} type="password" autoComplete="new-password" value={password} onChange={(e) => setPassword(e.target.value)} />}
+        {(p) => (
+          <input
+            {...p}
+            type="password"
+            autoComplete="new-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+        )}
       </Field>
       <Field label="Role">
         {(p) => (

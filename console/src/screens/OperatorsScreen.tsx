@@ -15,7 +15,11 @@ function OperatorActions({ account, me }: { account: OperatorAccount; me: Operat
   return (
     <div className="actions-cell">
       <div className="row-actions">
-        <ActionButton tone="plain" pending={change.pending} onClick={() => void change.run({ id: account.id, role: other })}>
+        <ActionButton
+          tone="plain"
+          pending={change.pending}
+          onClick={() => void change.run({ id: account.id, role: other })}
+        >
           Make {other}
         </ActionButton>
         <ActionButton
@@ -43,19 +47,29 @@ export function OperatorsScreen({ me }: { me: Operator }) {
       cell: (c) => (c.getValue() ? `disabled ${formatIst(c.getValue() as string)}` : 'active'),
     }),
     column.accessor('created_at', { header: 'Made (IST)', cell: (c) => formatIst(c.getValue()) }),
-    column.display({ id: 'actions', header: 'Change', cell: (c) => <OperatorActions account={c.row.original} me={me} /> }),
+    column.display({
+      id: 'actions',
+      header: 'Change',
+      cell: (c) => <OperatorActions account={c.row.original} me={me} />,
+    }),
   ];
   return (
     <>
       <h1>Operators</h1>
       <p className="muted">
-        Owners do everything; moderators run tournaments, results, tickets and top-up approval (no payouts, credits,
-        settings or operators).
+        Owners do everything; moderators run tournaments, results, tickets and top-up approval (no
+        payouts, credits, settings or operators).
       </p>
       {operators.isPending ? <Loading what="operators" /> : null}
       <ErrorNote message={operators.error?.message} />
       {operators.data ? (
-        <DataTable caption="Operators" data={operators.data} columns={columns} rowId={(o) => o.id} empty="No operators." />
+        <DataTable
+          caption="Operators"
+          data={operators.data}
+          columns={columns}
+          rowId={(o) => o.id}
+          empty="No operators."
+        />
       ) : null}
       <NewOperatorForm />
     </>

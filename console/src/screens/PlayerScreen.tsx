@@ -19,7 +19,10 @@ const TYPE_LABELS: Record<LedgerRow['type'], string> = {
 const ledger = createColumnHelper<LedgerRow>();
 const ledgerColumns = [
   ledger.accessor('created_at', { header: 'When (IST)', cell: (c) => formatIst(c.getValue()) }),
-  ledger.accessor('type', { header: 'Type', cell: (c) => TYPE_LABELS[c.getValue()] ?? c.getValue() }),
+  ledger.accessor('type', {
+    header: 'Type',
+    cell: (c) => TYPE_LABELS[c.getValue()] ?? c.getValue(),
+  }),
   ledger.accessor('status', { header: 'Status' }),
   ledger.accessor((row) => row.note ?? row.reason ?? row.payout_reference ?? row.utr ?? '', {
     id: 'details',
@@ -29,12 +32,18 @@ const ledgerColumns = [
     header: 'Change',
     cell: (c) => (c.getValue() === 0 ? '—' : formatRupees(c.getValue())),
   }),
-  ledger.accessor('running_balance', { header: 'Balance after', cell: (c) => formatRupees(c.getValue()) }),
+  ledger.accessor('running_balance', {
+    header: 'Balance after',
+    cell: (c) => formatRupees(c.getValue()),
+  }),
 ];
 
 const session = createColumnHelper<PlayerSession>();
 const sessionColumns = [
-  session.accessor('created_at', { header: 'Signed in (IST)', cell: (c) => formatIst(c.getValue()) }),
+  session.accessor('created_at', {
+    header: 'Signed in (IST)',
+    cell: (c) => formatIst(c.getValue()),
+  }),
   session.accessor('last_seen_at', {
     header: 'Last used (IST)',
     cell: (c) => (c.getValue() ? formatIst(c.getValue() as string) : '—'),
@@ -48,8 +57,12 @@ export function PlayerScreen({ id, operator }: { id: string; operator: Operator 
   if (page.isError) return <ErrorNote message={page.error.message} />;
   const { player } = page.data;
   const games = [
-    player.ff_game_id ? `Free Fire: ${player.ff_game_id} (${player.ff_game_username ?? '—'})` : null,
-    player.bgmi_game_id ? `BGMI: ${player.bgmi_game_id} (${player.bgmi_game_username ?? '—'})` : null,
+    player.ff_game_id
+      ? `Free Fire: ${player.ff_game_id} (${player.ff_game_username ?? '—'})`
+      : null,
+    player.bgmi_game_id
+      ? `BGMI: ${player.bgmi_game_id} (${player.bgmi_game_username ?? '—'})`
+      : null,
   ].filter(Boolean);
   return (
     <>
@@ -64,7 +77,9 @@ export function PlayerScreen({ id, operator }: { id: string; operator: Operator 
         <dt>Joined</dt>
         <dd>{formatIst(player.created_at)}</dd>
       </dl>
-      {operator.role === 'owner' ? <AdjustBalanceForm playerId={player.id} balance={player.wallet_balance} /> : null}
+      {operator.role === 'owner' ? (
+        <AdjustBalanceForm playerId={player.id} balance={player.wallet_balance} />
+      ) : null}
       <h2>Ledger</h2>
       <DataTable
         caption="Ledger, newest first"

@@ -13,7 +13,9 @@ const column = createColumnHelper<Player>();
 const columns = [
   column.accessor('email', {
     header: 'E-mail',
-    cell: (c) => <a href={href(`/players/${encodeURIComponent(c.row.original.id)}`)}>{c.getValue()}</a>,
+    cell: (c) => (
+      <a href={href(`/players/${encodeURIComponent(c.row.original.id)}`)}>{c.getValue()}</a>
+    ),
   }),
   column.accessor('name', { header: 'Name' }),
   column.accessor((p) => [p.ff_game_id, p.bgmi_game_id].filter(Boolean).join(' · '), {

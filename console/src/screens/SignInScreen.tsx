@@ -23,7 +23,7 @@ export function SignInScreen() {
 
   return (
     <main className="signin">
-      <h1>Quilmora operator's console</h1>
+      <h1>{"Quilmora operator's console"}</h1>
       <form onSubmit={submit} noValidate className="card">
         <Field label="E-mail" error={errors.email}>
           {(props) => (
@@ -47,7 +47,11 @@ export function SignInScreen() {
             />
           )}
         </Field>
-        <Field label="One-time code" error={errors.code} hint="The 6 digits your authenticator app shows now.">
+        <Field
+          label="One-time code"
+          error={errors.code}
+          hint="The 6 digits your authenticator app shows now."
+        >
           {(props) => (
             <input
               {...props}

@@ -10,7 +10,10 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
   const resolve = useResolveTicket();
   const open = ticket.status === 'open';
   return (
-    <article className={open ? 'card ticket' : 'card ticket resolved'} aria-label={`Ticket from ${ticket.email}`}>
+    <article
+      className={open ? 'card ticket' : 'card ticket resolved'}
+      aria-label={`Ticket from ${ticket.email}`}
+    >
       <header className="ticket-head">
         <strong>{ticket.name ?? ticket.email}</strong>
         <span className="muted">
@@ -22,7 +25,9 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
       <p className="message">{ticket.message}</p>
       {ticket.reply ? (
         <div className="reply">
-          <span className="muted small">Reply{ticket.replied_at ? `, ${formatIst(ticket.replied_at)}` : ''}</span>
+          <span className="muted small">
+            Reply{ticket.replied_at ? `, ${formatIst(ticket.replied_at)}` : ''}
+          </span>
           <p className="message">{ticket.reply}</p>
         </div>
       ) : null}
@@ -31,9 +36,16 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
           <TicketReplyForm
             pending={reply.pending}
             busy={resolve.pending}
-            onReply={(text, andResolve) => reply.run({ id: ticket.id, reply: text, resolve: andResolve })}
+            onReply={(text, andResolve) =>
+              reply.run({ id: ticket.id, reply: text, resolve: andResolve })
+            }
           />
-          <ActionButton tone="plain" pending={resolve.pending} disabled={reply.pending} onClick={() => void resolve.run({ id: ticket.id })}>
+          <ActionButton
+            tone="plain"
+            pending={resolve.pending}
+            disabled={reply.pending}
+            onClick={() => void resolve.run({ id: ticket.id })}
+          >
             Resolve without reply
           </ActionButton>
         </>
@@ -49,12 +61,16 @@ export function SupportScreen() {
   return (
     <>
       <h1>Support desk</h1>
-      <p className="muted">Open tickets first, oldest first. The player sees your reply under the ticket.</p>
+      <p className="muted">
+        Open tickets first, oldest first. The player sees your reply under the ticket.
+      </p>
       {tickets.isPending ? <Loading what="tickets" /> : null}
       <ErrorNote message={tickets.error?.message} />
       {tickets.data ? <h2>{open} open</h2> : null}
       {tickets.data?.length === 0 ? <p className="muted">No tickets yet.</p> : null}
-      {tickets.data?.map((ticket) => <TicketCard key={ticket.id} ticket={ticket} />)}
+      {tickets.data?.map((ticket) => (
+        <TicketCard key={ticket.id} ticket={ticket} />
+      ))}
     </>
   );
 }

@@ -19,18 +19,21 @@ export function TicketReplyForm({ pending, busy, onReply }: Props) {
     event.preventDefault();
     const value = text.trim();
     if (value === '') return setError('Write a reply first.');
-    if (value.length > MAX_REPLY) return setError(`The reply is too long (at most ${MAX_REPLY} characters).`);
+    if (value.length > MAX_REPLY)
+      return setError(`The reply is too long (at most ${MAX_REPLY} characters).`);
     setError(null);
     if ((await onReply(value, resolve)) !== undefined) setText('');
   };
   return (
     <form className="inline-form" onSubmit={submit} noValidate>
       <Field label="Reply" error={error}>
-        {(props) => <textarea {...props} rows={3} value={text} onChange={(e) => setText(e.target.value)} />}
+        {(props) => (
+          <textarea {...props} rows={3} value={text} onChange={(e) => setText(e.target.value)} />
+        )}
       </Field>
       <label className="check">
-        <input type="checkbox" checked={resolve} onChange={(e) => setResolve(e.target.checked)} /> Resolve
-        with this reply
+        <input type="checkbox" checked={resolve} onChange={(e) => setResolve(e.target.checked)} />{' '}
+        Resolve with this reply
       </label>
       <ActionButton type="submit" pending={pending} disabled={busy}>
         Send reply

@@ -25,7 +25,11 @@ export function TopUpActions({ topUp }: { topUp: TopUp }) {
         />
       ) : (
         <div className="row-actions">
-          <ActionButton pending={approve.pending} disabled={busy} onClick={() => void approve.run(decision)}>
+          <ActionButton
+            pending={approve.pending}
+            disabled={busy}
+            onClick={() => void approve.run(decision)}
+          >
             Approve {`₹${topUp.amount}`}
           </ActionButton>
           <ActionButton tone="danger" disabled={busy} onClick={() => setRejecting(true)}>

@@ -18,9 +18,11 @@ export function TotpSetupCard({ created }: { created: CreatedOperator }) {
   }, [created.totp.uri]);
   return (
     <div className="setup" role="status">
-      <h3>Set up {created.operator.email}'s authenticator now</h3>
+      <h3>{`Set up the authenticator of ${created.operator.email} now`}</h3>
       <p>Scan the code or type the secret; it is shown only this once.</p>
-      {image ? <img src={image} alt="QR code of the one-time code set-up" width={200} height={200} /> : null}
+      {image ? (
+        <img src={image} alt="QR code of the one-time code set-up" width={200} height={200} />
+      ) : null}
       <p>
         Secret: <code className="secret">{created.totp.secret}</code>
       </p>

@@ -1,6 +1,10 @@
 export type SignInErrors = Partial<Record<'email' | 'password' | 'code', string>>;
 
-export function checkSignIn(input: { email: string; password: string; code: string }): SignInErrors {
+export function checkSignIn(input: {
+  email: string;
+  password: string;
+  code: string;
+}): SignInErrors {
   const errors: SignInErrors = {};
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(input.email.trim()))
     errors.email = 'Enter the e-mail address of your operator account.';

@@ -6,7 +6,13 @@ type Props = ButtonHTMLAttributes<HTMLButtonElement> & {
 };
 
 /** Disabled while its request runs, so a second click has nothing to press. */
-export function ActionButton({ pending = false, tone = 'primary', disabled, children, ...rest }: Props) {
+export function ActionButton({
+  pending = false,
+  tone = 'primary',
+  disabled,
+  children,
+  ...rest
+}: Props) {
   return (
     <button
       type="button"

@@ -6,7 +6,7 @@ import {
   type ColumnDef,
   type SortingState,
 } from '@tanstack/react-table';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 type Props<T> = {
   caption: string;
@@ -16,14 +16,14 @@ type Props<T> = {
   columns: ColumnDef<T, any>[];
   rowId: (row: T) => string;
   empty: string;
-  /** Shown in a full-width row under a row (its in-place forms and messages). */
-  below?: (row: T) => ReactNode;
   rowClass?: (row: T) => string | undefined;
 };
 
 /** A table with sortable headers; the caption names it for screen readers. */
-export function DataTable<T>({ caption, data, columns, rowId, empty, below, rowClass }: Props<T>) {
+export function DataTable<T>({ caption, data, columns, rowId, empty, rowClass }: Props<T>) {
   const [sorting, setSorting] = useState<SortingState>([]);
+  // The table object is rebuilt on every render by design; nothing here memoizes it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const table = useReactTable({
     data,
     columns,
@@ -78,21 +78,13 @@ export function DataTable<T>({ caption, data, columns, rowId, empty, below, rowC
               </td>
             </tr>
           ) : null}
-          {table.getRowModel().rows.map((row) => {
-            const extra = below?.(row.original);
-            return [
-              <tr key={row.id} className={rowClass?.(row.original)}>
-                {row.getVisibleCells().map((cell) => (
-                  <td key={cell.id}>{flexRender(cell.column.columnDef.cell, cell.getContext())}</td>
-                ))}
-              </tr>,
-              extra ? (
-                <tr key={`${row.id}-below`} className="row-below">
-                  <td colSpan={width}>{extra}</td>
-                </tr>
-              ) : null,
-            ];
-          })}
+          {table.getRowModel().rows.map((row) => (
+            <tr key={row.id} className={rowClass?.(row.original)}>
+              {row.getVisibleCells().map((cell) => (
+                <td key={cell.id}>{flexRender(cell.column.columnDef.cell, cell.getContext())}</td>
+              ))}
+            </tr>
+          ))}
         </tbody>
       </table>
     </div>

@@ -14,7 +14,15 @@ type Props = {
 };
 
 /** One required line of text (a reason, a payout reference) and its button, in place. */
-export function ReasonForm({ label, submitLabel, tone = 'danger', pending, max, onSubmit, onCancel }: Props) {
+export function ReasonForm({
+  label,
+  submitLabel,
+  tone = 'danger',
+  pending,
+  max,
+  onSubmit,
+  onCancel,
+}: Props) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const submit = (event: FormEvent) => {
@@ -28,7 +36,9 @@ export function ReasonForm({ label, submitLabel, tone = 'danger', pending, max, 
   return (
     <form className="inline-form" onSubmit={submit} noValidate>
       <Field label={label} error={error}>
-        {(props) => <input {...props} value={text} onChange={(e) => setText(e.target.value)} autoFocus />}
+        {(props) => (
+          <input {...props} value={text} onChange={(e) => setText(e.target.value)} autoFocus />
+        )}
       </Field>
       <div className="row-actions">
         <ActionButton type="submit" tone={tone} pending={pending}>
