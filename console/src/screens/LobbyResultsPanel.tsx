@@ -36,8 +36,18 @@ export function LobbyResultsPanel({ tournament }: { tournament: Tournament }) {
     list.map((e) => prizeOf(lineFor(e))),
     tournament.prize_pool,
   );
-  const set = (e: Entrant, change: Partial<Line>) =>
-    setEdits({ ...edits, [e.email]: { ...lineFor(e), ...change } });
+  const set = (e: Entrant, change: Partial<Line>) => {
+    setErrors({});
+    // A loss has no prize: the box empties rather than keep a number that would be ignored.
+    setEdits({
+      ...edits,
+      [e.email]: {
+        ...lineFor(e),
+        ...change,
+        ...(change.result && change.result !== 'win' ? { prize: '' } : {}),
+      },
+    });
+  };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -51,8 +61,6 @@ export function LobbyResultsPanel({ tournament }: { tournament: Tournament }) {
         if (typeof prize === 'string') found[e.email] = `A win needs a prize: ${prize}`;
         else results.push({ email: e.email, result: 'win' as const, prize });
       } else {
-        if (line.prize.trim() !== '' && Number(line.prize) !== 0)
-          found[e.email] = 'A loss has no prize; clear it or choose win.';
         results.push({ email: e.email, result: 'loss' as const, prize: null });
       }
     }

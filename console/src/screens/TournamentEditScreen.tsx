@@ -84,7 +84,11 @@ function TournamentForm({ original }: { original?: Tournament }) {
             </select>
           )}
         </Field>
-        <Field label="Title (optional: the game's name is shown instead)" error={errors.title}>
+        <Field
+          label="Title (optional)"
+          error={errors.title}
+          hint="Without one, players see the game's name."
+        >
           {(p) => <input {...p} {...bind('title')} />}
         </Field>
         <Field
