@@ -41,7 +41,13 @@ export async function signInToConsole(page: Page, operator: ConsoleOperator) {
   await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();
 }
 
-async function playerCall(platform: Platform, session: ApiSession, method: string, route: string, body: unknown) {
+async function playerCall(
+  platform: Platform,
+  session: ApiSession,
+  method: string,
+  route: string,
+  body: unknown,
+) {
   const res = await fetch(`${platform.origin}/api${route}`, {
     method,
     headers: { authorization: `Bearer ${session.token}`, 'content-type': 'application/json' },
@@ -61,12 +67,17 @@ export async function readyPlayer(platform: Platform, name: string, gameId: stri
     ff_game_username: `${name}FF`,
   });
   if (rupees > 0) {
-    const credit = await platform.admin('POST', '/admin/users/credit', { email, rupees, note: 'Test funds' });
+    const credit = await platform.admin('POST', '/admin/users/credit', {
+      email,
+      rupees,
+      note: 'Test funds',
+    });
     expect(credit.status).toBe(200);
   }
   return {
     email,
     session,
-    call: (method: string, route: string, body: unknown) => playerCall(platform, session, method, route, body),
+    call: (method: string, route: string, body: unknown) =>
+      playerCall(platform, session, method, route, body),
   };
 }

@@ -34,7 +34,9 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   await page.getByLabel('Prize pool (₹)').fill('100');
   await page.getByLabel('Slots').fill('12');
   await page.getByRole('button', { name: 'Publish tournament' }).click();
-  await expect(page.getByText('This time has already passed; choose a time to come.')).toBeVisible();
+  await expect(
+    page.getByText('This time has already passed; choose a time to come.'),
+  ).toBeVisible();
   const when = matchInTwoDays();
   await page.getByLabel('Match time (IST, India time)').fill(when.input);
   await screenshot(page, 'console-tournament-form');
@@ -43,7 +45,10 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   await expect(page.getByRole('heading', { name: /Console Cup/ })).toBeVisible();
   await expect(page.getByText(/20:30 IST/)).toBeVisible();
   const id = decodeURIComponent(page.url().split('#/tournaments/')[1]);
-  const stored = await platform.admin<{ tournament: { match_time: string } }>('GET', `/admin/tournaments/${id}`);
+  const stored = await platform.admin<{ tournament: { match_time: string } }>(
+    'GET',
+    `/admin/tournaments/${id}`,
+  );
   expect(Date.parse(stored.body.tournament.match_time)).toBe(Date.parse(when.iso));
 
   // Entrants appear as players join through the API.
@@ -66,11 +71,15 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   await page.getByLabel('Room password').fill('qm77');
   await page.getByRole('button', { name: 'Release room now' }).click();
   await expect(page.getByText('Released: entrants see the room now.')).toBeVisible();
-  expect(JSON.stringify(await asha.call('GET', '/user/my-tournaments', undefined))).toContain('884211');
+  expect(JSON.stringify(await asha.call('GET', '/user/my-tournaments', undefined))).toContain(
+    '884211',
+  );
 
   // Live, with the money effect read before confirming.
   await page.getByRole('button', { name: 'Go live…' }).click();
-  await expect(page.getByText('No money moves: entry fees stay paid and joining closes.')).toBeVisible();
+  await expect(
+    page.getByText('No money moves: entry fees stay paid and joining closes.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Yes, go live' }).click();
   await expect(page.getByText(/^Now live\./)).toBeVisible();
 
@@ -92,9 +101,14 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
 
   // Completed.
   await page.getByRole('button', { name: 'Mark completed…' }).click();
-  await expect(page.getByText('No money moves: prizes are paid as results are recorded.')).toBeVisible();
+  await expect(
+    page.getByText('No money moves: prizes are paid as results are recorded.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Yes, mark completed' }).click();
   await expect(page.getByText('A completed tournament is final.')).toBeVisible();
-  const done = await platform.admin<{ tournament: { status: string } }>('GET', `/admin/tournaments/${id}`);
+  const done = await platform.admin<{ tournament: { status: string } }>(
+    'GET',
+    `/admin/tournaments/${id}`,
+  );
   expect(done.body.tournament.status).toBe('completed');
 });

@@ -1,5 +1,9 @@
 // The one way the console talks to the admin API; failures become one ApiProblem here.
+import { formatIst } from '../lib/istTime';
 import { currentToken } from './session';
+
+// Times in the server's messages ("already decided by … at 2026-…Z") are read in India time.
+const ISO_TIME = /\b\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})/g;
 
 export type ProblemKind =
   | 'refused' // 400: the input, with the server's message
@@ -65,7 +69,8 @@ async function problemOf(response: Response): Promise<ApiProblem> {
   let message = `The server answered ${response.status}.`;
   try {
     const answer = (await response.json()) as { error?: unknown };
-    if (typeof answer.error === 'string' && answer.error) message = answer.error;
+    if (typeof answer.error === 'string' && answer.error)
+      message = answer.error.replace(ISO_TIME, (iso) => formatIst(iso));
   } catch {
     // Not JSON: the status line says enough.
   }

@@ -8,6 +8,7 @@ import { formatRupees } from '../lib/money';
 import { DataTable } from '../widgets/DataTable';
 import { ErrorNote, Loading } from '../widgets/Notice';
 import { TopUpActions } from './TopUpActions';
+import { useKeptRows, type Outcome } from './keptRows';
 import { WithdrawalActions } from './WithdrawalActions';
 
 function PlayerCell({ player }: { player: Person }) {
@@ -23,11 +24,20 @@ const waitedColumn = <T extends { created_at: string; waiting_seconds: number }>
   createColumnHelper<T>().accessor((row) => row.waiting_seconds, {
     id: 'waiting',
     header: 'Waiting',
-    cell: (c) => <span title={formatIst(c.row.original.created_at)}>{waited(c.getValue())}</span>,
+    cell: (c) => (
+      <span className="nowrap" title={formatIst(c.row.original.created_at)}>
+        {waited(c.getValue())}
+      </span>
+    ),
   });
 
+type Desk<T> = {
+  outcomeOf: (id: string) => Outcome | undefined;
+  keep: (row: T, outcome: Outcome) => void;
+};
+
 const topUp = createColumnHelper<TopUp>();
-const topUpColumns = [
+const topUpColumns = (desk: Desk<TopUp>) => [
   waitedColumn<TopUp>(),
   topUp.accessor((row) => row.player.email, {
     id: 'player',
@@ -47,12 +57,18 @@ const topUpColumns = [
   topUp.display({
     id: 'actions',
     header: 'Decision',
-    cell: (c) => <TopUpActions topUp={c.row.original} />,
+    cell: (c) => (
+      <TopUpActions
+        topUp={c.row.original}
+        outcome={desk.outcomeOf(c.row.original.id)}
+        onOutcome={(o) => desk.keep(c.row.original, o)}
+      />
+    ),
   }),
 ];
 
 const withdrawal = createColumnHelper<Withdrawal>();
-const withdrawalColumns = [
+const withdrawalColumns = (desk: Desk<Withdrawal>) => [
   waitedColumn<Withdrawal>(),
   withdrawal.accessor((row) => row.player.email, {
     id: 'player',
@@ -68,29 +84,37 @@ const withdrawalColumns = [
   withdrawal.display({
     id: 'actions',
     header: 'Decision',
-    cell: (c) => <WithdrawalActions withdrawal={c.row.original} />,
+    cell: (c) => (
+      <WithdrawalActions
+        withdrawal={c.row.original}
+        outcome={desk.outcomeOf(c.row.original.id)}
+        onOutcome={(o) => desk.keep(c.row.original, o)}
+      />
+    ),
   }),
 ];
 
 export function MoneyDeskScreen({ operator }: { operator: Operator }) {
   const owner = operator.role === 'owner';
-  const topUps = useTopUps();
-  const withdrawals = useWithdrawals(owner);
+  const topUpQuery = useTopUps();
+  const withdrawalQuery = useWithdrawals(owner);
+  const topUps = useKeptRows(topUpQuery.data);
+  const withdrawals = useKeptRows(withdrawalQuery.data);
   return (
     <>
       <h1>Money desk</h1>
       <section aria-labelledby="top-ups">
-        <h2 id="top-ups">Top-ups waiting{topUps.data ? ` (${topUps.data.length})` : ''}</h2>
+        <h2 id="top-ups">Top-ups waiting{topUpQuery.data ? ` (${topUpQuery.data.length})` : ''}</h2>
         <p className="muted">
           Oldest first. Match each to a bank line by its UTR and reference before approving.
         </p>
-        {topUps.isPending ? <Loading what="top-ups" /> : null}
-        <ErrorNote message={topUps.error?.message} />
-        {topUps.data ? (
+        {topUpQuery.isPending ? <Loading what="top-ups" /> : null}
+        <ErrorNote message={topUpQuery.error?.message} />
+        {topUps.rows ? (
           <DataTable
             caption="Pending top-ups"
-            data={topUps.data}
-            columns={topUpColumns}
+            data={topUps.rows}
+            columns={topUpColumns(topUps)}
             rowId={(row) => row.id}
             rowClass={(row) => (row.flagged ? 'flagged' : undefined)}
             empty="No top-up is waiting."
@@ -100,18 +124,18 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
       {owner ? (
         <section aria-labelledby="withdrawals">
           <h2 id="withdrawals">
-            Withdrawals waiting{withdrawals.data ? ` (${withdrawals.data.length})` : ''}
+            Withdrawals waiting{withdrawalQuery.data ? ` (${withdrawalQuery.data.length})` : ''}
           </h2>
           <p className="muted">
             {"Pay to the UPI ID first, then mark paid with the payment's reference."}
           </p>
-          {withdrawals.isPending ? <Loading what="withdrawals" /> : null}
-          <ErrorNote message={withdrawals.error?.message} />
-          {withdrawals.data ? (
+          {withdrawalQuery.isPending ? <Loading what="withdrawals" /> : null}
+          <ErrorNote message={withdrawalQuery.error?.message} />
+          {withdrawals.rows ? (
             <DataTable
               caption="Pending withdrawals"
-              data={withdrawals.data}
-              columns={withdrawalColumns}
+              data={withdrawals.rows}
+              columns={withdrawalColumns(withdrawals)}
               rowId={(row) => row.id}
               empty="No withdrawal is waiting."
             />

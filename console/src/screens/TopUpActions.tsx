@@ -2,16 +2,30 @@ import { useState } from 'react';
 
 import { useApprove, useReject } from '../api/money';
 import type { TopUp } from '../api/types';
+import type { Attempt } from '../api/useAction';
+import { formatRupees } from '../lib/money';
 import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote } from '../widgets/Notice';
 import { ReasonForm } from '../widgets/ReasonForm';
+import { OutcomeNote } from './OutcomeNote';
+import { settlesRow, type Outcome } from './keptRows';
 
-export function TopUpActions({ topUp }: { topUp: TopUp }) {
+type Props = { topUp: TopUp; outcome?: Outcome; onOutcome: (outcome: Outcome) => void };
+
+export function TopUpActions({ topUp, outcome, onOutcome }: Props) {
   const approve = useApprove();
   const reject = useReject();
   const [rejecting, setRejecting] = useState(false);
+  if (outcome) return <OutcomeNote outcome={outcome} />;
+
   const decision = { id: topUp.id, playerId: topUp.player.id };
   const busy = approve.pending || reject.pending;
+  const settle = (attempt: Attempt<unknown>, done: string) => {
+    if (!attempt) return;
+    if ('value' in attempt) onOutcome({ text: done, ok: true });
+    else if (settlesRow(attempt.problem.kind))
+      onOutcome({ text: attempt.problem.message, ok: false });
+  };
   return (
     <div className="actions-cell">
       {rejecting ? (
@@ -20,7 +34,9 @@ export function TopUpActions({ topUp }: { topUp: TopUp }) {
           submitLabel="Reject top-up"
           max={300}
           pending={reject.pending}
-          onSubmit={(reason) => void reject.run({ ...decision, reason })}
+          onSubmit={async (reason) =>
+            settle(await reject.attempt({ ...decision, reason }), 'Rejected.')
+          }
           onCancel={() => setRejecting(false)}
         />
       ) : (
@@ -28,9 +44,14 @@ export function TopUpActions({ topUp }: { topUp: TopUp }) {
           <ActionButton
             pending={approve.pending}
             disabled={busy}
-            onClick={() => void approve.run(decision)}
+            onClick={async () =>
+              settle(
+                await approve.attempt(decision),
+                `Approved: ${formatRupees(topUp.amount)} credited.`,
+              )
+            }
           >
-            Approve {`₹${topUp.amount}`}
+            Approve {formatRupees(topUp.amount)}
           </ActionButton>
           <ActionButton tone="danger" disabled={busy} onClick={() => setRejecting(true)}>
             Reject…

@@ -2,15 +2,28 @@ import { useState } from 'react';
 
 import { useMarkPaid, useReject } from '../api/money';
 import type { Withdrawal } from '../api/types';
+import type { Attempt } from '../api/useAction';
 import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote } from '../widgets/Notice';
 import { ReasonForm } from '../widgets/ReasonForm';
+import { OutcomeNote } from './OutcomeNote';
+import { settlesRow, type Outcome } from './keptRows';
 
-export function WithdrawalActions({ withdrawal }: { withdrawal: Withdrawal }) {
+type Props = { withdrawal: Withdrawal; outcome?: Outcome; onOutcome: (outcome: Outcome) => void };
+
+export function WithdrawalActions({ withdrawal, outcome, onOutcome }: Props) {
   const pay = useMarkPaid();
   const reject = useReject();
   const [mode, setMode] = useState<'pay' | 'reject' | null>(null);
+  if (outcome) return <OutcomeNote outcome={outcome} />;
+
   const decision = { id: withdrawal.id, playerId: withdrawal.player.id };
+  const settle = (attempt: Attempt<unknown>, done: string) => {
+    if (!attempt) return;
+    if ('value' in attempt) onOutcome({ text: done, ok: true });
+    else if (settlesRow(attempt.problem.kind))
+      onOutcome({ text: attempt.problem.message, ok: false });
+  };
   return (
     <div className="actions-cell">
       {mode === 'pay' ? (
@@ -20,7 +33,9 @@ export function WithdrawalActions({ withdrawal }: { withdrawal: Withdrawal }) {
           tone="primary"
           max={60}
           pending={pay.pending}
-          onSubmit={(reference) => void pay.run({ ...decision, reference })}
+          onSubmit={async (reference) =>
+            settle(await pay.attempt({ ...decision, reference }), `Paid, reference ${reference}.`)
+          }
           onCancel={() => setMode(null)}
         />
       ) : mode === 'reject' ? (
@@ -29,7 +44,12 @@ export function WithdrawalActions({ withdrawal }: { withdrawal: Withdrawal }) {
           submitLabel="Reject withdrawal"
           max={300}
           pending={reject.pending}
-          onSubmit={(reason) => void reject.run({ ...decision, reason })}
+          onSubmit={async (reason) =>
+            settle(
+              await reject.attempt({ ...decision, reason }),
+              'Rejected: the amount is back in the wallet.',
+            )
+          }
           onCancel={() => setMode(null)}
         />
       ) : (
