@@ -39,7 +39,9 @@ test('the money desk: approve, reject, a stale page, pay out, and credit a playe
     ['QM4821', 'Kabir', 'Ishan'].findIndex((name) => text.includes(name)),
   );
   expect(order.filter((at) => at >= 0)).toEqual([0, 1, 2]);
-  await expect(topUps.getByRole('row').filter({ hasText: 'Kabir' })).toContainText(/Same amount \(₹250\)/);
+  await expect(topUps.getByRole('row').filter({ hasText: 'Kabir' })).toContainText(
+    /Same amount \(₹250\)/,
+  );
   await screenshot(page, 'console-money-desk');
   await auditScreen(page, 'console money desk');
 
@@ -65,7 +67,9 @@ test('the money desk: approve, reject, a stale page, pay out, and credit a playe
   const ishanRow = topUps.getByRole('row').filter({ hasText: 'Ishan' });
   await ishanRow.getByRole('button', { name: 'Approve ₹75' }).click();
   // The row stays, saying who decided it and when (India time).
-  await expect(ishanRow.getByRole('alert')).toContainText(`already decided by ${moderator.email} at`);
+  await expect(ishanRow.getByRole('alert')).toContainText(
+    `already decided by ${moderator.email} at`,
+  );
   await expect(ishanRow.getByRole('alert')).toContainText(/ IST$/);
 
   // Approve Meera's once, however fast the clicks.

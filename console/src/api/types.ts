@@ -6,7 +6,7 @@ export type OperatorAccount = {
   id: string;
   email: string;
   role: Role;
-  disabled_at: string | null;
+  disabled: boolean;
   created_at: string;
 };
 

@@ -10,7 +10,7 @@ import { NewOperatorForm } from './NewOperatorForm';
 
 function OperatorActions({ account, me }: { account: OperatorAccount; me: Operator }) {
   const change = useChangeOperator();
-  const disabled = account.disabled_at !== null;
+  const disabled = account.disabled;
   const other = account.role === 'owner' ? 'moderator' : 'owner';
   return (
     <div className="actions-cell">
@@ -42,9 +42,9 @@ export function OperatorsScreen({ me }: { me: Operator }) {
   const columns = [
     column.accessor('email', { header: 'E-mail' }),
     column.accessor('role', { header: 'Role' }),
-    column.accessor('disabled_at', {
+    column.accessor('disabled', {
       header: 'State',
-      cell: (c) => (c.getValue() ? `disabled ${formatIst(c.getValue() as string)}` : 'active'),
+      cell: (c) => (c.getValue() ? 'disabled' : 'active'),
     }),
     column.accessor('created_at', { header: 'Made (IST)', cell: (c) => formatIst(c.getValue()) }),
     column.display({
