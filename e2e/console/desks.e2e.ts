@@ -60,11 +60,11 @@ test('the support desk, the audit log and the operators, signed out at the end',
   await page.getByRole('link', { name: 'Audit log' }).click();
   const log = page.getByRole('table', { name: 'Audit log' });
   await expect(log.getByText('ticket.reply')).toBeVisible();
+  await screenshot(page, 'console-audit');
   await page.getByLabel('Action').fill('operator.create');
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(log.getByText('ticket.reply')).toHaveCount(0);
   await expect(log.getByText('operator.create').first()).toBeVisible();
-  await screenshot(page, 'console-audit');
   await auditScreen(page, 'console audit log');
 
   await page.getByRole('link', { name: 'Operators' }).click();

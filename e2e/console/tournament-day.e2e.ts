@@ -40,11 +40,17 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   const when = matchInTwoDays();
   await page.getByLabel('Match time (IST, India time)').fill(when.input);
   await screenshot(page, 'console-tournament-form');
-  await page.getByRole('button', { name: 'Publish tournament' }).click();
+  // However fast the clicks, one tournament.
+  await page.getByRole('button', { name: 'Publish tournament' }).dblclick();
 
   await expect(page.getByRole('heading', { name: /Console Cup/ })).toBeVisible();
   await expect(page.getByText(/20:30 IST/)).toBeVisible();
   const id = decodeURIComponent(page.url().split('#/tournaments/')[1]);
+  const all = await platform.admin<{ tournaments: { title: string | null }[] }>(
+    'GET',
+    '/admin/tournaments',
+  );
+  expect(all.body.tournaments.filter((t) => t.title === 'Console Cup')).toHaveLength(1);
   const stored = await platform.admin<{ tournament: { match_time: string } }>(
     'GET',
     `/admin/tournaments/${id}`,
@@ -98,6 +104,24 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   await expect(page.getByText('Saved: 2 recorded, 0 corrected, 0 unchanged.')).toBeVisible();
   await expect(entrants.getByText('₹80')).toBeVisible();
   await auditScreen(page, 'console tournament day');
+
+  // A correction from a spreadsheet, seen before it is recorded: only the difference moves.
+  const upload = page.getByLabel('CSV file', { exact: true });
+  const file = (text: string) => ({
+    name: 'results.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(text),
+  });
+  await upload.setInputFiles(file(`email,result,prize\r\n${ravi.email},win,40\r\n`));
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Nothing can be recorded until the file is fixed' }),
+  ).toContainText('more than the ₹100 prize pool');
+  await upload.setInputFiles(file(`email,result,prize\r\n${ravi.email},win,20\r\n`));
+  const preview = page.getByRole('table', { name: 'Preview of the uploaded results' });
+  await expect(preview.getByRole('row').nth(1)).toContainText('correct');
+  await page.getByRole('button', { name: 'Record these results' }).click();
+  await expect(page.getByText('Recorded 1 result from the file.')).toBeVisible();
+  await expect(entrants.getByRole('row').filter({ hasText: 'Ravi' })).toContainText('₹20');
 
   // Completed.
   await page.getByRole('button', { name: 'Mark completed…' }).click();

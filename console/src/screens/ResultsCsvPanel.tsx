@@ -78,9 +78,8 @@ export function ResultsCsvPanel({ tournament }: { tournament: Tournament }) {
     if (!csv) return;
     const answer = await record.run({ csv });
     if (answer) {
-      setDone(
-        `Recorded ${answer.rows.filter((r) => r.action !== 'unchanged').length} results from the file.`,
-      );
+      const n = answer.rows.filter((r) => r.action !== 'unchanged').length;
+      setDone(`Recorded ${n} result${n === 1 ? '' : 's'} from the file.`);
       setPlan(null);
       setCsv(null);
     }
