@@ -1,6 +1,6 @@
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
-const esmPackages = ['jose'];
+const esmPackages = ['jose', 'otpauth'];
 const appPreset = require('jest-expo/android/jest-preset.js');
 // The scratch copy of the project that the native check generates; its package.json would clash.
 const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];

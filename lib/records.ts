@@ -68,6 +68,8 @@ export type SupportTicket = {
   created_at: string;
   status?: SupportTicketStatus | (string & {}) | null;
   message: string;
+  /** Support's answer, when there is one. */
+  reply?: string | null;
 };
 
 export type NewSupportTicket = { name: string; email: string; mobile: string; message: string };

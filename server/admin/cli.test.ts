@@ -48,6 +48,9 @@ it('help lists every command', async () => {
     'settings [key=value ...]',
     'tickets',
     'ticket:resolve <id>',
+    'login [--email E]',
+    'operator:create --email E --role owner|moderator [--password P]',
+    'audit [--action A] [--target ID] [--operator E] [--from ISO] [--to ISO]',
   ]) {
     expect(out).toContain(command);
   }

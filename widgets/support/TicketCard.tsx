@@ -37,6 +37,11 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
         </View>
       </View>
       <Text style={styles.message}>{ticket.message}</Text>
+      {ticket.reply ? (
+        <Text testID="ticket-reply" style={styles.reply}>
+          Support reply: {ticket.reply}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -71,5 +76,11 @@ function createStyles(Colors: Palette) {
     finishedText: { color: Colors.success },
     openText: { color: Colors.warning },
     message: { color: Colors.textPrimary, fontSize: FontSize.md, lineHeight: 20 },
+    reply: {
+      color: Colors.textSecondary,
+      fontSize: FontSize.sm,
+      lineHeight: 18,
+      marginTop: Spacing.sm,
+    },
   });
 }

@@ -84,6 +84,24 @@ describe('help and support screen', () => {
     expect(screen.getByText('OPEN')).toBeOnTheScreen();
   });
 
+  it('shows support’s reply under its ticket', async () => {
+    const [ticket] = (await platformServer().admin('GET', '/tickets')).body.tickets.filter(
+      (t: { email: string; status: string }) =>
+        t.email === DEMO_PLAYER.email && t.status === 'open',
+    );
+    const answer = await platformServer().admin('POST', `/tickets/${ticket.id}/reply`, {
+      reply: 'The room ID is now on the match card.',
+    });
+    expect(answer.status).toBe(200);
+    await signIn(DEMO_PLAYER);
+    await renderSupport();
+    showTickets();
+    expect(
+      await screen.findByText('Support reply: The room ID is now on the match card.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(ticket.message)).toBeOnTheScreen();
+  });
+
   it('says so when the player has no tickets', async () => {
     await signIn(NEW_PLAYER);
     await renderSupport();
