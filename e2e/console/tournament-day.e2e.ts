@@ -31,7 +31,7 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   await page.getByLabel('Title (optional)').fill('Console Cup');
   await page.getByLabel('Match time (IST, India time)').fill('2020-01-01T10:00');
   await page.getByLabel('Entry fee (₹)').fill('20');
-  await page.getByLabel('Prize pool (₹)').fill('100');
+  await page.getByLabel('Prize pool (₹)').fill('90');
   await page.getByLabel('Slots').fill('12');
   await page.getByRole('button', { name: 'Publish tournament' }).click();
   await expect(
@@ -56,6 +56,13 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
     `/admin/tournaments/${id}`,
   );
   expect(Date.parse(stored.body.tournament.match_time)).toBe(Date.parse(when.iso));
+
+  // An edit sends only what changed.
+  await page.getByRole('link', { name: 'Edit details' }).click();
+  await page.getByLabel('Prize pool (₹)').fill('100');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByRole('heading', { name: /Console Cup/ })).toBeVisible();
+  await expect(page.locator('.facts')).toContainText('₹100');
 
   // Entrants appear as players join through the API.
   const entrants = page.getByRole('table', { name: 'Entrants' });
@@ -135,4 +142,17 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
     `/admin/tournaments/${id}`,
   );
   expect(done.body.tournament.status).toBe('completed');
+
+  // Tomorrow's copy, same wall-clock time, nobody in it.
+  await page.getByRole('link', { name: '← All tournaments' }).click();
+  await page
+    .getByRole('row')
+    .filter({ hasText: 'Console Cup' })
+    .getByRole('button', { name: 'Duplicate for next day' })
+    .click();
+  await expect(page.getByText('0 / 12')).toBeVisible();
+  const next = new Date(Date.parse(when.iso) + 86400_000 + 5.5 * 3600_000).getUTCDate();
+  await expect(page.locator('.facts')).toContainText(
+    new RegExp(`^.*${next} \\w{3} \\d{4}, 20:30 IST`),
+  );
 });
