@@ -8,7 +8,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote } from '../widgets/Notice';
 import { ReasonForm } from '../widgets/ReasonForm';
 import { OutcomeNote } from './OutcomeNote';
-import { settlesRow, type Outcome } from './keptRows';
+import { outcomeOf, type Outcome } from './keptRows';
 
 type Props = { topUp: TopUp; outcome?: Outcome; onOutcome: (outcome: Outcome) => void };
 
@@ -21,10 +21,8 @@ export function TopUpActions({ topUp, outcome, onOutcome }: Props) {
   const decision = { id: topUp.id, playerId: topUp.player.id };
   const busy = approve.pending || reject.pending;
   const settle = (attempt: Attempt<unknown>, done: string) => {
-    if (!attempt) return;
-    if ('value' in attempt) onOutcome({ text: done, ok: true });
-    else if (settlesRow(attempt.problem.kind))
-      onOutcome({ text: attempt.problem.message, ok: false });
+    const settled = outcomeOf(attempt, done);
+    if (settled) onOutcome(settled);
   };
   return (
     <div className="actions-cell">

@@ -7,7 +7,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote } from '../widgets/Notice';
 import { ReasonForm } from '../widgets/ReasonForm';
 import { OutcomeNote } from './OutcomeNote';
-import { settlesRow, type Outcome } from './keptRows';
+import { outcomeOf, type Outcome } from './keptRows';
 
 type Props = { withdrawal: Withdrawal; outcome?: Outcome; onOutcome: (outcome: Outcome) => void };
 
@@ -19,10 +19,8 @@ export function WithdrawalActions({ withdrawal, outcome, onOutcome }: Props) {
 
   const decision = { id: withdrawal.id, playerId: withdrawal.player.id };
   const settle = (attempt: Attempt<unknown>, done: string) => {
-    if (!attempt) return;
-    if ('value' in attempt) onOutcome({ text: done, ok: true });
-    else if (settlesRow(attempt.problem.kind))
-      onOutcome({ text: attempt.problem.message, ok: false });
+    const settled = outcomeOf(attempt, done);
+    if (settled) onOutcome(settled);
   };
   return (
     <div className="actions-cell">

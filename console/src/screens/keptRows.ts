@@ -2,6 +2,8 @@
 // what happened, instead of vanishing when the list is fetched again.
 import { useCallback, useState } from 'react';
 
+import type { Attempt } from '../api/useAction';
+
 export type Outcome = { text: string; ok: boolean };
 type Row = { id: string; created_at: string };
 
@@ -21,5 +23,13 @@ export function useKeptRows<T extends Row>(rows: T[] | undefined) {
   return { rows: merged, keep, outcomeOf };
 }
 
-/** A decision's failure that settles the row for good: decided elsewhere, or gone. */
-export const settlesRow = (kind: string) => kind === 'conflict' || kind === 'not-found';
+/**
+ * What a decision came to, for its row: done, or a failure that settles the row for good (decided
+ * elsewhere, or gone). Null leaves the row open: a second press, bad input, a network failure.
+ */
+export function outcomeOf(attempt: Attempt<unknown>, done: string): Outcome | null {
+  if (!attempt) return null;
+  if ('value' in attempt) return { text: done, ok: true };
+  const { kind, message } = attempt.problem;
+  return kind === 'conflict' || kind === 'not-found' ? { text: message, ok: false } : null;
+}
