@@ -12,7 +12,7 @@ import { ErrorNote, Loading } from './widgets/Notice';
 export function App() {
   const token = useToken();
   const me = useMe();
-  useEffect(() => whenSignedOut(endSession), []);
+  useEffect(() => whenSignedOut(() => endSession('Your session has ended; sign in again.')), []);
 
   if (token === null) return <SignInScreen />;
   if (me.isPending) return <Loading what="your account" />;

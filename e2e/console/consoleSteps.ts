@@ -8,7 +8,13 @@ import { expect, type Platform } from '../fixtures';
 export const DESKTOP = { width: 1280, height: 900 };
 export const TABLET = { width: 768, height: 1024 };
 
-export type ConsoleOperator = { email: string; password: string; secret: string; role: string };
+export type ConsoleOperator = {
+  id: string;
+  email: string;
+  password: string;
+  secret: string;
+  role: string;
+};
 
 const PASSWORD = 'a long operator passphrase';
 
@@ -18,13 +24,23 @@ export async function makeOperator(
   role: 'owner' | 'moderator',
 ): Promise<ConsoleOperator> {
   const email = `${role}-${randomBytes(4).toString('hex')}@quilmora.test`;
-  const made = await platform.admin<{ totp: { secret: string } }>('POST', '/admin/operators', {
+  const made = await platform.admin<{ operator: { id: string }; totp: { secret: string } }>(
+    'POST',
+    '/admin/operators',
+    {
+      email,
+      password: PASSWORD,
+      role,
+    },
+  );
+  expect(made.status).toBe(201);
+  return {
+    id: made.body.operator.id,
     email,
     password: PASSWORD,
+    secret: made.body.totp.secret,
     role,
-  });
-  expect(made.status).toBe(201);
-  return { email, password: PASSWORD, secret: made.body.totp.secret, role };
+  };
 }
 
 /** The code the operator's authenticator app shows now, made with the same library. */

@@ -141,4 +141,11 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   // An owner's screen typed in by hand is not there either.
   await page.goto('/admin#/audit');
   await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();
+
+  // Disabled by an owner meanwhile: the next call ends the page's session, saying why.
+  const off = await platform.admin('PATCH', `/admin/operators/${moderator.id}`, { disabled: true });
+  expect(off.status).toBe(200);
+  await page.reload();
+  await expect(page.getByRole('alert')).toHaveText('Your session has ended; sign in again.');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });

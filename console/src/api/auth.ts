@@ -20,8 +20,8 @@ export function useMe() {
 }
 
 /** One end of a session, for sign-out and for a token the server no longer takes. */
-export function endSession(): void {
-  setToken(null);
+export function endSession(note: string | null = null): void {
+  setToken(null, note);
   queryClient.clear();
 }
 

@@ -14,6 +14,8 @@ function read(): string | null {
 }
 
 let token: string | null = read();
+// Why the last session ended, when the server ended it rather than the operator.
+let endNote: string | null = null;
 
 function emit() {
   for (const listener of listeners) listener();
@@ -23,8 +25,9 @@ export function currentToken(): string | null {
   return token;
 }
 
-export function setToken(next: string | null): void {
+export function setToken(next: string | null, note: string | null = null): void {
   token = next;
+  endNote = next === null ? note : null;
   try {
     if (next === null) window.sessionStorage.removeItem(TOKEN_KEY);
     else window.sessionStorage.setItem(TOKEN_KEY, next);
@@ -37,6 +40,10 @@ export function setToken(next: string | null): void {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+export function sessionEndNote(): string | null {
+  return endNote;
 }
 
 export function useToken(): string | null {

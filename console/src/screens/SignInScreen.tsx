@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 
 import { useSignIn } from '../api/auth';
+import { sessionEndNote } from '../api/session';
 import { ActionButton } from '../widgets/ActionButton';
 import { Field } from '../widgets/Field';
 import { ErrorNote } from '../widgets/Notice';
@@ -12,6 +13,7 @@ export function SignInScreen() {
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<SignInErrors>({});
   const signIn = useSignIn();
+  const [ended] = useState(sessionEndNote);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -63,7 +65,7 @@ export function SignInScreen() {
             />
           )}
         </Field>
-        <ErrorNote message={signIn.error} />
+        <ErrorNote message={signIn.error ?? (signIn.pending ? null : ended)} />
         <ActionButton type="submit" pending={signIn.pending}>
           {signIn.pending ? 'Signing in…' : 'Sign in'}
         </ActionButton>
