@@ -99,7 +99,7 @@ export function RoomPanel({ tournament }: { tournament: Tournament }) {
           </fieldset>
         ) : null}
         {canSchedule && when === 'before' ? (
-          <Field label="Minutes before the match" error={errors.minutes}>
+          <Field label="How many minutes before (1–1440)" error={errors.minutes}>
             {(p) => (
               <input
                 {...p}
