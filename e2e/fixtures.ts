@@ -10,11 +10,7 @@ export type Platform = {
   anonKey: string;
   adminKey: string;
   /** Calls the admin API as the operator would. */
-  admin<T = unknown>(
-    method: string,
-    route: string,
-    body?: unknown,
-  ): Promise<{ status: number; body: T }>;
+  admin<T = unknown>(method: string, route: string, body?: unknown): Promise<{ status: number; body: T }>;
 };
 
 const ROOT = path.resolve(__dirname, '..');
@@ -84,9 +80,7 @@ async function watchPolicyViolations(context: BrowserContext): Promise<string[]>
   await context.addInitScript((binding) => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as Record<string, (text: string) => void>)[binding];
-      report(
-        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${event.documentURI}`,
-      );
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${event.documentURI}`);
     });
   }, REPORT_BINDING);
   context.on('console', (message) => {

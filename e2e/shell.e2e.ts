@@ -48,10 +48,7 @@ test('a fresh start shows the spinner, then the login route, never the tabs', as
   expect(seen).toEqual({ spinner: true, tabs: false });
 });
 
-test('a stored session whose user has only game_id lands on the tabs', async ({
-  page,
-  platform,
-}) => {
+test('a stored session whose user has only game_id lands on the tabs', async ({ page, platform }) => {
   const { token, user } = await loginThroughApi(platform);
   const { id, name, email, wallet_balance } = user;
   await seedSession(page, token, { id, name, email, wallet_balance, game_id: 'LEGACY-1' });
