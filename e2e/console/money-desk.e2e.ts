@@ -119,6 +119,15 @@ test('the money desk: approve, reject, a stale page, pay out, and credit a playe
   await expect(ledger.getByRole('row').nth(1)).toContainText('₹480');
   await screenshot(page, 'console-player');
   await auditScreen(page, 'console player page');
+
+  // A lost phone: every session of the player ends at once.
+  await page.getByRole('button', { name: 'Sign out everywhere…' }).click();
+  await page.getByRole('button', { name: 'Yes, sign out everywhere' }).click();
+  await expect(page.getByText('1 session ended.')).toBeVisible();
+  const refused = await fetch(`${platform.origin}/api/user/profile`, {
+    headers: { authorization: `Bearer ${meera.session.token}` },
+  });
+  expect(refused.status).toBe(401);
 });
 
 test('a moderator sees only what a moderator may do', async ({ page, platform }) => {

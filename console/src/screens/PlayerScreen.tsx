@@ -7,6 +7,7 @@ import { formatRupees } from '../lib/money';
 import { DataTable } from '../widgets/DataTable';
 import { ErrorNote, Loading } from '../widgets/Notice';
 import { AdjustBalanceForm } from './AdjustBalanceForm';
+import { SignOutPlayerButton } from './SignOutPlayerButton';
 
 const TYPE_LABELS: Record<LedgerRow['type'], string> = {
   add: 'Top-up',
@@ -89,6 +90,7 @@ export function PlayerScreen({ id, operator }: { id: string; operator: Operator 
         empty="No transactions yet."
       />
       <h2>Sessions</h2>
+      {operator.role === 'owner' ? <SignOutPlayerButton playerId={player.id} /> : null}
       <DataTable
         caption="Sessions"
         data={page.data.sessions}
