@@ -34,7 +34,7 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.android-prebuild/*', '.expo/*', '.data/*', 'bench/.work/*', 'expo-env.d.ts'],
+    ignores: ['dist/*', 'console/dist/*', 'dist-android/*', '.android-prebuild/*', '.expo/*', '.data/*', 'bench/.work/*', 'expo-env.d.ts'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

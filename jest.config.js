@@ -45,6 +45,14 @@ module.exports = {
       globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
     },
     {
+      // The operator's console: its pure rules (times, money, form checks).
+      displayName: 'console',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/console/src/**/*.test.ts'],
+      modulePathIgnorePatterns,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       // What goes into the native Android project and the release build's settings.
       displayName: 'native',
       testEnvironment: 'node',

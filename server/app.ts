@@ -5,6 +5,7 @@ import { registerAdmin } from './admin/routes';
 import { registerApi } from './api';
 import type { AuthRateLimit } from './api/auth';
 import { registerAssets } from './assets/routes';
+import { registerConsole, type ConsoleOptions } from './consoleSite';
 import type { ServerContext } from './context';
 import { DEV_MODE_OFF, type DevMode } from './devMode';
 import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
@@ -19,6 +20,8 @@ export type AppOptions = {
   publicOrigin: () => string;
   /** A web export of the app to serve at /. */
   web?: WebOptions;
+  /** The operator's console at /admin. */
+  console?: ConsoleOptions;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
   /** Behind a reverse proxy: the hops or addresses whose X-Forwarded-* headers are believed. */
@@ -61,6 +64,7 @@ export async function buildApp(
   registerAssets(app, ctx);
   await registerApi(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT });
   await registerAdmin(app, ctx);
+  if (options.console) await registerConsole(app, options.console);
   await registerHosted(app, ctx, options.dev ?? DEV_MODE_OFF);
 
   if (options.web) {

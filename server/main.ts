@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { NOT_BUILT } from './consoleSite';
 import { startServer, type SeedMode } from './start';
 
 function parseFlags() {
@@ -53,6 +54,11 @@ async function main(): Promise<void> {
     `  hosted service  ${server.origin}  (auth/v1, rest/v1, realtime/v1)`,
     `  admin API       ${server.origin}/admin  (npm run admin -- help)`,
   ];
+  lines.push(
+    server.consoleDir
+      ? `  console         ${server.origin}/admin  (operators sign in here)`
+      : `  console         ${server.origin}/admin is not served. ${NOT_BUILT}`,
+  );
   if (server.publicOrigin !== server.origin) lines.push(`  on the network  ${server.publicOrigin}`);
   if (flags.webDir) lines.push(`  web app         ${server.origin}/  (from ${flags.webDir})`);
   const { engine, location } = server.ctx.database;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthRateLimit } from './api/auth';
 import { buildApp } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
+import { DEFAULT_CONSOLE_DIR, isConsoleBuilt } from './consoleSite';
 import { createContext, type ServerContext } from './context';
 import { secureDataFolder } from './dataFolder';
 import { openDatabase } from './db/open';
@@ -34,6 +35,8 @@ export type StartOptions = {
   /** PostgreSQL connections of this process. */
   poolSize?: number;
   webDir?: string;
+  /** The built operator's console served at /admin (console/dist unless told). */
+  consoleDir?: string;
   /** 'first-start' seeds a database this start created; 'always' seeds when the demo players are missing. */
   seed: SeedMode;
   env?: Settings;
@@ -53,6 +56,8 @@ export type RunningServer = {
   /** The address handed out in links (LAN address when listening on every interface). */
   publicOrigin: string;
   adminKeyFromEnv: boolean;
+  /** The console's folder when it holds a build; null when /admin only says how to build it. */
+  consoleDir: string | null;
   seeded: boolean;
   demoAccounts: DemoAccount[];
   dev: DevMode;
@@ -94,6 +99,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const passwordCost = passwordCostFromEnv(env);
   const operatorAccess = operatorAccessFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
+  const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
+  checkWebFolder(consoleDir, options.dataDir);
   secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
   const database = await openDatabase({
@@ -117,6 +124,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       web: options.webDir
         ? { dir: options.webDir, dataDir: options.dataDir, sourceMaps: dev.on }
         : undefined,
+      console: { dir: consoleDir, dataDir: options.dataDir, sourceMaps: dev.on },
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
       trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
@@ -140,6 +148,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       origin,
       publicOrigin: linkOrigin,
       adminKeyFromEnv,
+      consoleDir: isConsoleBuilt(consoleDir) ? consoleDir : null,
       seeded,
       demoAccounts: seeded || plan.mode !== 'never' ? demoAccounts(plan.password) : [],
       dev,

@@ -39,6 +39,8 @@ export type TestServerOptions = {
   dev?: boolean;
   /** A web export to serve at /. */
   webDir?: string;
+  /** The built operator's console to serve at /admin. */
+  consoleDir?: string;
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
@@ -60,6 +62,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     seed: 'always',
     dev: options.dev ?? true,
     webDir: options.webDir,
+    consoleDir: options.consoleDir,
     env: { ...TEST_ENV, ...options.env },
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
     checkAnswers: true,

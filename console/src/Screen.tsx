@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+
+import type { Operator } from './api/types';
+import { matchRoute, useHashPath } from './lib/hashRoute';
+import { AuditScreen } from './screens/AuditScreen';
+import { MoneyDeskScreen } from './screens/MoneyDeskScreen';
+import { OperatorsScreen } from './screens/OperatorsScreen';
+import { PlayerScreen } from './screens/PlayerScreen';
+import { PlayersScreen } from './screens/PlayersScreen';
+import { SupportScreen } from './screens/SupportScreen';
+import { TournamentDayScreen } from './screens/TournamentDayScreen';
+import { TournamentEditScreen } from './screens/TournamentEditScreen';
+import { TournamentsScreen } from './screens/TournamentsScreen';
+
+type Route = {
+  pattern: string;
+  ownerOnly?: boolean;
+  render: (params: Record<string, string>, operator: Operator) => ReactNode;
+};
+
+/** Every screen by its hash path; owner-only screens do not exist for a moderator. */
+export const ROUTES: Route[] = [
+  { pattern: '/tournaments', render: () => <TournamentsScreen /> },
+  { pattern: '/tournaments/new', render: () => <TournamentEditScreen /> },
+  { pattern: '/tournaments/:id/edit', render: (p) => <TournamentEditScreen id={p.id} /> },
+  { pattern: '/tournaments/:id', render: (p) => <TournamentDayScreen id={p.id} /> },
+  { pattern: '/money', render: (_p, op) => <MoneyDeskScreen operator={op} /> },
+  { pattern: '/players', render: () => <PlayersScreen /> },
+  { pattern: '/players/:id', render: (p, op) => <PlayerScreen id={p.id} operator={op} /> },
+  { pattern: '/support', render: () => <SupportScreen /> },
+  { pattern: '/audit', ownerOnly: true, render: () => <AuditScreen /> },
+  { pattern: '/operators', ownerOnly: true, render: (_p, op) => <OperatorsScreen me={op} /> },
+];
+
+export function Screen({ operator }: { operator: Operator }) {
+  const path = useHashPath();
+  for (const route of ROUTES) {
+    if (route.ownerOnly && operator.role !== 'owner') continue;
+    const params = matchRoute(route.pattern, path);
+    if (params) return <>{route.render(params, operator)}</>;
+  }
+  // Unknown or not allowed: the tournament day is every operator's home.
+  return <TournamentsScreen />;
+}

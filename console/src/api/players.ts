@@ -1,0 +1,45 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import { api, query } from './client';
+import type { LedgerRow, Player, PlayerSession } from './types';
+import { useAction } from './useAction';
+
+export const playerKey = (id: string) => ['players', id] as const;
+
+export const MIN_SEARCH = 2;
+
+export function usePlayerSearch(text: string) {
+  const q = text.trim();
+  return useQuery({
+    queryKey: ['players', 'search', q],
+    queryFn: async () =>
+      (await api<{ players: Player[] }>('GET', `/players${query({ q })}`)).players,
+    enabled: q.length >= MIN_SEARCH,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export type PlayerPage = { player: Player; ledger: LedgerRow[]; sessions: PlayerSession[] };
+
+export function usePlayer(id: string) {
+  return useQuery({
+    queryKey: playerKey(id),
+    queryFn: () => api<PlayerPage>('GET', `/players/${encodeURIComponent(id)}`),
+  });
+}
+
+/** Owner only: a credit (positive) or debit (negative) with the note the player sees. */
+export function useAdjustBalance(id: string) {
+  return useAction(
+    ({ rupees, note }: { rupees: number; note: string }) =>
+      api('POST', `/players/${encodeURIComponent(id)}/adjust`, { rupees, note }),
+    () => [playerKey(id)],
+  );
+}
+
+export function useSignPlayerOut(id: string) {
+  return useAction(
+    () => api<{ sessions_ended: number }>('POST', `/players/${encodeURIComponent(id)}/sign-out`),
+    () => [playerKey(id)],
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+
+import { useSignOut } from '../api/auth';
+import type { Operator } from '../api/types';
+import { href, useHashPath } from '../lib/hashRoute';
+import { ActionButton } from './ActionButton';
+
+const SECTIONS = [
+  { path: '/tournaments', label: 'Tournament day' },
+  { path: '/money', label: 'Money desk' },
+  { path: '/players', label: 'Players' },
+  { path: '/support', label: 'Support desk' },
+  { path: '/audit', label: 'Audit log', ownerOnly: true },
+  { path: '/operators', label: 'Operators', ownerOnly: true },
+];
+
+export function Layout({ operator, children }: { operator: Operator; children: ReactNode }) {
+  const path = useHashPath();
+  const signOut = useSignOut();
+  const sections = SECTIONS.filter((s) => !s.ownerOnly || operator.role === 'owner');
+  return (
+    <div className="shell">
+      <header className="topbar">
+        <span className="brand">Quilmora console</span>
+        <nav aria-label="Sections">
+          {sections.map((section) => (
+            <a
+              key={section.path}
+              href={href(section.path)}
+              aria-current={path.startsWith(section.path) ? 'page' : undefined}
+            >
+              {section.label}
+            </a>
+          ))}
+        </nav>
+        <span className="who">
+          {operator.email} <span className="role">{operator.role}</span>
+        </span>
+        <ActionButton tone="plain" pending={signOut.pending} onClick={() => signOut.run(undefined)}>
+          Sign out
+        </ActionButton>
+      </header>
+      <main className="content">{children}</main>
+    </div>
+  );
+}

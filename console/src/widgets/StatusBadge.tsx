@@ -1,0 +1,5 @@
+import type { TournamentStatus } from '../api/types';
+
+export function StatusBadge({ status }: { status: TournamentStatus }) {
+  return <span className={`badge badge-${status}`}>{status}</span>;
+}
