@@ -12,8 +12,6 @@ export const DEPENDENCY_REASONS = {
     'the settings row and the save_push_token procedure of the hosted service',
   '@tanstack/react-query':
     'the query cache of the server answers, with invalidation after joins and wallet requests',
-  axios:
-    'the backend REST client: base address, time-out, bearer-token request step and 401 answer step',
   'react-native-svg': "vector drawing of the login screen's grid, glow and brand mark",
   'expo-auth-session': "the app's redirect address for Google sign-in (brings expo-crypto)",
   'react-native-screens': 'native screen containers for the stack and tab navigators',
