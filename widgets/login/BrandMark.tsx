@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
+import { Path, Svg } from '@/widgets/vector/Vector';
 
 import { LoginColours } from './loginLook';
 
