@@ -12,7 +12,8 @@ export const DEPENDENCY_REASONS = {
     'the settings row and the save_push_token procedure of the hosted service',
   '@tanstack/react-query':
     'the query cache of the server answers, with invalidation after joins and wallet requests',
-  'react-native-svg': "Android only: vector drawing of the login screen's grid and shield (its canvas, line and path)",
+  'react-native-svg':
+    "Android only: vector drawing of the login screen's grid and shield (its canvas, line and path)",
   'expo-auth-session': "the app's redirect address for Google sign-in (brings expo-crypto)",
   'react-native-screens': 'native screen containers for the stack and tab navigators',
   'react-native-safe-area-context': 'safe-area insets for every screen',
