@@ -10,7 +10,7 @@ import { bytes, ratio, withinRatio } from './lib/format.mjs';
 import { attributeBundle } from './lib/source-map-attribution.mjs';
 import { runStandalone } from './lib/standalone.mjs';
 
-const GOAL = 1.6;
+const GOAL = 1.4;
 const NOT_DEPENDENCIES = new Set(['(app code)', '(unmapped)', '(bundler runtime)']);
 
 function measure(outDir, platform) {

@@ -4,7 +4,7 @@ import { appEntryUrl } from './lib/app-entry.mjs';
 import { BLANK_READY_TEXT } from './lib/blank-app.mjs';
 import { coldPage, launchBrowser } from './lib/browser.mjs';
 import { withCleanup } from './lib/cleanup.mjs';
-import { drawMarks, readDrawMarks } from './lib/draw-marks.mjs';
+import { drawMarks, readDrawMarks, SESSION_RESTORED_MARK } from './lib/draw-marks.mjs';
 import { exportBlank, exportOurs } from './lib/exports.mjs';
 import { ms, ratio, withinRatio } from './lib/format.mjs';
 import { startPlatformServer } from './lib/platform-server.mjs';
@@ -14,7 +14,7 @@ import { median } from './lib/stats.mjs';
 import { runStandalone } from './lib/standalone.mjs';
 
 const LOADS = 10;
-const GOAL = 1.5;
+const GOAL = 1.3;
 
 /** Texts that only the screen in question draws. */
 const MARKERS = {
@@ -22,6 +22,11 @@ const MARKERS = {
   login: { drawn: 'LOG IN WITH EMAIL' },
   home: { drawn: 'Live & Upcoming', list: 'Entry Fee' },
 };
+
+/** From the gate's end of restoring to the marker drawn; NaN when the page set no restore mark. */
+function sinceRestored(load, marker) {
+  return load.restored == null ? Number.NaN : load.found[marker] - load.restored;
+}
 
 async function coldLoad(browser, url, markers, storage) {
   const { context, page } = await coldPage(browser, { storage, initScripts: [drawMarks(markers)] });
@@ -49,9 +54,11 @@ export async function runStartup({ log = console.log } = {}) {
       blankFcp: [],
       login: [],
       loginFcp: [],
+      loginRouted: [],
       home: [],
       homeFcp: [],
       homeList: [],
+      homeRouted: [],
     };
     // Interleaved, so a slow spell of the machine hits all three alike.
     for (let i = 0; i < LOADS; i++) {
@@ -65,6 +72,8 @@ export async function runStartup({ log = console.log } = {}) {
       samples.home.push(h.found.drawn);
       samples.homeFcp.push(h.fcp);
       samples.homeList.push(h.found.list);
+      samples.loginRouted.push(sinceRestored(l, 'drawn'));
+      samples.homeRouted.push(sinceRestored(h, 'drawn'));
       log(
         `  load ${i + 1}/${LOADS}: blank ${ms(b.found.drawn)}, login ${ms(l.found.drawn)}, home ${ms(h.found.drawn)}`,
       );
@@ -102,6 +111,12 @@ export async function runStartup({ log = console.log } = {}) {
           met: null,
         },
         {
+          measure: "Gate's end of restoring to the first routed screen drawn: login / home",
+          figure: `${ms(m.loginRouted)} / ${ms(m.homeRouted)}`,
+          goal: '—',
+          met: null,
+        },
+        {
           measure: 'First contentful paint: blank / login / home',
           figure: `${ms(m.blankFcp)} / ${ms(m.loginFcp)} / ${ms(m.homeFcp)}`,
           goal: '—',
@@ -117,6 +132,7 @@ export async function runStartup({ log = console.log } = {}) {
           : []),
         '"Drawn" is the time from navigation start until the frame holding the screen\'s own text ("LOG IN WITH EMAIL", "Live & Upcoming", the blank app\'s "Blank app") has been painted; its fade-in animation, which runs on a fixed clock, is not counted. First contentful paint is given for reference: for our app it is the session gate\'s spinner.',
         'The session is restored from localStorage entries written before load, taken from a real sign-in of the demo player.',
+        `"End of restoring" is the app's own User Timing mark \`${SESSION_RESTORED_MARK}\`, set when the session gate's \`loadStoredAuth\` has read the stored session, just before the state change that ends restoring; from there to the screen's text drawn is the restore-to-screen gap (the redirect, the routes mounting and their first paint).`,
       ],
     };
   });

@@ -1,4 +1,4 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
 
 import { supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';

@@ -1,11 +1,10 @@
-import { create, type InternalAxiosRequestConfig } from 'axios';
-
 import { secureStore } from '@/lib/platform/secureStore';
 import { TOKEN_KEY } from '@/state/storageKeys';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { ApiError, toApiError } from './apiError';
 import { config } from './config';
+import { createHttpClient, type HttpRequest } from './http/httpClient';
 import { replaceRoute } from './navigation';
 import type {
   AuthResult,
@@ -22,14 +21,14 @@ import type { ProfileUpdate, User } from './user';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
-export const api = create({
+export const api = createHttpClient({
   baseURL: config.apiBaseUrl,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });
 
 // The stored entry, not the in-memory token, decides what the server receives; read it per request.
-async function attachToken(request: InternalAxiosRequestConfig) {
+async function attachToken(request: HttpRequest) {
   let token: string | null = null;
   try {
     token = await secureStore.getItem(TOKEN_KEY);

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { HttpFailure } from './http/httpClient';
 
 /** How a backend call failed: no answer in time, no answer at all, or an answer outside 200-299. */
 export type ApiFailureKind = 'timeout' | 'network' | 'status';
@@ -21,19 +21,15 @@ export class ApiError extends Error {
   }
 }
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
 /** Turns whatever the HTTP client rejected with into an ApiError. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (isAxiosError(error)) {
+  if (error instanceof HttpFailure) {
     if (error.response) {
       const { status, data } = error.response;
       return new ApiError('status', `The server answered with status ${status}`, status, data);
     }
-    if (TIMEOUT_CODES.has(error.code ?? '')) {
-      return new ApiError('timeout', 'The server took too long to answer');
-    }
+    if (error.kind === 'timeout') return new ApiError('timeout', 'The server took too long to answer');
     return new ApiError('network', 'Could not reach the server. Check your connection.');
   }
   const message = error instanceof Error && error.message ? error.message : 'The request could not be sent';

@@ -1,7 +1,8 @@
-import { createClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupportedStorage } from '@supabase/auth-js';
 import { AppState } from 'react-native';
 
 import { config } from './config';
+import { createHostedClient } from './hosted/createHostedClient';
 import { keyValueStore } from './platform/keyValueStore';
 
 /** Key-value key of the hosted service's own sign-in session. */
@@ -14,20 +15,14 @@ const sessionStorage: SupportedStorage = {
   removeItem: (key) => keyValueStore.removeItem(key).catch(() => {}),
 };
 
-// Without a key the client refuses to exist; with a stand-in the app still starts and the hosted
-// calls fail one by one (the server answers 401), which every caller already handles.
+// A build without a key still starts: the hosted calls then fail one by one (the server answers
+// 401), which every caller already handles.
 const anonKey = config.supabaseAnonKey || 'anon-key-not-configured';
 
 /** The one client of the hosted service. */
-export const supabase = createClient(config.supabaseUrl, anonKey, {
-  auth: {
-    storage: sessionStorage,
-    storageKey: HOSTED_SESSION_KEY,
-    autoRefreshToken: true,
-    persistSession: true,
-    // The Google redirect is read by the sign-in flow itself, never picked out of a page address.
-    detectSessionInUrl: false,
-  },
+export const supabase = createHostedClient(config.supabaseUrl, anonKey, {
+  storage: sessionStorage,
+  storageKey: HOSTED_SESSION_KEY,
 });
 
 /** Same instance; the sign-in flows use this name. */

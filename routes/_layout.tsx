@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
@@ -9,8 +8,8 @@ import { queryClient } from '@/data/queryClient';
 import '@/data/sessionEnd';
 import { splashScreen } from '@/lib/platform/splashScreen';
 import { useThemeValues } from '@/theme/useThemeValues';
-import { AuthGuard } from '@/widgets/AuthGuard';
 import { CustomAlert } from '@/widgets/CustomAlert';
+import { GatedRoutes } from '@/widgets/GatedRoutes';
 
 // Before the router's first screen: the session gate takes the splash away once it has routed.
 splashScreen.hold();
@@ -23,9 +22,7 @@ export default function RootLayout() {
       {/* The page's one main landmark; dialogs draw above it in their own layer. */}
       <View role="main" style={{ flex: 1, backgroundColor: Colors.background }}>
         <StatusBar style={activeTheme === 'dark' ? 'light' : 'dark'} />
-        <AuthGuard>
-          <Slot />
-        </AuthGuard>
+        <GatedRoutes />
         <CustomAlert />
       </View>
     </QueryClientProvider>

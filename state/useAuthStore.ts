@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { secureStore } from '@/lib/platform/secureStore';
+import { markSessionRestored } from '@/lib/startupMarks';
 import type { User } from '@/lib/user';
 
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
@@ -64,6 +65,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
       user = null;
       token = null;
     }
+    // Before the state change: React draws the routed screens as part of it.
+    markSessionRestored();
     set({ user, token, isLoading: false, isInitialized: true });
   },
 

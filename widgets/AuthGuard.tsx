@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePushNotifications } from '@/data/push';
@@ -49,16 +49,22 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   // The native splash stays up through the restore and the first redirect, so the player never
   // sees the spinner or a screen the rule is about to leave: it goes once the route is settled.
   const splashReleased = useRef(false);
+  // Until the rule has first left a route in place, a route it is about to leave is not mounted:
+  // no screen is drawn, and none starts its requests, only to be replaced.
+  const [routeSettled, setRouteSettled] = useState(false);
+  const firstRedirectPending =
+    !routeSettled && redirectTarget({ token, user, segments, isInitialized, isLoading }) !== null;
   useEffect(() => {
     const target = redirectTarget({ token, user, segments, isInitialized, isLoading });
     if (target) router.replace(target);
     else if (isInitialized && !isLoading && !splashReleased.current) {
       splashReleased.current = true;
+      setRouteSettled(true);
       splashScreen.release();
     }
   }, [token, user, segments, isInitialized, isLoading, router]);
 
-  if (!isInitialized || isLoading) {
+  if (!isInitialized || isLoading || firstRedirectPending) {
     return (
       <View
         style={[styles.spinner, { backgroundColor: Colors.background }]}

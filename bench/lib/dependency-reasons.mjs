@@ -5,13 +5,15 @@ export const DEPENDENCY_REASONS = {
   'react-native-web':
     'draws the React Native components in a browser; the web build only, Android uses React Native itself',
   'react-dom': "React's DOM renderer under react-native-web; the web build only",
-  '@supabase/supabase-js':
-    'the hosted-service client: Google sign-in session, the settings row, save_push_token and the realtime channels (auth, realtime, PostgREST, storage and functions clients come with it)',
+  '@supabase/auth-js':
+    "the hosted service's sign-in client: the Google sign-in session, kept and refreshed",
+  '@supabase/realtime-js': "the hosted service's realtime channels (brings @supabase/phoenix)",
+  '@supabase/postgrest-js':
+    'the settings row and the save_push_token procedure of the hosted service',
   '@tanstack/react-query':
     'the query cache of the server answers, with invalidation after joins and wallet requests',
-  axios:
-    'the backend REST client: base address, time-out, bearer-token request step and 401 answer step',
-  'react-native-svg': "vector drawing of the login screen's grid, glow and brand mark",
+  'react-native-svg':
+    "Android only: vector drawing of the login screen's grid and shield (its canvas, line and path)",
   'expo-auth-session': "the app's redirect address for Google sign-in (brings expo-crypto)",
   'react-native-screens': 'native screen containers for the stack and tab navigators',
   'react-native-safe-area-context': 'safe-area insets for every screen',

@@ -42,7 +42,13 @@ export function drawMarks(markers) {
   return { fn: watchForTexts, arg: markers };
 }
 
-/** Waits until every marker has been drawn; returns { found: {name: ms}, fcp }. */
+/** User Timing mark our app sets when its session gate has finished restoring (lib/startupMarks.ts). */
+export const SESSION_RESTORED_MARK = 'quilmora:session-restored';
+
+/**
+ * Waits until every marker has been drawn; returns { found: {name: ms}, fcp, restored }, where
+ * `restored` is the time of the app's restore mark (null for a page that sets none).
+ */
 export async function readDrawMarks(page, names, timeout = 60_000) {
   await page.waitForFunction(
     (wanted) =>
@@ -50,5 +56,8 @@ export async function readDrawMarks(page, names, timeout = 60_000) {
     names,
     { timeout, polling: 100 },
   );
-  return page.evaluate(() => window.__benchDraw);
+  return page.evaluate((mark) => {
+    const [entry] = performance.getEntriesByName(mark, 'mark');
+    return { ...window.__benchDraw, restored: entry ? entry.startTime : null };
+  }, SESSION_RESTORED_MARK);
 }

@@ -4,9 +4,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the router's mocked expo-linking, as the router sees it */
 // First: the testing library mocks expo-linking, and the router must load that mock.
 import { act, fireEvent, getMockContext, screen, waitFor } from 'expo-router/testing-library';
-import { ExpoRoot, Slot } from 'expo-router';
+import { ExpoRoot } from 'expo-router';
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { notificationsControl } from '@/lib/platform/fakes/notifications';
@@ -15,7 +15,7 @@ import * as nativeIntent from '@/routes/+native-intent';
 import DetailScreen from '@/routes/tournament/[id]';
 import TournamentLayout from '@/routes/tournament/_layout';
 import { useAuthStore } from '@/state/useAuthStore';
-import { AuthGuard } from '@/widgets/AuthGuard';
+import { GatedRoutes } from '@/widgets/GatedRoutes';
 
 import {
   Providers,
@@ -25,19 +25,21 @@ import {
   tournamentTitled,
 } from '../screens/tournaments/harness';
 
-function GatedLayout() {
-  return (
-    <AuthGuard>
-      <Slot />
-    </AuthGuard>
-  );
+/** Every mount of the Home stand-in, so a test can tell a screen never drawn from one replaced. */
+const homeMounts: string[] = [];
+
+function HomeStandIn() {
+  useEffect(() => {
+    homeMounts.push('mounted');
+  }, []);
+  return <Text>Home screen</Text>;
 }
 
 // The app's shell around stand-ins, and the real tournament stack a link opens.
 const routes = {
-  _layout: GatedLayout,
+  _layout: GatedRoutes,
   '+native-intent': nativeIntent,
-  '(tabs)/index': () => <Text>Home screen</Text>,
+  '(tabs)/index': HomeStandIn,
   '(auth)/login': () => <Text>Login screen</Text>,
   settings: () => <Text>Settings screen</Text>,
   'tournament/_layout': TournamentLayout,
@@ -91,6 +93,7 @@ function coldStart(url: string) {
 
 beforeEach(async () => {
   await resetSession();
+  homeMounts.length = 0;
   splashControl.reset();
   notificationsControl.reset();
 });
@@ -134,6 +137,23 @@ describe('a tournament link', () => {
     coldStart('quilmora://tournament/any-id');
     expect(await screen.findByText('Login screen')).toBeOnTheScreen();
     await waitFor(() => expect(seen).toEqual(['Login screen']));
+  });
+});
+
+describe('a cold start at the start route', () => {
+  it('signed out, goes to the login screen without mounting the Home tab first', async () => {
+    const seen = screenAtSplashRelease();
+    coldStart('quilmora://');
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+    await waitFor(() => expect(seen).toEqual(['Login screen']));
+    expect(homeMounts).toEqual([]);
+  });
+
+  it('signed in, mounts the Home tab once', async () => {
+    await signInDemoPlayer();
+    coldStart('quilmora://');
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(homeMounts).toEqual(['mounted']);
   });
 });
 

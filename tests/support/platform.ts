@@ -18,7 +18,8 @@
  * demo data, free loopback port) in the worker's own Node realm, so fake timers and module resets in
  * the test never reach it, and hands the sandbox Node's fetch. The build settings that lib/config
  * reads at import time point at that server (configureTestBuild below, run by the setup file), so
- * the real axios and supabase-js clients talk to it. Only the device seams stay faked.
+ * the real backend client and the hosted service's own clients talk to it. Only the device seams
+ * stay faked.
  * The Google browser session is driven by tests/support/fakeBrowser.ts.
  */
 import Constants, { ExecutionEnvironment } from 'expo-constants';

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { LoginSurface } from '@/theme/surfaces';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
+import { Path, Svg } from '@/widgets/vector/Vector';
 
 const SHIELD =
   'M12 2.5 L19.5 5.5 V11.5 C19.5 16 16.3 19.7 12 21.5 C7.7 19.7 4.5 16 4.5 11.5 V5.5 Z';

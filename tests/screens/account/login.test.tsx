@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./tests/support/platformEnvironment.js
  */
-import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
@@ -14,7 +13,7 @@ import { browserControl } from '@/tests/support/fakeBrowser';
 import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
 import { resetSession } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
-import { AuthGuard } from '@/widgets/AuthGuard';
+import { GatedRoutes } from '@/widgets/GatedRoutes';
 
 import { waitForServer } from './waitForServer';
 
@@ -22,19 +21,11 @@ jest.mock('expo-web-browser', () => jest.requireActual('@/tests/support/fakeBrow
 
 let alerts: AlertRequest[];
 
-function GatedLayout() {
-  return (
-    <AuthGuard>
-      <Slot />
-    </AuthGuard>
-  );
-}
-
 /** With `gated`, the session gate stands around the routes as in the app: it hides the screen while a flow runs. */
 function renderLogin({ gated = false } = {}) {
   return renderRouter(
     {
-      ...(gated ? { _layout: GatedLayout } : {}),
+      ...(gated ? { _layout: GatedRoutes } : {}),
       '(auth)/login': LoginScreen,
       '(auth)/setup-profile': () => <Text>Setup screen</Text>,
       '(tabs)/index': () => <Text>Home screen</Text>,
