@@ -3,6 +3,7 @@ import type { NewTournament } from '../db/tournaments';
 import { badRequest } from '../httpError';
 import type { TournamentEdit } from '../rules/tournamentAdmin';
 import { optionalText, requiredText, rupees, wholeNumber, type Body } from '../api/fields';
+import { readAutomaticSteps } from './automaticStepFields';
 
 const MAX_SLOTS = 10000;
 
@@ -33,6 +34,7 @@ export function readNewTournament(body: Body): NewTournament {
     total_slots: wholeNumber(body, 'total_slots', 'Slots', 1, MAX_SLOTS),
     match_time: matchTime(body),
     poster_url: posterUrl(body),
+    ...readAutomaticSteps(body),
   };
 }
 
@@ -48,6 +50,7 @@ export function readTournamentEdit(body: Body): TournamentEdit {
     edit.total_slots = wholeNumber(body, 'total_slots', 'Slots', 1, MAX_SLOTS);
   if (has('match_time')) edit.match_time = matchTime(body);
   if (has('poster_url')) edit.poster_url = posterUrl(body);
+  Object.assign(edit, readAutomaticSteps(body));
   if (Object.keys(edit).length === 0) throw badRequest('Nothing to change.');
   return edit;
 }

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { listParticipationsOfTournament, type ParticipationRow } from '../db/participations';
 import {
+  automaticStepsOf,
   getTournamentRow,
   listTournamentRows,
   toTournamentRecord,
@@ -47,13 +48,18 @@ function readResult(body: Body): ResultInput {
   return { email, result, prizeRupees: noPrize ? null : rupees(body, 'prize', 'Prize') };
 }
 
-// The operator sees the room details too.
-const answer = (row: TournamentRow) => ({ tournament: toTournamentRecord(row, true) });
+// The operator sees the room details and the automatic steps too.
+const operatorRecord = (row: TournamentRow) => ({
+  ...toTournamentRecord(row, true),
+  ...automaticStepsOf(row),
+  room_released_at: row.room_released_at,
+});
+const answer = (row: TournamentRow) => ({ tournament: operatorRecord(row) });
 
 /** Publishing and running tournaments: details, room, status, results. */
 export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: ServerContext): void {
   admin.get('/tournaments', async () => ({
-    tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
+    tournaments: (await listTournamentRows(ctx.db)).map(operatorRecord),
   }));
 
   admin.get('/tournaments/:id', async (request) => {

@@ -2,6 +2,8 @@
 import type { ColumnType, Generated, Kysely } from 'kysely';
 
 import type { ParticipationRow } from './participations';
+import type { PushDeliveryRow } from './pushDeliveries';
+import type { PushEventRow } from './pushEvents';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
 import type { TournamentRow } from './tournaments';
@@ -52,7 +54,10 @@ export type PendingSignInTable = {
 
 export type Tables = {
   users: WithDefaults<UserRow, 'wallet_balance'>;
-  tournaments: WithDefaults<TournamentRow, 'filled_slots'>;
+  tournaments: WithDefaults<
+    TournamentRow,
+    'filled_slots' | 'registration_close_minutes' | 'auto_live' | 'reminder_minutes'
+  >;
   participations: ParticipationRow;
   wallet_transactions: WithDefaults<WalletTransactionRow, 'seq'>;
   support_tickets: WithDefaults<SupportTicketRow, 'status' | 'seq'>;
@@ -61,6 +66,8 @@ export type Tables = {
   auth_refresh_tokens: AuthRefreshTokenTable;
   push_tokens: PushTokenTable;
   pending_sign_ins: PendingSignInTable;
+  push_events: WithDefaults<PushEventRow, 'status'>;
+  push_deliveries: WithDefaults<PushDeliveryRow, 'status' | 'attempts'>;
   login_failures: LoginFailureTable;
   schema_migrations: { name: string; applied_at: string };
 };

@@ -6,12 +6,14 @@ import {
   insertTournament,
   lockTournamentRow,
   updateTournamentColumns,
+  type AutomaticSteps,
   type NewTournament,
   type TournamentRow,
   type TournamentStatus,
 } from '../db/tournaments';
 import { conflict, notFound } from '../httpError';
 import { postToLedger } from './ledger';
+import { announceTournament, queueMatchLive } from './pushNotices';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
 import { inTransaction, type Unit } from './unitOfWork';
 
@@ -33,6 +35,7 @@ export async function createTournament(
   return inTransaction(ctx, async (unit) => {
     const row = await insertTournament(unit.db, fields);
     unit.emit(tournamentInserted(row));
+    await announceTournament(unit, row);
     return row;
   });
 }
@@ -40,7 +43,14 @@ export async function createTournament(
 export type TournamentEdit = Partial<
   Pick<
     TournamentRow,
-    'title' | 'game_type' | 'entry_fee' | 'prize_pool' | 'total_slots' | 'match_time' | 'poster_url'
+    | 'title'
+    | 'game_type'
+    | 'entry_fee'
+    | 'prize_pool'
+    | 'total_slots'
+    | 'match_time'
+    | 'poster_url'
+    | keyof AutomaticSteps
   >
 >;
 
@@ -102,19 +112,28 @@ const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
   cancelled: [],
 };
 
+/** How the scheduler asks for a change: only while `onlyIf` holds, told as of `moment`. */
+export type StatusChangeOptions = {
+  onlyIf?: (row: TournamentRow) => boolean;
+  moment?: number;
+};
+
 /**
  * Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. Once
  * any result is recorded it is refused: prizes may already have been withdrawn, so they cannot
- * safely be taken back.
+ * safely be taken back. Going live tells the entrants; taking a live match back to upcoming stops
+ * it going live again by itself (the operator has taken over).
  */
 export async function setTournamentStatus(
   ctx: ServerContext,
   id: string,
   status: TournamentStatus,
+  options: StatusChangeOptions = {},
 ): Promise<TournamentRow> {
   return inTransaction(ctx, async (unit) => {
     const before = await lockedTournament(unit, id);
     if (before.status === status) return before;
+    if (options.onlyIf && !options.onlyIf(before)) return before;
     if (!NEXT_STATUSES[before.status].includes(status)) {
       throw conflict(`A ${before.status} tournament cannot become ${status}.`);
     }
@@ -139,8 +158,13 @@ export async function setTournamentStatus(
         });
       }
     }
-    const after = await updateTournamentColumns(unit.db, id, { status });
+    const operatorTookOver = before.status === 'live' && status === 'upcoming';
+    const after = await updateTournamentColumns(unit.db, id, {
+      status,
+      ...(operatorTookOver ? { auto_live: false } : {}),
+    });
     unit.emit(tournamentUpdated(before, after));
+    if (status === 'live') await queueMatchLive(unit, after, options.moment);
     return after;
   });
 }

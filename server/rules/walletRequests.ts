@@ -10,6 +10,7 @@ import {
 } from '../db/walletTransactions';
 import { badRequest, conflict, forbidden, notFound } from '../httpError';
 import { postToLedger, settleRequest } from './ledger';
+import { queueWalletDecision } from './pushNotices';
 import { inTransaction } from './unitOfWork';
 
 export const UTR_PATTERN = /^\d{10,20}$/;
@@ -99,7 +100,13 @@ export async function approveRequest(
   return inTransaction(ctx, async (unit) => {
     const row = pendingRequest(await lockWalletTransaction(unit.db, transactionId));
     const delta = row.type === 'add' ? row.amount : row.balance_delta;
-    return settleRequest(unit, row, { status: 'approved', balance_delta: delta, reason: null });
+    const after = await settleRequest(unit, row, {
+      status: 'approved',
+      balance_delta: delta,
+      reason: null,
+    });
+    await queueWalletDecision(unit, after);
+    return after;
   });
 }
 
@@ -111,7 +118,9 @@ export async function rejectRequest(
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
     const row = pendingRequest(await lockWalletTransaction(unit.db, transactionId));
-    return settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
+    const after = await settleRequest(unit, row, { status: 'rejected', balance_delta: 0, reason });
+    await queueWalletDecision(unit, after);
+    return after;
   });
 }
 
