@@ -10,6 +10,8 @@ import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
 import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
+import { backgroundSettingsFromEnv } from './push/pushSettings';
+import { startBackground, type Background } from './schedule/background';
 import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
@@ -35,6 +37,8 @@ export type StartOptions = {
   dev?: boolean;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
+  /** The push library's first wait before retrying a rate-limited send; shorter in tests. */
+  pushRetryMinTimeoutMs?: number;
 };
 
 export type RunningServer = {
@@ -48,6 +52,8 @@ export type RunningServer = {
   seeded: boolean;
   demoAccounts: DemoAccount[];
   dev: DevMode;
+  /** Automatic tournament steps and push notifications; ticks by itself unless its interval is 0. */
+  background: Background;
   close(): Promise<void>;
 };
 
@@ -126,6 +132,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   );
   const plan = seedPlan(options.seed, dev, env);
   configuredPublicOrigin(env.QUILMORA_PUBLIC_ORIGIN);
+  const backgroundSettings = backgroundSettingsFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   secureDataFolder(options.dataDir);
   const { secrets, adminKeyFromEnv } = await loadSecrets(options.dataDir, env);
@@ -163,6 +170,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const wantSeed = plan.mode === 'always' || (plan.mode === 'first-start' && database.created);
     const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, plan.password) : false;
     await rebaseOwnAssetUrls(ctx.db, linkOrigin);
+    const log = app.log;
+    const background = startBackground(ctx, backgroundSettings, {
+      log: (message) => log.warn(message),
+      retryMinTimeoutMs: options.pushRetryMinTimeoutMs,
+    });
 
     const running = app;
     return {
@@ -174,7 +186,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       seeded,
       demoAccounts: seeded || plan.mode !== 'never' ? demoAccounts(plan.password) : [],
       dev,
+      background,
       async close() {
+        // A send under way finishes first: its answer is recorded, so it is never made twice.
+        await background.stop();
         await running.close();
         await database.close();
       },

@@ -149,19 +149,14 @@ export async function claimReceiptChecks(
   return rows;
 }
 
+/** A receipt not yet ready is not recorded: its claim runs out and it is read again later. */
 export type ReceiptOutcome =
   | { id: string; receipt: 'ok' | 'unknown' }
-  | { id: string; receipt: 'error'; error: string }
-  /** Not read yet: the service has no receipt for it so far. */
-  | { id: string; receipt: null };
+  | { id: string; receipt: 'error'; error: string };
 
 export async function recordReceipt(db: Db, outcome: ReceiptOutcome): Promise<void> {
   const { id, ...fields } = outcome;
-  await db
-    .updateTable('push_deliveries')
-    .set(outcome.receipt === null ? { receipt_claimed_at: null } : fields)
-    .where('id', '=', id)
-    .execute();
+  await db.updateTable('push_deliveries').set(fields).where('id', '=', id).execute();
 }
 
 /** The delivery goes out again (the service asked us to slow down). */

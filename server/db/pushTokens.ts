@@ -33,6 +33,15 @@ export async function everyPushToken(db: Db): Promise<TokenOwner[]> {
   return db.selectFrom('push_tokens').select(['token', 'user_id']).orderBy('token').execute();
 }
 
+export async function pushTokensOfPlayer(db: Db, userId: string): Promise<TokenOwner[]> {
+  return db
+    .selectFrom('push_tokens')
+    .select(['token', 'user_id'])
+    .where('user_id', '=', userId)
+    .orderBy('token')
+    .execute();
+}
+
 /** The devices of a tournament's entrants. */
 export async function pushTokensOfEntrants(db: Db, tournamentId: string): Promise<TokenOwner[]> {
   return db

@@ -112,10 +112,10 @@ const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
   cancelled: [],
 };
 
-/** How the scheduler asks for a change: only while `onlyIf` holds, told as of `moment`. */
+/** How the scheduler asks for a change: only while `onlyIf` holds, told as of its `moment`. */
 export type StatusChangeOptions = {
   onlyIf?: (row: TournamentRow) => boolean;
-  moment?: number;
+  moment?: (row: TournamentRow) => number;
 };
 
 /**
@@ -164,7 +164,7 @@ export async function setTournamentStatus(
       ...(operatorTookOver ? { auto_live: false } : {}),
     });
     unit.emit(tournamentUpdated(before, after));
-    if (status === 'live') await queueMatchLive(unit, after, options.moment);
+    if (status === 'live') await queueMatchLive(unit, after, options.moment?.(before));
     return after;
   });
 }
