@@ -151,8 +151,7 @@ export async function claimReceiptChecks(
 
 /** A receipt not yet ready is not recorded: its claim runs out and it is read again later. */
 export type ReceiptOutcome =
-  | { id: string; receipt: 'ok' | 'unknown' }
-  | { id: string; receipt: 'error'; error: string };
+  { id: string; receipt: 'ok' | 'unknown' } | { id: string; receipt: 'error'; error: string };
 
 export async function recordReceipt(db: Db, outcome: ReceiptOutcome): Promise<void> {
   const { id, ...fields } = outcome;

@@ -103,7 +103,13 @@ export async function markPushEventQueued(
 ): Promise<void> {
   await db
     .updateTable('push_events')
-    .set({ ...content, data: JSON.stringify(content.data), status: 'queued', note, decided_at: now })
+    .set({
+      ...content,
+      data: JSON.stringify(content.data),
+      status: 'queued',
+      note,
+      decided_at: now,
+    })
     .where('id', '=', id)
     .execute();
 }

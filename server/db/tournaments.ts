@@ -23,9 +23,9 @@ export type TournamentRow = {
   created_at: string;
   updated_at: string;
 } & AutomaticSteps & {
-  /** When the scheduled room release happened; null before it, and for a manual release. */
-  room_released_at: string | null;
-};
+    /** When the scheduled room release happened; null before it, and for a manual release. */
+    room_released_at: string | null;
+  };
 
 /** Steps the server takes by itself, in minutes before the match time. */
 export type AutomaticSteps = {
