@@ -79,6 +79,8 @@ export class PushServiceStandIn {
   receiptRequests = 0;
   /** When false, receipts are not ready yet and asking for them gives nothing. */
   receiptsReady = true;
+  /** How long each answer to a send takes: a slow service, to stop a server mid-send. */
+  sendDelayMs = 0;
 
   private readonly ticketErrors = new Map<string, { code: PushErrorCode; times: number }>();
   private readonly receiptErrors = new Map<string, PushErrorCode>();
@@ -136,7 +138,11 @@ export class PushServiceStandIn {
     };
     try {
       const body = await this.readBody(request);
-      if (request.url === SEND_PATH) return reply(200, { data: this.send(body) });
+      if (request.url === SEND_PATH) {
+        const tickets = this.send(body);
+        if (this.sendDelayMs > 0) await new Promise((done) => setTimeout(done, this.sendDelayMs));
+        return reply(200, { data: tickets });
+      }
       if (request.url === RECEIPTS_PATH) return reply(200, { data: this.readReceipts(body) });
       throw new Refusal(404, 'NOT_FOUND', `no route ${request.method} ${request.url}`);
     } catch (error) {
