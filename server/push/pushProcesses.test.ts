@@ -68,7 +68,7 @@ onPostgres('push notifications from two server processes', () => {
       QUILMORA_PASSWORD_COST: '14',
       QUILMORA_PUSH_URL: standIn.origin,
       QUILMORA_TICK_SECONDS: '0.2',
-      QUILMORA_PUSH_RECEIPT_DELAY_SECONDS: '0',
+      QUILMORA_RECEIPT_SECONDS: '0',
     };
     const run = () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-push-multi-'));

@@ -58,7 +58,7 @@ export function backgroundSettingsFromEnv(env: Settings): BackgroundSettings {
       url: pushUrl(env.QUILMORA_PUSH_URL),
       accessToken: token || undefined,
       receiptDelayMs: Math.round(
-        seconds(env, 'QUILMORA_PUSH_RECEIPT_DELAY_SECONDS', DEFAULT_RECEIPT_DELAY_SECONDS) * 1000,
+        seconds(env, 'QUILMORA_RECEIPT_SECONDS', DEFAULT_RECEIPT_DELAY_SECONDS) * 1000,
       ),
     },
   };
