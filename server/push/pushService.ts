@@ -1,10 +1,5 @@
 // The push service through its own server library, at the address the settings give.
-import {
-  Expo,
-  type ExpoPushMessage,
-  type ExpoPushReceipt,
-  type ExpoPushTicket,
-} from 'expo-server-sdk';
+import type { Expo, ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
 
 import type { PushSettings } from './pushSettings';
@@ -31,18 +26,32 @@ function redirectedAgent(base: URL): Dispatcher {
   );
 }
 
+// The service's limits per request, as the library chunks them.
+const SEND_BATCH = 100;
+const RECEIPT_BATCH = 300;
+
 export function createPushService(settings: PushSettings, retryMinTimeoutMs?: number): PushService {
   const agent = redirectedAgent(settings.url);
-  const expo = new Expo({
-    httpAgent: agent,
-    accessToken: settings.accessToken,
-    ...(retryMinTimeoutMs === undefined ? {} : { retryMinTimeout: retryMinTimeoutMs }),
-  });
+  // Loaded on the first send: the library is an ES module that the app's Jest setup cannot load,
+  // and the app's tests start this server without ever sending. (Jest runs no dynamic import.)
+  let client: Expo | undefined;
+  const expo = (): Expo => {
+    if (!client) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      const { Expo: Client } = require('expo-server-sdk') as typeof import('expo-server-sdk');
+      client = new Client({
+        httpAgent: agent,
+        accessToken: settings.accessToken,
+        ...(retryMinTimeoutMs === undefined ? {} : { retryMinTimeout: retryMinTimeoutMs }),
+      });
+    }
+    return client;
+  };
   return {
-    send: (messages) => expo.sendPushNotificationsAsync(messages),
-    receipts: (ids) => expo.getPushNotificationReceiptsAsync(ids),
-    batchSize: Expo.pushNotificationChunkSizeLimit,
-    receiptBatchSize: Expo.pushNotificationReceiptChunkSizeLimit,
+    send: async (messages) => expo().sendPushNotificationsAsync(messages),
+    receipts: async (ids) => expo().getPushNotificationReceiptsAsync(ids),
+    batchSize: SEND_BATCH,
+    receiptBatchSize: RECEIPT_BATCH,
     close: () => agent.close(),
   };
 }
