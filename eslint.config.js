@@ -27,6 +27,7 @@ const TEST_CODE_FILES = [
   'e2e/**',
   'server/testing/**',
   'server/hosted/testing/**',
+  'server/push/testing/**',
   'lib/platform/fakes/**',
 ];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

@@ -1,6 +1,6 @@
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
-const esmPackages = ['jose', 'otpauth'];
+const esmPackages = ['jose', 'otpauth', 'expo-server-sdk'];
 const appPreset = require('jest-expo/android/jest-preset.js');
 // The scratch copy of the project that the native check generates; its package.json would clash.
 const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];
@@ -13,7 +13,8 @@ const serverProject = {
   setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
   moduleNameMapper: alias,
   modulePathIgnorePatterns,
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Told it runs under Jest, the Expo preset turns `import.meta.url` into the module's own file URL.
+  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }] },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
 };
 

@@ -11,6 +11,8 @@ import { resolveDevMode, type DevMode } from './devMode';
 import { hostedProjectFromEnv } from './hosted/projectSettings';
 import { hostedTokenVerifier } from './hosted/projectTokens';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
+import { backgroundSettingsFromEnv } from './push/pushSettings';
+import { startBackground, type Background } from './schedule/background';
 import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
@@ -46,6 +48,8 @@ export type StartOptions = {
   logger?: boolean;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
+  /** The push library's first wait before retrying a rate-limited send; shorter in tests. */
+  pushRetryMinTimeoutMs?: number;
 };
 
 export type RunningServer = {
@@ -61,6 +65,8 @@ export type RunningServer = {
   seeded: boolean;
   demoAccounts: DemoAccount[];
   dev: DevMode;
+  /** Automatic tournament steps and push notifications; ticks by itself unless its interval is 0. */
+  background: Background;
   close(): Promise<void>;
 };
 
@@ -98,6 +104,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const sessionLimits = sessionLimitsFromEnv(env);
   const passwordCost = passwordCostFromEnv(env);
   const operatorAccess = operatorAccessFromEnv(env);
+  const backgroundSettings = backgroundSettingsFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -140,6 +147,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const wantSeed = plan.mode === 'always' || (plan.mode === 'first-start' && database.created);
     const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, plan.password) : false;
     await rebaseOwnAssetUrls(ctx.db, linkOrigin);
+    const log = app.log;
+    const background = startBackground(ctx, backgroundSettings, {
+      log: (message) => log.warn(message),
+      retryMinTimeoutMs: options.pushRetryMinTimeoutMs,
+    });
 
     const running = app;
     return {
@@ -152,7 +164,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       seeded,
       demoAccounts: seeded || plan.mode !== 'never' ? demoAccounts(plan.password) : [],
       dev,
+      background,
       async close() {
+        // A send under way finishes first: its answer is recorded, so it is never made twice.
+        await background.stop();
         await running.close();
         await database.close();
       },

@@ -4,15 +4,16 @@ import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { listEntrants, type EntrantRow } from '../db/participations';
 import { paidEntryFees } from '../db/walletTransactions';
-import { getTournamentRow, toTournamentRecord, type TournamentRow } from '../db/tournaments';
+import { automaticStepsOf, getTournamentRow, type TournamentRow } from '../db/tournaments';
 import { notFound } from '../httpError';
 import { gameColumnsOf } from '../rules/gameIds';
 import { applyLobbyResults, previewLobbyResults } from '../rules/lobbyResults';
 import { createTournament } from '../rules/tournamentAdmin';
 import { idParams, object, type ValueOf } from '../schemas/fields';
 import { entrantRecord as entrantSchema, lobbyPlanRecord } from '../schemas/operatorRecords';
-import { answers, listOf, record, TEXT, tournamentRecord } from '../schemas/records';
+import { answers, listOf, operatorTournamentRecord, record, TEXT } from '../schemas/records';
 import { MODERATOR } from './access';
+import { operatorTournament } from './operatorTournament';
 import { toCsv } from './csv';
 import { lobbyResultsBody, readLobbyResults } from './lobbyInput';
 import { idOf } from './routeParams';
@@ -90,7 +91,7 @@ export function registerTournamentDayRoutes(admin: FastifyInstance, ctx: ServerC
       schema: {
         params: idParams,
         body: duplicateBody,
-        response: answers(record({ tournament: tournamentRecord })),
+        response: answers(record({ tournament: operatorTournamentRecord })),
       },
     },
     async (request) => {
@@ -109,10 +110,11 @@ export function registerTournamentDayRoutes(admin: FastifyInstance, ctx: ServerC
           match_time: at,
           poster_url: source.poster_url,
           rules: source.rules,
+          ...automaticStepsOf(source),
         },
         'tournament.duplicate',
       );
-      return { tournament: toTournamentRecord(copy, true) };
+      return { tournament: operatorTournament(copy) };
     },
   );
 

@@ -7,6 +7,7 @@ import type { TournamentEdit } from '../rules/tournamentAdmin';
 import { object, oneOf, orNull, text, wholeNumber, type ValueOf } from '../schemas/fields';
 import { isWebAddress, optionalText, requiredLines, requiredText } from '../schemas/textValues';
 import { isoWithZone } from './isoTime';
+import { AUTOMATIC_STEP_FIELDS, readAutomaticSteps } from './automaticStepFields';
 
 const MAX_SLOTS = 10000;
 
@@ -25,6 +26,7 @@ const TOURNAMENT_FIELDS = {
   match_time: matchTimeField,
   poster_url: orNull(text('Poster address', { max: 2000 })),
   rules: orNull(text('Rules', { max: 5000 })),
+  ...AUTOMATIC_STEP_FIELDS,
 };
 
 export const statusField = oneOf(
@@ -75,6 +77,7 @@ export function readNewTournament(body: ValueOf<typeof newTournamentBody>): NewT
     match_time: matchTime(body.match_time),
     poster_url: posterUrl(body.poster_url),
     rules: rules(body.rules),
+    ...readAutomaticSteps(body),
   };
 }
 
@@ -88,5 +91,6 @@ export function readTournamentEdit(body: EditBody): TournamentEdit {
   if (body.match_time !== undefined) edit.match_time = matchTime(body.match_time);
   if (body.poster_url !== undefined) edit.poster_url = posterUrl(body.poster_url);
   if (body.rules !== undefined) edit.rules = rules(body.rules);
+  Object.assign(edit, readAutomaticSteps(body));
   return edit;
 }

@@ -3,12 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { listParticipationsOfTournament, type ParticipationRow } from '../db/participations';
-import {
-  getTournamentRow,
-  listTournamentRows,
-  toTournamentRecord,
-  type TournamentRow,
-} from '../db/tournaments';
+import { getTournamentRow, listTournamentRows, type TournamentRow } from '../db/tournaments';
 import { getUserRow, type UserRow } from '../db/users';
 import { notFound } from '../httpError';
 import { rupees } from '../money/amounts';
@@ -20,9 +15,10 @@ import {
 } from '../rules/tournamentAdmin';
 import { correctResult, recordResult, type ResultInput } from '../rules/tournamentResults';
 import { email, idParams, object, oneOf, orNull, text, type ValueOf } from '../schemas/fields';
-import { answers, listOf, record, TEXT, tournamentRecord } from '../schemas/records';
+import { answers, listOf, operatorTournamentRecord, record, TEXT } from '../schemas/records';
 import { emailAddress, optionalText, requiredText } from '../schemas/textValues';
 import { MODERATOR } from './access';
+import { operatorTournament } from './operatorTournament';
 import { idOf } from './routeParams';
 import { moneyEffect, refundsRecord } from './statusEffects';
 import {
@@ -80,9 +76,8 @@ const roomBody = object(
 
 const statusBody = object({ status: statusField }, ['status']);
 
-// The operator sees the room details too.
-const answer = (row: TournamentRow) => ({ tournament: toTournamentRecord(row, true) });
-const tournamentAnswer = answers(record({ tournament: tournamentRecord }));
+const answer = (row: TournamentRow) => ({ tournament: operatorTournament(row) });
+const tournamentAnswer = answers(record({ tournament: operatorTournamentRecord }));
 const entryAnswerSchema = answers(record({ entry: entrySchema }));
 
 /** Publishing and running tournaments: details, room, status, results. */
@@ -91,10 +86,10 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
     '/tournaments',
     {
       ...MODERATOR,
-      schema: { response: answers(record({ tournaments: listOf(tournamentRecord) })) },
+      schema: { response: answers(record({ tournaments: listOf(operatorTournamentRecord) })) },
     },
     async () => ({
-      tournaments: (await listTournamentRows(ctx.db)).map((row) => toTournamentRecord(row, true)),
+      tournaments: (await listTournamentRows(ctx.db)).map(operatorTournament),
     }),
   );
 
@@ -104,7 +99,7 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
       ...MODERATOR,
       schema: {
         params: idParams,
-        response: answers(record({ tournament: tournamentRecord, entries: listOf(entrySchema) })),
+        response: answers(record({ tournament: operatorTournamentRecord, entries: listOf(entrySchema) })),
       },
     },
     async (request) => {
@@ -157,7 +152,7 @@ export function registerAdminTournamentRoutes(admin: FastifyInstance, ctx: Serve
         body: statusBody,
         response: answers(
           record({
-            tournament: tournamentRecord,
+            tournament: operatorTournamentRecord,
             refunds: refundsRecord,
             money: TEXT,
           }),

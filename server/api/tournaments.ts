@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { listParticipationsOfUser, toParticipationRecord } from '../db/participations';
-import { listTournamentRows, toTournamentRecord } from '../db/tournaments';
+import { listTournamentRows, roomIsReleased, toTournamentRecord } from '../db/tournaments';
 import { toUserRecord } from '../db/users';
 import { joinTournament } from '../rules/joinTournament';
 import { object, text, type ValueOf } from '../schemas/fields';
@@ -40,7 +40,9 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
       ]);
       const joined = new Set(entries.map((entry) => entry.tournament.id));
       return {
-        tournaments: rows.map((row) => toTournamentRecord(row, joined.has(row.id))),
+        tournaments: rows.map((row) =>
+          toTournamentRecord(row, joined.has(row.id) && roomIsReleased(row)),
+        ),
         profile: toUserRecord(user),
       };
     },

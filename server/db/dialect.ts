@@ -10,11 +10,12 @@ export type Engine = 'sqlite' | 'postgres';
 
 /**
  * SQLite runs one writer at a time (one connection, transactions in turn), so the row locks the
- * rules take for PostgreSQL are moot there, and SQLite has no FOR UPDATE: it is left out.
+ * rules take for PostgreSQL are moot there, and SQLite has no FOR UPDATE (nor SKIP LOCKED, which
+ * lets several processes claim different rows): they are left out.
  */
 class SqliteCompiler extends SqliteQueryCompiler {
   protected override visitSelectModifier(node: SelectModifierNode): void {
-    if (node.modifier === 'ForUpdate') return;
+    if (node.modifier === 'ForUpdate' || node.modifier === 'SkipLocked') return;
     super.visitSelectModifier(node);
   }
 }

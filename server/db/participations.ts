@@ -3,7 +3,12 @@ import { sql } from 'kysely';
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
-import { toTournamentRecord, type TournamentRecord, type TournamentRow } from './tournaments';
+import {
+  roomIsReleased,
+  toTournamentRecord,
+  type TournamentRecord,
+  type TournamentRow,
+} from './tournaments';
 
 export type ParticipationRow = {
   id: string;
@@ -41,8 +46,8 @@ export function toParticipationRecord(
     net_win: rupeesOrNull(row.net_win),
     platform_fee: rupeesOrNull(row.platform_fee),
     joined_at: row.joined_at,
-    // A player who joined may see the room.
-    tournaments: toTournamentRecord(tournament, true),
+    // A player who joined may see the room, once it is released.
+    tournaments: toTournamentRecord(tournament, roomIsReleased(tournament)),
   };
 }
 

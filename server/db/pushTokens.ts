@@ -25,3 +25,47 @@ export async function pushTokensOf(db: Db, userId: string): Promise<string[]> {
     .execute();
   return rows.map((row) => row.token);
 }
+
+type TokenOwner = { token: string; user_id: string };
+
+/** Every device of every player: a new tournament is news to all. */
+export async function everyPushToken(db: Db): Promise<TokenOwner[]> {
+  return db.selectFrom('push_tokens').select(['token', 'user_id']).orderBy('token').execute();
+}
+
+export async function pushTokensOfPlayer(db: Db, userId: string): Promise<TokenOwner[]> {
+  return db
+    .selectFrom('push_tokens')
+    .select(['token', 'user_id'])
+    .where('user_id', '=', userId)
+    .orderBy('token')
+    .execute();
+}
+
+/** The devices of a tournament's entrants. */
+export async function pushTokensOfEntrants(db: Db, tournamentId: string): Promise<TokenOwner[]> {
+  return db
+    .selectFrom('push_tokens')
+    .innerJoin('participations', 'participations.user_id', 'push_tokens.user_id')
+    .select(['push_tokens.token', 'push_tokens.user_id'])
+    .where('participations.tournament_id', '=', tournamentId)
+    .orderBy('push_tokens.token')
+    .execute();
+}
+
+/**
+ * Forgets a token the push service no longer knows, unless it was saved again after `reportedAbout`
+ * (the device registered anew since the message that failed).
+ */
+export async function removeDeadPushToken(
+  db: Db,
+  token: string,
+  reportedAbout: string,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('push_tokens')
+    .where('token', '=', token)
+    .where('updated_at', '<=', reportedAbout)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

@@ -29,6 +29,8 @@ const CLOSED_TABLES = [
   'operators',
   'operator_sessions',
   'audit_log',
+  'push_events',
+  'push_deliveries',
 ];
 
 async function seed(project: HostedProject): Promise<void> {
@@ -64,6 +66,26 @@ async function seed(project: HostedProject): Promise<void> {
     "INSERT INTO participations (id, user_id, tournament_id, joined_at) VALUES ('p', $1, 'joined', $2)",
     [A, NOW],
   );
+  // Rooms kept until 30 minutes before the match: one match in three hours, one in ten minutes.
+  for (const [id, minutesAhead] of [
+    ['kept', 180],
+    ['due', 10],
+  ] as const) {
+    const at = new Date(Date.now() + minutesAhead * 60_000).toISOString();
+    await q(
+      `INSERT INTO tournaments (id, game_type, entry_fee, prize_pool, total_slots, match_time, status, room_release_minutes, created_at, updated_at)
+       VALUES ($1, 'Free Fire', 0, 0, 10, $2, 'upcoming', 30, $3, $3)`,
+      [id, at, NOW],
+    );
+    await q(
+      'INSERT INTO tournament_rooms (tournament_id, custom_room_id, custom_password) VALUES ($1, $2, $3)',
+      [id, `room-${id}`, `pw-${id}`],
+    );
+    await q(
+      'INSERT INTO participations (id, user_id, tournament_id, joined_at) VALUES ($1, $2, $3, $4)',
+      [`p-${id}`, A, id, NOW],
+    );
+  }
   await q(
     "INSERT INTO support_tickets (id, user_id, name, email, mobile, message, created_at) VALUES ('s', $1, 'A', 'a@example.com', '9999999999', 'help', $2)",
     [A, NOW],
@@ -93,7 +115,7 @@ onPostgres('row rules of the hosted project', () => {
     ['A reads every ledger row', 1, asA, 'SELECT id FROM wallet_transactions'],
     ['the anonymous role reads the settings', 1, anon, 'SELECT platform_fee FROM system_settings'],
     ['A reads the settings', 1, asA, 'SELECT platform_fee FROM system_settings'],
-    ['the anonymous role reads tournaments', 2, anon, 'SELECT id FROM tournaments'],
+    ['the anonymous role reads tournaments', 4, anon, 'SELECT id FROM tournaments'],
     ['B reads the room of a tournament B has not joined', 0, asB, 'SELECT * FROM tournament_rooms'],
     [
       'A reads the room of a tournament A has not joined',
@@ -101,7 +123,24 @@ onPostgres('row rules of the hosted project', () => {
       asA,
       "SELECT * FROM tournament_rooms WHERE tournament_id = 'not-joined'",
     ],
-    ['A reads the room of the tournament A joined', 1, asA, 'SELECT * FROM tournament_rooms'],
+    [
+      'A reads the room of the tournament A joined',
+      1,
+      asA,
+      "SELECT * FROM tournament_rooms WHERE tournament_id = 'joined'",
+    ],
+    [
+      'A reads a joined room kept until 30 minutes before a match three hours ahead',
+      0,
+      asA,
+      "SELECT * FROM tournament_rooms WHERE tournament_id = 'kept'",
+    ],
+    [
+      'A reads a joined room kept until 30 minutes before a match ten minutes ahead',
+      1,
+      asA,
+      "SELECT * FROM tournament_rooms WHERE tournament_id = 'due'",
+    ],
   ] as const)('%s: %i rows', async (_case, count, claims, text) => {
     expect(await project.as(claims, text)).toHaveLength(count);
   });
@@ -111,7 +150,10 @@ onPostgres('row rules of the hosted project', () => {
       { id: A, email: 'a@example.com', wallet_balance: '5000' },
     ]);
     expect(
-      await project.as(asA, 'SELECT custom_room_id, custom_password FROM tournament_rooms'),
+      await project.as(
+        asA,
+        "SELECT custom_room_id, custom_password FROM tournament_rooms WHERE tournament_id = 'joined'",
+      ),
     ).toEqual([{ custom_room_id: 'room-joined', custom_password: 'pw-joined' }]);
   });
 

@@ -4,6 +4,8 @@ import type { ColumnType, Generated, Kysely } from 'kysely';
 import type { AuditRow } from './auditLog';
 import type { OperatorRow } from './operators';
 import type { ParticipationRow } from './participations';
+import type { PushDeliveryRow } from './pushDeliveries';
+import type { PushEventRow } from './pushEvents';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
 import type { TournamentRoomTable } from './tournamentRooms';
@@ -69,7 +71,10 @@ export type Tables = {
   audit_log: WithDefaults<AuditRow, 'seq'>;
   users: WithDefaults<UserRow, 'wallet_balance'>;
   user_passwords: UserPasswordTable;
-  tournaments: WithDefaults<StoredTournamentRow, 'filled_slots'>;
+  tournaments: WithDefaults<
+    StoredTournamentRow,
+    'filled_slots' | 'registration_close_minutes' | 'auto_live' | 'reminder_minutes'
+  >;
   tournament_rooms: TournamentRoomTable;
   participations: ParticipationRow;
   wallet_transactions: WithDefaults<WalletTransactionRow, 'seq'>;
@@ -79,6 +84,8 @@ export type Tables = {
   auth_refresh_tokens: AuthRefreshTokenTable;
   push_tokens: PushTokenTable;
   pending_sign_ins: PendingSignInTable;
+  push_events: WithDefaults<PushEventRow, 'status'>;
+  push_deliveries: WithDefaults<PushDeliveryRow, 'status' | 'attempts'>;
   login_failures: LoginFailureTable;
   schema_migrations: { name: string; applied_at: string };
 };

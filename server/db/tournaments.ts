@@ -25,20 +25,55 @@ export type TournamentRow = {
   custom_password: string | null;
   created_at: string;
   updated_at: string;
+} & AutomaticSteps & {
+    /** When the scheduled room release happened; null before it, and for a manual release. */
+    room_released_at: string | null;
+  };
+
+/** Steps the server takes by itself, in minutes before the match time. */
+export type AutomaticSteps = {
+  /** 0 closes registration at the match time. */
+  registration_close_minutes: number;
+  /** Goes live at the match time; SQLite keeps it as 0 or 1. */
+  auto_live: boolean | number;
+  /** Null: the room is shown as soon as the operator sets it. */
+  room_release_minutes: number | null;
+  /** Null: no reminder. */
+  reminder_minutes: number | null;
 };
+export const AUTOMATIC_STEP_COLUMNS = [
+  'registration_close_minutes',
+  'auto_live',
+  'room_release_minutes',
+  'reminder_minutes',
+] as const;
 
 /** What the tournaments table itself holds: the room lives in tournament_rooms. */
 export type StoredTournamentRow = Omit<TournamentRow, RoomColumn>;
 
 /** Room details are optional: they are left out for anyone not entitled to them. */
-export type TournamentRecord = Omit<TournamentRow, 'custom_room_id' | 'custom_password'> & {
+export type TournamentRecord = Omit<
+  TournamentRow,
+  'custom_room_id' | 'custom_password' | keyof AutomaticSteps | 'room_released_at'
+> & {
   custom_room_id?: string | null;
   custom_password?: string | null;
 };
 
 /** The app's shape; room details only for someone entitled to them (a joined player or the admin). */
 export function toTournamentRecord(row: TournamentRow, withRoom: boolean): TournamentRecord {
-  const { custom_room_id, custom_password, entry_fee, prize_pool, ...rest } = row;
+  const {
+    custom_room_id,
+    custom_password,
+    entry_fee,
+    prize_pool,
+    registration_close_minutes: _close,
+    auto_live: _live,
+    room_release_minutes: _release,
+    reminder_minutes: _reminder,
+    room_released_at: _released,
+    ...rest
+  } = row;
   const record: TournamentRecord = {
     ...rest,
     entry_fee: toRupees(entry_fee),
@@ -58,6 +93,30 @@ function withRoom(db: Db) {
     .leftJoin('tournament_rooms', 'tournament_rooms.tournament_id', 'tournaments.id')
     .selectAll('tournaments')
     .select(['tournament_rooms.custom_room_id', 'tournament_rooms.custom_password']);
+}
+
+/** The automatic-step settings as the operator sets them. */
+export function automaticStepsOf(row: AutomaticSteps): AutomaticSteps {
+  return {
+    registration_close_minutes: row.registration_close_minutes,
+    auto_live: row.auto_live === true || row.auto_live === 1,
+    room_release_minutes: row.room_release_minutes,
+    reminder_minutes: row.reminder_minutes,
+  };
+}
+
+const MINUTE = 60_000;
+
+/** When registration closes: at the match time, or the set minutes before it. */
+export function registrationClosesAt(row: TournamentRow): number {
+  return Date.parse(row.match_time) - row.registration_close_minutes * MINUTE;
+}
+
+/** A scheduled room is hidden from entrants until its moment; a manual one shows at once. */
+export function roomIsReleased(row: TournamentRow, now = Date.now()): boolean {
+  if (row.room_release_minutes === null || row.room_released_at !== null) return true;
+  if (row.status !== 'upcoming') return true;
+  return now >= Date.parse(row.match_time) - row.room_release_minutes * MINUTE;
 }
 
 export async function getTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
@@ -91,7 +150,12 @@ export type NewTournament = {
   rules?: string | null;
   status?: TournamentStatus;
   filled_slots?: number;
-};
+} & Partial<AutomaticSteps>;
+
+// SQLite binds no booleans; PostgreSQL reads 1 and 0 as true and false.
+function storedAutoLive(value: boolean | number | undefined): { auto_live?: number } {
+  return value === undefined ? {} : { auto_live: value === true || value === 1 ? 1 : 0 };
+}
 
 export async function insertTournament(db: Db, fields: NewTournament): Promise<TournamentRow> {
   const now = nowIso();
@@ -103,6 +167,9 @@ export async function insertTournament(db: Db, fields: NewTournament): Promise<T
       id: newId(),
       status: fields.status ?? 'upcoming',
       filled_slots: fields.filled_slots ?? 0,
+      ...storedAutoLive(fields.auto_live),
+      room_release_minutes: fields.room_release_minutes ?? null,
+      room_released_at: null,
       created_at: now,
       updated_at: now,
     })
@@ -124,6 +191,8 @@ export const EDITABLE_TOURNAMENT_COLUMNS = [
   'rules',
   'custom_room_id',
   'custom_password',
+  ...AUTOMATIC_STEP_COLUMNS,
+  'room_released_at',
 ] as const;
 export type TournamentColumn = (typeof EDITABLE_TOURNAMENT_COLUMNS)[number];
 
@@ -138,6 +207,7 @@ export async function updateTournamentColumns(
     if (fields[key] === undefined) continue;
     Object.assign(ROOM_COLUMNS.includes(key as RoomColumn) ? room : values, { [key]: fields[key] });
   }
+  Object.assign(values, storedAutoLive(fields.auto_live));
   if (Object.keys(values).length === 0 && Object.keys(room).length === 0) {
     return (await getTournamentRow(db, id)) as TournamentRow;
   }

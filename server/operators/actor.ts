@@ -16,3 +16,11 @@ export const ADMIN_KEY_ACTOR: Actor = {
   role: 'owner',
   sessionId: null,
 };
+
+/** The server's own background steps (a match going live at its time), as the audit log names them. */
+export const SCHEDULER_ACTOR: Actor = {
+  operatorId: null,
+  label: 'scheduler',
+  role: 'owner',
+  sessionId: null,
+};

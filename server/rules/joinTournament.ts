@@ -1,6 +1,11 @@
 import type { ServerContext } from '../context';
 import { insertParticipation, getParticipation, type ParticipationRow } from '../db/participations';
-import { lockTournamentRow, takeSlot, type TournamentRow } from '../db/tournaments';
+import {
+  lockTournamentRow,
+  registrationClosesAt,
+  takeSlot,
+  type TournamentRow,
+} from '../db/tournaments';
 import { getUserRow } from '../db/users';
 import { conflict, notFound } from '../httpError';
 import { missingGameId } from './gameIds';
@@ -29,6 +34,9 @@ export async function joinTournament(
       throw conflict('This tournament is not open for joining.');
     if (Date.parse(tournament.match_time) <= now.getTime()) {
       throw conflict('This tournament has already started.');
+    }
+    if (registrationClosesAt(tournament) <= now.getTime()) {
+      throw conflict('Registration for this tournament has closed.');
     }
     if (await getParticipation(unit.db, userId, tournamentId)) {
       throw conflict('You have already joined this tournament.');

@@ -9,6 +9,7 @@ import {
 import { notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { audit } from './audit';
+import { queueTicketReply } from './pushNotices';
 import { inTransaction } from './unitOfWork';
 
 const shown = (row: SupportTicketRow) => {
@@ -46,6 +47,8 @@ export async function replyToTicket(
       ? ((await resolveSupportTicket(unit.db, id)) as SupportTicketRow)
       : ((await getSupportTicket(unit.db, id)) as SupportTicketRow);
     await audit(unit, actor, 'ticket.reply', { type: 'ticket', id }, shown(before), shown(after));
+    // Each reply is its own notice: its time names it.
+    await queueTicketReply(unit, after, after.replied_at as string);
     return after;
   });
 }

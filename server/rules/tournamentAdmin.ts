@@ -7,6 +7,7 @@ import {
   toTournamentRecord,
   lockTournamentRow,
   updateTournamentColumns,
+  type AutomaticSteps,
   type NewTournament,
   type TournamentRow,
   type TournamentStatus,
@@ -14,6 +15,7 @@ import {
 import { conflict, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { postToLedger } from './ledger';
+import { announceTournament, queueMatchLive } from './pushNotices';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
 import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
@@ -46,6 +48,7 @@ export async function createTournament(
     const row = await insertTournament(unit.db, fields);
     unit.emit(tournamentInserted(row));
     await audit(unit, actor, action, target(row.id), null, auditedTournament(row));
+    await announceTournament(unit, row);
     return row;
   });
 }
@@ -61,6 +64,7 @@ export type TournamentEdit = Partial<
     | 'match_time'
     | 'poster_url'
     | 'rules'
+    | keyof AutomaticSteps
   >
 >;
 
@@ -137,10 +141,17 @@ const NEXT_STATUSES: Record<TournamentStatus, readonly TournamentStatus[]> = {
   cancelled: [],
 };
 
+/** How the scheduler asks for a change: only while `onlyIf` holds, told as of its `moment`. */
+export type StatusChangeOptions = {
+  onlyIf?: (row: TournamentRow) => boolean;
+  moment?: (row: TournamentRow) => number;
+};
+
 /**
  * Cancelling refunds every entry fee as an adjustment, in the same transaction as the status. Once
  * any result is recorded it is refused: prizes may already have been withdrawn, so they cannot
- * safely be taken back.
+ * safely be taken back. Going live tells the entrants; taking a live match back to upcoming stops
+ * it going live again by itself (the operator has taken over).
  */
 export type StatusChange = {
   tournament: TournamentRow;
@@ -152,12 +163,15 @@ export async function setTournamentStatus(
   actor: Actor,
   id: string,
   status: TournamentStatus,
+  options: StatusChangeOptions = {},
 ): Promise<StatusChange> {
   return inTransaction(ctx, async (unit) => {
     const before = await lockedTournament(unit, id);
     let players = 0;
     let refunded = 0;
-    if (before.status === status) return { tournament: before, refunds: { players, rupees: 0 } };
+    const unchanged = { tournament: before, refunds: { players, rupees: 0 } };
+    if (before.status === status) return unchanged;
+    if (options.onlyIf && !options.onlyIf(before)) return unchanged;
     if (!NEXT_STATUSES[before.status].includes(status)) {
       throw conflict(`A ${before.status} tournament cannot become ${status}.`);
     }
@@ -185,7 +199,11 @@ export async function setTournamentStatus(
       }
     }
     const refunds = { players, rupees: toRupees(refunded) };
-    const after = await updateTournamentColumns(unit.db, id, { status });
+    const operatorTookOver = before.status === 'live' && status === 'upcoming';
+    const after = await updateTournamentColumns(unit.db, id, {
+      status,
+      ...(operatorTookOver ? { auto_live: false } : {}),
+    });
     unit.emit(tournamentUpdated(before, after));
     await audit(
       unit,
@@ -195,6 +213,7 @@ export async function setTournamentStatus(
       { status: before.status },
       { status, refunds },
     );
+    if (status === 'live') await queueMatchLive(unit, after, options.moment?.(before));
     return { tournament: after, refunds };
   });
 }

@@ -15,6 +15,7 @@ import { badRequest, conflict, forbidden, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
+import { queueWalletDecision } from './pushNotices';
 import { inTransaction, type Unit } from './unitOfWork';
 
 export const UTR_PATTERN = /^\d{10,20}$/;
@@ -151,6 +152,7 @@ export async function approveRequest(
       toWalletTransactionRecord(row),
       toWalletTransactionRecord(after),
     );
+    await queueWalletDecision(unit, after);
     return after;
   });
 }
@@ -177,6 +179,7 @@ export async function rejectRequest(
       toWalletTransactionRecord(row),
       toWalletTransactionRecord(after),
     );
+    await queueWalletDecision(unit, after);
     return after;
   });
 }

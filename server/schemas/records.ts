@@ -58,6 +58,21 @@ export const tournamentRecord = record(
   Object.keys(TOURNAMENT_FIELDS),
 );
 
+/** A tournament as operators read it: with its room and its automatic steps. */
+export const operatorTournamentRecord = record(
+  {
+    ...TOURNAMENT_FIELDS,
+    custom_room_id: TEXT_OR_NULL,
+    custom_password: TEXT_OR_NULL,
+    registration_close_minutes: WHOLE,
+    auto_live: FLAG,
+    room_release_minutes: nullable('integer'),
+    reminder_minutes: nullable('integer'),
+    room_released_at: TEXT_OR_NULL,
+  },
+  [...Object.keys(TOURNAMENT_FIELDS), 'custom_room_id', 'custom_password'],
+);
+
 export const participationRecord = record({
   id: TEXT,
   tournament_id: TEXT,

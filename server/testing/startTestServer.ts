@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ADMIN_KEY_HEADER } from '../admin/adminKey';
 import type { AuthRateLimit } from '../api/auth';
 import type { ServerContext } from '../context';
+import type { TickReport } from '../schedule/background';
 import { requestJson } from '../httpJson';
 import { startServer } from '../start';
 import type { Settings } from '../secrets';
@@ -23,6 +24,8 @@ export type TestServer = {
   ctx: ServerContext;
   /** Calls the admin API with the admin key. */
   admin(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers vary per route; tests read fields freely
+  /** One background tick as of `now`: the tests' clock, since the server ticks by itself only when told. */
+  tick(now?: Date): Promise<TickReport>;
   stop(): Promise<void>;
 };
 
@@ -44,8 +47,13 @@ export type TestServerOptions = {
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
-// Password hashing at the lowest cost allowed keeps hundreds of sign-ins quick.
-const TEST_ENV: Settings = { QUILMORA_PASSWORD_COST: '14' };
+// Password hashing at the lowest cost allowed keeps hundreds of sign-ins quick. No background tick
+// unless a test asks for one, and no push service but a test's own stand-in.
+const TEST_ENV: Settings = {
+  QUILMORA_PASSWORD_COST: '14',
+  QUILMORA_TICK_SECONDS: '0',
+  QUILMORA_PUSH_URL: 'http://127.0.0.1:9',
+};
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownFolder = !options.dataDir;
@@ -66,6 +74,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     env: { ...TEST_ENV, ...options.env },
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
     checkAnswers: true,
+    pushRetryMinTimeoutMs: 10,
   });
   const { secrets } = server.ctx;
   let stopped = false;
@@ -84,6 +93,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       });
       return { status: response.status, body: response.body as never };
     },
+    tick: (now) => server.background.tick(now),
     async stop() {
       if (stopped) return;
       stopped = true;

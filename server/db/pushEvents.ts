@@ -1,0 +1,133 @@
+// The outbox of push notifications: one row per event, written with the event's own transaction.
+import { newId } from './ids';
+import type { Db } from './schema';
+
+export const PUSH_KINDS = [
+  'new_tournament',
+  'match_reminder',
+  'match_live',
+  'topup_approved',
+  'topup_rejected',
+  'withdrawal_paid',
+  'withdrawal_rejected',
+  'ticket_replied',
+] as const;
+export type PushKind = (typeof PUSH_KINDS)[number];
+
+export type PushEventRow = {
+  id: string;
+  /** `<kind>:<subject id>`: the same event can be recorded once only. */
+  event_key: string;
+  kind: PushKind;
+  /** The tournament, wallet transaction or ticket the event is about. */
+  subject_id: string;
+  tournament_id: string | null;
+  /** The one player told, for wallet and ticket events. */
+  user_id: string | null;
+  status: 'pending' | 'queued' | 'skipped';
+  due_at: string;
+  /** Not sent after this moment: a late notification would mislead. */
+  expires_at: string;
+  title: string | null;
+  body: string | null;
+  channel_id: string | null;
+  /** JSON of the message's data object. */
+  data: string | null;
+  note: string | null;
+  created_at: string;
+  decided_at: string | null;
+};
+
+export type NewPushEvent = Pick<
+  PushEventRow,
+  'kind' | 'subject_id' | 'tournament_id' | 'user_id' | 'due_at' | 'expires_at'
+>;
+
+export const eventKeyOf = (kind: PushKind, subjectId: string) => `${kind}:${subjectId}`;
+
+/** Records the event unless it is already recorded; true when this call recorded it. */
+export async function insertPushEvent(db: Db, event: NewPushEvent, now: string): Promise<boolean> {
+  const result = await db
+    .insertInto('push_events')
+    .values({
+      ...event,
+      id: newId(),
+      event_key: eventKeyOf(event.kind, event.subject_id),
+      title: null,
+      body: null,
+      channel_id: null,
+      data: null,
+      note: null,
+      created_at: now,
+      decided_at: null,
+    })
+    .onConflict((conflict) => conflict.column('event_key').doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/**
+ * Due events, locked until the caller's transaction ends; rows another process holds are passed
+ * over (PostgreSQL), so each event is taken by one process only.
+ */
+export async function lockDuePushEvents(
+  db: Db,
+  now: string,
+  limit: number,
+): Promise<PushEventRow[]> {
+  return db
+    .selectFrom('push_events')
+    .selectAll()
+    .where('status', '=', 'pending')
+    .where('due_at', '<=', now)
+    .orderBy('due_at')
+    .limit(limit)
+    .forUpdate()
+    .skipLocked()
+    .execute();
+}
+
+export type PushMessageContent = {
+  title: string;
+  body: string;
+  channel_id: string;
+  data: Record<string, string>;
+};
+
+export async function markPushEventQueued(
+  db: Db,
+  id: string,
+  content: PushMessageContent,
+  note: string | null,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('push_events')
+    .set({
+      ...content,
+      data: JSON.stringify(content.data),
+      status: 'queued',
+      note,
+      decided_at: now,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function markPushEventSkipped(
+  db: Db,
+  id: string,
+  note: string,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('push_events')
+    .set({ status: 'skipped', note, decided_at: now })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function getPushEvents(db: Db, ids: readonly string[]): Promise<PushEventRow[]> {
+  if (ids.length === 0) return [];
+  return db.selectFrom('push_events').selectAll().where('id', 'in', ids).execute();
+}
