@@ -9,13 +9,19 @@ import { useWalletStore } from '@/state/useWalletStore';
 import { Alert } from '@/widgets/Alert';
 
 import { myTournamentsKey } from './myTournaments';
+import { useHasToken } from './signedIn';
 import { walletHistoryKey } from './walletHistory';
 
 export const dashboardKey = ['dashboard'] as const;
 
 /** ["dashboard"]: the tournament list and the server's balance. */
 export function useAllTournaments() {
-  return useQuery({ queryKey: dashboardKey, queryFn: getDashboard, select: readDashboard });
+  return useQuery({
+    queryKey: dashboardKey,
+    queryFn: getDashboard,
+    enabled: useHasToken(),
+    select: readDashboard,
+  });
 }
 
 /** Start with `mutate(tournamentId, { onSuccess })`; the caller's step runs after the cache steps. */
@@ -31,7 +37,9 @@ export function useJoinTournament() {
       void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
       // Still the answer from before the join: the refetch started above has not arrived yet.
       const cached = queryClient.getQueryData<DashboardData>(dashboardKey);
-      const tournament = (cached && readDashboard(cached))?.tournaments?.find((t) => String(t.id) === String(tournamentId));
+      const tournament = (cached && readDashboard(cached))?.tournaments?.find(
+        (t) => String(t.id) === String(tournamentId),
+      );
       if (tournament && user) {
         useWalletStore.getState().deductBalance(tournament.entry_fee);
         useAuthStore
