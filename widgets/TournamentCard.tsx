@@ -4,12 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View, type NativeSyntheticEvent } f
 
 import type { Tournament } from '@/lib/records';
 import type { Palette } from '@/theme/palettes';
-import { formatShortDate, getTimeRemaining } from '@/theme/format';
+import { formatShortDate } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
+import { cardClock } from '@/widgets/tournament/cardClock';
 import { tournamentCardState } from '@/widgets/tournament/cardState';
 import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
@@ -18,6 +19,13 @@ export type TournamentCardProps = {
   tournament: Tournament;
   onJoin: (tournament: Tournament) => void;
   isJoined?: boolean;
+  /**
+   * The clock's part, read by the list at each of its draws and passed as plain values, so a
+   * draw that changes nothing redraws no card. Read here when not given.
+   */
+  soon?: boolean;
+  past?: boolean;
+  timeLeft?: string;
 };
 
 const ENABLED_GRADIENT = ['#00F5FF', '#7B2FFF'] as const;
@@ -29,16 +37,21 @@ function logPosterError(event: NativeSyntheticEvent<{ error: unknown }>) {
 
 /**
  * One tournament of the home list. Memoized: the list hands it stable props, so typing in the
- * search box does not redraw cards whose tournament and joined state stay the same.
+ * search box does not redraw cards whose tournament, joined state and clock stay the same.
  */
 export const TournamentCard = memo(function TournamentCard({
   tournament,
   onJoin,
   isJoined = false,
+  ...given
 }: TournamentCardProps) {
   const { Colors } = useThemeValues();
   const styles = useMemo(() => makeStyles(Colors), [Colors]);
-  const state = tournamentCardState(tournament, isJoined);
+  const clock =
+    given.timeLeft === undefined
+      ? cardClock(tournament.match_time)
+      : { soon: !!given.soon, past: !!given.past, timeLeft: given.timeLeft };
+  const state = tournamentCardState(tournament, isJoined, clock);
   const name = tournament.title || tournament.game_type;
 
   return (
@@ -89,9 +102,7 @@ export const TournamentCard = memo(function TournamentCard({
 
       <View style={styles.bottomRow}>
         <View style={styles.timeBlock}>
-          <Text style={styles.timeText}>
-            {state.past ? 'Match ended' : getTimeRemaining(tournament.match_time)}
-          </Text>
+          <Text style={styles.timeText}>{clock.timeLeft}</Text>
           <Text style={styles.dateText}>{formatShortDate(tournament.match_time)}</Text>
         </View>
         <Pressable

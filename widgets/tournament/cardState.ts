@@ -1,6 +1,6 @@
 import type { Tournament } from '@/lib/records';
-import { isMatchPast, isMatchSoon } from '@/theme/format';
 
+import { type CardClock, cardClock } from './cardClock';
 import { fillPercentage, isFull } from './slots';
 
 export type CardState = {
@@ -30,11 +30,13 @@ function buttonLabel(
   return 'Join Now';
 }
 
-/** Everything the home card derives from one tournament, read against the clock now. */
-export function tournamentCardState(t: Tournament, isJoined: boolean): CardState {
+/** Everything the home card derives from one tournament, against the clock read by the caller. */
+export function tournamentCardState(
+  t: Tournament,
+  isJoined: boolean,
+  { soon, past }: Pick<CardClock, 'soon' | 'past'> = cardClock(t.match_time),
+): CardState {
   const full = isFull(t);
-  const soon = isMatchSoon(t.match_time);
-  const past = isMatchPast(t.match_time);
   return {
     full,
     soon,
