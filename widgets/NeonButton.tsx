@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -75,10 +75,14 @@ export function NeonButton({
   const { fontSize, ...padding } = SIZES[size];
   const inactive = disabled || loading;
 
-  const handlePress = () => {
-    if (inactive) return;
+  // One press at a time: a second tap while the first one's haptic is still running is the same press.
+  const pressing = useRef(false);
+  const handlePress = async () => {
+    if (inactive || pressing.current) return;
+    pressing.current = true;
     // The tap comes first so the player feels the press before whatever the action shows.
-    haptics.medium();
+    await haptics.medium();
+    pressing.current = false;
     onPress?.();
   };
 
@@ -89,7 +93,7 @@ export function NeonButton({
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
-      onPress={handlePress}
+      onPress={() => void handlePress()}
       style={({ pressed }) => [
         styles.outer,
         disabled ? styles.disabled : look.glow,

@@ -43,7 +43,7 @@ export default function AddMoneyScreen() {
   const amount = effectiveAddAmount(preset, customText);
 
   const choosePreset = (value: number) => {
-    haptics.light();
+    void haptics.light();
     setPreset(value);
     setCustomText('');
   };
@@ -62,7 +62,7 @@ export default function AddMoneyScreen() {
       Alert.alert('Minimum Amount', `Minimum add amount is ${formatCurrency(MIN_ADD_AMOUNT)}`);
       return;
     }
-    haptics.medium();
+    void haptics.medium();
     router.push({ pathname: '/wallet/qr-payment', params: { amount: String(amount) } });
   };
 
