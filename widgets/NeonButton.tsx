@@ -74,6 +74,9 @@ export function NeonButton({
   const look = VARIANTS[variant];
   const { fontSize, ...padding } = SIZES[size];
   const inactive = disabled || loading;
+  // Android draws an elevation shadow only around a view with a background: the glow stands on
+  // the gradient's first colour, which the gradient then covers exactly.
+  const glow = look.glow && [look.glow, { backgroundColor: look.gradient[0] }];
 
   // One press at a time: a second tap while the first one's haptic is still running is the same press.
   const pressing = useRef(false);
@@ -96,7 +99,7 @@ export function NeonButton({
       onPress={() => void handlePress()}
       style={({ pressed }) => [
         styles.outer,
-        disabled ? styles.disabled : look.glow,
+        disabled ? styles.disabled : glow,
         pressed && styles.pressed,
         style,
       ]}

@@ -44,6 +44,9 @@ describe.each(THEMES)('NeonButton in the %s theme', (_name, theme, colors) => {
     const { button } = renderButton({ variant });
     expect(gradient()).toEqual(stops);
     expect(outerStyle(button).shadowColor).toBe(glow ?? undefined);
+    // The glow's elevation needs a background to be drawn on Android.
+    expect(outerStyle(button).elevation).toBe(glow ? 8 : undefined);
+    expect(outerStyle(button).backgroundColor).toBe(glow ? stops[0] : undefined);
     expect(outerStyle(button).opacity).toBeUndefined();
     expect(screen.getByText('Join')).toHaveStyle({ color: label(colors), fontWeight: '700' });
   });
@@ -61,6 +64,7 @@ describe.each(THEMES)('NeonButton in the %s theme', (_name, theme, colors) => {
     expect(gradient()).toEqual(['#333340', '#2A2A35']);
     expect(outerStyle(button).opacity).toBe(0.5);
     expect(outerStyle(button).shadowColor).toBeUndefined();
+    expect(outerStyle(button).elevation).toBeUndefined();
     expect(screen.getByText('Join')).toHaveStyle({ color: colors.textSecondary });
     expect(button).toBeDisabled();
   });
