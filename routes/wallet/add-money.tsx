@@ -4,7 +4,12 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { haptics } from '@/lib/platform/haptics';
 import type { SystemSettings } from '@/lib/records';
-import { ADD_MONEY_PRESETS, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
+import {
+  addAmountParam,
+  ADD_MONEY_PRESETS,
+  effectiveAddAmount,
+  MIN_ADD_AMOUNT,
+} from '@/lib/wallet/addMoneyAmount';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -63,7 +68,10 @@ export default function AddMoneyScreen() {
       return;
     }
     void haptics.medium();
-    router.push({ pathname: '/wallet/qr-payment', params: { amount: String(amount) } });
+    router.push({
+      pathname: '/wallet/qr-payment',
+      params: { amount: addAmountParam(preset, customText) },
+    });
   };
 
   return (
