@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readDashboard } from '@/lib/answerRecords';
 import { getDashboard, joinTournament } from '@/lib/api';
@@ -22,6 +22,19 @@ export function useAllTournaments() {
     enabled: useHasToken(),
     select: readDashboard,
   });
+}
+
+/**
+ * A balance learnt elsewhere (the wallet channel, a profile fetch) becomes the one Home and the
+ * join confirmation show, which read the dashboard's copy first. A refetch it was waiting for
+ * still happens: the copy stays marked stale when it was.
+ */
+export function carryBalanceToDashboard(queryClient: QueryClient, balance: number) {
+  const stale = queryClient.getQueryState(dashboardKey)?.isInvalidated ?? false;
+  queryClient.setQueryData<DashboardData>(dashboardKey, (old) =>
+    old?.profile ? { ...old, profile: { ...old.profile, wallet_balance: balance } } : old,
+  );
+  if (stale) void queryClient.invalidateQueries({ queryKey: dashboardKey, refetchType: 'none' });
 }
 
 /** Start with `mutate(tournamentId, { onSuccess })`; the caller's step runs after the cache steps. */

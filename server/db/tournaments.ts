@@ -72,6 +72,17 @@ export async function listTournamentRows(db: Db): Promise<TournamentRow[]> {
     .execute();
 }
 
+/** The ones a player can still join or is playing: upcoming and live, soonest first. */
+export async function listOpenTournamentRows(db: Db): Promise<TournamentRow[]> {
+  return db
+    .selectFrom('tournaments')
+    .selectAll()
+    .where('status', 'in', ['upcoming', 'live'])
+    .orderBy('match_time', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+}
+
 export type NewTournament = {
   title: string | null;
   game_type: string;
