@@ -206,6 +206,26 @@ describe('login screen: e-mail form', () => {
     expect(useAuthStore.getState().isLoading).toBe(false);
   });
 
+  it.each([
+    ['', false],
+    ['a', true],
+    ['abcde', true],
+    ['abcdef', false],
+  ])('in register mode a password %p shows the length hint: %p', (password, shown) => {
+    renderLogin();
+    openForm();
+    switchMode();
+    type('Password', password);
+    expect(screen.queryByText('At least 6 characters') !== null).toBe(shown);
+  });
+
+  it('never shows the length hint when logging in', () => {
+    renderLogin();
+    openForm();
+    type('Password', 'abc');
+    expect(screen.queryByText('At least 6 characters')).toBeNull();
+  });
+
   it('shows a spinner in place of the label while a sign-in runs', () => {
     renderLogin();
     openForm();
