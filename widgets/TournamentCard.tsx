@@ -11,6 +11,7 @@ import { GameIcon } from '@/widgets/GameIcon';
 import { GlassCard } from '@/widgets/GlassCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { cardClock } from '@/widgets/tournament/cardClock';
+import { DetailsLink } from '@/widgets/tournament/DetailsLink';
 import { tournamentCardState } from '@/widgets/tournament/cardState';
 import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
@@ -56,49 +57,51 @@ export const TournamentCard = memo(function TournamentCard({
 
   return (
     <GlassCard style={styles.card}>
-      <View style={styles.header}>
-        <View style={styles.gameTag}>
-          <GameIcon game={tournament.game_type} size={16} color={Colors.accent1} />
-          <Text style={styles.gameText}>{tournament.game_type}</Text>
+      <DetailsLink tournamentId={tournament.id} name={name}>
+        <View style={styles.header}>
+          <View style={styles.gameTag}>
+            <GameIcon game={tournament.game_type} size={16} color={Colors.accent1} />
+            <Text style={styles.gameText}>{tournament.game_type}</Text>
+          </View>
+          <StatusBadge status={state.badgeStatus} size="sm" />
         </View>
-        <StatusBadge status={state.badgeStatus} size="sm" />
-      </View>
 
-      {state.hasPoster ? (
-        <Image
-          testID="tournament-poster"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Poster: ${name}`}
-          source={{ uri: tournament.poster_url!.trim() }}
-          style={styles.poster}
-          resizeMode="cover"
-          onError={logPosterError}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <LinearGradient
-          testID="tournament-accent-bar"
-          colors={ENABLED_GRADIENT}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.accentBar}
-        />
-      )}
+        {state.hasPoster ? (
+          <Image
+            testID="tournament-poster"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Poster: ${name}`}
+            source={{ uri: tournament.poster_url!.trim() }}
+            style={styles.poster}
+            resizeMode="cover"
+            onError={logPosterError}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <LinearGradient
+            testID="tournament-accent-bar"
+            colors={ENABLED_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.accentBar}
+          />
+        )}
 
-      {tournament.title ? <Text style={styles.title}>{tournament.title}</Text> : null}
+        {tournament.title ? <Text style={styles.title}>{tournament.title}</Text> : null}
 
-      <View style={styles.prizeRow}>
-        <PrizeSplit entryFee={tournament.entry_fee} prizePool={tournament.prize_pool} />
-      </View>
+        <View style={styles.prizeRow}>
+          <PrizeSplit entryFee={tournament.entry_fee} prizePool={tournament.prize_pool} />
+        </View>
 
-      <View style={styles.slotsRow}>
-        <Text style={styles.label}>
-          Slots: {tournament.filled_slots}/{tournament.total_slots}
-        </Text>
-        <Text style={styles.label}>{Math.round(state.fillPercentage)}%</Text>
-      </View>
-      <SlotBar slots={tournament} />
+        <View style={styles.slotsRow}>
+          <Text style={styles.label}>
+            Slots: {tournament.filled_slots}/{tournament.total_slots}
+          </Text>
+          <Text style={styles.label}>{Math.round(state.fillPercentage)}%</Text>
+        </View>
+        <SlotBar slots={tournament} />
+      </DetailsLink>
 
       <View style={styles.bottomRow}>
         <View style={styles.timeBlock}>
