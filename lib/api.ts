@@ -10,6 +10,7 @@ import { replaceRoute } from './navigation';
 import type {
   AuthResult,
   DashboardData,
+  InfoPage,
   MyTournamentsData,
   NewSupportTicket,
   Participation,
@@ -88,6 +89,9 @@ export const registerPushToken = (expo_push_token: string) =>
   post<unknown>('/user/push-token', { expo_push_token });
 
 export const getSystemSettings = () => get<PublicSettingsAnswer>('/public/settings');
+
+export const getInfoPage = async (name: 'terms' | 'privacy' | 'support'): Promise<InfoPage> =>
+  (await get<{ page: InfoPage }>(`/public/pages/${name}`)).page;
 
 export const getDashboard = () => get<DashboardData>('/user/dashboard');
 

@@ -26,6 +26,24 @@ it('answers the public settings without a token', async () => {
   });
 });
 
+it.each([
+  ['terms', 'Terms of Use'],
+  ['privacy', 'Privacy Policy'],
+  ['support', 'Support'],
+])('answers the %s page without a token', async (name, title) => {
+  const { status, body } = await callApi(server, 'GET', `/public/pages/${name}`);
+  expect(status).toBe(200);
+  expect(body.page.title).toBe(title);
+  expect(body.page.paragraphs.length).toBeGreaterThan(0);
+  expect(body.page.paragraphs.every((p: unknown) => typeof p === 'string' && p.length > 0)).toBe(
+    true,
+  );
+});
+
+it.each(['nothing', '..%2Fsettings', 'constructor'])('refuses the page %p', async (name) => {
+  expect((await callApi(server, 'GET', `/public/pages/${name}`)).status).toBe(404);
+});
+
 it("answers the dashboard: upcoming and live tournaments only, soonest first, with the caller's balance", async () => {
   const { status, body } = await arjun.call('GET', '/user/dashboard');
   expect(status).toBe(200);

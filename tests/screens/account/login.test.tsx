@@ -87,16 +87,6 @@ describe('login screen: choice view', () => {
     expect(screen.queryByLabelText('Confirm Password')).toBeNull();
   });
 
-  it('help icon and footer links give feedback and do nothing else', () => {
-    const router = renderLogin();
-    for (const name of ['TERMS', 'PRIVACY', 'SUPPORT']) {
-      fireEvent.press(screen.getByRole('link', { name }));
-    }
-    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
-    expect(router.getPathname()).toBe('/login');
-    expect(alerts).toEqual([]);
-  });
-
   it('shows a spinner and refuses a second press while Google sign-in runs, and stays silent when closed', async () => {
     let finishBrowser: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
     jest
