@@ -81,6 +81,9 @@ const LOGOUT_TIMEOUT_MS = 5000;
 export const authLogout = async () =>
   (await api.post<{ success: boolean }>('/auth/logout', {}, { timeout: LOGOUT_TIMEOUT_MS })).data;
 
+/** Removes the player's personal data; the server ends every session of the account. */
+export const deleteAccount = () => post<{ success: boolean }>('/user/delete-account', {});
+
 export const getProfile = () => get<User>('/user/profile');
 
 export const updateProfile = (body: ProfileUpdate) => put<ProfileUpdateAnswer>('/user/profile', body);
