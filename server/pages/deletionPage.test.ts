@@ -81,6 +81,10 @@ it.each([
     }),
   ],
   [
+    'from a page that hides its origin',
+    (n: string, c: string) => ({ nonce: n, headers: { cookie: c, origin: 'null' } }),
+  ],
+  [
     'with a made-up nonce',
     (_n: string, c: string) => ({ nonce: 'x'.repeat(32), headers: { cookie: c } }),
   ],

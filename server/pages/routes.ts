@@ -28,11 +28,15 @@ const PAGE_LIMIT_PER_MINUTE = 30;
 const WRONG_LOGIN = 'Incorrect email or password.';
 
 function pageHeaders(reply: FastifyReply, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', PAGE_POLICY)
-    .type('text/html; charset=utf-8');
+  return (
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PAGE_POLICY)
+      // With no referrer at all a browser posts the form with "Origin: null", which is refused.
+      .header('Referrer-Policy', 'same-origin')
+      .type('text/html; charset=utf-8')
+  );
 }
 
 function readCookie(request: FastifyRequest, name: string): string | undefined {
