@@ -17,7 +17,7 @@ type Props = {
 function RefreshBar({ Colors, refreshing, onRefresh, children }: Props) {
   return (
     <View style={styles.holder}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { backgroundColor: Colors.background }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Refresh"
