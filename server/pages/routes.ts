@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { readCookie } from '../cookies';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getUserRowByEmail, normalizeEmail } from '../db/users';
 import { ConsentNonces } from '../hosted/consentNonces';
@@ -37,16 +38,6 @@ function pageHeaders(reply: FastifyReply, status = 200): FastifyReply {
       .header('Referrer-Policy', 'same-origin')
       .type('text/html; charset=utf-8')
   );
-}
-
-function readCookie(request: FastifyRequest, name: string): string | undefined {
-  const header = request.headers.cookie;
-  if (typeof header !== 'string') return undefined;
-  for (const part of header.split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return rest.join('=');
-  }
-  return undefined;
 }
 
 /** A fresh one-time nonce, in the form and in a cookie only this page's posts carry. */

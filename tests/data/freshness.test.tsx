@@ -41,6 +41,16 @@ const credit = (rupees: number) =>
     note: 'Freshness test',
   });
 
+async function untilJoined(name: string) {
+  await waitFor(
+    () =>
+      expect(
+        supabase.getChannels().some((c) => c.topic === `realtime:${name}` && c.state === 'joined'),
+      ).toBe(true),
+    WAIT,
+  );
+}
+
 const homeBalance = () =>
   queryClient.getQueryData<{ profile?: { wallet_balance?: number } }>(dashboardKey)?.profile
     ?.wallet_balance;
@@ -52,15 +62,7 @@ describe('a balance learnt elsewhere is the one Home shows', () => {
       wrapper: QueryWrapper,
     });
     await waitFor(() => expect(view.result.current.home.isSuccess).toBe(true));
-    await waitFor(
-      () =>
-        expect(
-          supabase
-            .getChannels()
-            .some((c) => c.topic === 'realtime:wallet-realtime' && c.state === 'joined'),
-        ).toBe(true),
-      WAIT,
-    );
+    await untilJoined('wallet-realtime');
     const before = user.wallet_balance ?? 0;
     expect((await credit(120)).status).toBe(200);
     await waitFor(() => expect(homeBalance()).toBe(before + 120), WAIT);
@@ -100,15 +102,7 @@ it('a result recorded by the administrator refetches the match history', async (
   });
   const entry = () => view.result.current.history.data?.find((p) => p.tournaments?.id === id);
   await waitFor(() => expect(entry()).toMatchObject({ result: null }), WAIT);
-  await waitFor(
-    () =>
-      expect(
-        supabase
-          .getChannels()
-          .some((c) => c.topic === 'realtime:tournaments-realtime' && c.state === 'joined'),
-      ).toBe(true),
-    WAIT,
-  );
+  await untilJoined('tournaments-realtime');
 
   const posted = await platformServer().admin('POST', `/tournaments/${id}/results`, {
     email: user.email,
