@@ -11,6 +11,7 @@ import { splashScreen } from '@/lib/platform/splashScreen';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { AuthGuard } from '@/widgets/AuthGuard';
 import { CustomAlert } from '@/widgets/CustomAlert';
+import { GlassBackdrop } from '@/widgets/GlassBackdrop';
 
 // Before the router's first screen: the session gate takes the splash away once it has routed.
 splashScreen.hold();
@@ -23,10 +24,14 @@ export default function RootLayout() {
       {/* The page's one main landmark; dialogs draw above it in their own layer. */}
       <View role="main" style={{ flex: 1, backgroundColor: Colors.background }}>
         <StatusBar style={activeTheme === 'dark' ? 'light' : 'dark'} />
-        <AuthGuard>
-          <Slot />
-        </AuthGuard>
-        <CustomAlert />
+        <GlassBackdrop
+          background={<View style={{ flex: 1, backgroundColor: Colors.background }} />}
+        >
+          <AuthGuard>
+            <Slot />
+          </AuthGuard>
+          <CustomAlert />
+        </GlassBackdrop>
       </View>
     </QueryClientProvider>
   );
