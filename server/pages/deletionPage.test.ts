@@ -134,3 +134,39 @@ it.each([
   expect(res.status).toBe(200);
   expect(await res.text()).toContain(`<h1>${title}</h1>`);
 });
+
+it.each([
+  ['a field the form does not have', { remember: 'on' }, '', 'Unknown field: remember.'],
+  ['a password longer than any allowed', { password: 'p'.repeat(201) }, '', 'Password is too long'],
+  ['a query on the post', {}, '?email=x', 'Unknown field: email.'],
+])(
+  'refuses a form post with %s as a page, and deletes nothing',
+  async (_name, extra, query, text) => {
+    const player = await registered();
+    const { nonce, cookie } = await openPage();
+    const fields = { nonce, email: player.email, password: player.password, ...extra };
+    const res = await fetch(`${server.origin}/account/delete${query}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      body: new URLSearchParams(fields).toString(),
+    });
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await res.text()).toContain(text);
+    expect((await getUserRow(server.ctx.db, player.id))?.email).toBe(player.email);
+  },
+);
+
+it('refuses a form post without the password field', async () => {
+  const { nonce, cookie } = await openPage();
+  const res = await post({ nonce, email: 'someone@test.quilmora.dev' }, { cookie });
+  expect(res.status).toBe(400);
+  expect(await res.text()).toContain('Password is required.');
+});
+
+it.each(['/legal/privacy?utm_source=store', '/account/delete?from=store'])(
+  'serves %s when a link adds parameters',
+  async (path) => {
+    expect((await fetch(`${server.origin}${path}`)).status).toBe(200);
+  },
+);
