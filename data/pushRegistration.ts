@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { notifications, type ChannelSpec } from '@/lib/platform/notifications';
+import { notifications, type ChannelSettings } from '@/lib/platform/notifications';
 
 const TAG = '[NOTIFICATIONS]';
 
-const CHANNELS: [string, ChannelSpec][] = [
+const CHANNELS: [string, ChannelSettings][] = [
   [
     'default',
     { name: 'Default', importance: 'max', vibrationPattern: [0, 250, 250, 250], lightColor: '#7c3aed', sound: 'default' },

@@ -2,6 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '@/lib/apiError';
 
+import { tieFocusToAppState } from './appFocus';
+
 /** A refused request (4xx) will be refused again; only a lost or failed answer is worth one more try. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
   if (error instanceof ApiError && error.status !== null && error.status < 500) return false;
@@ -23,3 +25,5 @@ export const queryClient = new QueryClient({
     mutations: { retry: false, gcTime: 0 },
   },
 });
+
+tieFocusToAppState();

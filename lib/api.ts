@@ -9,6 +9,7 @@ import { replaceRoute } from './navigation';
 import type {
   AuthResult,
   DashboardData,
+  InfoPage,
   MyTournamentsData,
   NewSupportTicket,
   Participation,
@@ -90,6 +91,9 @@ const LOGOUT_TIMEOUT_MS = 5000;
 export const authLogout = async () =>
   (await api.post<{ success: boolean }>('/auth/logout', {}, { timeout: LOGOUT_TIMEOUT_MS })).data;
 
+/** Removes the player's personal data; the server ends every session of the account. */
+export const deleteAccount = () => post<{ success: boolean }>('/user/delete-account', {});
+
 export const getProfile = () => get<User>('/user/profile');
 
 export const updateProfile = (body: ProfileUpdate) => put<ProfileUpdateAnswer>('/user/profile', body);
@@ -98,6 +102,9 @@ export const registerPushToken = (expo_push_token: string) =>
   post<unknown>('/user/push-token', { expo_push_token });
 
 export const getSystemSettings = () => get<PublicSettingsAnswer>('/public/settings');
+
+export const getInfoPage = async (name: 'terms' | 'privacy' | 'support'): Promise<InfoPage> =>
+  (await get<{ page: InfoPage }>(`/public/pages/${name}`)).page;
 
 export const getDashboard = () => get<DashboardData>('/user/dashboard');
 

@@ -1,4 +1,4 @@
-import type { MyTournamentsData } from '@/lib/records';
+import type { MyTournamentsData, Tournament } from '@/lib/records';
 
 const EMPTY: ReadonlySet<string> = new Set();
 
@@ -13,4 +13,20 @@ export function joinedTournamentIds(
     if (entry.tournaments) ids.add(entry.tournaments.id);
   }
   return ids;
+}
+
+/**
+ * The tournament of one of the player's entries: how a finished tournament, which the home list
+ * no longer holds, is still found for its page.
+ */
+export function enteredTournament(
+  data: MyTournamentsData | null | undefined,
+  id: string | undefined,
+): Tournament | undefined {
+  if (!data || id === undefined) return undefined;
+  return (
+    [...(data.upcoming ?? []), ...(data.completed ?? [])]
+      .map((entry) => entry.tournaments)
+      .find((tournament) => tournament?.id === id) ?? undefined
+  );
 }

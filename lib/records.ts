@@ -89,4 +89,7 @@ export type MyTournamentsData = {
 
 export type PublicSettingsAnswer = { success: boolean; settings?: SystemSettings | null };
 
+/** One of the platform's own pages (terms, privacy, support), as the server words it. */
+export type InfoPage = { title: string; paragraphs: string[] };
+
 export type ProfileUpdateAnswer = { user?: User | null };

@@ -21,14 +21,19 @@ export type ProfileUpdate = {
   bgmi_game_username?: string;
 };
 
-function filled(value: unknown): boolean {
-  return typeof value === 'string' ? value.length > 0 : value !== undefined && value !== null;
+/**
+ * A stored game ID as the player sees it: text as it is, a number (some servers send one) in its
+ * decimal digits, anything else empty. The session gate and the profile screen both read it so.
+ */
+export function gameIdText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** Where sign-in leads: a player with any game id goes to the tabs, else to profile setup. */
 export function hasGameProfile(user: User | null | undefined): boolean {
   if (!user) return false;
-  return filled(user.ff_game_id) || filled(user.bgmi_game_id) || filled(user.game_id);
+  return [user.ff_game_id, user.bgmi_game_id, user.game_id].some((id) => gameIdText(id) !== '');
 }
 
 /** Avatar letter: the name's first character (a whole emoji included) upper-cased, "?" without a name. */

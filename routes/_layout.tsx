@@ -10,6 +10,7 @@ import { splashScreen } from '@/lib/platform/splashScreen';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { CustomAlert } from '@/widgets/CustomAlert';
 import { GatedRoutes } from '@/widgets/GatedRoutes';
+import { GlassBackdrop } from '@/widgets/GlassBackdrop';
 
 // Before the router's first screen: the session gate takes the splash away once it has routed.
 splashScreen.hold();
@@ -22,8 +23,12 @@ export default function RootLayout() {
       {/* The page's one main landmark; dialogs draw above it in their own layer. */}
       <View role="main" style={{ flex: 1, backgroundColor: Colors.background }}>
         <StatusBar style={activeTheme === 'dark' ? 'light' : 'dark'} />
-        <GatedRoutes />
-        <CustomAlert />
+        <GlassBackdrop
+          background={<View style={{ flex: 1, backgroundColor: Colors.background }} />}
+        >
+          <GatedRoutes />
+          <CustomAlert />
+        </GlassBackdrop>
       </View>
     </QueryClientProvider>
   );

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { confirmAccountDeletion, useDeleteAccount } from '@/data/deleteAccount';
 import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -9,6 +10,7 @@ import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ThemeOption } from '@/widgets/settings/ThemeOption';
 import { Heading } from '@/widgets/Heading';
+import { NeonButton } from '@/widgets/NeonButton';
 
 const THEME_OPTIONS = [
   { value: 'light', label: 'Light', icon: 'sunny-outline' },
@@ -20,6 +22,7 @@ export default function SettingsScreen() {
   const theme = useThemeStore((s) => s.theme);
   const setTheme = useThemeStore((s) => s.setTheme);
   const styles = useThemedStyles(buildStyles);
+  const removal = useDeleteAccount();
 
   return (
     <View style={styles.screen}>
@@ -45,6 +48,22 @@ export default function SettingsScreen() {
             </View>
           </GlassCard>
         </FadeInView>
+        <FadeInView delay={100}>
+          <GlassCard style={styles.account}>
+            <Heading level={2} style={styles.cardTitle}>
+              Account
+            </Heading>
+            <Text style={styles.cardHint}>
+              Deleting needs a ₹0 balance and nothing pending: withdraw first.
+            </Text>
+            <NeonButton
+              title="Delete Account"
+              variant="danger"
+              loading={removal.isPending}
+              onPress={() => confirmAccountDeletion(() => removal.mutate())}
+            />
+          </GlassCard>
+        </FadeInView>
       </ScrollView>
     </View>
   );
@@ -62,5 +81,6 @@ function buildStyles({ Colors }: ThemeValues) {
       marginBottom: Spacing.lg,
     },
     options: { flexDirection: 'row', gap: Spacing.md },
+    account: { marginTop: Spacing.lg },
   });
 }

@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { DEV_MODE_OFF, type DevMode } from './devMode';
 import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
 import { registerHosted } from './hosted';
+import { registerPages } from './pages/routes';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerWeb, type WebExport, type WebOptions } from './web';
 import { checkAnswersAgainstSchemas } from './schemas/answerCheck';
@@ -36,10 +37,7 @@ export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 6
 const BODY_LIMIT_BYTES = 64 * 1024;
 
 /** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
-export async function buildApp(
-  ctx: ServerContext,
-  options: AppOptions,
-): Promise<FastifyInstance> {
+export async function buildApp(ctx: ServerContext, options: AppOptions): Promise<FastifyInstance> {
   const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
   const app = Fastify({
     logger,
@@ -65,6 +63,7 @@ export async function buildApp(
   await registerApi(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT });
   await registerAdmin(app, ctx);
   if (options.console) await registerConsole(app, options.console);
+  await registerPages(app, ctx);
   await registerHosted(app, ctx, options.dev ?? DEV_MODE_OFF);
 
   if (options.web) {

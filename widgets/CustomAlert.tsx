@@ -74,7 +74,7 @@ export function CustomAlert() {
 
   const press = (button: AlertButton) => {
     if (closing.current) return;
-    haptics.selection();
+    void haptics.selection();
     close(button.onPress);
   };
 

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BorderRadius, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { useBlurTarget } from '@/widgets/GlassBackdrop';
 
 type Props = {
   children?: ReactNode;
@@ -23,6 +24,7 @@ export function GlassCard({
   noBorder = false,
 }: Props) {
   const { Colors, activeTheme } = useThemeValues();
+  const blurTarget = useBlurTarget();
   return (
     <View
       style={[
@@ -36,6 +38,8 @@ export function GlassCard({
         testID="glass-card-blur"
         intensity={intensity}
         tint={activeTheme === 'dark' ? 'dark' : 'light'}
+        // Android blurs only a marked backdrop; without one it draws the tint alone.
+        {...(blurTarget && { blurTarget, blurMethod: 'dimezisBlurViewSdk31Plus' as const })}
         style={StyleSheet.absoluteFill}
       />
       <View

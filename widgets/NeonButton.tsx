@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -74,11 +74,18 @@ export function NeonButton({
   const look = VARIANTS[variant];
   const { fontSize, ...padding } = SIZES[size];
   const inactive = disabled || loading;
+  // Android draws an elevation shadow only around a view with a background: the glow stands on
+  // the gradient's first colour, which the gradient then covers exactly.
+  const glow = look.glow && [look.glow, { backgroundColor: look.gradient[0] }];
 
-  const handlePress = () => {
-    if (inactive) return;
+  // One press at a time: a second tap while the first one's haptic is still running is the same press.
+  const pressing = useRef(false);
+  const handlePress = async () => {
+    if (inactive || pressing.current) return;
+    pressing.current = true;
     // The tap comes first so the player feels the press before whatever the action shows.
-    haptics.medium();
+    await haptics.medium();
+    pressing.current = false;
     onPress?.();
   };
 
@@ -89,10 +96,10 @@ export function NeonButton({
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
-      onPress={handlePress}
+      onPress={() => void handlePress()}
       style={({ pressed }) => [
         styles.outer,
-        disabled ? styles.disabled : look.glow,
+        disabled ? styles.disabled : glow,
         pressed && styles.pressed,
         style,
       ]}

@@ -24,6 +24,6 @@ export async function copyToClipboard(text: string, label: string): Promise<void
     Alert.alert('Error', 'Failed to copy');
     return;
   }
-  haptics.success();
+  await haptics.success();
   Alert.alert('Copied!', `${label} copied to clipboard`);
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readUser } from '@/lib/answerRecords';
 import { getProfile, updateProfile } from '@/lib/api';
@@ -8,7 +8,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { Alert } from '@/widgets/Alert';
 
-import { dashboardKey } from './dashboard';
+import { carryBalanceToDashboard, dashboardKey } from './dashboard';
 
 export const profileKey = ['profile'] as const;
 
@@ -36,12 +36,15 @@ export function mergeProfile(user: User, profile: User): User {
 
 // Both balances and the stored user follow every fresh profile, before the answer is cached. An
 // answer that arrives after the session changed (a logout mid-fetch) belongs to nobody on screen.
-async function fetchProfile(): Promise<User> {
+async function fetchProfile(queryClient: QueryClient): Promise<User> {
   const tokenAtStart = useAuthStore.getState().token;
   const profile = readUser(await getProfile());
   const { user, token, setUser } = useAuthStore.getState();
   if (token !== tokenAtStart) return profile;
   useWalletStore.getState().setBalance(profile.wallet_balance ?? 0);
+  if (typeof profile.wallet_balance === 'number') {
+    carryBalanceToDashboard(queryClient, profile.wallet_balance);
+  }
   if (user) setUser(mergeProfile(user, profile));
   return profile;
 }
@@ -49,7 +52,12 @@ async function fetchProfile(): Promise<User> {
 /** ["profile"]; fetched only while someone is signed in. */
 export function useProfile() {
   const signedIn = useAuthStore((s) => s.user !== null);
-  return useQuery({ queryKey: profileKey, queryFn: fetchProfile, enabled: signedIn });
+  const queryClient = useQueryClient();
+  return useQuery({
+    queryKey: profileKey,
+    queryFn: () => fetchProfile(queryClient),
+    enabled: signedIn,
+  });
 }
 
 /** Start with `mutate(body, { onSuccess })`; the caller's step runs after the cache steps. */

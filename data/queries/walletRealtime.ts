@@ -5,6 +5,7 @@ import { openChannel } from '@/data/realtimeChannel';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 
+import { carryBalanceToDashboard } from './dashboard';
 import { profileKey } from './profile';
 import { walletHistoryKey } from './walletHistory';
 
@@ -39,6 +40,7 @@ export function useWalletRealtime() {
               if (typeof balance !== 'number') return;
               useWalletStore.getState().setBalance(balance);
               useAuthStore.getState().setUser({ ...user, wallet_balance: balance });
+              carryBalanceToDashboard(queryClient, balance);
             },
           ),
       // Rows and a balance changed while the socket was away sent nothing; read both afresh.

@@ -1,28 +1,23 @@
 import * as Haptics from 'expo-haptics';
 
+/** Each tap settles once it has been given or has failed; none ever rejects. */
 export type HapticsSeam = {
   /** Medium tap before a button's action. */
-  medium(): void;
+  medium(): Promise<void>;
   /** Light tap for chips and toggles. */
-  light(): void;
+  light(): Promise<void>;
   /** Success notification after a saved change. */
-  success(): void;
+  success(): Promise<void>;
   /** Selection tick, as when a dialog button is pressed. */
-  selection(): void;
+  selection(): Promise<void>;
 };
 
 // Haptics are a courtesy: a device without a motor must not break the action that follows.
+const given = (tap: Promise<void>) => tap.catch(() => {});
+
 export const haptics: HapticsSeam = {
-  medium: () => {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
-  },
-  light: () => {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
-  },
-  success: () => {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
-  },
-  selection: () => {
-    Haptics.selectionAsync().catch(() => {});
-  },
+  medium: () => given(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  light: () => given(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+  success: () => given(Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+  selection: () => given(Haptics.selectionAsync()),
 };

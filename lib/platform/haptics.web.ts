@@ -1,10 +1,12 @@
 import type { HapticsSeam } from './haptics';
 
+const none = () => Promise.resolve();
+
 export const haptics = {
-  medium: () => {},
-  light: () => {},
-  success: () => {},
-  selection: () => {},
+  medium: none,
+  light: none,
+  success: none,
+  selection: none,
 } satisfies HapticsSeam;
 
 export type { HapticsSeam };

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 
 import type { NotificationsSeam } from './notifications.types';
 
-export type { ChannelSpec, NotificationsSeam, Subscription } from './notifications.types';
+export type { ChannelSettings, NotificationsSeam, Subscription } from './notifications.types';
 
 const importance = {
   max: Notifications.AndroidImportance.MAX,

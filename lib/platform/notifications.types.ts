@@ -1,5 +1,5 @@
 /** An Android notification channel as the app declares it. */
-export type ChannelSpec = {
+export type ChannelSettings = {
   name: string;
   description?: string;
   importance: 'max' | 'high';
@@ -16,7 +16,7 @@ export type NotificationsSeam = {
   isDevice(): boolean;
   /** Shows foreground notifications as alert and banner, in the list, with sound and badge. */
   setForegroundPresentation(): void;
-  setAndroidChannel(id: string, channel: ChannelSpec): Promise<void>;
+  setAndroidChannel(id: string, channel: ChannelSettings): Promise<void>;
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
   getPushToken(projectId: string): Promise<string>;

@@ -1,6 +1,6 @@
 import type { NotificationsSeam } from './notifications.types';
 
-export type { ChannelSpec, NotificationsSeam, Subscription } from './notifications.types';
+export type { ChannelSettings, NotificationsSeam, Subscription } from './notifications.types';
 
 const none = { remove() {} };
 

@@ -12,3 +12,12 @@ export function effectiveAddAmount(preset: number | null, customText: string): n
   const typed = Number(customText);
   return Number.isFinite(typed) && typed > 0 ? typed : 0;
 }
+
+/**
+ * The `amount` route parameter: the same amount in plain digits. Written from the typed text,
+ * not from the number, which past 2^53 loses digits and past 10^21 turns into "1e+21".
+ */
+export function addAmountParam(preset: number | null, customText: string): string {
+  if (preset !== null) return String(preset);
+  return customText.replace(/^0+(?=\d)/, '') || '0';
+}

@@ -7,7 +7,12 @@ import { LoginSurface } from '@/theme/surfaces';
 import { Spacing } from '@/theme/tokens';
 import { BrandMark } from '@/widgets/login/BrandMark';
 import { CentralGlow } from '@/widgets/login/CentralGlow';
-import { credentialsBlank, EmailForm, type EmailFields } from '@/widgets/login/EmailForm';
+import {
+  credentialsBlank,
+  EmailForm,
+  passwordTooShort,
+  type EmailFields,
+} from '@/widgets/login/EmailForm';
 import { GridBackground } from '@/widgets/login/GridBackground';
 import { LoginChoice } from '@/widgets/login/LoginChoice';
 import { LoginFooter } from '@/widgets/login/LoginFooter';
@@ -38,8 +43,8 @@ export default function LoginScreen() {
       return;
     }
     const name = fields.name.trim();
-    // Refused silently: the mismatch hint is the only sign on screen.
-    if (!name || fields.password !== fields.confirmation || fields.password.length < 6) return;
+    // Refused silently: the mismatch and length hints are the only signs on screen.
+    if (!name || fields.password !== fields.confirmation || passwordTooShort(fields)) return;
     registerWithEmail(name, email, fields.password);
   };
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,17 +39,21 @@ export default function SetupProfileScreen() {
 
   const toggle = (game: GameKey) => {
     editDraft(game, { chosen: !drafts[game].chosen });
-    haptics.light();
+    void haptics.light();
   };
 
-  const handleSubmit = () => {
-    if (updateProfile.isPending) return;
+  // A second submit while the first one's haptic runs would send the update twice.
+  const submitting = useRef(false);
+  const handleSubmit = async () => {
+    if (updateProfile.isPending || submitting.current) return;
     const missing = firstMissingField(drafts);
     if (missing) {
       Alert.alert('Required', missing);
       return;
     }
-    haptics.medium();
+    submitting.current = true;
+    await haptics.medium();
+    submitting.current = false;
     updateProfile.mutate(buildSetupBody(drafts), {
       onSuccess: (answer) => {
         // The session user as this screen last drew it, with the server's fields laid over it.
@@ -106,7 +110,7 @@ export default function SetupProfileScreen() {
               size="lg"
               disabled={nothingChosen}
               loading={updateProfile.isPending}
-              onPress={handleSubmit}
+              onPress={() => void handleSubmit()}
               style={styles.submit}
             />
           </FadeInView>

@@ -19,7 +19,9 @@ import { TelegramButton } from '@/widgets/home/TelegramButton';
 import { useTelegramLink } from '@/widgets/home/useTelegramLink';
 import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
 import { JoinModal } from '@/widgets/JoinModal';
+import { cardClock } from '@/widgets/tournament/cardClock';
 import { listRefresh } from '@/widgets/tournament/listRefresh';
+import { useForegroundDraw } from '@/widgets/tournament/useForegroundDraw';
 import { TournamentCard } from '@/widgets/TournamentCard';
 
 const keyExtractor = (tournament: Tournament) => tournament.id;
@@ -66,12 +68,22 @@ export default function HomeScreen() {
     [joinedIds, router],
   );
 
-  const renderItem = useCallback<ListRenderItem<Tournament>>(
-    ({ item }) => (
-      <TournamentCard tournament={item} onJoin={handleJoin} isJoined={joinedIds.has(item.id)} />
-    ),
-    [handleJoin, joinedIds],
-  );
+  useForegroundDraw();
+  // Made anew at every draw on purpose: the list's rows then read the clock again each time the
+  // list draws, and a card redraws only when what it shows has changed.
+  const renderItem: ListRenderItem<Tournament> = ({ item }) => {
+    const { soon, past, timeLeft } = cardClock(item.match_time);
+    return (
+      <TournamentCard
+        tournament={item}
+        onJoin={handleJoin}
+        isJoined={joinedIds.has(item.id)}
+        soon={soon}
+        past={past}
+        timeLeft={timeLeft}
+      />
+    );
+  };
 
   const closeDialog = useCallback(() => {
     setDialogVisible(false);

@@ -67,7 +67,7 @@ export default function ProfileScreen() {
     updateProfile.mutate(payload, {
       onSuccess: () => {
         editGame(game, { editing: false });
-        haptics.success();
+        void haptics.success();
       },
     });
   };

@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { useMyTournaments } from '@/data/queries/myTournaments';
-import { joinedTournamentIds } from '@/lib/joinedTournaments';
+import { enteredTournament, joinedTournamentIds } from '@/lib/joinedTournaments';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { Spacing } from '@/theme/tokens';
@@ -38,8 +38,10 @@ export default function TournamentDetailScreen() {
   const [dialogVisible, setDialogVisible] = useState(false);
 
   const tournament = useMemo(
-    () => dashboard.data?.tournaments?.find((t) => t.id === id),
-    [dashboard.data, id],
+    () =>
+      dashboard.data?.tournaments?.find((t) => t.id === id) ??
+      enteredTournament(myTournaments.data, id),
+    [dashboard.data, myTournaments.data, id],
   );
   const joined = useMemo(
     () => id !== undefined && joinedTournamentIds(myTournaments.data).has(id),
@@ -60,7 +62,7 @@ export default function TournamentDetailScreen() {
   }, [tournament, startJoin, hideDialog]);
 
   if (!tournament) {
-    if (dashboard.isLoading) {
+    if (dashboard.isLoading || myTournaments.isLoading) {
       return (
         <>
           <Stack.Screen options={{ headerShown: false }} />

@@ -1,10 +1,15 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { haptics } from '@/lib/platform/haptics';
 import type { SystemSettings } from '@/lib/records';
-import { ADD_MONEY_PRESETS, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
+import {
+  addAmountParam,
+  ADD_MONEY_PRESETS,
+  effectiveAddAmount,
+  MIN_ADD_AMOUNT,
+} from '@/lib/wallet/addMoneyAmount';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -44,7 +49,7 @@ export default function AddMoneyScreen() {
   const amount = effectiveAddAmount(preset, customText);
 
   const choosePreset = (value: number) => {
-    haptics.light();
+    void haptics.light();
     setPreset(value);
     setCustomText('');
   };
@@ -63,8 +68,11 @@ export default function AddMoneyScreen() {
       Alert.alert('Minimum Amount', `Minimum add amount is ${formatCurrency(MIN_ADD_AMOUNT)}`);
       return;
     }
-    haptics.medium();
-    router.push({ pathname: '/wallet/qr-payment', params: { amount: String(amount) } });
+    void haptics.medium();
+    router.push({
+      pathname: '/wallet/qr-payment',
+      params: { amount: addAmountParam(preset, customText) },
+    });
   };
 
   return (
@@ -73,7 +81,8 @@ export default function AddMoneyScreen() {
       {service.loading || !service.open ? null : (
         <KeyboardAvoidingView
           style={styles.screen}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          // Padding on Android too: drawn edge to edge, the window no longer shrinks for the keyboard.
+          behavior="padding"
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FadeInView delay={0} style={styles.section}>

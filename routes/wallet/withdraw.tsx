@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { useWithdrawRequest } from '@/data/queries/walletRequests';
 import type { SystemSettings } from '@/lib/records';
@@ -92,7 +92,8 @@ export default function WithdrawScreen() {
       {service.loading || !service.open ? null : (
         <KeyboardAvoidingView
           style={styles.screen}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          // Padding on Android too: drawn edge to edge, the window no longer shrinks for the keyboard.
+          behavior="padding"
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FadeInView delay={0} style={styles.section}>

@@ -197,3 +197,32 @@ describe('refused corrections', () => {
     });
   });
 });
+
+describe('results reach the apps', () => {
+  it.each([
+    [
+      'recording a result',
+      null,
+      (id: string, player: Player) =>
+        server.admin('POST', `/tournaments/${id}/results`, { email: player.email, result: 'loss' }),
+    ],
+    ['correcting one', LOSS, (id: string, player: Player) => correct(id, player, WIN_300)],
+  ] as const)(
+    '%s announces a change of the tournament once committed',
+    async (_name, first, act) => {
+      const { id, player } = await recorded(first);
+      const changes: { table: string; type: string; id: unknown }[] = [];
+      const stop = server.ctx.changes.subscribe((change) => {
+        if ('table' in change) {
+          changes.push({ table: change.table, type: change.type, id: change.record?.id });
+        }
+      });
+      try {
+        expect((await act(id, player)).status).toBe(200);
+      } finally {
+        stop();
+      }
+      expect(changes).toContainEqual({ table: 'tournaments', type: 'UPDATE', id });
+    },
+  );
+});

@@ -26,16 +26,37 @@ it('answers the public settings without a token', async () => {
   });
 });
 
-it("answers the dashboard: open tournaments first, with the caller's balance", async () => {
+it.each([
+  ['terms', 'Terms of Use'],
+  ['privacy', 'Privacy Policy'],
+  ['support', 'Support'],
+])('answers the %s page without a token', async (name, title) => {
+  const { status, body } = await callApi(server, 'GET', `/public/pages/${name}`);
+  expect(status).toBe(200);
+  expect(body.page.title).toBe(title);
+  expect(body.page.paragraphs.length).toBeGreaterThan(0);
+  expect(body.page.paragraphs.every((p: unknown) => typeof p === 'string' && p.length > 0)).toBe(
+    true,
+  );
+});
+
+it.each(['nothing', '..%2Fsettings', 'constructor'])('refuses the page %p', async (name) => {
+  expect((await callApi(server, 'GET', `/public/pages/${name}`)).status).toBe(404);
+});
+
+it("answers the dashboard: upcoming and live tournaments only, soonest first, with the caller's balance", async () => {
   const { status, body } = await arjun.call('GET', '/user/dashboard');
   expect(status).toBe(200);
   expect(body.profile).toMatchObject({ id: arjun.id, wallet_balance: 765 });
-  const statuses: string[] = body.tournaments.map((t: { status: string }) => t.status);
-  const firstClosed = statuses.findIndex((s) => s === 'completed' || s === 'cancelled');
-  expect(statuses.slice(0, firstClosed).every((s) => s === 'upcoming' || s === 'live')).toBe(true);
-  expect(statuses.slice(firstClosed).every((s) => s === 'completed' || s === 'cancelled')).toBe(
-    true,
-  );
+  const listed: { status: string; match_time: string }[] = body.tournaments;
+  expect(new Set(listed.map((t) => t.status))).toEqual(new Set(['upcoming', 'live']));
+  const times = listed.map((t) => Date.parse(t.match_time));
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+  // The finished ones the demo player took part in stay in My Games and the history.
+  const mine = (await arjun.call('GET', '/user/my-tournaments')).body;
+  const finished = mine.completed.map((e: { tournament_id: string }) => e.tournament_id);
+  expect(finished.length).toBeGreaterThan(0);
+  expect(listed.filter((t) => finished.includes((t as unknown as { id: string }).id))).toEqual([]);
   expect(body.tournaments[0]).toEqual(
     expect.objectContaining({
       id: expect.any(String),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { listParticipationsOfUser, toParticipationRecord } from '../db/participations';
-import { listTournamentRows, roomIsReleased, toTournamentRecord } from '../db/tournaments';
+import { listOpenTournamentRows, roomIsReleased, toTournamentRecord } from '../db/tournaments';
 import { toUserRecord } from '../db/users';
 import { joinTournament } from '../rules/joinTournament';
 import { object, text, type ValueOf } from '../schemas/fields';
@@ -36,7 +36,8 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
       const user = currentUser(request);
       const [entries, rows] = await Promise.all([
         listParticipationsOfUser(ctx.db, user.id),
-        listTournamentRows(ctx.db),
+        // Finished and cancelled ones stay in My Games and the history, not on the home list.
+        listOpenTournamentRows(ctx.db),
       ]);
       const joined = new Set(entries.map((entry) => entry.tournament.id));
       return {

@@ -139,6 +139,15 @@ export async function listTournamentRows(db: Db): Promise<TournamentRow[]> {
     .execute();
 }
 
+/** The ones a player can still join or is playing: upcoming and live, soonest first. */
+export async function listOpenTournamentRows(db: Db): Promise<TournamentRow[]> {
+  return withRoom(db)
+    .where('tournaments.status', 'in', ['upcoming', 'live'])
+    .orderBy('tournaments.match_time', 'asc')
+    .orderBy('tournaments.id', 'asc')
+    .execute();
+}
+
 export type NewTournament = {
   title: string | null;
   game_type: string;

@@ -24,3 +24,8 @@ export async function setPasswordHash(db: Db, userId: string, passwordHash: stri
     )
     .execute();
 }
+
+/** Removes the account's hash: no password signs in to it any more. */
+export async function removePasswordHash(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('user_passwords').where('user_id', '=', userId).execute();
+}

@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { readCookie } from '../cookies';
 import { findOrCreateUserByEmail } from '../db/users';
 import { ConsentNonces } from './consentNonces';
 import {
@@ -23,16 +24,6 @@ const PAGE_LIMIT_PER_MINUTE = 60;
 
 function cookieNameOf(nonce: string): string {
   return COOKIE_PREFIX + nonce.slice(0, 12).replace(/[^A-Za-z0-9_-]/g, '');
-}
-
-function readCookie(request: FastifyRequest, name: string): string | undefined {
-  const header = request.headers.cookie;
-  if (typeof header !== 'string') return undefined;
-  for (const part of header.split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return rest.join('=');
-  }
-  return undefined;
 }
 
 function pageHeaders(reply: FastifyReply): FastifyReply {

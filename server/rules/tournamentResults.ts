@@ -13,6 +13,7 @@ import { getUserRowByEmail, type UserRow } from '../db/users';
 import { badRequest, conflict, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { postToLedger, type Refusal } from './ledger';
+import { tournamentUpdated } from './rowChanges';
 import { lockedTournament, tournamentName } from './tournamentAdmin';
 import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
@@ -78,6 +79,9 @@ async function store(
   const { user, tournament, entry } = found;
   await checkPrizePool(unit, found, outcome.prize);
   await setParticipationResult(unit.db, entry.id, outcome);
+  // Entries are not a watched table: the tournament's own change tells the apps showing its
+  // results (My Games, Match History) to read them again.
+  unit.emit(tournamentUpdated(tournament, tournament));
   if (movement) {
     const row = { ...movement.entry, user_id: user.id, tournament_id: tournament.id };
     await postToLedger(unit, { ...row, status: 'approved' }, movement.refusal);

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
-import { BlurView } from 'expo-blur';
+import { render, screen, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { Text } from 'react-native';
 
 import { useThemeStore } from '@/state/useThemeStore';
 import { darkColors, lightColors } from '@/theme/palettes';
+import { GlassBackdrop } from '@/widgets/GlassBackdrop';
 import { GlassCard } from '@/widgets/GlassCard';
 
 type CardProps = Partial<Parameters<typeof GlassCard>[0]>;
@@ -64,5 +65,31 @@ describe('GlassCard properties', () => {
     );
     expect(layers.indexOf('glass-card-blur')).toBeLessThan(layers.indexOf('glass-card-tint'));
     expect(layers.indexOf('glass-card-tint')).toBe(layers.length - 2);
+  });
+});
+
+describe('GlassCard on Android', () => {
+  it('blurs the backdrop it stands on, a layer of its own behind the content', () => {
+    render(
+      <GlassBackdrop background={<Text>Backdrop</Text>}>
+        <GlassCard>
+          <Text>Panel</Text>
+        </GlassCard>
+      </GlassBackdrop>,
+    );
+    const target = screen.UNSAFE_getByType(BlurTargetView);
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(blur.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+    expect(blur.props.blurTarget).toBe(target.props.ref);
+    expect(blur.props.blurTarget.current).not.toBeNull();
+    // The target may not hold a blur view aimed at itself.
+    expect(target.findAllByType(BlurView)).toHaveLength(0);
+    expect(within(target).getByText('Backdrop')).toBeOnTheScreen();
+  });
+
+  it('without a backdrop draws the tint alone, asking for no blur method that would warn', () => {
+    const { blur } = renderCard();
+    expect(blur.props.blurTarget).toBeUndefined();
+    expect(blur.props.blurMethod).toBeUndefined();
   });
 });

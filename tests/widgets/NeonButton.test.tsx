@@ -1,8 +1,8 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { hapticsLog } from '@/lib/platform/fakes/haptics';
+import { hapticsControl, hapticsLog } from '@/lib/platform/fakes/haptics';
 import { useThemeStore } from '@/state/useThemeStore';
 import { darkColors, lightColors, type Palette } from '@/theme/palettes';
 import { NeonButton, type NeonButtonVariant } from '@/widgets/NeonButton';
@@ -33,7 +33,7 @@ const VARIANTS: [NeonButtonVariant, string[], string | null, (c: Palette) => str
 ];
 
 beforeEach(() => {
-  hapticsLog.length = 0;
+  hapticsControl.reset();
   useThemeStore.getState().setTheme('light');
 });
 
@@ -44,6 +44,9 @@ describe.each(THEMES)('NeonButton in the %s theme', (_name, theme, colors) => {
     const { button } = renderButton({ variant });
     expect(gradient()).toEqual(stops);
     expect(outerStyle(button).shadowColor).toBe(glow ?? undefined);
+    // The glow's elevation needs a background to be drawn on Android.
+    expect(outerStyle(button).elevation).toBe(glow ? 8 : undefined);
+    expect(outerStyle(button).backgroundColor).toBe(glow ? stops[0] : undefined);
     expect(outerStyle(button).opacity).toBeUndefined();
     expect(screen.getByText('Join')).toHaveStyle({ color: label(colors), fontWeight: '700' });
   });
@@ -61,6 +64,7 @@ describe.each(THEMES)('NeonButton in the %s theme', (_name, theme, colors) => {
     expect(gradient()).toEqual(['#333340', '#2A2A35']);
     expect(outerStyle(button).opacity).toBe(0.5);
     expect(outerStyle(button).shadowColor).toBeUndefined();
+    expect(outerStyle(button).elevation).toBeUndefined();
     expect(screen.getByText('Join')).toHaveStyle({ color: colors.textSecondary });
     expect(button).toBeDisabled();
   });
@@ -89,6 +93,25 @@ describe('NeonButton presses', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(seenByAction).toEqual([['medium']]);
     expect(hapticsLog).toEqual(['medium']);
+  });
+
+  it('waits until the tap has been given, and a second tap meanwhile is the same press', async () => {
+    hapticsControl.hold = true;
+    const { onPress, button } = renderButton();
+    const user = userEvent.setup();
+    await user.press(button);
+    await user.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    await act(async () => hapticsControl.release());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(hapticsLog).toEqual(['medium']);
+  });
+
+  it('still acts on a device without a motor', async () => {
+    hapticsControl.missing = true;
+    const { onPress, button } = renderButton();
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -8,7 +8,9 @@ export function CentralGlow() {
   const { width, height } = LOGIN_WINDOW;
   const diameter = 1.5 * width;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    // Clipped: the disc is wider than the screen, and a page that sticks out at the side is laid
+    // out wider by a phone's browser, which pushes every centred dialog off to the right.
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <LinearGradient
         colors={['rgba(0, 245, 255, 0.1)', 'transparent']}
         style={[
@@ -27,5 +29,6 @@ export function CentralGlow() {
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   glow: { position: 'absolute', opacity: 0.8 },
 });

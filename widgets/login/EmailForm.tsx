@@ -26,6 +26,13 @@ export function passwordsDiffer({ password, confirmation }: EmailFields): boolea
   return confirmation.length > 0 && confirmation !== password;
 }
 
+/** Registration refuses a password under 6 characters without a dialog; this hint says why. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function passwordTooShort({ password }: EmailFields): boolean {
+  return password.length > 0 && password.length < MIN_PASSWORD_LENGTH;
+}
+
 export function credentialsBlank({ email, password }: EmailFields): boolean {
   return !email.trim() || !password.trim();
 }
@@ -36,6 +43,7 @@ export function EmailForm(props: Props) {
   const styles = useThemedStyles(buildStyles);
   const blank = credentialsBlank(fields);
   const mismatch = passwordsDiffer(fields);
+  const tooShort = registerMode && passwordTooShort(fields);
   const submitLabel = registerMode ? 'CREATE ACCOUNT' : 'LOGIN';
 
   return (
@@ -75,6 +83,8 @@ export function EmailForm(props: Props) {
         label="Password"
         placeholder={registerMode ? 'Min 6 characters' : 'Enter password'}
         secureTextEntry
+        invalid={tooShort}
+        hint={tooShort ? `At least ${MIN_PASSWORD_LENGTH} characters` : undefined}
         value={fields.password}
         onChangeText={(text) => onChange('password', text)}
       />

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,9 +14,13 @@ const GAMES: { icon: IconName; label: string }[] = [
   { icon: 'desktop-outline', label: 'VALORANT' },
 ];
 
-const LINKS = ['TERMS', 'PRIVACY', 'SUPPORT'];
+const LINKS = [
+  { label: 'TERMS', page: 'terms' },
+  { label: 'PRIVACY', page: 'privacy' },
+  { label: 'SUPPORT', page: 'support' },
+] as const;
 
-/** Decorative games row and the three footer links (touch feedback, no pages yet). */
+/** Decorative games row and the three footer links, each to the server's page of that name. */
 export function LoginFooter() {
   const { Colors } = useThemeValues();
   return (
@@ -30,15 +35,20 @@ export function LoginFooter() {
       </View>
       <View style={styles.links}>
         {LINKS.map((link) => (
-          <Pressable
-            key={link}
-            accessibilityRole="link"
-            accessibilityLabel={link}
-            hitSlop={6}
-            style={({ pressed }) => pressed && styles.pressed}
+          <Link
+            key={link.page}
+            href={{ pathname: '/(auth)/info/[page]', params: { page: link.page } }}
+            asChild
           >
-            <Text style={[styles.link, { color: Colors.textSecondary }]}>{link}</Text>
-          </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={link.label}
+              hitSlop={6}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={[styles.link, { color: Colors.textSecondary }]}>{link.label}</Text>
+            </Pressable>
+          </Link>
         ))}
       </View>
     </View>

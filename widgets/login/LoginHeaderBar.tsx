@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginSurface } from '@/theme/surfaces';
@@ -10,15 +11,17 @@ export function LoginHeaderBar() {
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>QUILMORA TOURNAMENT</Text>
-      {/* Touch feedback only; there is no help page behind it yet. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Help"
-        hitSlop={8}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Ionicons aria-hidden name="help-circle-outline" size={24} color={Colors.textSecondary} />
-      </Pressable>
+      {/* Signed out, help is the support contact. */}
+      <Link href={{ pathname: '/(auth)/info/[page]', params: { page: 'support' } }} asChild>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Help"
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons aria-hidden name="help-circle-outline" size={24} color={Colors.textSecondary} />
+        </Pressable>
+      </Link>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { WIN_BORDER } from '@/widgets/ResultCard';
 import { StatusBadge } from '@/widgets/StatusBadge';
+import { DetailsLink } from '@/widgets/tournament/DetailsLink';
 import { Stat } from '@/widgets/tournament/Stat';
 
 import { EntryHeader } from './EntryHeader';
@@ -22,21 +23,23 @@ export const CompletedEntry = memo(function CompletedEntry({ entry }: { entry: P
   const fee = entry.platform_fee ?? 0;
   return (
     <GlassCard style={[styles.card, isWin && { borderColor: WIN_BORDER }]}>
-      <EntryHeader tournament={t} right={<StatusBadge status={entry.result ?? ''} size="md" />} />
-      <View style={styles.stats}>
-        <Stat label="Entry" value={formatCurrency(t.entry_fee)} />
-        <Stat label="Prize Pool" value={formatCurrency(t.prize_pool)} />
-        {isWin ? (
-          <Stat
-            label="Win (Net)"
-            value={`+${formatCurrency(myGamesNetWin(entry))}`}
-            color={Colors.success}
-          />
-        ) : null}
-        {isWin && fee > 0 ? (
-          <Stat label="Fee" value={`-${formatCurrency(fee)}`} color={Colors.textSecondary} />
-        ) : null}
-      </View>
+      <DetailsLink tournamentId={t.id} name={t.title || t.game_type}>
+        <EntryHeader tournament={t} right={<StatusBadge status={entry.result ?? ''} size="md" />} />
+        <View style={styles.stats}>
+          <Stat label="Entry" value={formatCurrency(t.entry_fee)} />
+          <Stat label="Prize Pool" value={formatCurrency(t.prize_pool)} />
+          {isWin ? (
+            <Stat
+              label="Win (Net)"
+              value={`+${formatCurrency(myGamesNetWin(entry))}`}
+              color={Colors.success}
+            />
+          ) : null}
+          {isWin && fee > 0 ? (
+            <Stat label="Fee" value={`-${formatCurrency(fee)}`} color={Colors.textSecondary} />
+          ) : null}
+        </View>
+      </DetailsLink>
     </GlassCard>
   );
 });

@@ -27,7 +27,7 @@ export function GamesTabs({ tab, onChange }: { tab: GamesTab; onChange: (tab: Ga
             accessibilityRole="tab"
             aria-selected={selected}
             onPress={() => {
-              haptics.light();
+              void haptics.light();
               onChange(value);
             }}
             style={[styles.segment, selected && { backgroundColor: Colors.inputFocus }]}

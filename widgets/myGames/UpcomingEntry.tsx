@@ -7,6 +7,7 @@ import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { RoomDetails } from '@/widgets/RoomDetails';
+import { DetailsLink } from '@/widgets/tournament/DetailsLink';
 import { Stat } from '@/widgets/tournament/Stat';
 
 import { EntryHeader } from './EntryHeader';
@@ -18,21 +19,23 @@ export const UpcomingEntry = memo(function UpcomingEntry({ entry }: { entry: Par
   if (!t) return null;
   return (
     <GlassCard style={styles.card}>
-      <EntryHeader
-        tournament={t}
-        right={
-          <View style={[styles.pill, { backgroundColor: Colors.inputFocus }]}>
-            <Text style={[styles.pillText, { color: Colors.accent1 }]}>
-              {getTimeRemaining(t.match_time)}
-            </Text>
-          </View>
-        }
-      />
-      <View style={styles.stats}>
-        <Stat label="Entry" value={formatCurrency(t.entry_fee)} />
-        <Stat label="Prize Pool" value={formatCurrency(t.prize_pool)} color={Colors.accent1} />
-        <Stat label="Slots" value={`${t.filled_slots}/${t.total_slots}`} />
-      </View>
+      <DetailsLink tournamentId={t.id} name={t.title || t.game_type}>
+        <EntryHeader
+          tournament={t}
+          right={
+            <View style={[styles.pill, { backgroundColor: Colors.inputFocus }]}>
+              <Text style={[styles.pillText, { color: Colors.accent1 }]}>
+                {getTimeRemaining(t.match_time)}
+              </Text>
+            </View>
+          }
+        />
+        <View style={styles.stats}>
+          <Stat label="Entry" value={formatCurrency(t.entry_fee)} />
+          <Stat label="Prize Pool" value={formatCurrency(t.prize_pool)} color={Colors.accent1} />
+          <Stat label="Slots" value={`${t.filled_slots}/${t.total_slots}`} />
+        </View>
+      </DetailsLink>
       <RoomDetails roomId={t.custom_room_id} roomPassword={t.custom_password} />
     </GlassCard>
   );

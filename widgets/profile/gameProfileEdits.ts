@@ -1,17 +1,17 @@
-import type { ProfileUpdate, User } from '@/lib/user';
+import { gameIdText, type ProfileUpdate, type User } from '@/lib/user';
 import type { GameKey } from '@/widgets/account/games';
 
 export type GameEdit = { editing: boolean; gameId: string; username: string };
 export type GameEdits = Record<GameKey, GameEdit>;
 
-/** The signed-in user's stored values for one game, empty where absent. */
+/** The signed-in user's stored values for one game as text, empty where absent. */
 export function savedGameValues(
   user: User | null,
   game: GameKey,
 ): { gameId: string; username: string } {
   return game === 'ff'
-    ? { gameId: user?.ff_game_id ?? '', username: user?.ff_game_username ?? '' }
-    : { gameId: user?.bgmi_game_id ?? '', username: user?.bgmi_game_username ?? '' };
+    ? { gameId: gameIdText(user?.ff_game_id), username: user?.ff_game_username ?? '' }
+    : { gameId: gameIdText(user?.bgmi_game_id), username: user?.bgmi_game_username ?? '' };
 }
 
 export function initialGameEdits(user: User | null): GameEdits {

@@ -23,7 +23,7 @@ export function FilterChip({ label, selected, onPress, icon }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => {
-        haptics.light();
+        void haptics.light();
         onPress();
       }}
       style={[

@@ -1,7 +1,7 @@
 import type { Tournament } from '@/lib/records';
-import { isMatchPast, isMatchSoon } from '@/theme/format';
 
-import { type JoinBlock, joinBlock } from './joinRule';
+import { cardClock } from './cardClock';
+import { type JoinBlock, joinBlock, type MatchClock } from './joinRule';
 import { fillPercentage, isFull } from './slots';
 
 export type CardState = {
@@ -23,14 +23,18 @@ const BLOCKED_LABELS = {
   'not-upcoming': 'Closed',
 } as const satisfies Record<JoinBlock, CardState['buttonLabel']>;
 
-/** Everything the home card derives from one tournament, read against the clock now. */
-export function tournamentCardState(t: Tournament, isJoined: boolean): CardState {
+/** Everything the home card derives from one tournament, against the clock read by the caller. */
+export function tournamentCardState(
+  t: Tournament,
+  isJoined: boolean,
+  clock: MatchClock = cardClock(t.match_time),
+): CardState {
   const full = isFull(t);
-  const block = joinBlock(t, 'card');
+  const block = joinBlock(t, 'card', clock);
   return {
     full,
-    soon: isMatchSoon(t.match_time),
-    past: isMatchPast(t.match_time),
+    soon: clock.soon,
+    past: clock.past,
     // A joined card stays pressable so the player can be taken to their games.
     disabled: !isJoined && block !== null,
     fillPercentage: fillPercentage(t),

@@ -1,6 +1,7 @@
 import type { Tournament } from '@/lib/records';
 import { isMatchPast, isMatchSoon } from '@/theme/format';
 
+import type { CardClock } from './cardClock';
 import { isFull } from './slots';
 
 /** Why a tournament cannot be joined now, checked in this order; null when it can be. */
@@ -12,11 +13,21 @@ export type JoinBlock = 'full' | 'past' | 'soon' | 'not-upcoming';
  */
 export type JoinView = 'card' | 'detail';
 
-/** The one "can join" rule; a joined tournament is the caller's own case (each view words it). */
-export function joinBlock(t: Tournament, view: JoinView): JoinBlock | null {
+/** Where the match stands against the clock, when the caller has read it already. */
+export type MatchClock = Pick<CardClock, 'soon' | 'past'>;
+
+/**
+ * The one "can join" rule; a joined tournament is the caller's own case (each view words it).
+ * The clock is read now unless given, so a list can hand every card the reading of its draw.
+ */
+export function joinBlock(
+  t: Tournament,
+  view: JoinView,
+  clock: MatchClock = { soon: isMatchSoon(t.match_time), past: isMatchPast(t.match_time) },
+): JoinBlock | null {
   if (isFull(t)) return 'full';
-  if (isMatchPast(t.match_time)) return 'past';
-  if (view === 'card' && isMatchSoon(t.match_time)) return 'soon';
+  if (clock.past) return 'past';
+  if (view === 'card' && clock.soon) return 'soon';
   if (t.status !== 'upcoming') return 'not-upcoming';
   return null;
 }

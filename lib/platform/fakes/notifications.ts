@@ -1,4 +1,4 @@
-import type { ChannelSpec, NotificationsSeam } from '../notifications.types';
+import type { ChannelSettings, NotificationsSeam } from '../notifications.types';
 
 type Listener<T> = (value: T) => void;
 
@@ -16,7 +16,7 @@ export const notificationsControl = {
   failToken: false,
   failListeners: false,
   presentationInstalled: false,
-  channels: [] as { id: string; channel: ChannelSpec }[],
+  channels: [] as { id: string; channel: ChannelSettings }[],
   permissionRequests: 0,
   tokenRequests: [] as string[],
   receivedListeners: new Set<Listener<string | null>>(),

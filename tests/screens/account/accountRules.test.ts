@@ -1,5 +1,5 @@
-import { gamePayload, initialGameEdits } from '@/widgets/profile/gameProfileEdits';
-import { avatarLetter } from '@/lib/user';
+import { avatarLetter, hasGameProfile, type User } from '@/lib/user';
+import { gamePayload, initialGameEdits, savedGameValues } from '@/widgets/profile/gameProfileEdits';
 import {
   buildSetupBody,
   EMPTY_DRAFTS,
@@ -90,6 +90,20 @@ describe('profile game edits', () => {
     ['bgmi', { editing: true, gameId: 'B1', username: '' }, null],
   ] as const)('%s payload of %j', (game, edit, expected) => {
     expect(gamePayload(game, edit)).toEqual(expected);
+  });
+
+  // A server may send a game ID as a number; the session gate and this screen must agree on it.
+  it.each([
+    ['a number', 88001234, '88001234', true],
+    ['zero', 0, '0', true],
+    ['text', 'FF-1', 'FF-1', true],
+    ['empty text', '', '', false],
+    ['null', null, '', false],
+    ['an object', { id: 1 }, '', false],
+  ])('a Free Fire game ID sent as %s', (_name, sent, shown, gateCounts) => {
+    const user = { id: 'u', ff_game_id: sent } as unknown as User;
+    expect(savedGameValues(user, 'ff').gameId).toBe(shown);
+    expect(hasGameProfile(user)).toBe(gateCounts);
   });
 
   it.each([

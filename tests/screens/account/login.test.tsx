@@ -78,16 +78,6 @@ describe('login screen: choice view', () => {
     expect(screen.queryByLabelText('Confirm Password')).toBeNull();
   });
 
-  it('help icon and footer links give feedback and do nothing else', () => {
-    const router = renderLogin();
-    for (const name of ['TERMS', 'PRIVACY', 'SUPPORT']) {
-      fireEvent.press(screen.getByRole('link', { name }));
-    }
-    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
-    expect(router.getPathname()).toBe('/login');
-    expect(alerts).toEqual([]);
-  });
-
   it('shows a spinner and refuses a second press while Google sign-in runs, and stays silent when closed', async () => {
     let finishBrowser: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
     jest
@@ -195,6 +185,26 @@ describe('login screen: e-mail form', () => {
     expect(register).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
     expect(useAuthStore.getState().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['', false],
+    ['a', true],
+    ['abcde', true],
+    ['abcdef', false],
+  ])('in register mode a password %p shows the length hint: %p', (password, shown) => {
+    renderLogin();
+    openForm();
+    switchMode();
+    type('Password', password);
+    expect(screen.queryByText('At least 6 characters') !== null).toBe(shown);
+  });
+
+  it('never shows the length hint when logging in', () => {
+    renderLogin();
+    openForm();
+    type('Password', 'abc');
+    expect(screen.queryByText('At least 6 characters')).toBeNull();
   });
 
   it('shows a spinner in place of the label while a sign-in runs', () => {

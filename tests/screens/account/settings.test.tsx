@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Appearance, Text } from 'react-native';
 
 import SettingsScreen from '@/routes/settings';
+import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
 
 function renderSettings() {
@@ -10,7 +11,7 @@ function renderSettings() {
       settings: SettingsScreen,
       '(tabs)/profile': () => <Text>Profile tab</Text>,
     },
-    { initialUrl: '/settings' },
+    { initialUrl: '/settings', wrapper: QueryWrapper },
   );
 }
 

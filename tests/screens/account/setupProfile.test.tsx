@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
 import { getProfile } from '@/lib/api';
-import { hapticsLog } from '@/lib/platform/fakes/haptics';
+import { hapticsControl, hapticsLog } from '@/lib/platform/fakes/haptics';
 import SetupProfileScreen from '@/routes/(auth)/setup-profile';
 import { useAuthStore } from '@/state/useAuthStore';
 import { NEW_PLAYER } from '@/tests/support/platform';
@@ -47,7 +47,7 @@ async function pressSubmit() {
 beforeEach(() => {
   jest.useFakeTimers();
   alerts = [];
-  hapticsLog.length = 0;
+  hapticsControl.reset();
   setAlertListener((request) => alerts.push(request));
   resetSession();
 });
@@ -151,6 +151,24 @@ describe('profile setup screen: saving', () => {
       ff_game_id: '88001',
     });
     expect(alerts).toEqual([]);
+  });
+
+  it('starts the update only once its own tap has been given, and still saves without a motor', async () => {
+    await signInAs(NEW_PLAYER);
+    const router = renderSetup();
+    toggle('Free Fire');
+    type('Free Fire Game ID *', '88002');
+    type('Free Fire Username *', 'NehaFF');
+    hapticsControl.hold = true;
+    hapticsControl.missing = true;
+    hapticsLog.length = 0;
+    await pressSubmit();
+    await act(async () => hapticsControl.release());
+    expect(hapticsLog).toEqual(['medium', 'medium']);
+    expect(queryClient.isMutating()).toBe(0);
+    await act(async () => hapticsControl.release());
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await getProfile()).toMatchObject({ ff_game_id: '88002' });
   });
 
   it('stays as it was after a refused save', async () => {

@@ -87,7 +87,7 @@ describe('tournament detail screen', () => {
     const bgmi = await tournamentTitled(null, 'BGMI');
     openDetail(bgmi.id);
     fireEvent.press(await screen.findByRole('button', { name: 'Join Tournament' }));
-    expect(screen.getByText('Confirm Join')).toBeOnTheScreen();
+    expect(await screen.findByText('Confirm Join')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success! 🎉']));
     expect(await screen.findByRole('button', { name: '✓ Already Joined' })).toBeDisabled();

@@ -107,14 +107,18 @@ describe('add money screen', () => {
     expect(screen.getByText('₹1,200')).toBeOnTheScreen();
   });
 
-  it('proceeds to the payment with the amount as digits', async () => {
+  it.each([
+    ['750', '750'],
+    ['0750', '750'],
+    ['1234567890123456789012', '1234567890123456789012'],
+  ])('typed %p proceeds to the payment with the amount %p', async (typed, param) => {
     const rendered = await openAddMoney();
-    fireEvent.changeText(amountInput(), '750');
+    fireEvent.changeText(amountInput(), typed);
     fireEvent.press(proceed());
     await screen.findByText('Amount to Pay');
     await screen.findByLabelText('UPI QR code');
     expect(rendered.getPathname()).toBe('/wallet/qr-payment');
-    expect(rendered.getSearchParams()).toEqual({ amount: '750' });
+    expect(rendered.getSearchParams()).toEqual({ amount: param });
     // The button's own tap, then the screen's.
     expect(hapticsLog).toEqual(['medium', 'medium']);
   });

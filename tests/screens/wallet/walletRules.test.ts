@@ -1,5 +1,5 @@
 import { digitsOnly } from '@/lib/digitsOnly';
-import { effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
+import { addAmountParam, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet/addMoneyAmount';
 import { isSwitchedOff, serviceClosedMessage } from '@/lib/wallet/serviceClosedMessage';
 import { checkUtr } from '@/lib/wallet/utr';
 import {
@@ -36,6 +36,19 @@ describe('effectiveAddAmount', () => {
     [500, '', 500],
   ])('preset %p with text %p gives %p', (preset, text, amount) => {
     expect(effectiveAddAmount(preset, text)).toBe(amount);
+  });
+
+  it.each([
+    [null, '007', '7'],
+    [null, '000', '0'],
+    [null, '', '0'],
+    [null, '2500', '2500'],
+    [null, '12345678901234567891', '12345678901234567891'],
+    [null, '9'.repeat(25), '9'.repeat(25)],
+    [1000, '', '1000'],
+  ])('preset %p with text %p opens the payment with amount %p', (preset, text, param) => {
+    expect(addAmountParam(preset, text)).toBe(param);
+    expect(Number(addAmountParam(preset, text))).toBe(effectiveAddAmount(preset, text));
   });
 
   it('has a fixed minimum of 50', () => {
