@@ -2,6 +2,7 @@
 // refused while money is in the account or on its way.
 import { sql } from 'kysely';
 
+import { insertDeliveries } from '../db/pushDeliveries';
 import { setPasswordHash } from '../db/userPasswords';
 import { hashPassword } from '../passwords';
 import { makePlayer, makeTournament, type Player } from '../testing/players';
@@ -191,4 +192,30 @@ it('takes no fields and needs a signed-in player', async () => {
     body: '{}',
   });
   expect(anonymous.status).toBe(401);
+});
+
+it("drops the player's unsent notifications and the device token from the sent ones", async () => {
+  const player = await playedAndCashedOut();
+  const token = `ExponentPushToken[${player.id}]`;
+  // The payout's notice, once for a device that already got it and once still waiting.
+  const event = await rowOf<{ id: string }>(
+    server,
+    sql`SELECT id FROM push_events WHERE user_id = ${player.id} AND kind = 'withdrawal_paid'`,
+  );
+  if (!event) throw new Error('the payout recorded no notice');
+  const eventId = event.id;
+  const now = new Date().toISOString();
+  await insertDeliveries(server.ctx.db, eventId, [{ token, user_id: player.id }], now);
+  await insertDeliveries(server.ctx.db, eventId, [{ token: `${token}2`, user_id: player.id }], now);
+  await sql`UPDATE push_deliveries SET status = 'sent', sent_at = ${now} WHERE token = ${token}`.execute(
+    server.ctx.db,
+  );
+
+  expect((await remove(player)).status).toBe(200);
+
+  const left = await rowsOf<{ token: string; status: string }>(
+    server,
+    sql`SELECT token, status FROM push_deliveries WHERE user_id = ${player.id}`,
+  );
+  expect(left).toEqual([{ token: expect.stringMatching(/^erased:/), status: 'sent' }]);
 });

@@ -51,6 +51,17 @@ export async function erasePersonalData(db: Db, userId: string): Promise<void> {
     .execute();
   await removePasswordHash(db, userId);
   await db.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
+  // Messages not yet sent are dropped; sent ones keep their record without the device's token.
+  await db
+    .deleteFrom('push_deliveries')
+    .where('user_id', '=', userId)
+    .where('status', '=', 'queued')
+    .execute();
+  await db
+    .updateTable('push_deliveries')
+    .set({ token: sql<string>`'erased:' || id` })
+    .where('user_id', '=', userId)
+    .execute();
   await db
     .updateTable('support_tickets')
     .set({ name: '', email: '', mobile: '' })
