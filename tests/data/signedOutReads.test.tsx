@@ -20,7 +20,8 @@ beforeEach(() => {
   queryClient.clear();
   sent = [];
   interceptor = api.interceptors.request.use((request) => {
-    sent.push(String(request.url));
+    // The client gives the whole address; the path below the API's base is what tells reads apart.
+    sent.push(new URL(String(request.url)).pathname.replace(/^\/api/, ''));
     return request;
   });
 });
