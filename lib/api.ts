@@ -96,7 +96,8 @@ export const deleteAccount = () => post<{ success: boolean }>('/user/delete-acco
 
 export const getProfile = () => get<User>('/user/profile');
 
-export const updateProfile = (body: ProfileUpdate) => put<ProfileUpdateAnswer>('/user/profile', body);
+export const updateProfile = (body: ProfileUpdate) =>
+  put<ProfileUpdateAnswer>('/user/profile', body);
 
 export const registerPushToken = (expo_push_token: string) =>
   post<unknown>('/user/push-token', { expo_push_token });
@@ -117,14 +118,23 @@ export const getHistory = () => get<Participation[]>('/user/history');
 
 export const getWalletHistory = () => get<WalletTransaction[]>('/user/wallet-history');
 
-export const addMoneyRequest = (amount: number, utr: string) =>
-  post<unknown>('/user/add-money-request', { amount, utr });
+/** `reference`: the code the payment's QR carried, sent only when there was one. */
+export const addMoneyRequest = (amount: number, utr: string, reference?: string | null) =>
+  post<unknown>(
+    '/user/add-money-request',
+    reference ? { amount, utr, reference } : { amount, utr },
+  );
 
 export const withdrawRequest = (amount: number, upiId: string, name: string) =>
   post<unknown>('/user/withdraw-request', { amount, upiId, name });
 
 export const submitSupportTicket = (name: string, email: string, mobile: string, message: string) =>
-  post<unknown>('/user/support-ticket', { name, email, mobile, message } satisfies NewSupportTicket);
+  post<unknown>('/user/support-ticket', {
+    name,
+    email,
+    mobile,
+    message,
+  } satisfies NewSupportTicket);
 
 export const getSupportTickets = async (): Promise<SupportTicket[]> =>
   (await get<{ tickets: SupportTicket[] }>('/user/support-ticket')).tickets;

@@ -42,6 +42,8 @@ export type WalletTransaction = {
   amount: number;
   status: WalletTransactionStatus | (string & {});
   reason?: string | null;
+  /** The bank's reference of a paid withdrawal, as the operator recorded it. */
+  payout_reference?: string | null;
   created_at: string;
 };
 

@@ -18,6 +18,7 @@ export function TransactionItem({ transaction }: { transaction: WalletTransactio
   const config = getTypeConfig(transaction.type, Colors);
   const credit = isCredit(transaction);
   const showReason = transaction.status === 'rejected' && !!transaction.reason;
+  const payoutReference = transaction.type === 'withdraw' ? transaction.payout_reference : null;
 
   return (
     <View style={styles.item}>
@@ -37,6 +38,12 @@ export function TransactionItem({ transaction }: { transaction: WalletTransactio
           <StatusBadge status={transaction.status} size="sm" />
         </View>
       </View>
+      {payoutReference ? (
+        // Selectable: the player may quote it to the bank or to support.
+        <Text selectable style={styles.payoutReference}>
+          Payout reference: {payoutReference}
+        </Text>
+      ) : null}
       {showReason ? (
         <View style={styles.reasonBox}>
           <Text style={styles.reasonTitle}>Rejected Reason:</Text>
@@ -64,6 +71,7 @@ function buildStyles({ Colors, activeTheme }: ThemeValues) {
     date: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: 2 },
     right: { alignItems: 'flex-end', gap: Spacing.xs, marginLeft: Spacing.sm },
     amount: { fontSize: FontSize.lg, fontWeight: '700' },
+    payoutReference: { color: Colors.textSecondary, fontSize: FontSize.sm, marginTop: Spacing.xs },
     reasonBox: {
       marginTop: Spacing.sm,
       padding: Spacing.md,

@@ -8,14 +8,15 @@ import { Alert } from '@/widgets/Alert';
 
 import { walletHistoryKey } from './walletHistory';
 
-export type AddMoneyInput = { amount: number; utr: string };
+export type AddMoneyInput = { amount: number; utr: string; reference?: string | null };
 export type WithdrawInput = { amount: number; upiId: string; name: string };
 
-/** Start with `mutate({ amount, utr }, { onSuccess })`. */
+/** Start with `mutate({ amount, utr, reference }, { onSuccess })`. */
 export function useAddMoneyRequest() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ amount, utr }: AddMoneyInput) => addMoneyRequest(amount, utr),
+    mutationFn: ({ amount, utr, reference }: AddMoneyInput) =>
+      addMoneyRequest(amount, utr, reference),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
       Alert.alert(
@@ -37,7 +38,9 @@ export function useWithdrawRequest() {
       void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
       useWalletStore.getState().deductBalance(amount);
       if (user) {
-        useAuthStore.getState().setUser({ ...user, wallet_balance: (user.wallet_balance ?? 0) - amount });
+        useAuthStore
+          .getState()
+          .setUser({ ...user, wallet_balance: (user.wallet_balance ?? 0) - amount });
       }
       // A plain number on purpose: no digit grouping here, unlike formatCurrency.
       Alert.alert(

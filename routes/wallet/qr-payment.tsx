@@ -6,6 +6,7 @@ import { useSettingsRow } from '@/data/queries/settings';
 import { useAddMoneyRequest } from '@/data/queries/walletRequests';
 import type { SystemSettings } from '@/lib/records';
 import { saveQrImage } from '@/lib/wallet/saveQrImage';
+import { newReferenceCode, paymentQr } from '@/lib/wallet/upiReference';
 import { checkUtr } from '@/lib/wallet/utr';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -38,7 +39,13 @@ export default function QRPaymentScreen() {
   const [savingQr, setSavingQr] = useState(false);
   // A failed read leaves both unknown: the screen says so, and the player can still enter a UTR.
   const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id');
-  const qrUrl = settings.row?.upi_qr_url || null;
+  // One code per visit: the QR, the screen and the request all carry the same one.
+  const [referenceCode] = useState(newReferenceCode);
+  const qr = settings.row?.upi_qr_url
+    ? paymentQr(settings.row.upi_qr_url, amount, referenceCode)
+    : null;
+  const qrUrl = qr?.imageUrl ?? null;
+  const reference = qr?.reference ?? null;
   const upiId = settings.row?.upi_id || null;
 
   const handleCopyUPI = async () => {
@@ -70,7 +77,7 @@ export default function QRPaymentScreen() {
       Alert.alert('Invalid UTR', check.message);
       return;
     }
-    addMoney.mutate({ amount, utr: check.utr }, { onSuccess: () => setStep('done') });
+    addMoney.mutate({ amount, utr: check.utr, reference }, { onSuccess: () => setStep('done') });
   };
 
   return (
@@ -95,6 +102,7 @@ export default function QRPaymentScreen() {
                 amount={amount}
                 loading={settings.loading}
                 qrUrl={qrUrl}
+                reference={reference}
                 upiId={upiId}
                 savingQr={savingQr}
                 onDownloadQr={handleDownloadQR}
@@ -111,7 +119,7 @@ export default function QRPaymentScreen() {
 
           {step === 'utr' ? (
             <FadeInView>
-              <UtrCard utr={utr} onChangeUtr={setUtr} />
+              <UtrCard utr={utr} onChangeUtr={setUtr} reference={reference} />
               <View style={styles.buttons}>
                 <NeonButton
                   title="Submit Request"

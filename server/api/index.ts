@@ -12,6 +12,7 @@ import { registerPublicRoutes } from './publicSettings';
 import { registerSessionRoutes } from './sessions';
 import { registerSupportRoutes } from './support';
 import { registerTournamentRoutes } from './tournaments';
+import { registerUpiQrRoute } from './upiQrImage';
 import { registerWalletRoutes } from './wallet';
 
 export type ApiOptions = { authRateLimit: AuthRateLimit };
@@ -33,6 +34,7 @@ export async function registerApi(
 
       registerAuthRoutes(api, ctx, options.authRateLimit);
       registerPublicRoutes(api, ctx);
+      registerUpiQrRoute(api, ctx);
 
       await api.register(async (user) => {
         // Before the body is checked: a stranger learns nothing of what a route takes.

@@ -7,12 +7,10 @@ import { wholeRupees } from '../money/amounts';
 import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';
 import { object, orNull, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, walletTransactionRecord } from '../schemas/records';
+import { BAD_REFERENCE, REFERENCE_CODE } from '../schemas/referenceCode';
 import { optionalText, requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
 
-/** The code a top-up's QR carried: letters and digits, written in capitals. */
-const REFERENCE_CODE = /^[A-Z0-9]{4,20}$/;
-const BAD_REFERENCE = 'The reference is 4 to 20 letters and digits.';
 const referenceText = text('Reference', { max: 20 });
 
 const addMoneyBody = object(

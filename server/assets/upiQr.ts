@@ -11,11 +11,31 @@ export function upiPaymentLink(upiId: string, payeeName: string): string {
   return `upi://pay?${params.toString()}`;
 }
 
-/** The QR code of the payment link, black on white (encoded with our own PNG writer, which is quick). */
-export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
-  const { modules } = QRCode.create(upiPaymentLink(upiId, payeeName), {
-    errorCorrectionLevel: 'M',
-  });
+export type UpiRequest = {
+  upiId: string;
+  /** Left out of the link when the platform names none. */
+  payeeName?: string | null;
+  rupees: number;
+  reference: string;
+};
+
+/** A link that fills in the amount, and the reference as both note and transaction reference. */
+export function upiRequestLink(request: UpiRequest): string {
+  const parts: [string, string][] = [['pa', request.upiId]];
+  if (request.payeeName) parts.push(['pn', request.payeeName]);
+  parts.push(
+    ['am', `${request.rupees}.00`],
+    ['cu', 'INR'],
+    ['tn', request.reference],
+    ['tr', request.reference],
+  );
+  const query = parts.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return `upi://pay?${query}`;
+}
+
+/** The QR code of a text, black on white (encoded with our own PNG writer, which is quick). */
+export function drawQrPng(content: string): Buffer {
+  const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' });
   const side = (modules.size + 2 * MARGIN_MODULES) * MODULE_PIXELS;
   const pixels = new Uint8Array(side * side * 4).fill(255);
   for (let row = 0; row < modules.size; row++) {
@@ -34,4 +54,9 @@ export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
     }
   }
   return encodePng(side, side, pixels);
+}
+
+/** The platform's plain QR code: the UPI ID and payee, no amount. */
+export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
+  return drawQrPng(upiPaymentLink(upiId, payeeName));
 }

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { toPaise, toRupees } from '../db/money';
-import { DEFAULT_MIN_WITHDRAWAL, MIN_ADD_MONEY, readSystemSettings } from '../db/systemSettings';
+import { DEFAULT_MIN_WITHDRAWAL, readSystemSettings } from '../db/systemSettings';
 import { isUniqueViolation } from '../db/dialect';
 import { canonicalUtr } from '../db/utr';
 import {
@@ -12,6 +12,7 @@ import {
 import { lastAuditOf } from '../db/auditLog';
 import { getUserRow } from '../db/users';
 import { badRequest, conflict, forbidden, notFound } from '../httpError';
+import { checkTopUpAmount } from '../money/topUpLimits';
 import type { Actor } from '../operators/actor';
 import { postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
@@ -36,9 +37,7 @@ export async function requestAddMoney(
         settings.add_money_disabled_message || 'Add Money is currently disabled by admin.',
       );
     }
-    if (rupees < MIN_ADD_MONEY) throw badRequest(`Minimum add amount is ₹${MIN_ADD_MONEY}.`);
-    if (rupees > settings.max_add_money)
-      throw badRequest(`Maximum add amount is ₹${settings.max_add_money}.`);
+    checkTopUpAmount(settings, rupees);
     if (!UTR_PATTERN.test(utr)) throw badRequest('UTR must be 10 to 20 digits.');
     const canonical = canonicalUtr(utr);
     if (canonical === null) throw badRequest('A UTR of only zeros is not a payment reference.');

@@ -6,6 +6,7 @@ jest.mock('@/lib/platform/haptics', () => require('@/lib/platform/fakes/haptics'
 jest.mock('@/lib/platform/photoLibrary', () => require('@/lib/platform/fakes/photoLibrary'));
 jest.mock('@/lib/platform/notifications', () => require('@/lib/platform/fakes/notifications'));
 jest.mock('@/lib/platform/splashScreen', () => require('@/lib/platform/fakes/splashScreen'));
+jest.mock('@/lib/platform/secureRandom', () => require('@/lib/platform/fakes/secureRandom'));
 // The device has a WebSocket; Node 20 does not, and the hosted client needs one at creation.
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');

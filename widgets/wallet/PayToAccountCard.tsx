@@ -8,10 +8,14 @@ import { GlassCard } from '@/widgets/GlassCard';
 import { NeonButton } from '@/widgets/NeonButton';
 import { Heading } from '@/widgets/Heading';
 
+import { ReferenceLine } from './ReferenceLine';
+
 type Props = {
   amount: number;
   loading: boolean;
   qrUrl: string | null;
+  /** The code the QR carries, shown under it; none for a plain QR. */
+  reference?: string | null;
   upiId: string | null;
   savingQr: boolean;
   onDownloadQr(): void;
@@ -20,7 +24,7 @@ type Props = {
 
 /** Where to pay: the platform's QR image and/or UPI ID, and how to pay. */
 export function PayToAccountCard(props: Props) {
-  const { amount, loading, qrUrl, upiId, savingQr, onDownloadQr, onCopyUpi } = props;
+  const { amount, loading, qrUrl, reference, upiId, savingQr, onDownloadQr, onCopyUpi } = props;
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
 
@@ -44,6 +48,7 @@ export function PayToAccountCard(props: Props) {
               accessibilityLabel="UPI QR code"
             />
           </View>
+          {reference ? <ReferenceLine reference={reference} /> : null}
           <NeonButton
             title={savingQr ? 'Downloading...' : '⬇️ Download QR Code'}
             variant="outline"

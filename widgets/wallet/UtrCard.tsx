@@ -8,8 +8,17 @@ import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { Heading } from '@/widgets/Heading';
 
+import { ReferenceLine } from './ReferenceLine';
+
+type Props = {
+  utr: string;
+  onChangeUtr(text: string): void;
+  /** The code the payment's QR carried, if it carried one. */
+  reference?: string | null;
+};
+
 /** The UTR field: digits only, at most 20, whatever is typed or pasted. */
-export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: string): void }) {
+export function UtrCard({ utr, onChangeUtr, reference }: Props) {
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
   return (
@@ -34,6 +43,7 @@ export function UtrCard({ utr, onChangeUtr }: { utr: string; onChangeUtr(text: s
         />
       </View>
       <Text style={styles.hint}>Usually 12-digit number found in payment confirmation</Text>
+      {reference ? <ReferenceLine reference={reference} /> : null}
     </GlassCard>
   );
 }

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { addMoneyRequest, getWalletHistory } from '@/lib/api';
+import { addMoneyRequest, authRegister, getWalletHistory, withdrawRequest } from '@/lib/api';
 import { NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { signInAs } from '@/tests/support/session';
 
@@ -47,6 +47,33 @@ describe('transactions screen', () => {
     renderWallet('/wallet/transactions');
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
     expect(labels()).toEqual([]);
+  });
+
+  it('shows the payout reference of a paid withdrawal, and only there', async () => {
+    // A player of its own: the other tests expect the seeded players' histories.
+    const player = { email: 'paid.player@quilmora.dev', password: 'paid-player-1' };
+    await authRegister('Paid Player', player.email, player.password);
+    const credited = await platformServer().admin('POST', '/users/credit', {
+      email: player.email,
+      rupees: 800,
+      note: 'Prize',
+    });
+    expect(credited.status).toBe(200);
+    await signInAs(player);
+    await withdrawRequest(300, 'neha@okicici', 'Neha');
+    await withdrawRequest(200, 'neha@okicici', 'Neha');
+    await addMoneyRequest(100, '7766554499');
+    const [pending] = (await getWalletHistory()).filter((t) => t.amount === 300);
+    const paid = await platformServer().admin('POST', `/requests/${pending.id}/pay`, {
+      reference: 'AXIS/UTR 412345678901',
+    });
+    expect(paid.status).toBe(200);
+
+    renderWallet('/wallet/transactions');
+    expect(await screen.findByText('Payout reference: AXIS/UTR 412345678901')).toBeOnTheScreen();
+    // The unpaid withdrawal and the top-up have none.
+    expect(screen.getAllByText(/^Payout reference/)).toHaveLength(1);
+    expect(labels()).toHaveLength(3);
   });
 
   it('pulling down fetches the history again', async () => {

@@ -68,6 +68,7 @@ export type AdminRequest = {
   utr: string | null;
   upi_id: string | null;
   account_name: string | null;
+  reference_code: string | null;
 };
 
 export async function pendingRequests(): Promise<AdminRequest[]> {

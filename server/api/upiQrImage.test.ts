@@ -1,0 +1,72 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+async function setSettings(values: Record<string, unknown>) {
+  expect((await server.admin('PATCH', '/settings', values)).status).toBe(200);
+}
+
+const qr = (query: string) => fetch(`${server.origin}/api/public/upi-qr.png?${query}`);
+
+/** The text the PNG's QR code holds, read back by a decoder. */
+async function decoded(response: Response): Promise<string | undefined> {
+  const image = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
+
+describe('the UPI QR with amount and reference', () => {
+  beforeEach(() => setSettings({ upi_id: 'pay.quilmora@okaxis', max_add_money: 5000 }));
+
+  it.each([
+    ['amount=500&reference=QM7K2X9A', 'am=500.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A'],
+    // Written in capitals, as the request stores it.
+    ['reference=qm7k2x9a&amount=50', 'am=50.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A'],
+    ['amount=5000&reference=ABCD', 'am=5000.00&cu=INR&tn=ABCD&tr=ABCD'],
+  ])('%s draws a payment link with exactly those values', async (query, rest) => {
+    const response = await qr(query);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await decoded(response)).toBe(`upi://pay?pa=pay.quilmora%40okaxis&${rest}`);
+  });
+
+  it('encodes a UPI ID whose characters mean something in a link', async () => {
+    await setSettings({ upi_id: 'a&b=c d@upi' });
+    expect(await decoded(await qr('amount=100&reference=ZZZZ1111'))).toBe(
+      'upi://pay?pa=a%26b%3Dc%20d%40upi&am=100.00&cu=INR&tn=ZZZZ1111&tr=ZZZZ1111',
+    );
+  });
+
+  it.each([
+    ['reference=QM7K2X9A', 'Amount is required.'],
+    ['amount=500', 'The reference is required.'],
+    ['amount=12.5&reference=QM7K2X9A', 'Amount must be a whole number of rupees.'],
+    ['amount=-5&reference=QM7K2X9A', 'Amount must be a whole number of rupees.'],
+    ['amount=&reference=QM7K2X9A', 'Amount must be a whole number of rupees.'],
+    ['amount=49&reference=QM7K2X9A', 'Minimum add amount is ₹50.'],
+    ['amount=5001&reference=QM7K2X9A', 'Maximum add amount is ₹5000.'],
+    ['amount=500&reference=QM7', 'The reference is 4 to 20 letters and digits.'],
+    ['amount=500&reference=QM7K-2X9A', 'The reference is 4 to 20 letters and digits.'],
+    ['amount=500&reference=A123456789012345678901', 'The reference is 4 to 20 letters and digits.'],
+    ['amount=500&reference=QM7K2X9A&pn=Someone', 'Unknown field: pn.'],
+  ])('refuses %s', async (query, error) => {
+    const response = await qr(query);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error });
+  });
+
+  it('answers 404 while no UPI ID is set', async () => {
+    await setSettings({ upi_id: null });
+    const response = await qr('amount=500&reference=QM7K2X9A');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'No UPI ID is set.' });
+  });
+});
