@@ -39,6 +39,7 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   ).toBeVisible();
   const when = matchInTwoDays();
   await page.getByLabel('Match time (IST, India time)').fill(when.input);
+  await expect(page.getByText('This time has already passed; choose a time to come.')).toBeHidden();
   await screenshot(page, 'console-tournament-form');
   // However fast the clicks, one tournament.
   await page.getByRole('button', { name: 'Publish tournament' }).dblclick();

@@ -58,7 +58,14 @@ function TournamentForm({ original }: { original?: Tournament }) {
 
   const bind = <K extends keyof TournamentDraft>(key: K) => ({
     value: draft[key] as string,
-    onChange: (e: { target: { value: string } }) => setDraft({ ...draft, [key]: e.target.value }),
+    onChange: (e: { target: { value: string } }) => {
+      setDraft({ ...draft, [key]: e.target.value });
+      // A refusal stands for the value it was about; once that value changes it no longer applies.
+      setErrors((shown) => {
+        const { [key]: _changed, ...rest } = shown;
+        return rest;
+      });
+    },
   });
 
   return (
