@@ -6,56 +6,47 @@ import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
 import type { Settings } from './secrets';
 
-function daysFromEnv(value: string | undefined, fallbackMs: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallbackMs;
-  const days = Number(value);
-  if (!Number.isFinite(days) || days <= 0)
-    throw new Error(`${name} must be a number of days above 0, got ${value}`);
-  return days * 24 * 3600 * 1000;
-}
+const UNIT_MS = { days: 24 * 3600 * 1000, hours: 3600 * 1000 } as const;
 
-export function sessionLimitsFromEnv(env: Settings): SessionLimits {
-  const limits = {
-    idleMs: daysFromEnv(
-      env.QUILMORA_SESSION_IDLE_DAYS,
-      DEFAULT_SESSION_LIMITS.idleMs,
-      'QUILMORA_SESSION_IDLE_DAYS',
-    ),
-    maxMs: daysFromEnv(
-      env.QUILMORA_SESSION_MAX_DAYS,
-      DEFAULT_SESSION_LIMITS.maxMs,
-      'QUILMORA_SESSION_MAX_DAYS',
-    ),
+/** An idle and an absolute lifetime, each a positive number of `unit`, the idle one not longer. */
+function lifetimesFromEnv(
+  env: Settings,
+  names: { idle: string; max: string },
+  unit: keyof typeof UNIT_MS,
+  defaults: SessionLimits,
+): SessionLimits {
+  const read = (name: string, fallbackMs: number) => {
+    const value = env[name];
+    if (value === undefined || value.trim() === '') return fallbackMs;
+    const amount = Number(value);
+    if (!Number.isFinite(amount) || amount <= 0)
+      throw new Error(`${name} must be a number of ${unit} above 0, got ${value}`);
+    return amount * UNIT_MS[unit];
   };
-  if (limits.idleMs > limits.maxMs)
-    throw new Error('QUILMORA_SESSION_IDLE_DAYS must not exceed QUILMORA_SESSION_MAX_DAYS');
+  const limits = {
+    idleMs: read(names.idle, defaults.idleMs),
+    maxMs: read(names.max, defaults.maxMs),
+  };
+  if (limits.idleMs > limits.maxMs) throw new Error(`${names.idle} must not exceed ${names.max}`);
   return limits;
 }
 
-function hoursFromEnv(value: string | undefined, fallbackMs: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallbackMs;
-  const hours = Number(value);
-  if (!Number.isFinite(hours) || hours <= 0)
-    throw new Error(`${name} must be a number of hours above 0, got ${value}`);
-  return hours * 3600 * 1000;
+export function sessionLimitsFromEnv(env: Settings): SessionLimits {
+  return lifetimesFromEnv(
+    env,
+    { idle: 'QUILMORA_SESSION_IDLE_DAYS', max: 'QUILMORA_SESSION_MAX_DAYS' },
+    'days',
+    DEFAULT_SESSION_LIMITS,
+  );
 }
 
 export function operatorAccessFromEnv(env: Settings): OperatorAccess {
-  const defaults = DEFAULT_OPERATOR_ACCESS.sessionLimits;
-  const sessionLimits = {
-    idleMs: hoursFromEnv(
-      env.QUILMORA_OPERATOR_IDLE_HOURS,
-      defaults.idleMs,
-      'QUILMORA_OPERATOR_IDLE_HOURS',
-    ),
-    maxMs: hoursFromEnv(
-      env.QUILMORA_OPERATOR_MAX_HOURS,
-      defaults.maxMs,
-      'QUILMORA_OPERATOR_MAX_HOURS',
-    ),
-  };
-  if (sessionLimits.idleMs > sessionLimits.maxMs)
-    throw new Error('QUILMORA_OPERATOR_IDLE_HOURS must not exceed QUILMORA_OPERATOR_MAX_HOURS');
+  const sessionLimits = lifetimesFromEnv(
+    env,
+    { idle: 'QUILMORA_OPERATOR_IDLE_HOURS', max: 'QUILMORA_OPERATOR_MAX_HOURS' },
+    'hours',
+    DEFAULT_OPERATOR_ACCESS.sessionLimits,
+  );
   return { sessionLimits, adminKeyEnabled: env.QUILMORA_ADMIN_KEY_DISABLED !== '1' };
 }
 

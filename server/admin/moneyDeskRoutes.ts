@@ -3,14 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import {
-  listLedgerOldestFirst,
   listPendingRequests,
   listSessionsOfUser,
   searchUsers,
   type DeskRequestRow,
 } from '../db/moneyDesk';
 import { getUserRow, toUserRecord, type UserRow } from '../db/users';
-import { toWalletTransactionRecord } from '../db/walletTransactions';
+import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
 import { badRequest, notFound } from '../httpError';
 import { rupees } from '../money/amounts';
 import { adjustBalance } from '../rules/walletRequests';
@@ -143,14 +142,16 @@ export function registerMoneyDeskRoutes(admin: FastifyInstance, ctx: ServerConte
     async (request) => {
       const user = await playerOf(ctx, idOf(request));
       let running = 0;
-      const ledger = (await listLedgerOldestFirst(ctx.db, user.id)).map((row) => {
-        running += row.balance_delta;
-        return {
-          ...toWalletTransactionRecord(row),
-          balance_delta: toRupees(row.balance_delta),
-          running_balance: toRupees(running),
-        };
-      });
+      const ledger = (await listWalletTransactionsOfUser(ctx.db, user.id, 'oldest first')).map(
+        (row) => {
+          running += row.balance_delta;
+          return {
+            ...toWalletTransactionRecord(row),
+            balance_delta: toRupees(row.balance_delta),
+            running_balance: toRupees(running),
+          };
+        },
+      );
       const now = Date.now();
       const limits = ctx.sessionLimits;
       const sessions = (await listSessionsOfUser(ctx.db, user.id)).map((row) => {

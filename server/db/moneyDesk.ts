@@ -42,20 +42,6 @@ export async function listTopUpsNear(
     .execute();
 }
 
-/** A player's whole ledger, oldest first (the order a running balance is summed in). */
-export async function listLedgerOldestFirst(
-  db: Db,
-  userId: string,
-): Promise<WalletTransactionRow[]> {
-  return db
-    .selectFrom('wallet_transactions')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'asc')
-    .orderBy('seq', 'asc')
-    .execute();
-}
-
 export type SessionRow = {
   id: string;
   provider: string;

@@ -121,17 +121,22 @@ export async function isUtrKnown(db: Db, canonical: string): Promise<boolean> {
   return row !== undefined;
 }
 
-/** A player's wallet history, newest first. */
+/**
+ * A player's wallet history, newest first for the player's list; oldest first is the order a
+ * running balance is summed in.
+ */
 export async function listWalletTransactionsOfUser(
   db: Db,
   userId: string,
+  order: 'newest first' | 'oldest first' = 'newest first',
 ): Promise<WalletTransactionRow[]> {
+  const direction = order === 'newest first' ? 'desc' : 'asc';
   return db
     .selectFrom('wallet_transactions')
     .selectAll()
     .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('seq', 'desc')
+    .orderBy('created_at', direction)
+    .orderBy('seq', direction)
     .execute();
 }
 

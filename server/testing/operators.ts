@@ -2,9 +2,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { OperatorRole } from '../db/operators';
-import { requestJson } from '../httpJson';
 import { currentTotpCode } from '../operators/totp';
-import type { ApiAnswer } from './players';
+import { type ApiAnswer, callServer, type CallOptions } from './players';
 import type { TestServer } from './startTestServer';
 
 export const OPERATOR_PASSWORD = 'a long operator passphrase';
@@ -20,20 +19,12 @@ export type TestOperator = {
 };
 
 /** An /admin call with an operator's bearer token (or none). */
-export async function callAdmin(
+export const callAdmin = (
   server: TestServer,
   method: string,
   path: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<ApiAnswer> {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await requestJson(`${server.origin}/admin${path}`, method, {
-    body: options.body,
-    headers,
-  });
-  return { status: response.status, body: response.body };
-}
+  options?: CallOptions,
+) => callServer(server, '/admin', method, path, options);
 
 export async function loginOperator(
   server: TestServer,

@@ -17,21 +17,28 @@ export type Player = {
   call(method: string, path: string, body?: unknown): Promise<ApiAnswer>;
 };
 
-/** An /api call, with a bearer token when one is given. */
-export async function callApi(
+export type CallOptions = { token?: string; body?: unknown };
+
+/** A call below one of the server's roots (/api, /admin), with a bearer token when one is given. */
+export async function callServer(
   server: TestServer,
+  root: '/api' | '/admin',
   method: string,
   path: string,
-  options: { token?: string; body?: unknown } = {},
+  options: CallOptions = {},
 ): Promise<ApiAnswer> {
   const headers: Record<string, string> = {};
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await requestJson(`${server.origin}/api${path}`, method, {
+  const response = await requestJson(`${server.origin}${root}${path}`, method, {
     body: options.body,
     headers,
   });
   return { status: response.status, body: response.body };
 }
+
+/** An /api call, with a bearer token when one is given. */
+export const callApi = (server: TestServer, method: string, path: string, options?: CallOptions) =>
+  callServer(server, '/api', method, path, options);
 
 function playerOf(server: TestServer, id: string, email: string, token: string): Player {
   return {
