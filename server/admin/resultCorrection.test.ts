@@ -7,6 +7,7 @@ import {
   type ApiAnswer,
   type Player,
 } from '../testing/players';
+import { recordChanges } from '../testing/changeRecorder';
 import { tableSnapshot } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -211,18 +212,15 @@ describe('results reach the apps', () => {
     '%s announces a change of the tournament once committed',
     async (_name, first, act) => {
       const { id, player } = await recorded(first);
-      const changes: { table: string; type: string; id: unknown }[] = [];
-      const stop = server.ctx.changes.subscribe((change) => {
-        if ('table' in change) {
-          changes.push({ table: change.table, type: change.type, id: change.record?.id });
-        }
-      });
+      const { changes, stop } = await recordChanges(server);
       try {
         expect((await act(id, player)).status).toBe(200);
       } finally {
-        stop();
+        await stop();
       }
-      expect(changes).toContainEqual({ table: 'tournaments', type: 'UPDATE', id });
+      expect(
+        changes.map(({ table, type, record }) => ({ table, type, id: record?.id })),
+      ).toContainEqual({ table: 'tournaments', type: 'UPDATE', id });
     },
   );
 });

@@ -1,9 +1,9 @@
 import { requestJson } from '../httpJson';
-import type { RowChange } from '../realtime/changeFeed';
 import { ledgerOf, makePlayer, makeTournament } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { sql } from 'kysely';
-import { changesDelivered, rowOf } from '../testing/sqlRows';
+import { recordChanges } from '../testing/changeRecorder';
+import { rowOf } from '../testing/sqlRows';
 
 let server: TestServer;
 
@@ -11,16 +11,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.stop());
-
-function recording() {
-  const changes: RowChange[] = [];
-  const unsubscribe = server.ctx.changes.subscribe((change) => changes.push(change));
-  const stop = async () => {
-    await changesDelivered(server);
-    unsubscribe();
-  };
-  return { changes, stop };
-}
 
 describe('admin key', () => {
   const ROUTES: [string, string][] = [
@@ -150,7 +140,7 @@ describe('balances', () => {
 
 describe('tournaments', () => {
   it('creates an upcoming tournament and announces it', async () => {
-    const { changes, stop } = recording();
+    const { changes, stop } = await recordChanges(server);
     const { status, body } = await server.admin('POST', '/tournaments', {
       game_type: 'BGMI',
       entry_fee: 25,
@@ -220,7 +210,7 @@ describe('tournaments', () => {
 
   it('shares room details and announces the change without them', async () => {
     const t = await makeTournament(server);
-    const { changes, stop } = recording();
+    const { changes, stop } = await recordChanges(server);
     const { body } = await server.admin('POST', `/tournaments/${t.id}/room`, {
       room_id: '998877',
       password: 'secret',
@@ -237,7 +227,7 @@ describe('tournaments', () => {
     const players = [await makePlayer(server, 100), await makePlayer(server, 75)];
     for (const player of players)
       await player.call('POST', '/user/join-tournament', { tournamentId: t.id });
-    const { changes, stop } = recording();
+    const { changes, stop } = await recordChanges(server);
     const answer = await server.admin('POST', `/tournaments/${t.id}/status`, {
       status: 'cancelled',
     });

@@ -1,9 +1,9 @@
-import type { RowChange } from '../realtime/changeFeed';
 import { updateGameProfile, type GameProfileField } from '../db/users';
 import { ledgerOf, makePlayer, makeTournament, signIn } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { sql } from 'kysely';
-import { changesDelivered, rowOf } from '../testing/sqlRows';
+import { recordChanges } from '../testing/changeRecorder';
+import { rowOf } from '../testing/sqlRows';
 
 let server: TestServer;
 
@@ -23,14 +23,12 @@ async function filledSlots(id: string): Promise<number> {
 it('charges the fee, writes an entry row, fills a slot and lists the entry as upcoming', async () => {
   const player = await makePlayer(server, 120);
   const tournament = await makeTournament(server, { fee: 50 });
-  const changes: RowChange[] = [];
-  const stop = server.ctx.changes.subscribe((change) => changes.push(change));
+  const { changes, stop } = await recordChanges(server);
 
   const answer = await player.call('POST', '/user/join-tournament', {
     tournamentId: tournament.id,
   });
-  await changesDelivered(server);
-  stop();
+  await stop();
   expect(answer.status).toBe(200);
   expect((await player.call('GET', '/user/profile')).body.wallet_balance).toBe(70);
   expect(await filledSlots(tournament.id)).toBe(1);
