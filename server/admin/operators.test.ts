@@ -183,6 +183,37 @@ describe('operator accounts', () => {
     }
   });
 
+  it('keeps one owner when the last two demote or disable each other at the same moment', async () => {
+    const fresh = await startTestServer();
+    const makeOwner = async (email: string): Promise<string> =>
+      (
+        await fresh.admin('POST', '/operators', {
+          email,
+          password: OPERATOR_PASSWORD,
+          role: 'owner',
+        })
+      ).body.operator.id;
+    try {
+      let survivor = await makeOwner('first-owner@quilmora.test');
+      // A few rounds, since a race that slips through does so only sometimes.
+      for (let round = 0; round < 6; round++) {
+        const other = await makeOwner(`owner-${round}@quilmora.test`);
+        const change = round % 2 === 0 ? { role: 'moderator' } : { disabled: true };
+        const answers = await Promise.all(
+          [survivor, other].map((id) => fresh.admin('PATCH', `/operators/${id}`, change)),
+        );
+        expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+        const owners = (await fresh.admin('GET', '/operators')).body.operators.filter(
+          (o: { role: string; disabled: boolean }) => o.role === 'owner' && !o.disabled,
+        );
+        expect(owners).toHaveLength(1);
+        survivor = owners[0].id;
+      }
+    } finally {
+      await fresh.stop();
+    }
+  });
+
   it.each([
     [{ email: 'x@quilmora.test', password: 'short', role: 'owner' }, /at least 12 characters/],
     [

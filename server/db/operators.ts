@@ -1,6 +1,4 @@
 // Operator accounts. The TOTP secret is stored encrypted and leaves this file only to be checked.
-import { sql } from 'kysely';
-
 import { newId, nowIso } from './ids';
 import type { Db } from './schema';
 
@@ -68,14 +66,20 @@ export async function listOperators(db: Db): Promise<OperatorRow[]> {
   return db.selectFrom('operators').selectAll().orderBy('created_at').orderBy('email').execute();
 }
 
-export async function countActiveOwners(db: Db): Promise<number> {
-  const row = await db
+/**
+ * Locks the active owners' rows and counts them: two owners demoting each other at once then
+ * wait for one another (or one is a deadlock's victim and runs again), so both cannot pass.
+ */
+export async function lockActiveOwners(db: Db): Promise<number> {
+  const rows = await db
     .selectFrom('operators')
-    .select(sql<number>`COUNT(*)`.as('owners'))
+    .select('id')
     .where('role', '=', 'owner')
     .where('disabled_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.owners);
+    .orderBy('id')
+    .forUpdate()
+    .execute();
+  return rows.length;
 }
 
 export async function updateOperator(

@@ -3,8 +3,8 @@ import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { revokeOperatorSessions } from '../db/operatorSessions';
 import {
-  countActiveOwners,
   insertOperator,
+  lockActiveOwners,
   lockOperator,
   toOperatorRecord,
   updateOperator,
@@ -61,7 +61,7 @@ export async function changeOperator(
       before.role === 'owner' &&
       before.disabled_at === null &&
       (fields.role === 'moderator' || fields.disabled_at != null);
-    if (losesOwner && (await countActiveOwners(unit.db)) <= 1)
+    if (losesOwner && (await lockActiveOwners(unit.db)) <= 1)
       throw conflict('This is the last active owner; make another owner first.');
     const after = await updateOperator(unit.db, id, fields);
     const ended = after.disabled_at !== null ? await revokeOperatorSessions(unit.db, id) : 0;
