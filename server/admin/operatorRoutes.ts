@@ -6,6 +6,11 @@ import { revokeOperatorSession } from '../db/operatorSessions';
 import { getOperator, listOperators, OPERATOR_ROLES, toOperatorRecord } from '../db/operators';
 import { badRequest, forbidden } from '../httpError';
 import { changeOperator, createOperator, type OperatorChange } from '../operators/accounts';
+import {
+  changeOwnPassword,
+  resetOperatorCode,
+  setOperatorPassword,
+} from '../operators/credentials';
 import { loginOperator } from '../operators/login';
 import { operatorRecord, signedInOperator } from '../schemas/operatorRecords';
 import { email, flag, idParams, object, oneOf, text, type ValueOf } from '../schemas/fields';
@@ -43,7 +48,24 @@ const operatorChangeBody = object({ role, disabled: flag('disabled') }, [], {
   empty: 'Nothing to change.',
 });
 
+const passwordChangeBody = object({ current_password: password, new_password: newPassword }, [
+  'current_password',
+  'new_password',
+]);
+
+const passwordSetBody = object({ password: newPassword }, ['password']);
+
+const TOTP_SETUP = record({ secret: TEXT, uri: TEXT });
+const credentialAnswer = answers(record({ operator: operatorRecord, sessions_ended: WHOLE }));
+
 const meAnswer = answers(record({ operator: signedInOperator }));
+
+/** A new operator password as given, refused when it is a well-known one. */
+function chosenPassword(raw: string): string {
+  const chosen = exactText(raw, 'Password');
+  if (isCommonPassword(chosen)) throw badRequest('That password is too common; choose another.');
+  return chosen;
+}
 
 /** Sign-in of operators and, for owners, the operator accounts. */
 export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContext): void {
@@ -98,19 +120,14 @@ export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContex
       ...OWNER,
       schema: {
         body: newOperatorBody,
-        response: {
-          201: record({ operator: operatorRecord, totp: record({ secret: TEXT, uri: TEXT }) }),
-        },
+        response: { 201: record({ operator: operatorRecord, totp: TOTP_SETUP }) },
       },
     },
     async (request, reply) => {
       const address = emailAddress(request.body.email);
-      const chosen = exactText(request.body.password, 'Password');
-      if (isCommonPassword(chosen))
-        throw badRequest('That password is too common; choose another.');
       const created = await createOperator(ctx, request.actor, {
         email: address,
-        password: chosen,
+        password: chosenPassword(request.body.password),
         role: request.body.role,
       });
       return reply.status(201).send(created);
@@ -133,5 +150,41 @@ export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContex
       if (request.body.disabled !== undefined) change.disabled = request.body.disabled;
       return changeOperator(ctx, request.actor, idOf(request), change);
     },
+  );
+
+  // Other sessions end; the one that asked stays signed in.
+  admin.post<{ Body: ValueOf<typeof passwordChangeBody> }>(
+    '/auth/password',
+    { ...ANY_OPERATOR, schema: { body: passwordChangeBody, response: credentialAnswer } },
+    async (request, reply) =>
+      changeOwnPassword(ctx, reply, request.actor, {
+        current: exactText(request.body.current_password, 'Password'),
+        next: chosenPassword(request.body.new_password),
+      }),
+  );
+
+  admin.post<{ Body: ValueOf<typeof passwordSetBody> }>(
+    '/operators/:id/password',
+    {
+      ...OWNER,
+      schema: { params: idParams, body: passwordSetBody, response: credentialAnswer },
+    },
+    async (request) =>
+      setOperatorPassword(ctx, request.actor, idOf(request), chosenPassword(request.body.password)),
+  );
+
+  // The new set-up secret is in this answer only, as at creation.
+  admin.post(
+    '/operators/:id/code',
+    {
+      ...OWNER,
+      schema: {
+        params: idParams,
+        response: answers(
+          record({ operator: operatorRecord, sessions_ended: WHOLE, totp: TOTP_SETUP }),
+        ),
+      },
+    },
+    async (request) => resetOperatorCode(ctx, request.actor, idOf(request)),
   );
 }

@@ -67,13 +67,18 @@ export async function revokeOperatorSession(db: Db, sessionId: string): Promise<
     .execute();
 }
 
-/** Ends every session of an operator; gives how many were live. */
-export async function revokeOperatorSessions(db: Db, operatorId: string): Promise<number> {
-  const result = await db
+/** Ends every session of an operator, but `keep` if given; gives how many were live. */
+export async function revokeOperatorSessions(
+  db: Db,
+  operatorId: string,
+  keep: string | null = null,
+): Promise<number> {
+  let update = db
     .updateTable('operator_sessions')
     .set({ revoked_at: new Date().toISOString() })
     .where('operator_id', '=', operatorId)
-    .where('revoked_at', 'is', null)
-    .executeTakeFirst();
+    .where('revoked_at', 'is', null);
+  if (keep !== null) update = update.where('id', '!=', keep);
+  const result = await update.executeTakeFirst();
   return Number(result.numUpdatedRows);
 }

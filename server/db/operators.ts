@@ -93,6 +93,20 @@ export async function updateOperator(
 }
 
 /**
+ * A new password hash, or a new sealed code secret whose time steps start afresh (no code of it
+ * has been seen yet).
+ */
+export async function updateOperatorCredentials(
+  db: Db,
+  id: string,
+  credentials: { password_hash: string } | { totp_secret: string },
+): Promise<void> {
+  const fields =
+    'totp_secret' in credentials ? { ...credentials, totp_last_counter: 0 } : credentials;
+  await db.updateTable('operators').set(fields).where('id', '=', id).execute();
+}
+
+/**
  * Takes a code's time step as used, once: false when that step or a later one was already
  * taken, so a code seen by someone else cannot be played again (also by two processes at once).
  */

@@ -14,7 +14,7 @@ import { openTotpSecret, totpCounterOf } from './totp';
 export const WRONG_OPERATOR_LOGIN = 'Wrong e-mail, password or code.';
 
 /** Kept apart from the players' counts: an operator may share an address with a player. */
-const failureKey = (email: string) => `operator:${email}`;
+export const operatorFailureKey = (email: string) => `operator:${email}`;
 
 export type OperatorLogin = {
   token: string;
@@ -28,7 +28,7 @@ export async function loginOperator(
   now: number = Date.now(),
 ): Promise<OperatorLogin> {
   const { email, password, code } = credentials;
-  const attempt = await beginLoginAttempt(ctx.db, failureKey(email), new Date(now));
+  const attempt = await beginLoginAttempt(ctx.db, operatorFailureKey(email), new Date(now));
   if (!attempt.allowed) {
     throw accountWaits(reply, attempt.retryAfterSeconds);
   }
@@ -43,7 +43,7 @@ export async function loginOperator(
   const counter = totpCounterOf(secret, operator.email, code, now);
   if (counter === null || !(await claimTotpCounter(ctx.db, operator.id, counter)))
     throw unauthorized(WRONG_OPERATOR_LOGIN);
-  await clearLoginFailures(ctx.db, failureKey(email));
+  await clearLoginFailures(ctx.db, operatorFailureKey(email));
   const token = await openOperatorSession(ctx.db, operator.id, now);
   return { token, operator: { id: operator.id, email: operator.email, role: operator.role } };
 }
