@@ -50,6 +50,9 @@ it('help lists every command', async () => {
     'ticket:resolve <id>',
     'login [--email E]',
     'operator:create --email E --role owner|moderator [--password P]',
+    'operator:password <operator id> [--password P]',
+    'operator:reset-code <operator id>',
+    'password',
     'audit [--action A] [--target ID] [--operator E] [--from ISO] [--to ISO]',
   ]) {
     expect(out).toContain(command);

@@ -112,6 +112,62 @@ export const OPERATOR_COMMANDS: Command[] = [
     },
   },
   {
+    name: 'password',
+    usage: 'password',
+    summary: 'changes your own password (asks the current one); your other sessions end',
+    async run(_args, client, context) {
+      const current = await context.ask('Current password: ', true);
+      const next = await context.ask('New password: ', true);
+      if ((await context.ask('New password again: ', true)) !== next)
+        throw new UsageError('The two new passwords differ; nothing was changed.');
+      const answer = await client.call('POST', '/auth/password', {
+        current_password: current,
+        new_password: next,
+      });
+      return {
+        text: `Password changed (${answer.sessions_ended} other sessions ended)`,
+        json: answer,
+      };
+    },
+  },
+  {
+    name: 'operator:password',
+    usage: 'operator:password <operator id> [--password P]',
+    summary: 'a new password for an operator who forgot theirs; its sessions end',
+    async run(args, client, context) {
+      const id = args.positional[1];
+      if (!id) throw new UsageError(`Missing operator id. Usage: ${this.usage}`);
+      const password =
+        text(args.options.password) || (await context.ask('New password for the operator: ', true));
+      const answer = await client.call('POST', `/operators/${encodeURIComponent(id)}/password`, {
+        password,
+      });
+      return {
+        text: `${answer.operator.email}: password set (${answer.sessions_ended} sessions ended)`,
+        json: answer,
+      };
+    },
+  },
+  {
+    name: 'operator:reset-code',
+    usage: 'operator:reset-code <operator id>',
+    summary: 'a new code secret for a lost authenticator; prints it once; its sessions end',
+    async run(args, client) {
+      const id = args.positional[1];
+      if (!id) throw new UsageError(`Missing operator id. Usage: ${this.usage}`);
+      const answer = await client.call('POST', `/operators/${encodeURIComponent(id)}/code`);
+      return {
+        text: [
+          `${answer.operator.email}: new code secret (${answer.sessions_ended} sessions ended)`,
+          'Add this to an authenticator app now; it is not shown again:',
+          `  secret: ${answer.totp.secret}`,
+          `  ${answer.totp.uri}`,
+        ].join('\n'),
+        json: answer,
+      };
+    },
+  },
+  {
     name: 'audit',
     usage: 'audit [--action A] [--target ID] [--operator E] [--from ISO] [--to ISO]',
     summary: 'the audit log, newest first (owners only)',

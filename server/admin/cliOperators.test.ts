@@ -98,3 +98,59 @@ it('refuses a wrong code at login and keeps no token', async () => {
   expect(answer).toMatchObject({ code: 1, err: 'Error: Wrong e-mail, password or code.' });
   expect(fs.existsSync(tokenFile())).toBe(false);
 });
+
+it('changes one’s own password, and lets an owner reset an operator’s password and code', async () => {
+  const ownerMade = await admin(
+    [
+      'operator:create',
+      '--email',
+      'cli-owner@quilmora.test',
+      '--role',
+      'owner',
+      '--json',
+      '--server',
+      server.origin,
+      '--key',
+      server.adminKey,
+    ],
+    [OPERATOR_PASSWORD],
+  );
+  const owner = JSON.parse(ownerMade.out);
+  const signIn = (password: string, secret: string, at = Date.now()) =>
+    admin(
+      ['login', '--server', server.origin],
+      ['cli-owner@quilmora.test', password, currentTotpCode(secret, at)],
+    );
+  expect((await signIn(OPERATOR_PASSWORD, owner.totp.secret)).code).toBe(0);
+
+  const renewed = 'a renewed operator passphrase';
+  const mismatch = await admin(
+    ['password'],
+    [OPERATOR_PASSWORD, renewed, 'something else entirely'],
+  );
+  expect(mismatch).toMatchObject({
+    code: 2,
+    err: expect.stringContaining('The two new passwords differ; nothing was changed.'),
+  });
+  const changed = await admin(['password'], [OPERATOR_PASSWORD, renewed, renewed]);
+  expect(changed).toMatchObject({ code: 0, out: 'Password changed (0 other sessions ended)' });
+  expect(changed.asked).toEqual(['Current password: ', 'New password: ', 'New password again: ']);
+  const wrong = await admin(
+    ['password'],
+    ['not my password at all', 'x'.repeat(12), 'x'.repeat(12)],
+  );
+  expect(wrong).toMatchObject({ code: 1, err: 'Error: The current password is wrong.' });
+
+  const reset = await admin(['operator:reset-code', owner.operator.id]);
+  expect(reset.code).toBe(0);
+  const secret = /secret: (\S+)/.exec(reset.out)?.[1] as string;
+  expect(secret).not.toBe(owner.totp.secret);
+  expect(reset.out).toMatch(/otpauth:\/\/totp\//);
+  expect((await admin(['operator:password', owner.operator.id], [OPERATOR_PASSWORD])).out).toBe(
+    'cli-owner@quilmora.test: password set (0 sessions ended)',
+  );
+  expect((await admin(['logout'])).code).toBe(0);
+  expect((await signIn(renewed, secret)).code).toBe(1);
+  expect((await signIn(OPERATOR_PASSWORD, secret)).code).toBe(0);
+  expect((await admin(['whoami'])).out).toBe('cli-owner@quilmora.test (owner)');
+});
