@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { Operator } from './api/types';
 import { matchRoute, useHashPath } from './lib/hashRoute';
+import { AccountScreen } from './screens/AccountScreen';
 import { AuditScreen } from './screens/AuditScreen';
 import { MoneyDeskScreen } from './screens/MoneyDeskScreen';
 import { OperatorsScreen } from './screens/OperatorsScreen';
@@ -28,6 +29,7 @@ export const ROUTES: Route[] = [
   { pattern: '/players', render: () => <PlayersScreen /> },
   { pattern: '/players/:id', render: (p, op) => <PlayerScreen id={p.id} operator={op} /> },
   { pattern: '/support', render: () => <SupportScreen /> },
+  { pattern: '/account', render: (_p, op) => <AccountScreen operator={op} /> },
   { pattern: '/audit', ownerOnly: true, render: () => <AuditScreen /> },
   { pattern: '/operators', ownerOnly: true, render: (_p, op) => <OperatorsScreen me={op} /> },
 ];

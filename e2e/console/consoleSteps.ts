@@ -43,16 +43,23 @@ export async function makeOperator(
   };
 }
 
-/** The code the operator's authenticator app shows now, made with the same library. */
-export function currentCode(secret: string): string {
-  return new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 }).generate();
+/** The code the operator's authenticator app shows at `at` (now), made with the same library. */
+export function currentCode(secret: string, at: number = Date.now()): string {
+  return new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 }).generate({
+    timestamp: at,
+  });
 }
 
-export async function signInToConsole(page: Page, operator: ConsoleOperator) {
+/** `code` for a second sign-in soon after the first: a code is taken once. */
+export async function signInToConsole(
+  page: Page,
+  operator: ConsoleOperator,
+  code: string = currentCode(operator.secret),
+) {
   await page.goto('/admin');
   await page.getByLabel('E-mail').fill(operator.email);
   await page.getByLabel('Password').fill(operator.password);
-  await page.getByLabel('One-time code').fill(currentCode(operator.secret));
+  await page.getByLabel('One-time code').fill(code);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();
 }

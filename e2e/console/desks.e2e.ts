@@ -114,6 +114,7 @@ test('every screen fits a tablet (768 px) without sideways scrolling of the page
     '/support',
     '/audit',
     '/operators',
+    '/account',
   ]) {
     await page.goto(`/admin#${screen}`);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();

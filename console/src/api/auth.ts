@@ -56,3 +56,13 @@ export function useSignOut() {
     () => [],
   );
 }
+
+export type PasswordChange = { current_password: string; new_password: string };
+
+/** Ends the operator's other sessions; this one stays signed in. */
+export function useChangePassword() {
+  return useAction(
+    (change: PasswordChange) => api<{ sessions_ended: number }>('POST', '/auth/password', change),
+    () => [],
+  );
+}

@@ -31,3 +31,21 @@ export function useChangeOperator() {
     () => [operatorsKey],
   );
 }
+
+export type CredentialChange = { operator: OperatorAccount; sessions_ended: number };
+export type CodeReset = CredentialChange & { totp: { secret: string; uri: string } };
+
+export function useSetOperatorPassword() {
+  return useAction(
+    ({ id, password }: { id: string; password: string }) =>
+      api<CredentialChange>('POST', `/operators/${encodeURIComponent(id)}/password`, { password }),
+    () => [operatorsKey],
+  );
+}
+
+export function useResetOperatorCode() {
+  return useAction(
+    (id: string) => api<CodeReset>('POST', `/operators/${encodeURIComponent(id)}/code`),
+    () => [operatorsKey],
+  );
+}

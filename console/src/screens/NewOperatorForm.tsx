@@ -5,9 +5,9 @@ import type { Role } from '../api/types';
 import { ActionButton } from '../widgets/ActionButton';
 import { Field } from '../widgets/Field';
 import { ErrorNote } from '../widgets/Notice';
+import { MIN_OPERATOR_PASSWORD, SHORT_OPERATOR_PASSWORD } from './operatorPassword';
 import { TotpSetupCard } from './TotpSetupCard';
 
-const MIN_PASSWORD = 12;
 type Errors = { email?: string; password?: string };
 
 export function NewOperatorForm() {
@@ -22,8 +22,7 @@ export function NewOperatorForm() {
     event.preventDefault();
     const found: Errors = {};
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) found.email = 'Enter an e-mail address.';
-    if (password.length < MIN_PASSWORD)
-      found.password = `An operator's password needs at least ${MIN_PASSWORD} characters.`;
+    if (password.length < MIN_OPERATOR_PASSWORD) found.password = SHORT_OPERATOR_PASSWORD;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const answer = await create.run({ email: email.trim(), password, role });

@@ -7,6 +7,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { DataTable } from '../widgets/DataTable';
 import { ErrorNote, Loading } from '../widgets/Notice';
 import { NewOperatorForm } from './NewOperatorForm';
+import { OperatorResetForm } from './OperatorResetForm';
 
 function OperatorActions({ account, me }: { account: OperatorAccount; me: Operator }) {
   const change = useChangeOperator();
@@ -72,6 +73,7 @@ export function OperatorsScreen({ me }: { me: Operator }) {
         />
       ) : null}
       <NewOperatorForm />
+      {operators.data ? <OperatorResetForm operators={operators.data} /> : null}
     </>
   );
 }

@@ -33,9 +33,14 @@ export function Layout({ operator, children }: { operator: Operator; children: R
             </a>
           ))}
         </nav>
-        <span className="who">
+        <a
+          className="who"
+          href={href('/account')}
+          aria-current={path === '/account' ? 'page' : undefined}
+          title="Your account"
+        >
           {operator.email} <span className="role">{operator.role}</span>
-        </span>
+        </a>
         <ActionButton tone="plain" pending={signOut.pending} onClick={() => signOut.run(undefined)}>
           Sign out
         </ActionButton>
