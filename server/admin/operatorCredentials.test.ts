@@ -105,8 +105,8 @@ describe('changing one’s own password', () => {
   it('counts wrong current passwords with the failed sign-ins, so they cannot be guessed', async () => {
     const operator = await makeOperator(server, 'moderator');
     const statuses: number[] = [];
+    // The tenth failure starts a one-second wait; it is a sign-in, the quicker of the two.
     for (let i = 0; i < 5; i++) {
-      statuses.push((await loginOperator(server, operator.email, '000000', 'wrong!!')).status);
       statuses.push(
         (
           await operator.call('POST', '/auth/password', {
@@ -115,12 +115,13 @@ describe('changing one’s own password', () => {
           })
         ).status,
       );
+      statuses.push((await loginOperator(server, operator.email, '000000', 'wrong!!')).status);
     }
     const refused = await operator.call('POST', '/auth/password', {
       current_password: OPERATOR_PASSWORD,
       new_password: NEW_PASSWORD,
     });
-    expect(statuses).toEqual([401, 403, 401, 403, 401, 403, 401, 403, 401, 403]);
+    expect(statuses).toEqual([403, 401, 403, 401, 403, 401, 403, 401, 403, 401]);
     expect(refused.status).toBe(429);
     expect(refused.body.error).toMatch(/^Too many failed sign-ins for this account/);
   });
