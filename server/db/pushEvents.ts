@@ -45,6 +45,19 @@ export type NewPushEvent = Pick<
 
 export const eventKeyOf = (kind: PushKind, subjectId: string) => `${kind}:${subjectId}`;
 
+/**
+ * A reminder is owed once per match time, so a match moved after its reminder is reminded of
+ * again at its new time. (Reminders recorded before this carried the bare tournament id.)
+ */
+export const reminderSubjectOf = (row: { id: string; match_time: string }) =>
+  `${row.id}:${new Date(row.match_time).toISOString()}`;
+
+/** The match time a reminder was owed for; null for one recorded with the bare id. */
+export function remindedMatchTime(subjectId: string): string | null {
+  const at = subjectId.indexOf(':');
+  return at < 0 ? null : subjectId.slice(at + 1);
+}
+
 /** Records the event unless it is already recorded; true when this call recorded it. */
 export async function insertPushEvent(db: Db, event: NewPushEvent, now: string): Promise<boolean> {
   const result = await db

@@ -1,6 +1,5 @@
 // The tournaments whose automatic steps may be due; the rules check each again under its lock.
-import { sql } from 'kysely';
-
+import { eventKeyOf, reminderSubjectOf } from './pushEvents';
 import type { Db } from './schema';
 import { getTournamentRow, type StoredTournamentRow, type TournamentRow } from './tournaments';
 
@@ -20,7 +19,10 @@ export async function tournamentsDueToGoLive(db: Db, now: string): Promise<Store
 }
 
 /** Upcoming tournaments with a scheduled room release not yet made, within the longest schedule. */
-export async function roomReleaseCandidates(db: Db, horizon: string): Promise<StoredTournamentRow[]> {
+export async function roomReleaseCandidates(
+  db: Db,
+  horizon: string,
+): Promise<StoredTournamentRow[]> {
   return db
     .selectFrom('tournaments')
     .selectAll()
@@ -31,29 +33,31 @@ export async function roomReleaseCandidates(db: Db, horizon: string): Promise<St
     .execute();
 }
 
-/** Upcoming tournaments with a reminder that has not been queued, whose match is still ahead. */
+/** Upcoming tournaments whose reminder for their current match time has not been queued. */
 export async function reminderCandidates(
   db: Db,
   now: string,
   horizon: string,
 ): Promise<StoredTournamentRow[]> {
-  return db
+  const rows = await db
     .selectFrom('tournaments')
     .selectAll()
     .where('status', '=', 'upcoming')
     .where('reminder_minutes', 'is not', null)
     .where('match_time', '>', now)
     .where('match_time', '<=', horizon)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('push_events')
-            .select('push_events.id')
-            .where('push_events.event_key', '=', sql<string>`'match_reminder:' || tournaments.id`),
-        ),
-      ),
-    )
     .execute();
+  if (rows.length === 0) return rows;
+  // The key holds the match time as the server writes it, which neither engine's text of a time
+  // matches, so the recorded reminders are looked up by their keys.
+  const keyOf = (row: StoredTournamentRow) => eventKeyOf('match_reminder', reminderSubjectOf(row));
+  const recorded = await db
+    .selectFrom('push_events')
+    .select('event_key')
+    .where('event_key', 'in', rows.map(keyOf))
+    .execute();
+  const taken = new Set(recorded.map((row) => row.event_key));
+  return rows.filter((row) => !taken.has(keyOf(row)));
 }
 
 /** Marks the scheduled room as released, once; undefined when another process was first. */

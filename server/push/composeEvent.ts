@@ -1,6 +1,11 @@
 // What an event's notification says and which devices get it, decided when it is queued.
 import { toRupees } from '../db/money';
-import type { PushEventRow, PushKind, PushMessageContent } from '../db/pushEvents';
+import {
+  remindedMatchTime,
+  type PushEventRow,
+  type PushKind,
+  type PushMessageContent,
+} from '../db/pushEvents';
 import type { Recipient } from '../db/pushDeliveries';
 import { everyPushToken, pushTokensOfEntrants, pushTokensOfPlayer } from '../db/pushTokens';
 import type { Db } from '../db/schema';
@@ -43,7 +48,7 @@ function facts(row: TournamentRow): TournamentFacts {
 type Told = { text: PushText; data: Record<string, string>; recipients: Recipient[] };
 
 async function tournamentNotice(db: Db, event: PushEventRow, now: number): Promise<Told | string> {
-  const row = await getTournamentRow(db, event.subject_id);
+  const row = await getTournamentRow(db, event.tournament_id ?? event.subject_id);
   if (!row) return 'The tournament is gone.';
   const data = { type: event.kind, tournament_id: row.id };
   const start = Date.parse(row.match_time);
@@ -54,6 +59,9 @@ async function tournamentNotice(db: Db, event: PushEventRow, now: number): Promi
       return { text: newTournamentText(facts(row)), data, recipients: await everyPushToken(db) };
     case 'match_reminder': {
       if (row.status !== 'upcoming' || start <= now) return 'The match has started.';
+      const owedFor = remindedMatchTime(event.subject_id);
+      if (owedFor !== null && Date.parse(owedFor) !== start)
+        return 'The match time has changed; the new time has its own reminder.';
       const minutesLeft = Math.ceil((start - now) / 60_000);
       const recipients = await pushTokensOfEntrants(db, row.id);
       return { text: matchReminderText(facts(row), minutesLeft), data, recipients };

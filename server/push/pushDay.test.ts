@@ -1,4 +1,5 @@
 // A scripted day told by push: each player gets exactly the notifications the day owes them, once.
+import { runAutomaticSteps } from '../schedule/automaticSteps';
 import { makePlayer, makeTournament, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { pairsOf, registerDevices, sentPairs } from './testing/devices';
@@ -179,3 +180,55 @@ it.each([
     expect(told[0].body).toMatch(body);
   },
 );
+
+it('reminds again at a moved match time, and drops a reminder owed for a time that changed', async () => {
+  const player = await makePlayer(server, 500);
+  const phones = await registerDevices(player);
+  const cup = await makeTournament(server, { title: 'Moved Cup', inMs: 60 * MINUTE });
+  expect(
+    (await player.call('POST', '/user/join-tournament', { tournamentId: cup.id })).status,
+  ).toBe(200);
+  const reminders = () =>
+    standIn.ofType('match_reminder').filter((message) => message.data.tournament_id === cup.id);
+  const moveTo = async (ms: number) =>
+    expect(
+      (
+        await server.admin('PATCH', `/tournaments/${cup.id}`, {
+          match_time: new Date(ms).toISOString(),
+        })
+      ).status,
+    ).toBe(200);
+  const first = Date.now() + 60 * MINUTE;
+  await server.tick(new Date(first - 15 * MINUTE));
+  expect(sentPairs(reminders())).toEqual(pairsOf('match_reminder', phones));
+
+  // Delayed by half an hour after the reminder went out: told again before the new time.
+  const delayed = first + 30 * MINUTE;
+  await moveTo(delayed);
+  expect((await server.tick(new Date(first - 10 * MINUTE))).remindersQueued).toBe(0);
+  expect((await server.tick(new Date(delayed - 15 * MINUTE))).remindersQueued).toBe(1);
+  expect(reminders()).toHaveLength(2 * phones.length);
+  expect(reminders().at(-1)).toMatchObject({ title: 'Moved Cup starts in 15 minutes' });
+  expect((await server.tick(new Date(delayed - 14 * MINUTE))).remindersQueued).toBe(0);
+
+  // Recorded for a time that moves before it is sent: that one is dropped, the new time reminded.
+  const again = delayed + 60 * MINUTE;
+  await moveTo(again);
+  expect((await runAutomaticSteps(server.ctx, again - 15 * MINUTE)).remindersQueued).toBe(1);
+  const final = again + 45 * MINUTE;
+  await moveTo(final);
+  await server.tick(new Date(again - 14 * MINUTE));
+  expect(reminders()).toHaveLength(2 * phones.length);
+  const dropped = await server.ctx.db
+    .selectFrom('push_events')
+    .select(['status', 'note'])
+    .where('kind', '=', 'match_reminder')
+    .where('tournament_id', '=', cup.id)
+    .where('status', '=', 'skipped')
+    .execute();
+  expect(dropped).toEqual([
+    { status: 'skipped', note: 'The match time has changed; the new time has its own reminder.' },
+  ]);
+  expect((await server.tick(new Date(final - 15 * MINUTE))).remindersQueued).toBe(1);
+  expect(reminders()).toHaveLength(3 * phones.length);
+});

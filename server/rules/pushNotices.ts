@@ -1,6 +1,6 @@
 // The push notifications that events owe players, recorded in the event's own transaction so that
 // none is lost with a rolled-back change and none is recorded twice (its key is unique).
-import { insertPushEvent, type PushKind } from '../db/pushEvents';
+import { insertPushEvent, reminderSubjectOf, type PushKind } from '../db/pushEvents';
 import { registrationClosesAt, type TournamentRow } from '../db/tournaments';
 import type { WalletTransactionRow } from '../db/walletTransactions';
 import type { Unit } from './unitOfWork';
@@ -45,14 +45,15 @@ export async function announceTournament(
   await record(unit, 'new_tournament', { id: row.id, tournamentId: row.id }, now, closes);
 }
 
-/** The entrants' reminder, worth sending until the match starts. */
+/** The entrants' reminder for the current match time, worth sending until the match starts. */
 export async function queueMatchReminder(
   unit: Unit,
   row: Pick<TournamentRow, 'id' | 'match_time'>,
   now = Date.now(),
 ): Promise<void> {
   const start = Date.parse(row.match_time);
-  await record(unit, 'match_reminder', { id: row.id, tournamentId: row.id }, now, start);
+  const subject = { id: reminderSubjectOf(row), tournamentId: row.id };
+  await record(unit, 'match_reminder', subject, now, start);
 }
 
 /** The match went live at `moment` (its match time when the server made it live). */
