@@ -49,15 +49,19 @@ export async function reminderCandidates(
     .execute();
   if (rows.length === 0) return rows;
   // The key holds the match time as the server writes it, which neither engine's text of a time
-  // matches, so the recorded reminders are looked up by their keys.
-  const keyOf = (row: StoredTournamentRow) => eventKeyOf('match_reminder', reminderSubjectOf(row));
+  // matches, so the recorded reminders are looked up by their keys. One recorded before keys held
+  // the time (the bare id) still counts, so an upgrade reminds nobody twice.
+  const keysOf = (row: StoredTournamentRow) => [
+    eventKeyOf('match_reminder', reminderSubjectOf(row)),
+    eventKeyOf('match_reminder', row.id),
+  ];
   const recorded = await db
     .selectFrom('push_events')
     .select('event_key')
-    .where('event_key', 'in', rows.map(keyOf))
+    .where('event_key', 'in', rows.flatMap(keysOf))
     .execute();
   const taken = new Set(recorded.map((row) => row.event_key));
-  return rows.filter((row) => !taken.has(keyOf(row)));
+  return rows.filter((row) => !keysOf(row).some((key) => taken.has(key)));
 }
 
 /** Marks the scheduled room as released, once; undefined when another process was first. */

@@ -1,4 +1,5 @@
 // The steps the server takes by itself at a tournament's moments, each once.
+import { insertPushEvent } from '../db/pushEvents';
 import { runAutomaticSteps } from './automaticSteps';
 import { makePlayer, makeTournament, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -94,6 +95,24 @@ it.each([
   const report = await server.tick(new Date(cup.matchAt - minutes * MINUTE));
   expect(report.remindersQueued).toBe(expected ? 1 : 0);
   expect((await server.tick(new Date(cup.matchAt - 5 * MINUTE))).remindersQueued).toBe(0);
+});
+
+it('counts a reminder recorded under the bare tournament id, as before an upgrade', async () => {
+  const cup = await tournamentIn(120);
+  const due = cup.matchAt - 15 * MINUTE;
+  await insertPushEvent(
+    server.ctx.db,
+    {
+      kind: 'match_reminder',
+      subject_id: cup.id,
+      tournament_id: cup.id,
+      user_id: null,
+      due_at: new Date(due).toISOString(),
+      expires_at: new Date(cup.matchAt).toISOString(),
+    },
+    new Date(due).toISOString(),
+  );
+  expect((await server.tick(new Date(due))).remindersQueued).toBe(0);
 });
 
 it('closes registration the set minutes before the match', async () => {
