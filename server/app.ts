@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAdmin } from './admin/routes';
 import { registerApi } from './api';
-import type { AuthRateLimit } from './api/auth';
+import type { AuthRateLimit } from './sessions/addressLimit';
 import { registerAssets } from './assets/routes';
 import { registerConsole, type ConsoleOptions } from './consoleSite';
 import type { ServerContext } from './context';
@@ -60,8 +60,9 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
   });
 
   registerAssets(app, ctx);
-  await registerApi(app, ctx, { authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT });
-  await registerAdmin(app, ctx);
+  const authRateLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
+  await registerApi(app, ctx, { authRateLimit });
+  await registerAdmin(app, ctx, authRateLimit);
   if (options.console) await registerConsole(app, options.console);
   await registerPages(app, ctx);
   await registerHosted(app, ctx, options.dev ?? DEV_MODE_OFF);

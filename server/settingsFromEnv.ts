@@ -1,5 +1,5 @@
 // Server settings read from the environment, each checked with a message naming the variable.
-import type { AuthRateLimit } from './api/auth';
+import type { AuthRateLimit } from './sessions/addressLimit';
 import { DEFAULT_AUTH_RATE_LIMIT } from './app';
 import { DEFAULT_OPERATOR_ACCESS, type OperatorAccess } from './context';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AuthRateLimit } from './api/auth';
+import type { AuthRateLimit } from './sessions/addressLimit';
 import { buildApp } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { DEFAULT_CONSOLE_DIR, isConsoleBuilt } from './consoleSite';

@@ -16,6 +16,7 @@ import { operatorRecord, signedInOperator } from '../schemas/operatorRecords';
 import { email, flag, idParams, object, oneOf, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, TEXT, WHOLE } from '../schemas/records';
 import { emailAddress, exactText, requiredText } from '../schemas/textValues';
+import { addressLimit, type AuthRateLimit } from '../sessions/addressLimit';
 import { ANY_OPERATOR, OWNER, PUBLIC } from './access';
 import { idOf } from './routeParams';
 
@@ -68,7 +69,14 @@ function chosenPassword(raw: string): string {
 }
 
 /** Sign-in of operators and, for owners, the operator accounts. */
-export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContext): void {
+export function registerOperatorRoutes(
+  admin: FastifyInstance,
+  ctx: ServerContext,
+  authRateLimit: AuthRateLimit,
+): void {
+  // Per address across every operator account; each account also has its own back-off.
+  const perAddress = addressLimit(admin, authRateLimit, 'operator-login');
+
   admin.post<{ Body: ValueOf<typeof loginBody> }>(
     '/auth/login',
     {
@@ -78,12 +86,14 @@ export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContex
         response: answers(record({ token: TEXT, operator: signedInOperator })),
       },
     },
-    async (request, reply) =>
-      loginOperator(ctx, reply, {
+    async (request, reply) => {
+      await perAddress(request, reply);
+      return loginOperator(ctx, reply, {
         email: emailAddress(request.body.email),
         password: exactText(request.body.password, 'Password'),
         code: requiredText(request.body.code, 'Code').replace(/\s+/g, ''),
-      }),
+      });
+    },
   );
 
   admin.post(
@@ -156,11 +166,13 @@ export function registerOperatorRoutes(admin: FastifyInstance, ctx: ServerContex
   admin.post<{ Body: ValueOf<typeof passwordChangeBody> }>(
     '/auth/password',
     { ...ANY_OPERATOR, schema: { body: passwordChangeBody, response: credentialAnswer } },
-    async (request, reply) =>
-      changeOwnPassword(ctx, reply, request.actor, {
+    async (request, reply) => {
+      await perAddress(request, reply);
+      return changeOwnPassword(ctx, reply, request.actor, {
         current: exactText(request.body.current_password, 'Password'),
         next: chosenPassword(request.body.new_password),
-      }),
+      });
+    },
   );
 
   admin.post<{ Body: ValueOf<typeof passwordSetBody> }>(

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 
 import { currentTotpCode } from '../operators/totp';
 import { callAdmin, loginOperator, makeOperator, OPERATOR_PASSWORD } from '../testing/operators';
+import { callServer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -125,6 +126,29 @@ describe('operator sign-in', () => {
     );
     expect(right.status).toBe(429);
     expect(right.body.error).toMatch(/^Too many failed sign-ins for this account/);
+  });
+
+  it('limits one address trying many operator accounts, apart from the players’ sign-in', async () => {
+    const limited = await startTestServer({ authRateLimit: { max: 2, timeWindowMs: 60_000 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i++)
+        statuses.push(
+          (await loginOperator(limited, `guess${i}@quilmora.test`, '000000', 'a wrong password'))
+            .status,
+        );
+      expect(statuses).toEqual([...Array(10).fill(401), 429]);
+      const refused = await loginOperator(limited, 'another@quilmora.test', '000000');
+      expect(refused.body).toEqual({
+        error: 'Too many attempts. Please wait a minute and try again.',
+      });
+      const player = await callServer(limited, '/api', 'POST', '/auth/login', {
+        body: { email: 'someone@quilmora.test', password: 'a wrong password' },
+      });
+      expect(player.status).toBe(401);
+    } finally {
+      await limited.stop();
+    }
   });
 
   it('ends a session left idle too long', async () => {

@@ -1,9 +1,11 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
 import { refuseUndeclared } from '../schemas/undeclared';
+import type { AuthRateLimit } from '../sessions/addressLimit';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './auditRoutes';
 import { registerMoneyDeskRoutes } from './moneyDeskRoutes';
@@ -14,7 +16,11 @@ import { registerAdminTournamentRoutes } from './tournamentRoutes';
 import { registerAdminWalletRoutes } from './walletRoutes';
 
 /** Operator routes under /admin: an operator's token (or the admin key) with the role each asks for. */
-export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function registerAdmin(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  authRateLimit: AuthRateLimit,
+): Promise<void> {
   await app.register(
     async (admin) => {
       admin.setErrorHandler(sendError);
@@ -23,7 +29,8 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
         sendError(notFound('No such admin endpoint.'), request, reply),
       );
       admin.addHook('onRequest', requireAccess(ctx));
-      registerOperatorRoutes(admin, ctx);
+      await admin.register(rateLimit, { global: false });
+      registerOperatorRoutes(admin, ctx, authRateLimit);
       registerAuditRoutes(admin, ctx);
       registerAdminWalletRoutes(admin, ctx);
       registerMoneyDeskRoutes(admin, ctx);

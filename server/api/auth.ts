@@ -13,13 +13,14 @@ import { openSession } from '../db/authSessions';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { signAccessToken } from '../hosted/tokens';
-import { badRequest, conflict, HttpError, unauthorized } from '../httpError';
+import { badRequest, conflict, unauthorized } from '../httpError';
 import { isCommonPassword } from '../commonPasswords';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { email as emailField, object, text, type ValueOf } from '../schemas/fields';
 import { answers, record, TEXT, FLAG, userRecord } from '../schemas/records';
 import { emailAddress, exactText, requiredText } from '../schemas/textValues';
 import { accountWaits } from '../sessions/accountWait';
+import { addressLimit, tooManyAttempts, type AuthRateLimit } from '../sessions/addressLimit';
 import { playerOfHostedToken } from './hostedSignIn';
 
 const password = (min?: number) => text('Password', { max: 200, min });
@@ -43,11 +44,7 @@ function backendTokenTtlSeconds(ctx: ServerContext): number {
   return Math.ceil(ctx.sessionLimits.maxMs / 1000);
 }
 
-export type AuthRateLimit = { max: number; timeWindowMs: number };
-
 const WRONG_LOGIN = 'Incorrect email or password.';
-/** Login attempts one address may make across all accounts, as a multiple of the per-account limit. */
-export const ADDRESS_FACTOR = 5;
 const TAKEN = 'An account with this email already exists.';
 
 async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' | 'google') {
@@ -72,8 +69,7 @@ export function registerAuthRoutes(
   ctx: ServerContext,
   limit: AuthRateLimit,
 ): void {
-  const tooMany = () =>
-    new HttpError(429, 'Too many attempts. Please wait a minute and try again.');
+  const tooMany = tooManyAttempts;
   // Login attempts are counted per address and account, so one guesser cannot lock out everyone.
   const loginLimit = {
     rateLimit: {
@@ -89,21 +85,13 @@ export function registerAuthRoutes(
   };
 
   // A looser limit per address alone, against one address trying many accounts.
-  const perAddress = app.createRateLimit({
-    max: limit.max * ADDRESS_FACTOR,
-    timeWindow: limit.timeWindowMs,
-    keyGenerator: (request) => `login|${request.ip}`,
-  });
+  const perAddress = addressLimit(app, limit, 'login');
 
   app.post<{ Body: ValueOf<typeof loginBody> }>(
     '/auth/login',
     { config: loginLimit, schema: { body: loginBody, response: authAnswer } },
     async (request, reply) => {
-      const check = await perAddress(request);
-      if (!check.isAllowed && check.isExceeded) {
-        reply.header('retry-after', String(check.ttlInSeconds));
-        throw tooMany();
-      }
+      await perAddress(request, reply);
       const email = normalizeEmail(emailAddress(request.body.email));
       const password = exactText(request.body.password, 'Password');
       // Counted per account whatever the address, so guesses spread over many addresses wait too.

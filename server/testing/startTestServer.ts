@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ADMIN_KEY_HEADER } from '../admin/adminKey';
-import type { AuthRateLimit } from '../api/auth';
+import type { AuthRateLimit } from '../sessions/addressLimit';
 import type { ServerContext } from '../context';
 import type { TickReport } from '../schedule/background';
 import { requestJson } from '../httpJson';
