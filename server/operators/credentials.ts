@@ -61,10 +61,10 @@ export async function changeOwnPassword(
 ): Promise<CredentialChange> {
   if (actor.operatorId === null) throw badRequest('The admin key has no password to change.');
   const operatorId = actor.operatorId;
+  if (passwords.current === passwords.next) throw badRequest(SAME_PASSWORD);
   const key = operatorFailureKey(actor.label);
   const attempt = await beginLoginAttempt(ctx.db, key, new Date());
   if (!attempt.allowed) throw accountWaits(reply, attempt.retryAfterSeconds);
-  if (passwords.current === passwords.next) throw badRequest(SAME_PASSWORD);
   const next = await hashPassword(passwords.next, ctx.passwordCost);
   const changed = await changeCredentials(
     ctx,
