@@ -128,6 +128,23 @@ test('the money desk: approve, reject, a stale page, pay out, and credit a playe
     headers: { authorization: `Bearer ${meera.session.token}` },
   });
   expect(refused.status).toBe(401);
+
+  // She forgot her password: an owner sets a new one, which she can sign in with.
+  const form = page.getByRole('form', { name: 'New password' });
+  await form.getByLabel(/^New password/).fill('abc');
+  await form.getByRole('button', { name: 'Set password' }).click();
+  await expect(form.getByText("A player's password needs at least 6 characters.")).toBeVisible();
+  await form.getByLabel(/^New password/).fill('given by support');
+  await form.getByRole('button', { name: 'Set password' }).click();
+  await expect(form.getByText('Password set; 0 sessions ended.')).toBeVisible();
+  const playerLogin = (password: string) =>
+    fetch(`${platform.origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: meera.email, password }),
+    });
+  expect((await playerLogin('secret123')).status).toBe(401);
+  expect((await playerLogin('given by support')).status).toBe(200);
 });
 
 test('a moderator sees only what a moderator may do', async ({ page, platform }) => {
@@ -147,6 +164,7 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   await page.goto(`/admin#/players/${player.session.user.id}`);
   await expect(page.getByRole('heading', { name: 'Tara' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Credit or debit' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'New password' })).toHaveCount(0);
   // An owner's screen typed in by hand is not there either.
   await page.goto('/admin#/audit');
   await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();

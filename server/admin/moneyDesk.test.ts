@@ -188,3 +188,59 @@ describe('player page', () => {
     expect(after.body.sessions[0].live).toBe(false);
   });
 });
+
+describe('a player who forgot the password', () => {
+  it('gets a new one from an owner: the old stops, every session ends, the log keeps no hash', async () => {
+    const email = `forgetful.${Date.now()}@quilmora.test`;
+    const registered = await callApi(server, 'POST', '/auth/register', {
+      body: { name: 'Forgetful', email, password: 'the first password' },
+    });
+    expect(registered.status).toBe(200);
+    const { id } = registered.body.user as { id: string };
+    const login = (password: string) =>
+      callApi(server, 'POST', '/auth/login', { body: { email, password } });
+    const profile = () =>
+      callApi(server, 'GET', '/user/profile', { token: registered.body.token as string });
+    // Guesses before the reset do not make the player wait after it.
+    for (let i = 0; i < 11; i++) await login('a wrong guess');
+    expect((await login('the first password')).status).toBe(429);
+
+    const answer = await owner.call('POST', `/players/${id}/password`, {
+      password: 'given over the phone',
+    });
+    expect(answer).toEqual({ status: 200, body: { sessions_ended: 1 } });
+    expect((await profile()).status).toBe(401);
+    expect((await login('the first password')).status).toBe(401);
+    expect((await login('given over the phone')).status).toBe(200);
+    const entries = (await owner.call('GET', `/audit?target=${id}&action=player.password`)).body
+      .entries;
+    expect(entries).toEqual([
+      expect.objectContaining({ action: 'player.password', after: { sessions_ended: 1 } }),
+    ]);
+    expect(JSON.stringify(entries)).not.toMatch(/scrypt|given over/);
+  });
+
+  it.each([
+    ['a short password', { password: 'abc' }, 400],
+    ['a common password', { password: 'password123' }, 400],
+    ['no password', {}, 400],
+  ])('refuses %s and changes nothing', async (_case, body, status) => {
+    const player = await makePlayer(server, 0);
+    const answer = await owner.call('POST', `/players/${player.id}/password`, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toEqual(expect.any(String));
+    expect((await player.call('GET', '/user/profile')).status).toBe(200);
+  });
+
+  it('answers 404 for a player that does not exist, and 403 to a moderator', async () => {
+    const player = await makePlayer(server, 0);
+    expect(
+      await owner.call('POST', '/players/no-such-player/password', { password: 'long enough' }),
+    ).toEqual({ status: 404, body: { error: 'Player not found.' } });
+    expect(
+      (await moderator.call('POST', `/players/${player.id}/password`, { password: 'long enough' }))
+        .status,
+    ).toBe(403);
+    expect((await player.call('GET', '/user/profile')).status).toBe(200);
+  });
+});

@@ -28,8 +28,10 @@ import {
   walletTransactionRecord,
   WHOLE,
 } from '../schemas/records';
-import { requiredText } from '../schemas/textValues';
+import { exactText, requiredText } from '../schemas/textValues';
 import { signOutEverywhere } from '../sessions/endSessions';
+import { setPlayerPassword } from '../rules/playerPassword';
+import { isCommonPassword } from '../commonPasswords';
 import { MODERATOR, OWNER } from './access';
 import { idOf } from './routeParams';
 import { topUpFlags } from './topUpFlags';
@@ -49,6 +51,11 @@ async function playerOf(ctx: ServerContext, id: string): Promise<UserRow> {
   if (!user) throw notFound('Player not found.');
   return user;
 }
+
+// As at registration: the player may choose a longer one after signing in.
+const playerPasswordBody = object({ password: text('Password', { max: 200, min: 6 }) }, [
+  'password',
+]);
 
 const SEARCH_TOO_SHORT = 'Search with at least 2 characters.';
 const searchText = text('Search', { max: 100, required: SEARCH_TOO_SHORT });
@@ -203,6 +210,25 @@ export function registerMoneyDeskRoutes(admin: FastifyInstance, ctx: ServerConte
       const user = await playerOf(ctx, idOf(request));
       const ended = await signOutEverywhere(ctx, request.actor, user.id);
       return { sessions_ended: ended.length };
+    },
+  );
+
+  admin.post<{ Body: ValueOf<typeof playerPasswordBody> }>(
+    '/players/:id/password',
+    {
+      ...OWNER,
+      schema: {
+        params: idParams,
+        body: playerPasswordBody,
+        response: answers(record({ sessions_ended: WHOLE })),
+      },
+    },
+    async (request) => {
+      const user = await playerOf(ctx, idOf(request));
+      const password = exactText(request.body.password, 'Password');
+      if (isCommonPassword(password))
+        throw badRequest('This password is too common. Choose one that is harder to guess.');
+      return setPlayerPassword(ctx, request.actor, user, password);
     },
   );
 }

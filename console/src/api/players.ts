@@ -43,3 +43,14 @@ export function useSignPlayerOut(id: string) {
     () => [playerKey(id)],
   );
 }
+
+/** Owner only: for a player who forgot the password; every session of the player ends. */
+export function useSetPlayerPassword(id: string) {
+  return useAction(
+    (password: string) =>
+      api<{ sessions_ended: number }>('POST', `/players/${encodeURIComponent(id)}/password`, {
+        password,
+      }),
+    () => [playerKey(id)],
+  );
+}

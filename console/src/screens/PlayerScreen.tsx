@@ -7,6 +7,7 @@ import { formatRupees } from '../lib/money';
 import { DataTable } from '../widgets/DataTable';
 import { ErrorNote, Loading } from '../widgets/Notice';
 import { AdjustBalanceForm } from './AdjustBalanceForm';
+import { PlayerPasswordForm } from './PlayerPasswordForm';
 import { SignOutPlayerButton } from './SignOutPlayerButton';
 
 const TYPE_LABELS: Record<LedgerRow['type'], string> = {
@@ -98,6 +99,7 @@ export function PlayerScreen({ id, operator }: { id: string; operator: Operator 
         rowId={(row) => row.id}
         empty="Never signed in."
       />
+      {operator.role === 'owner' ? <PlayerPasswordForm playerId={player.id} /> : null}
     </>
   );
 }
