@@ -45,7 +45,8 @@ function settle() {
 it('a keystroke that leaves the list unchanged redraws no card', async () => {
   renderScreens({ '(tabs)/index': HomeScreen }, '/');
   const search = screen.getByLabelText('Search tournaments');
-  await screen.findByText('Arena 1');
+  // Which arenas the first batch draws depends on the order they were made in, which varies.
+  await screen.findAllByText(/^Arena \d+$/);
   fireEvent.changeText(search, 'aren');
   await waitFor(() => expect(shownCount()).toBe(SHOWN));
   // A tall viewport, so the list draws far more than its first batch.
