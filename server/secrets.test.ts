@@ -32,6 +32,26 @@ it('generates secrets on the first start into a file only the owner can read, an
   fs.rmSync(other, { recursive: true });
 });
 
+it('gives processes starting together on a new data folder the same secrets', async () => {
+  const starts = await Promise.all(Array.from({ length: 8 }, () => loadSecrets(dir, noEnv)));
+  for (const start of starts) expect(start.secrets).toEqual(starts[0].secrets);
+  expect((await loadSecrets(dir, noEnv)).secrets).toEqual(starts[0].secrets);
+  // Written whole under a temporary name and moved into place: nothing else is left behind.
+  expect(fs.readdirSync(dir)).toEqual([SECRETS_FILE]);
+});
+
+it('adds a secret missing from an older file and keeps the others', async () => {
+  const first = await loadSecrets(dir, noEnv);
+  const file = path.join(dir, SECRETS_FILE);
+  const { totpKey: _dropped, ...older } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  fs.writeFileSync(file, JSON.stringify(older), { mode: 0o600 });
+  const upgraded = await loadSecrets(dir, noEnv);
+  expect(upgraded.secrets).toEqual({ ...first.secrets, totpKey: expect.any(String) });
+  expect(upgraded.secrets.totpKey).not.toBe(first.secrets.totpKey);
+  expect((await loadSecrets(dir, noEnv)).secrets).toEqual(upgraded.secrets);
+  expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+});
+
 it('takes secrets from the environment without writing them to disk', async () => {
   const env = {
     QUILMORA_JWT_SECRET: 'j'.repeat(40),

@@ -37,10 +37,29 @@ function readStored(file: string): StoredSecrets {
   return typeof parsed === 'object' && parsed !== null ? (parsed as StoredSecrets) : {};
 }
 
-function writeStored(file: string, stored: StoredSecrets): void {
-  fs.writeFileSync(file, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
-  // writeFileSync keeps the mode of a file that already existed.
-  fs.chmodSync(file, 0o600);
+/**
+ * Writes the whole file under a temporary name first, so a process starting at the same moment
+ * never reads half of it. A new file is linked into place only if none exists yet: of two first
+ * starts the first one's secrets are kept, and the other is told to read them (false).
+ */
+function writeStored(file: string, stored: StoredSecrets, replace: boolean): boolean {
+  const temporary = `${file}.${process.pid}.${generate(6)}.tmp`;
+  fs.writeFileSync(temporary, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600, flag: 'wx' });
+  try {
+    if (replace) {
+      fs.renameSync(temporary, file);
+      return true;
+    }
+    try {
+      fs.linkSync(temporary, file);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
+    }
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
 }
 
 function fromEnv(env: Settings, name: string, minLength: number): string | undefined {
@@ -61,7 +80,19 @@ export async function loadSecrets(
 ): Promise<LoadedSecrets> {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, SECRETS_FILE);
-  const stored = readStored(file);
+  for (;;) {
+    const existed = fs.existsSync(file);
+    const loaded = await secretsFrom(readStored(file), env);
+    if (!loaded.toStore || writeStored(file, loaded.toStore, existed)) return loaded.result;
+    // Another process made the file meanwhile: use what it wrote.
+  }
+}
+
+/** The secrets, and what to write back when some were generated now. */
+async function secretsFrom(
+  stored: StoredSecrets,
+  env: Settings,
+): Promise<{ result: LoadedSecrets; toStore: StoredSecrets | null }> {
   const toStore: StoredSecrets = { ...stored };
 
   const envJwt = fromEnv(env, 'QUILMORA_JWT_SECRET', MIN_JWT_SECRET_LENGTH);
@@ -88,8 +119,13 @@ export async function loadSecrets(
     if (!envJwt) toStore.anonKey = anonKey;
   }
 
-  if (JSON.stringify(toStore) !== JSON.stringify(stored)) writeStored(file, toStore);
-  return { secrets: { jwtSecret, anonKey, adminKey, totpKey }, adminKeyFromEnv: envAdmin !== undefined };
+  return {
+    result: {
+      secrets: { jwtSecret, anonKey, adminKey, totpKey },
+      adminKeyFromEnv: envAdmin !== undefined,
+    },
+    toStore: JSON.stringify(toStore) !== JSON.stringify(stored) ? toStore : null,
+  };
 }
 
 /** The admin key kept in a data folder, for the admin CLI; undefined when there is none. */
