@@ -1,5 +1,9 @@
 // A database address that cannot be used stops the start with one line naming the problem,
 // never the password.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { parse } from 'pg-connection-string';
 
 import { PROCESS_HOOK_TIMEOUT_MS, startServerProcess } from '../testing/serverProcess';
@@ -49,7 +53,10 @@ it(
   'stops `npm run server` with one line and a non-zero exit code',
   async () => {
     const url = `postgres://quilmora:${PASSWORD}@127.0.0.1:1/quilmora`;
-    const failure = await startServerProcess(['--database', url]).catch((e: Error) => e);
+    const data = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-open-'));
+    const failure = await startServerProcess(['--data', data, '--database', url])
+      .catch((e: Error) => e)
+      .finally(() => fs.rmSync(data, { recursive: true, force: true }));
     expect(failure).toBeInstanceOf(Error);
     const text = (failure as Error).message;
     expect(text).toMatch(/server exited with 1/);
