@@ -6,13 +6,14 @@ import type { ServerContext } from '../context';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { revokeOperatorSessions } from '../db/operatorSessions';
 import {
+  getOperator,
   lockOperator,
   toOperatorRecord,
   updateOperatorCredentials,
   type OperatorRecord,
   type OperatorRow,
 } from '../db/operators';
-import { badRequest, forbidden, notFound } from '../httpError';
+import { badRequest, conflict, forbidden, notFound } from '../httpError';
 import { hashPassword, verifyPassword } from '../passwords';
 import { audit } from '../rules/audit';
 import { inTransaction, type Unit } from '../rules/unitOfWork';
@@ -65,15 +66,20 @@ export async function changeOwnPassword(
   const key = operatorFailureKey(actor.label);
   const attempt = await beginLoginAttempt(ctx.db, key, new Date());
   if (!attempt.allowed) throw accountWaits(reply, attempt.retryAfterSeconds);
+  // The slow hashes run before the transaction: on SQLite it would hold every other writer back.
+  const row = await getOperator(ctx.db, operatorId);
+  if (!row) throw notFound('Operator not found.');
+  const verdict = await verifyPassword(passwords.current, row.password_hash, ctx.passwordCost);
+  if (!verdict.ok) throw forbidden(WRONG_CURRENT_PASSWORD);
   const next = await hashPassword(passwords.next, ctx.passwordCost);
   const changed = await changeCredentials(
     ctx,
     actor,
     operatorId,
     'operator.password',
-    async (unit, row) => {
-      const verdict = await verifyPassword(passwords.current, row.password_hash, ctx.passwordCost);
-      if (!verdict.ok) throw forbidden(WRONG_CURRENT_PASSWORD);
+    async (unit, locked) => {
+      if (locked.password_hash !== row.password_hash)
+        throw conflict('The password was changed meanwhile; sign in again.');
       await updateOperatorCredentials(unit.db, operatorId, { password_hash: next });
     },
   );
