@@ -9,6 +9,7 @@ import { registerConsole, type ConsoleOptions } from './consoleSite';
 import type { ServerContext } from './context';
 import { DEV_MODE_OFF, type DevMode } from './devMode';
 import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
+import { registerHealth } from './health';
 import { registerHosted } from './hosted';
 import { registerPages } from './pages/routes';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -59,6 +60,7 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
     pageScripts: () => web?.scriptSources() ?? [],
   });
 
+  registerHealth(app, ctx);
   registerAssets(app, ctx);
   const authRateLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
   await registerApi(app, ctx, { authRateLimit });

@@ -1,5 +1,6 @@
 // The database lost while the server runs: requests get a clear 503, nothing is half-written,
 // and the server recovers by itself once the database is back.
+import { requestJson } from './httpJson';
 import { makePlayer, makeTournament, type Player } from './testing/players';
 import { startDatabaseProxy, type DatabaseProxy } from './testing/databaseProxy';
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -38,6 +39,12 @@ onPostgres('PostgreSQL going away', () => {
       error: 'The service is unavailable for a moment. Please try again shortly.',
     });
 
+    const health = () => requestJson(`${server.origin}/healthz`, 'GET');
+    expect(await health()).toMatchObject({
+      status: 503,
+      body: { ok: false, error: 'The database does not answer.' },
+    });
+
     await proxy.restore();
     let back = await player.call('GET', '/user/profile');
     for (let tries = 0; back.status !== 200 && tries < 50; tries += 1) {
@@ -45,6 +52,7 @@ onPostgres('PostgreSQL going away', () => {
       back = await player.call('GET', '/user/profile');
     }
     expect(back.status).toBe(200);
+    expect(await health()).toMatchObject({ status: 200, body: { ok: true, engine: 'postgres' } });
     // The refused join left no trace: the whole balance is there and the slot is free.
     expect(back.body.wallet_balance).toBe(200);
     const joined = await player.call('POST', '/user/join-tournament', { tournamentId: id });
