@@ -13,6 +13,10 @@ test1234 changeme default guest 987654321 999999 888888 777777 555555 444444 333
 
 const COMMON_SET = new Set(COMMON);
 
+/** The refusal a player's password gets, at registration and when support sets one. */
+export const COMMON_PLAYER_PASSWORD =
+  'This password is too common. Choose one that is harder to guess.';
+
 export function isCommonPassword(password: string): boolean {
   return COMMON_SET.has(password.trim().toLowerCase());
 }

@@ -31,7 +31,7 @@ import {
 import { exactText, requiredText } from '../schemas/textValues';
 import { signOutEverywhere } from '../sessions/endSessions';
 import { setPlayerPassword } from '../rules/playerPassword';
-import { isCommonPassword } from '../commonPasswords';
+import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../commonPasswords';
 import { MODERATOR, OWNER } from './access';
 import { idOf } from './routeParams';
 import { topUpFlags } from './topUpFlags';
@@ -226,8 +226,7 @@ export function registerMoneyDeskRoutes(admin: FastifyInstance, ctx: ServerConte
     async (request) => {
       const user = await playerOf(ctx, idOf(request));
       const password = exactText(request.body.password, 'Password');
-      if (isCommonPassword(password))
-        throw badRequest('This password is too common. Choose one that is harder to guess.');
+      if (isCommonPassword(password)) throw badRequest(COMMON_PLAYER_PASSWORD);
       return setPlayerPassword(ctx, request.actor, user, password);
     },
   );

@@ -14,7 +14,7 @@ import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { signAccessToken } from '../hosted/tokens';
 import { badRequest, conflict, unauthorized } from '../httpError';
-import { isCommonPassword } from '../commonPasswords';
+import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../commonPasswords';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { email as emailField, object, text, type ValueOf } from '../schemas/fields';
 import { answers, record, TEXT, FLAG, userRecord } from '../schemas/records';
@@ -122,8 +122,7 @@ export function registerAuthRoutes(
       const email = emailAddress(request.body.email);
       const password = exactText(request.body.password, 'Password');
       if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);
-      if (isCommonPassword(password))
-        throw badRequest('This password is too common. Choose one that is harder to guess.');
+      if (isCommonPassword(password)) throw badRequest(COMMON_PLAYER_PASSWORD);
       const passwordHash = await hashPassword(password, ctx.passwordCost);
       // Checked again after the slow hash: another request may have registered the address meanwhile.
       if (await getUserRowByEmail(ctx.db, email)) throw conflict(TAKEN);

@@ -1,15 +1,12 @@
 // An owner gives a player who forgot the password a new one, after checking who is asking (the app
 // has no reset by e-mail). Every session of the player ends; the log says who did it, not the hash.
 import type { ServerContext } from '../context';
-import { revokeSessions } from '../db/authSessions';
 import { clearLoginFailures } from '../db/loginFailures';
 import { setPasswordHash } from '../db/userPasswords';
 import { normalizeEmail, type UserRow } from '../db/users';
 import type { Actor } from '../operators/actor';
 import { hashPassword } from '../passwords';
-import { announceEndedSessions } from '../sessions/endSessions';
-import { audit } from './audit';
-import { inTransaction } from './unitOfWork';
+import { signOutEverywhere } from '../sessions/endSessions';
 
 export async function setPlayerPassword(
   ctx: ServerContext,
@@ -18,16 +15,10 @@ export async function setPlayerPassword(
   password: string,
 ): Promise<{ sessions_ended: number }> {
   const hash = await hashPassword(password, ctx.passwordCost);
-  const ended = await inTransaction(ctx, async (unit) => {
-    await setPasswordHash(unit.db, player.id, hash);
-    const ids = await revokeSessions(unit.db, player.id, 'global');
-    await audit(unit, actor, 'player.password', { type: 'player', id: player.id }, null, {
-      sessions_ended: ids.length,
-    });
-    return ids;
-  });
+  const ended = await signOutEverywhere(ctx, actor, player.id, 'player.password', (unit) =>
+    setPasswordHash(unit.db, player.id, hash),
+  );
   // The player may sign in at once, whatever the guesses before.
   await clearLoginFailures(ctx.db, normalizeEmail(player.email));
-  await announceEndedSessions(ctx, ended);
   return { sessions_ended: ended.length };
 }

@@ -4,6 +4,7 @@ import { useCreateOperator, type CreatedOperator } from '../api/operators';
 import type { Role } from '../api/types';
 import { ActionButton } from '../widgets/ActionButton';
 import { Field } from '../widgets/Field';
+import { PasswordField } from '../widgets/PasswordField';
 import { ErrorNote } from '../widgets/Notice';
 import { MIN_OPERATOR_PASSWORD, SHORT_OPERATOR_PASSWORD } from './operatorPassword';
 import { TotpSetupCard } from './TotpSetupCard';
@@ -41,17 +42,13 @@ export function NewOperatorForm() {
           <input {...p} type="email" value={email} onChange={(e) => setEmail(e.target.value)} />
         )}
       </Field>
-      <Field label="Password (tell them in person; at least 12 characters)" error={errors.password}>
-        {(p) => (
-          <input
-            {...p}
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-        )}
-      </Field>
+      <PasswordField
+        label="Password (tell them in person; at least 12 characters)"
+        error={errors.password}
+        autoComplete="new-password"
+        value={password}
+        onChange={setPassword}
+      />
       <Field label="Role">
         {(p) => (
           <select {...p} value={role} onChange={(e) => setRole(e.target.value as Role)}>

@@ -4,11 +4,11 @@ import { useResetOperatorCode, useSetOperatorPassword, type CodeReset } from '..
 import type { OperatorAccount } from '../api/types';
 import { ActionButton } from '../widgets/ActionButton';
 import { Field } from '../widgets/Field';
+import { PasswordField } from '../widgets/PasswordField';
 import { ErrorNote, SuccessNote } from '../widgets/Notice';
 import { MIN_OPERATOR_PASSWORD, SHORT_OPERATOR_PASSWORD } from './operatorPassword';
 import { TotpSetupCard } from './TotpSetupCard';
-
-const endedText = (n: number) => `${n} session${n === 1 ? '' : 's'} ended`;
+import { countOf } from '../lib/countOf';
 
 /** For an operator who forgot the password or lost the authenticator; either ends their sessions. */
 export function OperatorResetForm({ operators }: { operators: OperatorAccount[] }) {
@@ -37,7 +37,9 @@ export function OperatorResetForm({ operators }: { operators: OperatorAccount[] 
     const answer = await setOperatorPassword.run({ id: chosen.id, password });
     if (answer) {
       setPassword('');
-      setDone(`New password set for ${chosen.email}; ${endedText(answer.sessions_ended)}.`);
+      setDone(
+        `New password set for ${chosen.email}; ${countOf(answer.sessions_ended, 'session')} ended.`,
+      );
     }
   };
 
@@ -47,7 +49,9 @@ export function OperatorResetForm({ operators }: { operators: OperatorAccount[] 
     const answer = await resetCode.run(chosen.id);
     if (answer) {
       setReset(answer);
-      setDone(`New code secret for ${chosen.email}; ${endedText(answer.sessions_ended)}.`);
+      setDone(
+        `New code secret for ${chosen.email}; ${countOf(answer.sessions_ended, 'session')} ended.`,
+      );
     }
   };
 
@@ -69,20 +73,13 @@ export function OperatorResetForm({ operators }: { operators: OperatorAccount[] 
           </select>
         )}
       </Field>
-      <Field
+      <PasswordField
         label="New password (tell them in person; at least 12 characters)"
         error={errors.password}
-      >
-        {(p) => (
-          <input
-            {...p}
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-        )}
-      </Field>
+        autoComplete="new-password"
+        value={password}
+        onChange={setPassword}
+      />
       <ErrorNote message={setOperatorPassword.error ?? resetCode.error} />
       {done ? <SuccessNote>{done}</SuccessNote> : null}
       <div className="row-actions">

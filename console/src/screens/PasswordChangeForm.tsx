@@ -2,9 +2,10 @@ import { useState, type FormEvent } from 'react';
 
 import { useChangePassword } from '../api/auth';
 import { ActionButton } from '../widgets/ActionButton';
-import { Field } from '../widgets/Field';
+import { PasswordField } from '../widgets/PasswordField';
 import { ErrorNote, SuccessNote } from '../widgets/Notice';
 import { MIN_OPERATOR_PASSWORD, SHORT_OPERATOR_PASSWORD } from './operatorPassword';
+import { countOf } from '../lib/countOf';
 
 type Errors = { current?: string; next?: string; again?: string };
 
@@ -37,42 +38,30 @@ export function PasswordChangeForm() {
   return (
     <form className="card" onSubmit={submit} noValidate aria-labelledby="password-change">
       <h2 id="password-change">Change your password</h2>
-      <Field label="Current password" error={errors.current}>
-        {(p) => (
-          <input
-            {...p}
-            type="password"
-            autoComplete="current-password"
-            value={current}
-            onChange={(e) => setCurrent(e.target.value)}
-          />
-        )}
-      </Field>
-      <Field label="New password (at least 12 characters)" error={errors.next}>
-        {(p) => (
-          <input
-            {...p}
-            type="password"
-            autoComplete="new-password"
-            value={next}
-            onChange={(e) => setNext(e.target.value)}
-          />
-        )}
-      </Field>
-      <Field label="New password again" error={errors.again}>
-        {(p) => (
-          <input
-            {...p}
-            type="password"
-            autoComplete="new-password"
-            value={again}
-            onChange={(e) => setAgain(e.target.value)}
-          />
-        )}
-      </Field>
+      <PasswordField
+        label="Current password"
+        error={errors.current}
+        autoComplete="current-password"
+        value={current}
+        onChange={setCurrent}
+      />
+      <PasswordField
+        label="New password (at least 12 characters)"
+        error={errors.next}
+        autoComplete="new-password"
+        value={next}
+        onChange={setNext}
+      />
+      <PasswordField
+        label="New password again"
+        error={errors.again}
+        autoComplete="new-password"
+        value={again}
+        onChange={setAgain}
+      />
       <ErrorNote message={change.error} />
       {ended !== null ? (
-        <SuccessNote>{`Password changed; ${ended} other session${ended === 1 ? '' : 's'} ended.`}</SuccessNote>
+        <SuccessNote>{`Password changed; ${countOf(ended, 'other session')} ended.`}</SuccessNote>
       ) : null}
       <ActionButton type="submit" pending={change.pending}>
         Change password

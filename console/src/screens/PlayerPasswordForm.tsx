@@ -2,8 +2,9 @@ import { useState, type FormEvent } from 'react';
 
 import { useSetPlayerPassword } from '../api/players';
 import { ActionButton } from '../widgets/ActionButton';
-import { Field } from '../widgets/Field';
+import { PasswordField } from '../widgets/PasswordField';
 import { ErrorNote, SuccessNote } from '../widgets/Notice';
+import { countOf } from '../lib/countOf';
 
 // As at registration in the app.
 const MIN_PLAYER_PASSWORD = 6;
@@ -37,20 +38,16 @@ export function PlayerPasswordForm({ playerId }: { playerId: string }) {
         For a player who forgot theirs: make sure who is asking first. Every session of the player
         ends; tell them the new password through the support channel.
       </p>
-      <Field label="New password (at least 6 characters)" error={error}>
-        {(p) => (
-          <input
-            {...p}
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-        )}
-      </Field>
+      <PasswordField
+        label="New password (at least 6 characters)"
+        error={error}
+        autoComplete="new-password"
+        value={password}
+        onChange={setPassword}
+      />
       <ErrorNote message={set.error} />
       {ended !== null ? (
-        <SuccessNote>{`Password set; ${ended} session${ended === 1 ? '' : 's'} ended.`}</SuccessNote>
+        <SuccessNote>{`Password set; ${countOf(ended, 'session')} ended.`}</SuccessNote>
       ) : null}
       <ActionButton type="submit" pending={set.pending}>
         Set password

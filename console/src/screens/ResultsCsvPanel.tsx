@@ -6,6 +6,7 @@ import { formatRupees } from '../lib/money';
 import { ActionButton } from '../widgets/ActionButton';
 import { Field } from '../widgets/Field';
 import { ErrorNote, SuccessNote } from '../widgets/Notice';
+import { countOf } from '../lib/countOf';
 
 const MAX_CSV_BYTES = 60 * 1024;
 
@@ -79,7 +80,7 @@ export function ResultsCsvPanel({ tournament }: { tournament: Tournament }) {
     const answer = await record.run({ csv });
     if (answer) {
       const n = answer.rows.filter((r) => r.action !== 'unchanged').length;
-      setDone(`Recorded ${n} result${n === 1 ? '' : 's'} from the file.`);
+      setDone(`Recorded ${countOf(n, 'result')} from the file.`);
       setPlan(null);
       setCsv(null);
     }

@@ -4,6 +4,7 @@ import { useSignIn } from '../api/auth';
 import { sessionEndNote } from '../api/session';
 import { ActionButton } from '../widgets/ActionButton';
 import { Field } from '../widgets/Field';
+import { PasswordField } from '../widgets/PasswordField';
 import { ErrorNote } from '../widgets/Notice';
 import { checkSignIn, type SignInErrors } from './signInChecks';
 
@@ -38,17 +39,13 @@ export function SignInScreen() {
             />
           )}
         </Field>
-        <Field label="Password" error={errors.password}>
-          {(props) => (
-            <input
-              {...props}
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-          )}
-        </Field>
+        <PasswordField
+          label="Password"
+          error={errors.password}
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
         <Field
           label="One-time code"
           error={errors.code}

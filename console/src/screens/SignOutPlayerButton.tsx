@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useSignPlayerOut } from '../api/players';
 import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote, SuccessNote } from '../widgets/Notice';
+import { countOf } from '../lib/countOf';
 
 /** Owner only: a lost phone or a leaked password ends every session of the player at once. */
 export function SignOutPlayerButton({ playerId }: { playerId: string }) {
@@ -36,9 +37,7 @@ export function SignOutPlayerButton({ playerId }: { playerId: string }) {
         </ActionButton>
       )}
       <ErrorNote message={signOut.error} />
-      {ended !== null ? (
-        <SuccessNote>{ended === 1 ? '1 session ended.' : `${ended} sessions ended.`}</SuccessNote>
-      ) : null}
+      {ended !== null ? <SuccessNote>{`${countOf(ended, 'session')} ended.`}</SuccessNote> : null}
     </div>
   );
 }
