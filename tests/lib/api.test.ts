@@ -1,6 +1,9 @@
 /**
  * @jest-environment ./tests/support/platformEnvironment.js
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { router } from 'expo-router';
 
 import { api, authLogin, getDashboard, getSystemSettings, REQUEST_TIMEOUT_MS } from '@/lib/api';
@@ -81,7 +84,9 @@ describe('response step on 401', () => {
 
   it('leaves other failure statuses to the caller', async () => {
     await signInAs();
-    const error = await failureOf(api.post('/user/join-tournament', { tournamentId: 'no-such-tournament' }));
+    const error = await failureOf(
+      api.post('/user/join-tournament', { tournamentId: 'no-such-tournament' }),
+    );
     expect((error as ApiError).status).not.toBe(401);
     expect(useAuthStore.getState().token).not.toBeNull();
     expect(replace).not.toHaveBeenCalled();
@@ -107,7 +112,16 @@ describe('getErrorMessage', () => {
   });
 
   it('gives the client description of a time-out', async () => {
-    const error = await failureOf(api.get('/public/settings', { timeout: 1 }));
+    // A server that never answers: the time-out is then the only way the call can end.
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const error = await failureOf(
+      api.get(`http://127.0.0.1:${port}/api/public/settings`, { timeout: 50 }),
+    ).finally(() => {
+      silent.closeAllConnections();
+      silent.close();
+    });
     expect(error).toMatchObject({ kind: 'timeout' });
     expect(getErrorMessage(error)).toBe('The server took too long to answer');
   });
@@ -119,13 +133,17 @@ describe('getErrorMessage', () => {
   });
 
   it('gives the status description of a failure answer without an error text', () => {
-    expect(getErrorMessage(new ApiError('status', 'The server answered with status 502', 502, '<html>'))).toBe(
-      'The server answered with status 502',
-    );
+    expect(
+      getErrorMessage(new ApiError('status', 'The server answered with status 502', 502, '<html>')),
+    ).toBe('The server answered with status 502');
   });
 
   it.each([
-    ['an app failure with a message', new Error('Missing authentication tokens'), 'Missing authentication tokens'],
+    [
+      'an app failure with a message',
+      new Error('Missing authentication tokens'),
+      'Missing authentication tokens',
+    ],
     ['an object with a message', { message: 'Failed to set session' }, 'Failed to set session'],
     ['an empty message', new Error(''), 'Something went wrong'],
     ['a bare text', 'boom', 'Something went wrong'],

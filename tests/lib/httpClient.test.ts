@@ -22,6 +22,8 @@ beforeAll(async () => {
       seen.push({ method: request.method, url: request.url, headers: request.headers, body });
       const path = request.url?.replace(/^\/api/, '');
       if (path === '/slow') return void setTimeout(() => response.end('{}'), 500);
+      // Well inside the client's default time-out, yet later than a short one given for a call.
+      if (path === '/medium') return void setTimeout(() => response.end('{}'), 100);
       if (path === '/proxy-error') {
         response.writeHead(502, { 'content-type': 'text/html' });
         return void response.end('<html>Bad Gateway</html>');
@@ -99,7 +101,7 @@ describe('the backend HTTP client', () => {
       {},
       { kind: 'timeout', message: 'The server took too long to answer' },
     ],
-    ['a time-out given for one call', '/echo', { timeout: 1 }, { kind: 'timeout' }],
+    ['a time-out given for one call', '/medium', { timeout: 20 }, { kind: 'timeout' }],
   ])('fails with %s', async (_name, path, options, expected) => {
     expect(await failureOf(client().get(path, options))).toMatchObject(expected);
   });
