@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layering (see the README's layout): screens and widgets reach the servers only through data/;
+// Layering (see the README's layout): in the app (apps/mobile) screens and widgets reach the servers only through data/;
 // lib/ sits below everything and imports none of the layers above it; test code (app tests, the
 // server's test helpers, the device fakes) is never imported by the code it tests.
 const TEST_CODE = {
@@ -20,22 +20,46 @@ const TEST_FILES = {
   group: ['**/*.test', '**/*.test.ts', '**/*.test.tsx'],
   message: 'Importing a test file runs its tests again; share helpers through tests/support.',
 };
+const APP = 'apps/mobile';
+const SERVER = 'apps/server/src';
 const TEST_CODE_FILES = [
-  'tests/**',
+  `${APP}/tests/**`,
   '**/*.test.ts',
   '**/*.test.tsx',
-  'e2e/**',
-  'server/testing/**',
-  'server/hosted/testing/**',
-  'server/push/testing/**',
-  'lib/platform/fakes/**',
+  'tools/e2e/**',
+  `${SERVER}/testing/**`,
+  `${SERVER}/hosted/testing/**`,
+  `${SERVER}/push/testing/**`,
+  `${APP}/lib/platform/fakes/**`,
 ];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'console/dist/*', 'dist-android/*', '.android-prebuild/*', '.expo/*', '.data/*', 'bench/.work/*', 'expo-env.d.ts'],
+    ignores: [
+      `${APP}/dist/*`,
+      `${APP}/dist-android/*`,
+      `${APP}/.android-prebuild/*`,
+      `${APP}/.expo/*`,
+      `${APP}/expo-env.d.ts`,
+      'apps/console/dist/*',
+      '.data/*',
+      'tools/bench/.work/*',
+    ],
+  },
+  {
+    // `@/…` is the app's own root; each workspace's tsconfig says how its imports resolve.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['apps/*/tsconfig.json', 'tools/e2e/tsconfig.json'] },
+        node: true,
+      },
+    },
+  },
+  {
+    files: ['jest.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -45,11 +69,11 @@ module.exports = defineConfig([
   },
   {
     // Playwright reads a fixture's dependencies from its first parameter, so `{}` is how one says "none".
-    files: ['e2e/**/*.ts'],
+    files: ['tools/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
   { ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE) },
-  { files: ['routes/**', 'widgets/**'], rules: restrict(TEST_CODE, SERVER_CLIENTS) },
-  { files: ['lib/**'], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, UPPER_LAYERS) },
+  { files: [`${APP}/routes/**`, `${APP}/widgets/**`], rules: restrict(TEST_CODE, SERVER_CLIENTS) },
+  { files: [`${APP}/lib/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, UPPER_LAYERS) },
   { files: TEST_CODE_FILES, rules: restrict(TEST_FILES) },
 ]);

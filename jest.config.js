@@ -1,20 +1,37 @@
-const alias = { '^@/(.*)$': '<rootDir>/$1' };
+// One Jest run for the whole house: each workspace's tests are a project with its own root.
+const path = require('node:path');
+
+const MOBILE = path.join(__dirname, 'apps/mobile');
+const SERVER = path.join(__dirname, 'apps/server');
+const CONSOLE = path.join(__dirname, 'apps/console');
+
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
 const esmPackages = ['jose', 'otpauth', 'expo-server-sdk'];
 const appPreset = require('jest-expo/android/jest-preset.js');
-// The scratch copy of the project that the native check generates; its package.json would clash.
+// The scratch copy of the app that the native check generates; its package.json would clash.
 const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];
+// The app's tests start the real platform server; they reach it by its package name.
+const serverPackage = { '^@quilmora/server/(.*)$': `${SERVER}/src/$1` };
+const appAlias = { '^@/(.*)$': '<rootDir>/$1', ...serverPackage };
+// Told it runs under Jest, the Expo preset turns `import.meta.url` into the module's own file URL.
+const babelForNode = [
+  'babel-jest',
+  {
+    configFile: false,
+    babelrc: false,
+    presets: ['babel-preset-expo'],
+    caller: { name: 'babel-jest', bundler: 'jest' },
+  },
+];
 
 // Server tests run twice: on the SQLite file and on a PostgreSQL database made for the run.
 const serverProject = {
   displayName: 'server',
+  rootDir: SERVER,
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
-  setupFilesAfterEnv: ['<rootDir>/server/testing/jestTimeouts.ts'],
-  moduleNameMapper: alias,
-  modulePathIgnorePatterns,
-  // Told it runs under Jest, the Expo preset turns `import.meta.url` into the module's own file URL.
-  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }] },
+  testMatch: ['<rootDir>/src/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestTimeouts.ts'],
+  transform: { '\\.[jt]sx?$': babelForNode },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
 };
 
@@ -22,6 +39,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      rootDir: MOBILE,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/tests/setup/seams.ts'],
@@ -29,7 +47,7 @@ module.exports = {
         '<rootDir>/tests/setup/timeouts.ts',
         '<rootDir>/tests/setup/closeHostedClient.ts',
       ],
-      moduleNameMapper: alias,
+      moduleNameMapper: appAlias,
       modulePathIgnorePatterns,
       transformIgnorePatterns: appPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')
@@ -41,24 +59,25 @@ module.exports = {
     {
       ...serverProject,
       displayName: 'server:postgres',
-      setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
-      globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
-      globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
+      setupFiles: ['<rootDir>/src/testing/onPostgres.ts'],
+      globalSetup: '<rootDir>/src/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/src/testing/postgresGlobalTeardown.ts',
     },
     {
       // The operator's console: its pure rules (times, money, form checks).
       displayName: 'console',
+      rootDir: CONSOLE,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/console/src/**/*.test.ts'],
-      modulePathIgnorePatterns,
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': babelForNode },
     },
     {
       // What goes into the native Android project and the release build's settings.
       displayName: 'native',
+      rootDir: MOBILE,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.test.ts'],
-      moduleNameMapper: alias,
+      moduleNameMapper: appAlias,
       modulePathIgnorePatterns,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

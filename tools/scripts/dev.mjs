@@ -1,0 +1,50 @@
+// `npm run dev`: the platform server with demo data, then the Expo dev server wired to it.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ROOT, startPlatformProcess } from './platform-process.mjs';
+
+const children = [];
+
+function stopAll(code = 0) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+let server;
+try {
+  // Development mode: the consent page, the Expo redirects and the demo accounts. Its output
+  // stays on this terminal; it may take as long as it needs to start.
+  server = await startPlatformProcess({
+    args: ['--dev', ...process.argv.slice(2)],
+    echo: true,
+    timeoutMs: 0,
+    onSpawn: (child) => children.push(child),
+  });
+} catch (error) {
+  console.error(`[dev] platform server did not start: ${error.message.split('\n')[0]}`);
+  process.exit(1);
+}
+server.child.on('exit', (code) => {
+  console.error(`[dev] platform server stopped (${code})`);
+  stopAll(code ?? 1);
+});
+
+const { anonKey, origin } = server.ready;
+const expo = spawn(path.join(ROOT, 'node_modules/.bin/expo'), ['start', '--web'], {
+  cwd: path.join(ROOT, 'apps/mobile'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Public key of the local server: safe in the bundle, like any anonymous key.
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || anonKey,
+    // The app reaches the server on this port of the dev host (`npm run dev -- --port N`).
+    EXPO_PUBLIC_LOCAL_PORT: process.env.EXPO_PUBLIC_LOCAL_PORT || new URL(origin).port,
+  },
+});
+children.push(expo);
+expo.on('exit', (code) => stopAll(code ?? 0));
