@@ -52,7 +52,7 @@ module.exports = defineConfig([
     // `@/…` is the app's own root; each workspace's tsconfig says how its imports resolve.
     settings: {
       'import/resolver': {
-        typescript: { project: ['apps/*/tsconfig.json', 'tools/e2e/tsconfig.json'] },
+        typescript: { project: ['apps/*/tsconfig.json', 'packages/*/tsconfig.json', 'tools/e2e/tsconfig.json'] },
         node: true,
       },
     },

@@ -4,15 +4,18 @@ const path = require('node:path');
 const MOBILE = path.join(__dirname, 'apps/mobile');
 const SERVER = path.join(__dirname, 'apps/server');
 const CONSOLE = path.join(__dirname, 'apps/console');
+const CONTRACT = path.join(__dirname, 'packages/contract');
 
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
 const esmPackages = ['jose', 'otpauth', 'expo-server-sdk'];
 const appPreset = require('jest-expo/android/jest-preset.js');
 // The scratch copy of the app that the native check generates; its package.json would clash.
 const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];
-// The app's tests start the real platform server; they reach it by its package name.
+// Every program reads the shared contract by its package name; the app's tests also start the real
+// platform server by its package name.
+const contractPackage = { '^@quilmora/contract/(.*)$': `${CONTRACT}/src/$1` };
 const serverPackage = { '^@quilmora/server/(.*)$': `${SERVER}/src/$1` };
-const appAlias = { '^@/(.*)$': '<rootDir>/$1', ...serverPackage };
+const appAlias = { '^@/(.*)$': '<rootDir>/$1', ...contractPackage, ...serverPackage };
 // Told it runs under Jest, the Expo preset turns `import.meta.url` into the module's own file URL.
 const babelForNode = [
   'babel-jest',
@@ -31,6 +34,7 @@ const serverProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestTimeouts.ts'],
+  moduleNameMapper: contractPackage,
   transform: { '\\.[jt]sx?$': babelForNode },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
 };
@@ -67,6 +71,15 @@ module.exports = {
       // The operator's console: its pure rules (times, money, form checks).
       displayName: 'console',
       rootDir: CONSOLE,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      moduleNameMapper: contractPackage,
+      transform: { '\\.[jt]sx?$': babelForNode },
+    },
+    {
+      // What the programs share: games, money, India time, the wire records.
+      displayName: 'contract',
+      rootDir: CONTRACT,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': babelForNode },

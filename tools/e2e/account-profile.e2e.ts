@@ -1,4 +1,4 @@
-import { formatCurrency } from '../../apps/mobile/theme/format';
+import { formatRupees as formatCurrency } from '@quilmora/contract/money';
 
 import { apiLogin, loginThroughForm, settle } from './accountSteps';
 import { auditScreen } from './audit';

@@ -1,4 +1,4 @@
-import { formatCurrency } from '../../apps/mobile/theme/format';
+import { formatRupees as formatCurrency } from '@quilmora/contract/money';
 
 import { expect, test } from './fixtures';
 import { decide, dialogWith, openProfile, pendingRequests, pressDialogButton } from './walletSteps';

@@ -1,78 +1,38 @@
 import type { User } from './user';
 
-// Records as the two servers send them. Optional fields may be missing or null; readers treat both alike.
+// Records as the two servers send them, typed by the contract the server writes them by. Readers
+// still treat a missing field like null: a hosted row or an older server may leave one out.
 
-/** The only status in which a tournament can be joined is "upcoming"; the rest are shown, not compared. */
-export type TournamentStatus = 'upcoming' | 'live' | 'completed' | 'cancelled';
+import type {
+  ParticipationRecord,
+  SettingsRecord,
+  TicketRecord,
+  TournamentRecord,
+  WalletTransactionRecord,
+} from '@quilmora/contract/records';
 
-export type Tournament = {
-  id: string;
-  title?: string | null;
-  /** "Free Fire" or "BGMI"; any other text gets the generic game icon. */
-  game_type: string;
-  entry_fee: number;
-  prize_pool: number;
-  total_slots: number;
-  filled_slots: number;
-  /** ISO 8601 instant. */
-  match_time: string;
-  status: TournamentStatus | (string & {});
-  poster_url?: string | null;
-  custom_room_id?: string | null;
-  custom_password?: string | null;
-};
+export type {
+  ParticipationResult,
+  SupportTicketStatus,
+  TournamentStatus,
+  WalletTransactionStatus,
+  WalletTransactionType,
+} from '@quilmora/contract/records';
 
-export type ParticipationResult = 'win' | 'loss';
+/** A tournament as the backend sends it (the hosted rows carry the same columns). */
+export type Tournament = TournamentRecord;
 
-export type Participation = {
-  /** The tournament entered; an entry without it is skipped by every list. */
+/** An entry of the player's; one whose tournament is missing is skipped by every list. */
+export type Participation = Omit<ParticipationRecord, 'tournaments'> & {
   tournaments?: Tournament | null;
-  result?: ParticipationResult | (string & {}) | null;
-  net_win?: number | null;
-  /** Rupees kept from this win (an amount, unlike SystemSettings.platform_fee). */
-  platform_fee?: number | null;
 };
 
-export type WalletTransactionType = 'add' | 'withdraw' | 'entry' | 'win' | 'admin_adjustment';
-export type WalletTransactionStatus = 'pending' | 'approved' | 'rejected';
-
-export type WalletTransaction = {
-  id: string | number;
-  type: WalletTransactionType | (string & {});
-  amount: number;
-  status: WalletTransactionStatus | (string & {});
-  reason?: string | null;
-  /** The bank's reference of a paid withdrawal, as the operator recorded it. */
-  payout_reference?: string | null;
-  created_at: string;
-};
+export type WalletTransaction = WalletTransactionRecord;
 
 /** Columns of the hosted settings row plus the backend's public settings; each reader asks for its own columns. */
-export type SystemSettings = {
-  /** Percent of winnings kept by the platform. */
-  platform_fee?: number | null;
-  is_add_money_enabled?: boolean | null;
-  add_money_disabled_message?: string | null;
-  add_money_open_time?: string | null;
-  upi_qr_url?: string | null;
-  upi_id?: string | null;
-  min_withdrawal?: number | null;
-  is_withdrawals_enabled?: boolean | null;
-  withdrawals_disabled_message?: string | null;
-  withdrawals_open_time?: string | null;
-  telegram_link?: string | null;
-};
+export type SystemSettings = Partial<SettingsRecord>;
 
-export type SupportTicketStatus = 'open' | 'resolved' | 'closed';
-
-export type SupportTicket = {
-  id: string | number;
-  created_at: string;
-  status?: SupportTicketStatus | (string & {}) | null;
-  message: string;
-  /** Support's answer, when there is one. */
-  reply?: string | null;
-};
+export type SupportTicket = TicketRecord;
 
 export type NewSupportTicket = { name: string; email: string; mobile: string; message: string };
 

@@ -1,16 +1,11 @@
-/** The signed-in player, as the backend sends it. Optional fields may be missing or null alike. */
-export type User = {
-  id: string;
-  name?: string | null;
-  email?: string | null;
-  wallet_balance?: number | null;
-  ff_game_id?: string | null;
-  ff_game_username?: string | null;
-  bgmi_game_id?: string | null;
-  bgmi_game_username?: string | null;
-  game_id?: string | null;
-  game_username?: string | null;
-  game_type?: string | null;
+import type { UserRecord } from '@quilmora/contract/records';
+
+/**
+ * The signed-in player, as the backend sends it. Kept on the device across versions, so only the
+ * id is sure to be there: any other field may be missing or null alike.
+ */
+export type User = Pick<UserRecord, 'id'> & {
+  [K in Exclude<keyof UserRecord, 'id'>]?: UserRecord[K] | null;
 };
 
 /** Fields a profile update may send; a game's id and name travel together. */

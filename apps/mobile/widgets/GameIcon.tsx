@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { GAMES, type GameKey } from '@quilmora/contract/games';
 import type { ComponentProps } from 'react';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
+const ICONS: Record<GameKey, IoniconName> = { ff: 'flame', bgmi: 'locate' };
+
 /** Flame for Free Fire, target for BGMI, a gamepad for any other game. */
 export function gameIconName(game: string | null | undefined): IoniconName {
-  if (game === 'Free Fire') return 'flame';
-  if (game === 'BGMI') return 'locate';
-  return 'game-controller';
+  const key = GAMES.find((known) => known.name === game)?.key;
+  return key ? ICONS[key] : 'game-controller';
 }
 
 type Props = {

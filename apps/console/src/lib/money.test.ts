@@ -16,7 +16,7 @@ it.each([
 
 it.each([
   [250, '₹250'],
-  [99.5, '₹99.50'],
-  [-40, '−₹40'],
+  [99.5, '₹99.5'],
+  [-40, '₹-40'],
   [null, '—'],
 ])('shows %p as %s', (amount, text) => expect(formatRupees(amount)).toBe(text));

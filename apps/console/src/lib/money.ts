@@ -1,11 +1,9 @@
 // Rupees as the API sends them (numbers with up to two decimals) and as operators type them.
+import { formatRupees as formatPlayerRupees } from '@quilmora/contract/money';
 
+/** Rupees as players see them, or "—" for an amount that is not there. */
 export function formatRupees(amount: number | null | undefined): string {
-  if (amount === null || amount === undefined) return '—';
-  const sign = amount < 0 ? '−' : '';
-  const abs = Math.abs(amount);
-  const text = Number.isInteger(abs) ? String(abs) : abs.toFixed(2);
-  return `${sign}₹${text}`;
+  return amount === null || amount === undefined ? '—' : formatPlayerRupees(amount);
 }
 
 /** Typed rupees as a number, or an error message for the field. */

@@ -1,7 +1,7 @@
 export const ADD_MONEY_PRESETS = [50, 100, 200, 500, 1000] as const;
 
-/** Smallest top-up; fixed in the app, the settings row has no field for it. */
-export const MIN_ADD_AMOUNT = 50;
+/** Smallest top-up; fixed, the settings row has no field for it. */
+export { MIN_TOP_UP_RUPEES as MIN_ADD_AMOUNT } from '@quilmora/contract/money';
 
 /**
  * The amount a top-up will ask for: the chosen preset, else the typed digits when they make a

@@ -1,7 +1,9 @@
-/** The most characters the UTR input takes. */
-export const MAX_UTR_LENGTH = 20;
+import { UTR_DIGITS } from '@quilmora/contract/money';
 
-const MIN_UTR_LENGTH = 10;
+/** The most characters the UTR input takes. */
+export const MAX_UTR_LENGTH = UTR_DIGITS.max;
+
+const MIN_UTR_LENGTH = UTR_DIGITS.min;
 
 export type UtrCheck = { ok: true; utr: string } | { ok: false; message: string };
 

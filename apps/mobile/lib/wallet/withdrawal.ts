@@ -1,7 +1,8 @@
+import { DEFAULT_MIN_WITHDRAWAL_RUPEES as DEFAULT_MIN_WITHDRAWAL } from '@quilmora/contract/money';
+
 import { formatCurrency } from '@/theme/format';
 
-/** Used when the settings row has no minimum, or a minimum of 0. */
-export const DEFAULT_MIN_WITHDRAWAL = 100;
+export { DEFAULT_MIN_WITHDRAWAL };
 
 export function withdrawalMinimum(fromSettings: number | null | undefined): number {
   return typeof fromSettings === 'number' && fromSettings !== 0

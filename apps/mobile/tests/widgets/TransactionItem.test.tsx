@@ -1,17 +1,30 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { WalletTransaction } from '@/lib/records';
+import type {
+  WalletTransaction,
+  WalletTransactionStatus,
+  WalletTransactionType,
+} from '@/lib/records';
 import { lightColors as C } from '@/theme/palettes';
 import { TransactionItem } from '@/widgets/TransactionItem';
 import { getTypeConfig, isCredit } from '@/widgets/transactionType';
 
 const row = (over: Partial<WalletTransaction>): WalletTransaction => ({
   id: 't1',
+  user_id: 'u1',
   type: 'add',
   amount: 500,
   status: 'pending',
   reason: null,
+  utr: null,
+  upi_id: null,
+  account_name: null,
+  tournament_id: null,
+  note: null,
+  payout_reference: null,
+  reference_code: null,
   created_at: '2025-03-05T14:00:00Z',
+  updated_at: '2025-03-05T14:00:00Z',
   ...over,
 });
 
@@ -41,7 +54,8 @@ describe('isCredit', () => {
     ['entry', 50, false],
     ['bonus', 50, false],
   ])('%s of %p is a credit: %p', (type, amount, credit) => {
-    expect(isCredit({ type, amount })).toBe(credit);
+    // 'bonus' is outside the contract, as another server might send.
+    expect(isCredit({ type: type as WalletTransactionType, amount })).toBe(credit);
   });
 });
 
@@ -75,7 +89,11 @@ describe('TransactionItem', () => {
     ['approved', 'stale note'],
     ['pending', 'stale note'],
   ])('leaves the reason box out for status %p with reason %p', (status, reason) => {
-    render(<TransactionItem transaction={row({ type: 'withdraw', status, reason })} />);
+    render(
+      <TransactionItem
+        transaction={row({ type: 'withdraw', status: status as WalletTransactionStatus, reason })}
+      />,
+    );
     expect(screen.queryByText('Rejected Reason:')).toBeNull();
     expect(screen.queryByText(HINT)).toBeNull();
   });

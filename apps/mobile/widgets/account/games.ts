@@ -1,7 +1,14 @@
-/** The two games a player can record, with their fixed accent colours (the same in both themes). */
-export type GameKey = 'ff' | 'bgmi';
+import { GAMES as PLATFORM_GAMES, type GameKey } from '@quilmora/contract/games';
 
-export const GAMES = {
-  ff: { name: 'Free Fire', colour: '#FF6B35', ground: 'rgba(255,107,53,0.15)' },
-  bgmi: { name: 'BGMI', colour: '#00C2FF', ground: 'rgba(0,194,255,0.15)' },
-} as const satisfies Record<GameKey, { name: string; colour: string; ground: string }>;
+export type { GameKey } from '@quilmora/contract/games';
+
+/** Each game's fixed accent colours (the same in both themes). */
+const ACCENTS = {
+  ff: { colour: '#FF6B35', ground: 'rgba(255,107,53,0.15)' },
+  bgmi: { colour: '#00C2FF', ground: 'rgba(0,194,255,0.15)' },
+} as const satisfies Record<GameKey, { colour: string; ground: string }>;
+
+/** The two games a player can record, with their names and accent colours. */
+export const GAMES = Object.fromEntries(
+  PLATFORM_GAMES.map((game) => [game.key, { name: game.name, ...ACCENTS[game.key] }]),
+) as { [K in GameKey]: { name: string } & (typeof ACCENTS)[K] };

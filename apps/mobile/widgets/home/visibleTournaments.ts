@@ -1,8 +1,10 @@
+import { GAME_NAMES, type GameName } from '@quilmora/contract/games';
+
 import type { Tournament } from '@/lib/records';
 
 /** The home filter chips, in the order they are shown. */
-export const GAME_FILTERS = ['All', 'Free Fire', 'BGMI'] as const;
-export type GameFilter = (typeof GAME_FILTERS)[number];
+export const GAME_FILTERS: readonly GameFilter[] = ['All', ...GAME_NAMES];
+export type GameFilter = 'All' | GameName;
 
 /**
  * Case-insensitive match on the game name or the title. The text is not trimmed (a lone space

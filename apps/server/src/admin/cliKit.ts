@@ -1,4 +1,5 @@
 // Shared pieces of the admin commands: their shape, argument checks and plain-text tables.
+import { formatRupees } from '@quilmora/contract/money';
 import type { AdminClient } from './adminClient';
 import type { ParsedArgs } from './cliArgs';
 
@@ -24,7 +25,9 @@ export type Command = {
 
 export type Row = Record<string, unknown>;
 
-export const rupees = (value: unknown) => `₹${value}`;
+/** Rupees as every other reader shows them; anything else as it came. */
+export const rupees = (value: unknown) =>
+  typeof value === 'number' ? formatRupees(value) : `₹${String(value)}`;
 
 export function need(args: ParsedArgs, index: number, what: string, usage: string): string {
   const value = args.positional[index];

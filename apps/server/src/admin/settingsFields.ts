@@ -5,7 +5,7 @@ import {
   type SettingKind,
   type SettingName,
 } from '../db/settingsColumns';
-import { MIN_ADD_MONEY } from '../db/systemSettings';
+import { MIN_TOP_UP_RUPEES } from '@quilmora/contract/money';
 import { object, type Field, type JsonSchema } from '../schemas/fields';
 
 const WEB_ADDRESS = '^\\s*[hH][tT][tT][pP][sS]?://\\S+\\s*$';
@@ -24,7 +24,7 @@ function kindSchema(name: SettingName, kind: SettingKind): JsonSchema {
         errorMessages: all(`${name} must be a percentage from 0 to 100.`, 'minimum', 'maximum'),
       };
     case 'rupees': {
-      const least = name === 'max_add_money' ? MIN_ADD_MONEY : 0;
+      const least = name === 'max_add_money' ? MIN_TOP_UP_RUPEES : 0;
       return {
         type: 'integer',
         minimum: least,

@@ -1,3 +1,4 @@
+import { GAMES } from '@quilmora/contract/games';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
@@ -14,11 +15,6 @@ import { object, text, type ValueOf } from '../schemas/fields';
 import { answers, done, FLAG, record, userRecord } from '../schemas/records';
 import { requiredText } from '../schemas/textValues';
 import { currentUser } from './currentUser';
-
-const GAMES = [
-  { id: 'ff_game_id', username: 'ff_game_username', label: 'Free Fire' },
-  { id: 'bgmi_game_id', username: 'bgmi_game_username', label: 'BGMI' },
-] as const;
 
 const gameField = (label: string) => text(label, { max: 64 });
 
@@ -40,13 +36,13 @@ const pushTokenBody = object(
 function readProfileUpdate(body: ProfileBody): Partial<Record<GameProfileField, string>> {
   const update: Partial<Record<GameProfileField, string>> = {};
   for (const game of GAMES) {
-    const id = body[game.id];
-    const name = body[game.username];
+    const id = body[game.idColumn];
+    const name = body[game.nameColumn];
     if (id === undefined && name === undefined) continue;
     if (id === undefined || name === undefined)
-      throw badRequest(`Send the ${game.label} ID and in-game name together.`);
-    update[game.id] = requiredText(id, `${game.label} ID`);
-    update[game.username] = requiredText(name, `${game.label} in-game name`);
+      throw badRequest(`Send the ${game.name} ID and in-game name together.`);
+    update[game.idColumn] = requiredText(id, `${game.name} ID`);
+    update[game.nameColumn] = requiredText(name, `${game.name} in-game name`);
   }
   if (Object.keys(update).length === 0) throw badRequest('Send at least one game profile.');
   return update;

@@ -1,4 +1,5 @@
 // Operator accounts. The TOTP secret is stored encrypted and leaves this file only to be checked.
+import type { OperatorAccount } from '@quilmora/contract/operatorRecords';
 import { newId, nowIso } from './ids';
 import type { Db } from './schema';
 
@@ -17,13 +18,7 @@ export type OperatorRow = {
 };
 
 /** What any endpoint may show of an operator: no hash, no secret. */
-export type OperatorRecord = {
-  id: string;
-  email: string;
-  role: OperatorRole;
-  disabled: boolean;
-  created_at: string;
-};
+export type OperatorRecord = OperatorAccount;
 
 export function toOperatorRecord(row: OperatorRow): OperatorRecord {
   return {

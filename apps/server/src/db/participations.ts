@@ -1,14 +1,10 @@
+import type { ParticipationRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
-import {
-  roomIsReleased,
-  toTournamentRecord,
-  type TournamentRecord,
-  type TournamentRow,
-} from './tournaments';
+import { roomIsReleased, toTournamentRecord, type TournamentRow } from './tournaments';
 
 export type ParticipationRow = {
   id: string;
@@ -21,15 +17,7 @@ export type ParticipationRow = {
   joined_at: string;
 };
 
-export type ParticipationRecord = {
-  id: string;
-  tournament_id: string;
-  result: 'win' | 'loss' | null;
-  net_win: number | null;
-  platform_fee: number | null;
-  joined_at: string;
-  tournaments: TournamentRecord;
-};
+export type { ParticipationRecord };
 
 function rupeesOrNull(paise: number | null): number | null {
   return paise === null ? null : toRupees(paise);

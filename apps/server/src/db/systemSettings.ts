@@ -31,10 +31,6 @@ const DEFAULTS: SystemSettings = {
   telegram_link: null,
 };
 
-/** Smallest withdrawal when the settings name none (or 0). */
-export const DEFAULT_MIN_WITHDRAWAL = 100;
-export const MIN_ADD_MONEY = 50;
-
 /** The settings row in app form; the defaults when an operator deleted the row. */
 export async function readSystemSettings(db: Db): Promise<SystemSettings> {
   const row = (await db

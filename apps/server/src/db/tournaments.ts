@@ -1,3 +1,4 @@
+import type { TournamentRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
@@ -52,13 +53,7 @@ export const AUTOMATIC_STEP_COLUMNS = [
 export type StoredTournamentRow = Omit<TournamentRow, RoomColumn>;
 
 /** Room details are optional: they are left out for anyone not entitled to them. */
-export type TournamentRecord = Omit<
-  TournamentRow,
-  'custom_room_id' | 'custom_password' | keyof AutomaticSteps | 'room_released_at'
-> & {
-  custom_room_id?: string | null;
-  custom_password?: string | null;
-};
+export type { TournamentRecord };
 
 /** The app's shape; room details only for someone entitled to them (a joined player or the admin). */
 export function toTournamentRecord(row: TournamentRow, withRoom: boolean): TournamentRecord {

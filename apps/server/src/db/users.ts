@@ -1,3 +1,4 @@
+import type { UserRecord } from '@quilmora/contract/records';
 import { isUniqueViolation } from './dialect';
 
 import { newId, nowIso } from './ids';
@@ -21,9 +22,7 @@ export type UserRow = {
 };
 
 /** The user as the app sees it: balance in rupees. */
-export type UserRecord = Omit<UserRow, 'wallet_balance'> & {
-  wallet_balance: number;
-};
+export type { UserRecord };
 
 export type UserIdentity = { id: string; email: string; name: string | null };
 

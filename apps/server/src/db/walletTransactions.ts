@@ -1,3 +1,4 @@
+import type { WalletTransactionRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
@@ -35,12 +36,7 @@ export type WalletTransactionRow = {
 };
 
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
-export type WalletTransactionRecord = Omit<
-  WalletTransactionRow,
-  'amount' | 'balance_delta' | 'seq' | 'utr_canonical'
-> & {
-  amount: number;
-};
+export type { WalletTransactionRecord };
 
 export function toWalletTransactionRecord(row: WalletTransactionRow): WalletTransactionRecord {
   const { amount, balance_delta: _delta, seq: _seq, utr_canonical: _key, ...rest } = row;

@@ -1,5 +1,7 @@
 // The forms in which amounts of money arrive: JSON numbers of rupees, never text. Players move
 // whole rupees; operators may use paise (two decimals). Stored as paise (see db/money.ts).
+import { MAX_OPERATOR_RUPEES as MAX_RUPEES } from '@quilmora/contract/money';
+
 import { field, type Field, type FieldOptions } from '../schemas/fields';
 
 /** A whole number of rupees, more than 0 (a player's top-up or withdrawal). */
@@ -14,8 +16,6 @@ export function wholeRupees(label: string): Field<number> {
   });
 }
 
-/** Largest amount an operator may enter at once. */
-export const MAX_RUPEES = 10_000_000;
 
 type RupeeOptions = { allowNegative?: boolean; allowZero?: boolean } & FieldOptions;
 

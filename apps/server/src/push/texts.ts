@@ -1,4 +1,7 @@
 // Every text a push notification carries: short, English, naming the tournament where there is one.
+import { formatNoticeTime } from '@quilmora/contract/indiaTime';
+import { formatRupees } from '@quilmora/contract/money';
+
 import type { PushKind } from '../db/pushEvents';
 
 export type PushText = { title: string; body: string };
@@ -10,21 +13,10 @@ export type TournamentFacts = {
   prizePoolRupees: number;
 };
 
-const INDIA_TIME = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: 'numeric',
-  month: 'short',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-});
-
 /** "31 Dec, 6:30 pm IST": players read match times in India time. */
-export function indiaTime(iso: string): string {
-  return `${INDIA_TIME.format(new Date(iso))} IST`;
-}
+export const indiaTime = (iso: string): string => formatNoticeTime(iso);
 
-const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+const rupees = (amount: number) => formatRupees(amount);
 
 export function newTournamentText(t: TournamentFacts): PushText {
   const fee = t.entryFeeRupees > 0 ? `${rupees(t.entryFeeRupees)} entry` : 'Free entry';

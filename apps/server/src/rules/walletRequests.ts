@@ -1,6 +1,8 @@
+import { DEFAULT_MIN_WITHDRAWAL_RUPEES, UTR_DIGITS } from '@quilmora/contract/money';
+
 import type { ServerContext } from '../context';
 import { toPaise, toRupees } from '../db/money';
-import { DEFAULT_MIN_WITHDRAWAL, readSystemSettings } from '../db/systemSettings';
+import { readSystemSettings } from '../db/systemSettings';
 import { isUniqueViolation } from '../db/dialect';
 import { canonicalUtr } from '../db/utr';
 import {
@@ -19,7 +21,7 @@ import { audit } from './audit';
 import { queueWalletDecision } from './pushNotices';
 import { inTransaction, type Unit } from './unitOfWork';
 
-export const UTR_PATTERN = /^\d{10,20}$/;
+export const UTR_PATTERN = new RegExp(`^\\d{${UTR_DIGITS.min},${UTR_DIGITS.max}}$`);
 const DUPLICATE_UTR = 'This UTR has already been submitted.';
 
 /** A pending top-up; the wallet is credited only when an administrator approves it. */
@@ -59,7 +61,7 @@ export async function requestAddMoney(
 }
 
 export function effectiveMinWithdrawal(configured: number | null): number {
-  return configured && configured > 0 ? configured : DEFAULT_MIN_WITHDRAWAL;
+  return configured && configured > 0 ? configured : DEFAULT_MIN_WITHDRAWAL_RUPEES;
 }
 
 /** The amount leaves the balance at once and stays locked until the request is decided. */

@@ -208,7 +208,7 @@ describe('ticket cards', () => {
     [{ code: 'closed' }, 'OPEN', 'open'],
   ] as const)('status %p reads %p (%s)', (status, label, kind) => {
     const ticket = { id: 1, created_at: '2025-01-05T10:00:00Z', status, message: 'Late payout' };
-    render(<TicketList tickets={[ticket as SupportTicket]} loading={false} />);
+    render(<TicketList tickets={[ticket as unknown as SupportTicket]} loading={false} />);
     expect(screen.getByText('Late payout')).toBeOnTheScreen();
     expect(screen.getByText(label)).toBeOnTheScreen();
     const ground = StyleSheet.flatten(screen.getByTestId('ticket-status').props.style);

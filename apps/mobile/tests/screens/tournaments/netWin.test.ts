@@ -1,5 +1,5 @@
 import { earnedFromWin, historyTotals, myGamesNetWin, resultCardNetWin } from '@/lib/netWin';
-import type { Participation } from '@/lib/records';
+import type { Participation, ParticipationResult } from '@/lib/records';
 
 import { entry, tournament } from './tournamentFixture';
 
@@ -44,7 +44,8 @@ describe('history totals', () => {
       entry(tournament({ prize_pool: 1000 }), { result: 'win', net_win: 450 }),
       entry(tournament({ prize_pool: 300 }), { result: 'win', platform_fee: 30 }),
       entry(tournament(), { result: 'loss', platform_fee: 99 }),
-      entry(tournament(), { result: 'draw', net_win: 1000 }),
+      // A result outside the contract, as another server might send: not a win.
+      entry(tournament(), { result: 'draw' as ParticipationResult, net_win: 1000 }),
     ];
     expect(historyTotals(history)).toEqual({ totalWins: 2, totalEarned: 720 });
   });

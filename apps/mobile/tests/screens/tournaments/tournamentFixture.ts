@@ -23,10 +23,14 @@ export function tournament(overrides: Partial<Tournament> = {}): Tournament {
     match_time: inMinutes(24 * 60 + 90),
     status: 'upcoming',
     poster_url: null,
+    rules: null,
+    created_at: inMinutes(-60),
+    updated_at: inMinutes(-60),
     ...overrides,
   };
 }
 
+/** An entry with only what a case names: the rules must cope with fields a server left out. */
 export function entry(t: Tournament | null, overrides: Partial<Participation> = {}): Participation {
-  return { tournaments: t, ...overrides };
+  return { tournaments: t, ...overrides } as Participation;
 }

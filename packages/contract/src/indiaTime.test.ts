@@ -1,0 +1,47 @@
+import {
+  formatDateIST,
+  formatNoticeTime,
+  formatOperatorTime,
+  fromIndiaInput,
+  toIndiaInput,
+} from './indiaTime';
+
+// One instant per row, each format of it; India is UTC+05:30 all year.
+it.each([
+  [
+    '2026-12-24T13:00:00.000Z',
+    '24-Dec-2026, 06:30 pm',
+    '24 Dec, 6:30 pm IST',
+    '24 Dec 2026, 18:30 IST',
+  ],
+  // Past midnight in India while still the day before in UTC.
+  [
+    '2026-12-31T19:45:00.000Z',
+    '01-Jan-2027, 01:15 am',
+    '1 Jan, 1:15 am IST',
+    '1 Jan 2027, 01:15 IST',
+  ],
+  [
+    '2026-09-05T06:30:00.000Z',
+    '05-Sept-2026, 12:00 pm',
+    '5 Sept, 12:00 pm IST',
+    '5 Sept 2026, 12:00 IST',
+  ],
+])('writes %s for players, notifications and operators', (iso, player, notice, operator) => {
+  expect(formatDateIST(iso)).toBe(player);
+  expect(formatNoticeTime(iso)).toBe(notice);
+  expect(formatOperatorTime(iso)).toBe(operator);
+});
+
+it.each(['not a time', '', null])('writes an unreadable %j as a dash', (value) => {
+  expect(formatNoticeTime(value)).toBe('—');
+  expect(formatOperatorTime(value)).toBe('—');
+  expect(toIndiaInput(value)).toBe('');
+});
+
+it('reads back what it writes into a time input', () => {
+  const iso = '2027-01-01T01:15:00+05:30';
+  expect(toIndiaInput(iso)).toBe('2027-01-01T01:15');
+  expect(fromIndiaInput('2027-01-01T01:15')).toBe(iso);
+  expect(fromIndiaInput('2026-02-30T10:00')).toBeNull();
+});

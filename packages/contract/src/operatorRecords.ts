@@ -1,0 +1,149 @@
+// The records only operators read: their accounts, the audit log, the money desk and the
+// tournament day. As in records.ts, every field a reader uses is named here.
+import { RESULTS, TOURNAMENT_FIELDS, TRANSACTION_FIELDS } from './records';
+import {
+  ANY,
+  FLAG,
+  listOf,
+  NUMBER,
+  NUMBER_OR_NULL,
+  oneOf,
+  oneOfOrNull,
+  record,
+  TEXT,
+  TEXT_OR_NULL,
+  WHOLE,
+  WHOLE_OR_NULL,
+  type ValueOf,
+} from './schema';
+
+export const ROLES = ['owner', 'moderator'] as const;
+export type Role = (typeof ROLES)[number];
+
+/** A tournament as operators read it: with its room and its automatic steps. */
+export const operatorTournamentRecord = record(
+  {
+    ...TOURNAMENT_FIELDS,
+    custom_room_id: TEXT_OR_NULL,
+    custom_password: TEXT_OR_NULL,
+    registration_close_minutes: WHOLE,
+    auto_live: FLAG,
+    room_release_minutes: WHOLE_OR_NULL,
+    reminder_minutes: WHOLE_OR_NULL,
+    room_released_at: TEXT_OR_NULL,
+  },
+  [
+    ...(Object.keys(TOURNAMENT_FIELDS) as (keyof typeof TOURNAMENT_FIELDS)[]),
+    'custom_room_id',
+    'custom_password',
+  ],
+);
+
+/** Who is signed in: `id` is null for the admin key. */
+export const signedInOperator = record({ id: TEXT_OR_NULL, email: TEXT, role: oneOf(ROLES) });
+
+export const operatorRecord = record({
+  id: TEXT,
+  email: TEXT,
+  role: oneOf(ROLES),
+  disabled: FLAG,
+  created_at: TEXT,
+});
+
+export const auditRecord = record({
+  id: TEXT,
+  at: TEXT,
+  operator_id: TEXT_OR_NULL,
+  actor: TEXT,
+  action: TEXT,
+  target_type: TEXT,
+  target_id: TEXT_OR_NULL,
+  // An entry's before and after keep their own shape.
+  before: ANY,
+  after: ANY,
+});
+
+const personRecord = record({ id: TEXT, email: TEXT, name: TEXT_OR_NULL });
+
+const PENDING_FIELDS = {
+  id: TEXT,
+  amount: NUMBER,
+  player: personRecord,
+  created_at: TEXT,
+  waiting_seconds: WHOLE,
+} as const;
+
+export const pendingTopUpRecord = record({
+  ...PENDING_FIELDS,
+  utr: TEXT_OR_NULL,
+  reference_code: TEXT_OR_NULL,
+  flagged: TEXT_OR_NULL,
+});
+
+export const pendingWithdrawalRecord = record({
+  ...PENDING_FIELDS,
+  upi_id: TEXT_OR_NULL,
+  account_name: TEXT_OR_NULL,
+});
+
+/** A ledger line of the player page, with what it did to the balance and the balance after. */
+export const ledgerLineRecord = record({
+  ...TRANSACTION_FIELDS,
+  balance_delta: NUMBER,
+  running_balance: NUMBER,
+});
+
+export const playerSessionRecord = record({
+  id: TEXT,
+  provider: TEXT,
+  created_at: TEXT,
+  last_seen_at: TEXT_OR_NULL,
+  revoked_at: TEXT_OR_NULL,
+  live: FLAG,
+});
+
+export const entrantRecord = record({
+  entry_id: TEXT,
+  player_id: TEXT,
+  email: TEXT,
+  name: TEXT_OR_NULL,
+  game_id: TEXT_OR_NULL,
+  game_name: TEXT_OR_NULL,
+  joined_at: TEXT,
+  result: oneOfOrNull(RESULTS),
+  prize: NUMBER_OR_NULL,
+});
+
+const resultAndPrize = record({ result: oneOfOrNull(RESULTS), prize: NUMBER_OR_NULL });
+
+export const LOBBY_ACTIONS = ['record', 'correct', 'unchanged'] as const;
+
+/** What a lobby's results would do (or did), row by row, against the prize pool. */
+export const lobbyPlanRecord = record({
+  rows: listOf(
+    record({
+      email: TEXT,
+      name: TEXT_OR_NULL,
+      current: resultAndPrize,
+      next: resultAndPrize,
+      action: oneOf(LOBBY_ACTIONS),
+      error: TEXT_OR_NULL,
+    }),
+  ),
+  prize_pool: NUMBER,
+  awarded: NUMBER,
+  remainder: NUMBER,
+  errors: listOf(TEXT),
+});
+
+export type OperatorTournament = ValueOf<typeof operatorTournamentRecord>;
+export type SignedInOperator = ValueOf<typeof signedInOperator>;
+export type OperatorAccount = ValueOf<typeof operatorRecord>;
+export type AuditEntry = ValueOf<typeof auditRecord>;
+export type Person = ValueOf<typeof personRecord>;
+export type PendingTopUp = ValueOf<typeof pendingTopUpRecord>;
+export type PendingWithdrawal = ValueOf<typeof pendingWithdrawalRecord>;
+export type LedgerLine = ValueOf<typeof ledgerLineRecord>;
+export type PlayerSession = ValueOf<typeof playerSessionRecord>;
+export type Entrant = ValueOf<typeof entrantRecord>;
+export type LobbyPlan = ValueOf<typeof lobbyPlanRecord>;
