@@ -133,6 +133,34 @@ it('gives up a call after its own time-out and keeps the batch as unanswered', a
   expect(standIn.accepted.filter(to(phone))).toHaveLength(0);
 });
 
+it('after a batch went unanswered, tries one message before a whole batch', async () => {
+  const server = await start({
+    QUILMORA_PUSH_URL: standIn.origin,
+    QUILMORA_PUSH_TIMEOUT_SECONDS: '1',
+  });
+  const player = await makePlayer(server);
+  const phones = await registerDevices(player, 3);
+  const mine = (message: { to: string }) => phones.includes(message.to);
+  const from = standIn.batchSizes.length;
+
+  standIn.hang = true;
+  const first = await makeTournament(server);
+  expect(await server.tick()).toMatchObject({ unanswered: 3 });
+  // The next announcement meets the service still hung: only one of its messages is risked.
+  const second = await makeTournament(server);
+  expect(await server.tick()).toMatchObject({ unanswered: 1, sent: 0 });
+  standIn.hang = false;
+  // Back: one message first, then the rest.
+  expect(await server.tick()).toMatchObject({ unanswered: 0, sent: 2 });
+  expect(standIn.batchSizes.slice(from)).toEqual([3, 1, 1, 1]);
+
+  const statuses = async (id: string) =>
+    (await deliveriesOf(server, id, 'new_tournament')).map((d) => d.status).sort();
+  expect(await statuses(first.id)).toEqual(['interrupted', 'interrupted', 'interrupted']);
+  expect(await statuses(second.id)).toEqual(['interrupted', 'sent', 'sent']);
+  expect(standIn.received.filter(mine)).toHaveLength(6);
+});
+
 it('sends again later what never reached the service: nothing listens at its address', async () => {
   // The test servers' default push address: a closed port on this machine.
   const server = await start({ QUILMORA_PUSH_TIMEOUT_SECONDS: '60' });

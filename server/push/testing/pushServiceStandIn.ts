@@ -83,6 +83,8 @@ export class PushServiceStandIn {
   sendDelayMs = 0;
   /** Every message of every send request that arrived, answered or not. */
   readonly received: StandInMessage[] = [];
+  /** How many messages each send request carried, in order of arrival. */
+  readonly batchSizes: number[] = [];
   /**
    * While true, a send request is read to its end and never answered (the connection stays
    * open): a service that accepts connections and hangs. `release()` cuts those connections.
@@ -166,8 +168,11 @@ export class PushServiceStandIn {
     try {
       const body = await this.readBody(request);
       if (request.url === SEND_PATH) {
-        if (Array.isArray(body) || (typeof body === 'object' && body !== null))
-          this.received.push(...((Array.isArray(body) ? body : [body]) as StandInMessage[]));
+        if (Array.isArray(body) || (typeof body === 'object' && body !== null)) {
+          const messages = (Array.isArray(body) ? body : [body]) as StandInMessage[];
+          this.received.push(...messages);
+          this.batchSizes.push(messages.length);
+        }
         if (this.hang) {
           this.held.push(response);
           for (const waiter of this.heldWaiters.splice(0)) waiter();
