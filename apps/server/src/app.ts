@@ -12,6 +12,7 @@ import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
 import { registerHealth } from './health';
 import { registerHosted } from './hosted';
 import { registerPages } from './pages/routes';
+import type { RealtimeLimits } from './realtime/realtimeLimits';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerWeb, type WebExport, type WebOptions } from './web';
 import { checkAnswersAgainstSchemas } from './schemas/answerCheck';
@@ -30,6 +31,8 @@ export type AppOptions = {
   trustProxy?: TrustedProxy;
   /** Development mode: the unsafe conveniences; off unless asked for. */
   dev?: DevMode;
+  /** What one realtime client may hold; the defaults when not given. */
+  realtime?: RealtimeLimits;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
 };
@@ -67,7 +70,12 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
   await registerAdmin(app, ctx, authRateLimit);
   if (options.console) await registerConsole(app, options.console);
   await registerPages(app, ctx);
-  await registerHosted(app, ctx, options.dev ?? DEV_MODE_OFF);
+  await registerHosted(
+    app,
+    ctx,
+    options.dev ?? DEV_MODE_OFF,
+    options.realtime ? { realtime: options.realtime } : {},
+  );
 
   if (options.web) {
     web = await registerWeb(app, {

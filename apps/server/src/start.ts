@@ -12,6 +12,7 @@ import { hostedProjectFromEnv } from './hosted/projectSettings';
 import { hostedTokenVerifier } from './hosted/projectTokens';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
 import { backgroundSettingsFromEnv } from './push/pushSettings';
+import { realtimeLimitsFromEnv } from './realtime/realtimeLimits';
 import { startBackground, type Background } from './schedule/background';
 import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
@@ -105,6 +106,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const passwordCost = passwordCostFromEnv(env);
   const operatorAccess = operatorAccessFromEnv(env);
   const backgroundSettings = backgroundSettingsFromEnv(env);
+  const realtime = realtimeLimitsFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -135,6 +137,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
       trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
+      realtime,
       dev,
       checkAnswers: options.checkAnswers,
     });

@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { QR_RATE_LIMIT, upiQrImages } from './upiQrImage';
 
 let server: TestServer;
 
@@ -68,5 +69,61 @@ describe('the UPI QR with amount and reference', () => {
     const response = await qr('amount=500&reference=QM7K2X9A');
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: 'No UPI ID is set.' });
+  });
+});
+
+describe('drawing each QR once', () => {
+  beforeEach(() => setSettings({ upi_id: 'pay.quilmora@okaxis', max_add_money: 5000 }));
+
+  it('serves a second request for the same payment from the cache, byte for byte', async () => {
+    const before = upiQrImages.drawn;
+    const first = Buffer.from(await (await qr('amount=300&reference=CACHE001')).arrayBuffer());
+    expect(upiQrImages.drawn).toBe(before + 1);
+    const second = await qr('amount=300&reference=CACHE001');
+    expect(second.status).toBe(200);
+    expect(second.headers.get('cache-control')).toBe('no-store');
+    expect(Buffer.from(await second.arrayBuffer()).equals(first)).toBe(true);
+    expect(upiQrImages.drawn).toBe(before + 1);
+    // Another amount is another image.
+    await qr('amount=301&reference=CACHE001');
+    expect(upiQrImages.drawn).toBe(before + 2);
+  });
+
+  it('draws anew once the UPI ID changes, also when another process changed it', async () => {
+    const query = 'amount=400&reference=CACHE002';
+    expect(await decoded(await qr(query))).toMatch(/^upi:\/\/pay\?pa=pay.quilmora%40okaxis&/);
+    const before = upiQrImages.drawn;
+    // Written straight to the database, as another server process would: no signal reaches this one.
+    await server.ctx.db
+      .updateTable('system_settings')
+      .set({ upi_id: 'new.payee@okhdfc' })
+      .where('id', '=', 1)
+      .execute();
+    expect(await decoded(await qr(query))).toBe(
+      'upi://pay?pa=new.payee%40okhdfc&am=400.00&cu=INR&tn=CACHE002&tr=CACHE002',
+    );
+    expect(upiQrImages.drawn).toBe(before + 1);
+  });
+});
+
+describe('the rate limit per address', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer();
+    const set = await limited.admin('PATCH', '/settings', { upi_id: 'pay.quilmora@okaxis' });
+    expect(set.status).toBe(200);
+  });
+  afterAll(() => limited.stop());
+
+  it(`answers 429 with Retry-After after ${QR_RATE_LIMIT.max} images a minute`, async () => {
+    const ask = () =>
+      fetch(`${limited.origin}/api/public/upi-qr.png?amount=100&reference=RATE0001`);
+    for (let n = 0; n < QR_RATE_LIMIT.max; n++) expect((await ask()).status).toBe(200);
+    const refused = await ask();
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.json()).toEqual({
+      error: 'Too many QR codes asked for. Please wait a minute and try again.',
+    });
   });
 });

@@ -99,7 +99,7 @@ export async function claimQueuedDeliveries(
 
 export type DeliveryOutcome =
   | { id: string; status: 'sent'; ticket_id: string; sent_at: string }
-  | { id: string; status: 'failed' | 'expired'; error: string }
+  | { id: string; status: 'failed' | 'expired' | 'interrupted'; error: string }
   | { id: string; status: 'queued'; error: string; next_attempt_at: string };
 
 export async function recordDeliveryOutcome(db: Db, outcome: DeliveryOutcome): Promise<void> {

@@ -72,6 +72,6 @@ export async function registerHosted(
     await registerRpcRoutes(scope, ctx);
     await registerAuthRoutes(scope, ctx);
     await registerAuthorizeRoutes(scope, ctx, options);
-    await registerRealtime(scope, ctx);
+    await registerRealtime(scope, ctx, options.realtime);
   });
 }

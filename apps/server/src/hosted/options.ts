@@ -1,5 +1,6 @@
 // Settings of the hosted stand-in, with development defaults.
 import { DEV_MODE_OFF, type DevMode } from '../devMode';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from '../realtime/realtimeLimits';
 
 export type DemoGoogleAccount = { email: string; name: string | null };
 
@@ -18,6 +19,7 @@ export type HostedOptions = {
   devGoogleSignIn: boolean;
   /** Development mode forced onto a network address: the consent page says so in a banner. */
   devOnNetwork: boolean;
+  realtime: RealtimeLimits;
 };
 
 export const DEFAULT_REDIRECT_ALLOW_LIST = ['quilmora://auth/callback'];
@@ -63,5 +65,6 @@ export function resolveHostedOptions(
     demoGoogleAccounts: given.demoGoogleAccounts ?? DEFAULT_DEMO_GOOGLE_ACCOUNTS,
     devGoogleSignIn: given.devGoogleSignIn ?? (dev.on && env.QUILMORA_DEV_GOOGLE_SIGNIN !== 'off'),
     devOnNetwork: dev.onNetwork,
+    realtime: given.realtime ?? DEFAULT_REALTIME_LIMITS,
   };
 }

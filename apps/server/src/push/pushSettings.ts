@@ -8,6 +8,8 @@ export type PushSettings = {
   accessToken?: string;
   /** How long after a send its receipt is read. */
   receiptDelayMs: number;
+  /** How long one request to the service may take, from connecting to the last byte of its answer. */
+  requestTimeoutMs: number;
 };
 
 export type BackgroundSettings = {
@@ -20,6 +22,9 @@ export const DEFAULT_PUSH_URL = 'https://exp.host';
 export const DEFAULT_TICK_SECONDS = 10;
 // The service advises waiting before reading receipts; they stay for about a day.
 export const DEFAULT_RECEIPT_DELAY_SECONDS = 15 * 60;
+// The service answers within a second or two; an answer that comes later than this is taken as
+// lost (a send is then never made again), so not too short either.
+export const DEFAULT_PUSH_TIMEOUT_SECONDS = 10;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -50,6 +55,14 @@ function seconds(env: Settings, name: string, fallback: number): number {
   return value;
 }
 
+function pushTimeoutMs(env: Settings): number {
+  const name = 'QUILMORA_PUSH_TIMEOUT_SECONDS';
+  const value = seconds(env, name, DEFAULT_PUSH_TIMEOUT_SECONDS);
+  if (value <= 0 || value > 60)
+    throw new Error(`${name} must be a number of seconds above 0, at most 60, got ${env[name]}`);
+  return Math.round(value * 1000);
+}
+
 export function backgroundSettingsFromEnv(env: Settings): BackgroundSettings {
   const token = env.QUILMORA_PUSH_ACCESS_TOKEN?.trim();
   return {
@@ -60,6 +73,7 @@ export function backgroundSettingsFromEnv(env: Settings): BackgroundSettings {
       receiptDelayMs: Math.round(
         seconds(env, 'QUILMORA_RECEIPT_SECONDS', DEFAULT_RECEIPT_DELAY_SECONDS) * 1000,
       ),
+      requestTimeoutMs: pushTimeoutMs(env),
     },
   };
 }

@@ -13,13 +13,26 @@ import { getPushEvents, type PushEventRow } from '../db/pushEvents';
 import { removeDeadPushToken } from '../db/pushTokens';
 import { inTransaction } from '../rules/unitOfWork';
 import { retryAt, MAX_ATTEMPTS } from './retries';
-import type { PushService } from './pushService';
+import { PushCallFailed, type PushService } from './pushService';
 
-// Longer than a send with the library's retries may take; after it the sender is taken for dead.
+// Longer than a send with the library's retries may take (three requests, each within its
+// time-out of at most a minute); after it the sender is taken for dead.
 export const SEND_LEASE_MS = 5 * 60_000;
 const MAX_BATCHES_PER_TICK = 50;
 
-export type SendCounts = { sent: number; failed: number; retried: number; tokensRemoved: number };
+export type SendCounts = {
+  sent: number;
+  failed: number;
+  retried: number;
+  /** Handed to the service without an answer: kept as `interrupted`, never sent again. */
+  unanswered: number;
+  tokensRemoved: number;
+};
+
+export type SendOptions = {
+  /** The service left the last batch unanswered: try a single message before a whole batch. */
+  cautious?: boolean;
+};
 
 function messageOf(delivery: PushDeliveryRow, event: PushEventRow, now: number): ExpoPushMessage {
   return {
@@ -53,7 +66,10 @@ function resultOf(delivery: PushDeliveryRow, ticket: ExpoPushTicket, now: number
   };
 }
 
-/** A send the service did not take (network, 5xx after the library's retries) is tried again. */
+/**
+ * A send the service did not take (no connection, or a refusal such as a 5xx after the library's
+ * retries) is tried again.
+ */
 function unsentResult(delivery: PushDeliveryRow, error: string, now: number): Result {
   if (delivery.attempts >= MAX_ATTEMPTS)
     return { outcome: { id: delivery.id, status: 'failed', error } };
@@ -61,12 +77,28 @@ function unsentResult(delivery: PushDeliveryRow, error: string, now: number): Re
   return { outcome: { id: delivery.id, status: 'queued', error, next_attempt_at: next } };
 }
 
+/**
+ * A send handed over whose answer never came (time-out, connection cut): the service may have
+ * taken it, so it is not sent again: a player must not get one notification twice.
+ */
+function unansweredResult(delivery: PushDeliveryRow, error: string): Result {
+  return {
+    outcome: {
+      id: delivery.id,
+      status: 'interrupted',
+      error: `No answer from the push service (${error}); not sent again, since it may have taken it.`,
+    },
+  };
+}
+
+type BatchResults = { results: Result[]; requestFailed: boolean };
+
 async function sendBatch(
   service: PushService,
   claimed: PushDeliveryRow[],
   events: Map<string, PushEventRow>,
   now: number,
-): Promise<Result[]> {
+): Promise<BatchResults> {
   const results: Result[] = [];
   const live: PushDeliveryRow[] = [];
   for (const delivery of claimed) {
@@ -77,45 +109,57 @@ async function sendBatch(
       });
     } else live.push(delivery);
   }
-  if (live.length === 0) return results;
+  if (live.length === 0) return { results, requestFailed: false };
+  const messages = live.map((d) => messageOf(d, events.get(d.event_id) as PushEventRow, now));
   try {
-    const messages = live.map((d) => messageOf(d, events.get(d.event_id) as PushEventRow, now));
     const tickets = await service.send(messages);
     live.forEach((delivery, index) => results.push(resultOf(delivery, tickets[index], now)));
+    return { results, requestFailed: false };
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    for (const delivery of live) results.push(unsentResult(delivery, text.slice(0, 500), now));
+    const text = (error instanceof Error ? error.message : String(error)).slice(0, 300);
+    // Anything but a proven miss counts as possibly taken.
+    const lost = !(error instanceof PushCallFailed) || error.mayHaveArrived;
+    for (const delivery of live)
+      results.push(lost ? unansweredResult(delivery, text) : unsentResult(delivery, text, now));
+    return { results, requestFailed: true };
   }
-  return results;
 }
 
 export async function sendQueuedDeliveries(
   ctx: ServerContext,
   service: PushService,
   now: number,
+  options: SendOptions = {},
 ): Promise<SendCounts> {
   const at = new Date(now).toISOString();
-  const counts: SendCounts = { sent: 0, failed: 0, retried: 0, tokensRemoved: 0 };
+  const counts: SendCounts = { sent: 0, failed: 0, retried: 0, unanswered: 0, tokensRemoved: 0 };
   await markStaleSendsInterrupted(ctx.db, at);
   const leaseUntil = new Date(now + SEND_LEASE_MS).toISOString();
+  // After a batch went unanswered, one message tells whether the service is back, at the risk
+  // of one notification rather than a whole batch.
+  let size = options.cautious ? 1 : service.batchSize;
   for (let batch = 0; batch < MAX_BATCHES_PER_TICK; batch += 1) {
     const claimed = await inTransaction(ctx, (unit) =>
-      claimQueuedDeliveries(unit.db, at, leaseUntil, service.batchSize),
+      claimQueuedDeliveries(unit.db, at, leaseUntil, size),
     );
     if (claimed.length === 0) break;
+    size = service.batchSize;
     const ids = [...new Set(claimed.map((d) => d.event_id))];
     const events = new Map((await getPushEvents(ctx.db, ids)).map((e) => [e.id, e]));
-    const results = await sendBatch(service, claimed, events, now);
+    const { results, requestFailed } = await sendBatch(service, claimed, events, now);
     await inTransaction(ctx, async (unit) => {
       for (const { outcome, deadToken } of results) {
         await recordDeliveryOutcome(unit.db, outcome);
         if (outcome.status === 'sent') counts.sent += 1;
         else if (outcome.status === 'queued') counts.retried += 1;
+        else if (outcome.status === 'interrupted') counts.unanswered += 1;
         else counts.failed += 1;
         if (deadToken && (await removeDeadPushToken(unit.db, deadToken, at)))
           counts.tokensRemoved += 1;
       }
     });
+    // The service is down or not answering: the rest waits for the next pass.
+    if (requestFailed) break;
   }
   return counts;
 }

@@ -21,9 +21,15 @@ const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
 export type ParsedBindings = { ok: true; bindings: Binding[] } | { ok: false; reason: string };
 
-export function parseBindings(raw: unknown, nextId: () => number): ParsedBindings {
+export function parseBindings(
+  raw: unknown,
+  nextId: () => number,
+  maxBindings: number,
+): ParsedBindings {
   if (raw === undefined || raw === null) return { ok: true, bindings: [] };
   if (!Array.isArray(raw)) return { ok: false, reason: 'postgres_changes must be a list' };
+  if (raw.length > maxBindings)
+    return { ok: false, reason: `At most ${maxBindings} postgres_changes bindings per channel` };
   const bindings: Binding[] = [];
   for (const entry of raw) {
     if (typeof entry !== 'object' || entry === null) {

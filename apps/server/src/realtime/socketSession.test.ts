@@ -1,4 +1,5 @@
 import type { RowChange } from './changeFeed';
+import { DEFAULT_REALTIME_LIMITS } from './realtimeLimits';
 import { SocketSession } from './socketSession';
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
@@ -132,5 +133,68 @@ describe('socket session', () => {
     const { socket, sent } = session();
     await socket.handleText(text);
     expect(sent).toEqual([]);
+  });
+
+  describe('limits', () => {
+    const { channelsPerSocket, bindingsPerChannel } = DEFAULT_REALTIME_LIMITS;
+    const binding = { event: '*', schema: 'public', table: 'tournaments' };
+    const repliesTo = (sent: Frame[], ref: string) =>
+      sent.filter((frame) => frame[1] === ref).map((frame) => frame[4]);
+
+    it.each([
+      ['as many bindings as allowed', bindingsPerChannel, 'ok'],
+      ['one binding more', bindingsPerChannel + 1, 'error'],
+      ['a thousand bindings', 1000, 'error'],
+    ])('answers a join with %s: %s', async (_label, count, status) => {
+      const { sent, send } = session();
+      await send(
+        join(
+          '1',
+          'many',
+          Array.from({ length: count }, () => binding),
+        ),
+      );
+      const [reply] = repliesTo(sent, '1');
+      expect(reply).toMatchObject({ status });
+      if (status === 'error')
+        expect(reply.response).toEqual({
+          reason: `At most ${bindingsPerChannel} postgres_changes bindings per channel`,
+        });
+    });
+
+    it('keeps nothing of a refused join: a change reaches no one', async () => {
+      const { socket, sent, send } = session();
+      await send(
+        join(
+          '1',
+          'many',
+          Array.from({ length: bindingsPerChannel + 1 }, () => binding),
+        ),
+      );
+      socket.deliver(
+        { table: 'tournaments', type: 'INSERT', record: { id: 't' }, old_record: null },
+        'now',
+      );
+      expect(sent.map((frame) => frame[3])).toEqual(['phx_reply']);
+    });
+
+    it('refuses a channel beyond the limit, yet takes a rejoin and a join after a leave', async () => {
+      const { sent, send } = session();
+      for (let n = 0; n < channelsPerSocket; n += 1) await send(join(`j${n}`, `c${n}`, [binding]));
+      expect(sent.every((frame) => (frame[4] as { status: string }).status === 'ok')).toBe(true);
+
+      await send(join('over', 'one-more', [binding]));
+      expect(repliesTo(sent, 'over')).toEqual([
+        {
+          status: 'error',
+          response: { reason: `At most ${channelsPerSocket} channels on one connection` },
+        },
+      ]);
+      await send(join('again', 'c0', [binding]));
+      expect(repliesTo(sent, 'again')).toMatchObject([{ status: 'ok' }]);
+      await send(['again', 'leave', 'realtime:c0', 'phx_leave', {}]);
+      await send(join('after', 'one-more', [binding]));
+      expect(repliesTo(sent, 'after')).toMatchObject([{ status: 'ok' }]);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { type Binding, bindingMatches, parseBindings } from './bindings';
 import type { RowChange } from './changeFeed';
 import { columnsOf } from './changeColumns';
 import { decodeMessage, encodeMessage, type PhoenixMessage, replyTo } from './phoenixMessage';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtimeLimits';
 import { mayReceive, visibleRow } from './rowAccess';
 
 /** A verified user token: who, under which session, and until when (seconds since the epoch). */
@@ -25,23 +26,36 @@ type Channel = {
   tokenVersion: number;
 };
 
-const MAX_CHANNELS = 100;
+export type SocketSessionOptions = {
+  limits?: Pick<RealtimeLimits, 'channelsPerSocket' | 'bindingsPerChannel'>;
+  /** Called on each heartbeat: the client is still there. */
+  onHeartbeat?: () => void;
+  now?: () => number;
+};
 
 export class SocketSession {
   private readonly channels = new Map<string, Channel>();
+  private readonly limits: Pick<RealtimeLimits, 'channelsPerSocket' | 'bindingsPerChannel'>;
+  private readonly now: () => number;
 
   constructor(
     private readonly send: (text: string) => void,
     private readonly checkToken: TokenCheck,
     private readonly nextBindingId: () => number,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+    private readonly options: SocketSessionOptions = {},
+  ) {
+    this.limits = options.limits ?? DEFAULT_REALTIME_LIMITS;
+    this.now = options.now ?? (() => Date.now());
+  }
 
   async handleText(text: string): Promise<void> {
     const message = decodeMessage(text);
     if (!message) return;
     if (message.topic === 'phoenix') {
-      if (message.event === 'heartbeat') this.reply(replyTo(message, 'ok', {}));
+      if (message.event === 'heartbeat') {
+        this.options.onHeartbeat?.();
+        this.reply(replyTo(message, 'ok', {}));
+      }
       return;
     }
     switch (message.event) {
@@ -115,12 +129,19 @@ export class SocketSession {
   }
 
   private async join(message: PhoenixMessage): Promise<void> {
-    if (!this.channels.has(message.topic) && this.channels.size >= MAX_CHANNELS) {
-      this.reply(replyTo(message, 'error', { reason: 'Too many channels on one connection' }));
+    const max = this.limits.channelsPerSocket;
+    if (!this.channels.has(message.topic) && this.channels.size >= max) {
+      this.reply(
+        replyTo(message, 'error', { reason: `At most ${max} channels on one connection` }),
+      );
       return;
     }
     const config = (message.payload.config ?? {}) as Record<string, unknown>;
-    const parsed = parseBindings(config.postgres_changes, this.nextBindingId);
+    const parsed = parseBindings(
+      config.postgres_changes,
+      this.nextBindingId,
+      this.limits.bindingsPerChannel,
+    );
     if (!parsed.ok) {
       this.reply(replyTo(message, 'error', { reason: parsed.reason }));
       return;

@@ -5,15 +5,25 @@ import type { WebSocket } from 'ws';
 
 import type { ServerContext } from '../context';
 import { isProjectAnonKey, roleOfToken } from '../hosted/callerRole';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtimeLimits';
 import { type ChannelIdentity, SocketSession } from './socketSession';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
-const MAX_FRAME_BYTES = 64 * 1024;
+/** Close codes: no heartbeat in time; one address over its sockets (a race past the check). */
+export const IDLE_CLOSE_CODE = 1001;
+export const TOO_MANY_SOCKETS_CODE = 1013;
+const TOO_MANY_SOCKETS = 'Too many realtime connections from this address';
 
-export async function registerRealtime(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+export async function registerRealtime(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
+): Promise<void> {
+  await app.register(websocket, { options: { maxPayload: limits.frameBytes } });
 
   const sessions = new Set<SocketSession>();
+  // Open sockets per client address (behind a trusted proxy, the address it names).
+  const perAddress = new Map<string, number>();
   let lastBindingId = 0;
   const nextBindingId = () => {
     lastBindingId += 1;
@@ -52,16 +62,37 @@ export async function registerRealtime(app: FastifyInstance, ctx: ServerContext)
         }
         if (request.query.vsn !== undefined && request.query.vsn !== '2.0.0') {
           await reply.code(400).send({ message: 'Only protocol version 2.0.0 is served' });
+          return;
+        }
+        if ((perAddress.get(request.ip) ?? 0) >= limits.socketsPerAddress) {
+          await reply.code(429).header('retry-after', '60').send({ message: TOO_MANY_SOCKETS });
         }
       },
     },
-    (socket: WebSocket) => {
+    (socket: WebSocket, request) => {
+      const address = request.ip;
+      const open = (perAddress.get(address) ?? 0) + 1;
+      perAddress.set(address, open);
+      const release = () => {
+        const left = (perAddress.get(address) ?? 1) - 1;
+        if (left > 0) perAddress.set(address, left);
+        else perAddress.delete(address);
+      };
+      if (open > limits.socketsPerAddress) {
+        socket.once('close', release);
+        socket.close(TOO_MANY_SOCKETS_CODE, TOO_MANY_SOCKETS);
+        return;
+      }
+      // Closed unless a heartbeat comes in time: a silent client holds nothing for long.
+      const idle = setTimeout(() => socket.close(IDLE_CLOSE_CODE, 'No heartbeat'), limits.idleMs);
+      idle.unref();
       const session = new SocketSession(
         (text) => {
           if (socket.readyState === socket.OPEN) socket.send(text);
         },
         checkToken,
         nextBindingId,
+        { limits, onHeartbeat: () => idle.refresh() },
       );
       sessions.add(session);
       // Messages of one socket are handled in order, each to its end.
@@ -75,7 +106,11 @@ export async function registerRealtime(app: FastifyInstance, ctx: ServerContext)
             app.log.warn({ err: error }, 'realtime message failed');
           });
       });
-      socket.on('close', () => sessions.delete(session));
+      socket.on('close', () => {
+        clearTimeout(idle);
+        sessions.delete(session);
+        release();
+      });
     },
   );
 }

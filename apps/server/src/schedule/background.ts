@@ -1,5 +1,7 @@
-// The server's own tick: automatic tournament steps, then the push notifications they and the
-// other events owe. Every step is safe with several processes ticking at once.
+// The server's own background work, in two independent lines: the automatic tournament steps
+// (and queueing the notifications they owe), and talking to the push service. A slow or hung push
+// service holds only the second: go-live and room release keep their time. Every step is safe
+// with several processes at once.
 import type { ServerContext } from '../context';
 import { createPushService, type PushService } from '../push/pushService';
 import type { BackgroundSettings } from '../push/pushSettings';
@@ -17,16 +19,31 @@ export type TickReport = {
   sent: number;
   failed: number;
   retried: number;
+  /** Handed to the push service without an answer; never sent again. */
+  unanswered: number;
   receiptsRead: number;
   tokensRemoved: number;
   /** Steps that failed this time; the next tick tries them again. */
   errors: string[];
 };
 
+type StepsReport = Pick<
+  TickReport,
+  'wentLive' | 'roomsReleased' | 'remindersQueued' | 'eventsQueued' | 'eventsSkipped' | 'errors'
+>;
+type PushReport = Pick<
+  TickReport,
+  'sent' | 'failed' | 'retried' | 'unanswered' | 'receiptsRead' | 'tokensRemoved' | 'errors'
+>;
+
 export type Background = {
-  /** One tick as of `now` (a test's clock); ticks never overlap. */
+  /**
+   * One tick as of `now` (a test's clock): the steps, then a push pass that sends what they
+   * queued. Steps never overlap steps, passes never overlap passes, and the steps of a tick never
+   * wait for an earlier tick's pass.
+   */
   tick(now?: Date): Promise<TickReport>;
-  /** Stops the timer and waits for a tick under way, so no send is cut off by a restart. */
+  /** Stops the timers and waits for the work under way, so no send is cut off by a restart. */
   stop(): Promise<void>;
 };
 
@@ -39,32 +56,27 @@ export type BackgroundOptions = {
 const describe = (step: string, error: unknown) =>
   `${step}: ${error instanceof Error ? error.message : String(error)}`;
 
-async function tickOnce(
-  ctx: ServerContext,
-  service: PushService,
-  settings: BackgroundSettings,
-  now: number,
-): Promise<TickReport> {
-  const report: TickReport = {
+/** Runs a named step, keeping its failure as a line of the report instead of ending the rest. */
+function stepRunner(errors: string[]) {
+  return async (name: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      errors.push(describe(name, error));
+    }
+  };
+}
+
+async function stepsOnce(ctx: ServerContext, now: number): Promise<StepsReport> {
+  const report: StepsReport = {
     wentLive: 0,
     roomsReleased: 0,
     remindersQueued: 0,
     eventsQueued: 0,
     eventsSkipped: 0,
-    sent: 0,
-    failed: 0,
-    retried: 0,
-    receiptsRead: 0,
-    tokensRemoved: 0,
     errors: [],
   };
-  const step = async (name: string, work: () => Promise<void>) => {
-    try {
-      await work();
-    } catch (error) {
-      report.errors.push(describe(name, error));
-    }
-  };
+  const step = stepRunner(report.errors);
   await step('automatic steps', async () => {
     Object.assign(report, await runAutomaticSteps(ctx, now));
   });
@@ -73,10 +85,39 @@ async function tickOnce(
     report.eventsQueued = counts.queued;
     report.eventsSkipped = counts.skipped;
   });
+  return report;
+}
+
+async function pushOnce(
+  ctx: ServerContext,
+  service: PushService,
+  settings: BackgroundSettings,
+  now: number,
+  cautious: boolean,
+): Promise<PushReport> {
+  const report: PushReport = {
+    sent: 0,
+    failed: 0,
+    retried: 0,
+    unanswered: 0,
+    receiptsRead: 0,
+    tokensRemoved: 0,
+    errors: [],
+  };
+  const step = stepRunner(report.errors);
   await step('sending notifications', async () => {
-    const counts = await sendQueuedDeliveries(ctx, service, now);
-    Object.assign(report, { sent: counts.sent, failed: counts.failed, retried: counts.retried });
+    const counts = await sendQueuedDeliveries(ctx, service, now, { cautious });
+    Object.assign(report, {
+      sent: counts.sent,
+      failed: counts.failed,
+      retried: counts.retried,
+      unanswered: counts.unanswered,
+    });
     report.tokensRemoved += counts.tokensRemoved;
+    if (counts.unanswered > 0)
+      report.errors.push(
+        `sending notifications: ${counts.unanswered} handed to the push service got no answer; not sent again`,
+      );
   });
   await step('reading receipts', async () => {
     const counts = await readDueReceipts(ctx, service, now, settings.push.receiptDelayMs);
@@ -87,43 +128,82 @@ async function tickOnce(
   return report;
 }
 
+/** One line of work: each run starts after the one before it has ended. */
+function serialLine() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    run<T>(work: () => Promise<T>, after: Promise<unknown> = Promise.resolve()): Promise<T> {
+      const next = Promise.all([tail, after]).then(work);
+      tail = next.catch(() => undefined);
+      return next;
+    },
+    idle: () => tail,
+  };
+}
+
 export function startBackground(
   ctx: ServerContext,
   settings: BackgroundSettings,
   options: BackgroundOptions = {},
 ): Background {
   const service = createPushService(settings.push, options.retryMinTimeoutMs);
-  let running: Promise<unknown> = Promise.resolve();
-  let timer: NodeJS.Timeout | undefined;
+  const steps = serialLine();
+  const push = serialLine();
+  // Set when a batch went unanswered: the next pass starts with a single message.
+  let cautious = false;
   let stopped = false;
+  const timers = new Set<NodeJS.Timeout>();
 
-  const tick = (now = new Date()): Promise<TickReport> => {
-    const next = running.then(() => tickOnce(ctx, service, settings, now.getTime()));
-    running = next.catch(() => undefined);
-    return next;
+  const runSteps = (now: number) => steps.run(() => stepsOnce(ctx, now));
+  const runPush = (now: number, after?: Promise<unknown>) =>
+    push.run(async () => {
+      const report = await pushOnce(ctx, service, settings, now, cautious);
+      cautious = report.unanswered > 0;
+      return report;
+    }, after);
+
+  /** Runs `work` every tick interval, each run after the last has ended. */
+  const every = (work: () => Promise<{ errors: string[] }>) => {
+    const schedule = () => {
+      if (stopped || settings.tickMs <= 0) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        work()
+          .then(
+            (report) => {
+              for (const error of report.errors) options.log?.(error);
+            },
+            (error: unknown) => options.log?.(describe('tick', error)),
+          )
+          .finally(schedule);
+      }, settings.tickMs);
+      timer.unref();
+      timers.add(timer);
+    };
+    schedule();
   };
-  const schedule = () => {
-    if (stopped || settings.tickMs <= 0) return;
-    timer = setTimeout(() => {
-      tick()
-        .then(
-          (report) => {
-            for (const error of report.errors) options.log?.(error);
-          },
-          (error: unknown) => options.log?.(describe('tick', error)),
-        )
-        .finally(schedule);
-    }, settings.tickMs);
-    timer.unref();
-  };
-  schedule();
+  every(() => runSteps(Date.now()));
+  every(() => runPush(Date.now()));
 
   return {
-    tick,
+    async tick(now = new Date()) {
+      const at = now.getTime();
+      const stepsDone = runSteps(at);
+      const pushed = runPush(
+        at,
+        stepsDone.catch(() => undefined),
+      );
+      const [stepsReport, pushReport] = await Promise.all([stepsDone, pushed]);
+      return {
+        ...stepsReport,
+        ...pushReport,
+        errors: [...stepsReport.errors, ...pushReport.errors],
+      };
+    },
     async stop() {
       stopped = true;
-      if (timer) clearTimeout(timer);
-      await running;
+      for (const timer of timers) clearTimeout(timer);
+      await Promise.all([steps.idle(), push.idle()]);
       await service.close();
     },
   };

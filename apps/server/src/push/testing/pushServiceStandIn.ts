@@ -81,6 +81,17 @@ export class PushServiceStandIn {
   receiptsReady = true;
   /** How long each answer to a send takes: a slow service, to stop a server mid-send. */
   sendDelayMs = 0;
+  /** Every message of every send request that arrived, answered or not. */
+  readonly received: StandInMessage[] = [];
+  /** How many messages each send request carried, in order of arrival. */
+  readonly batchSizes: number[] = [];
+  /**
+   * While true, a send request is read to its end and never answered (the connection stays
+   * open): a service that accepts connections and hangs. `release()` cuts those connections.
+   */
+  hang = false;
+  private readonly held: http.ServerResponse[] = [];
+  private readonly heldWaiters: (() => void)[] = [];
 
   private readonly ticketErrors = new Map<string, { code: PushErrorCode; times: number }>();
   private readonly receiptErrors = new Map<string, PushErrorCode>();
@@ -126,6 +137,24 @@ export class PushServiceStandIn {
     this.failures = { status, times };
   }
 
+  /** Resolves once `count` send requests are being held unanswered. */
+  whenHeld(count: number): Promise<void> {
+    if (this.held.length >= count) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => (this.held.length >= count ? resolve() : this.heldWaiters.push(check));
+      this.heldWaiters.push(check);
+    });
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Cuts the connections of the requests held unanswered; none of them ever gets an answer. */
+  release(): void {
+    for (const response of this.held.splice(0)) response.socket?.destroy();
+  }
+
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
@@ -139,6 +168,16 @@ export class PushServiceStandIn {
     try {
       const body = await this.readBody(request);
       if (request.url === SEND_PATH) {
+        if (Array.isArray(body) || (typeof body === 'object' && body !== null)) {
+          const messages = (Array.isArray(body) ? body : [body]) as StandInMessage[];
+          this.received.push(...messages);
+          this.batchSizes.push(messages.length);
+        }
+        if (this.hang) {
+          this.held.push(response);
+          for (const waiter of this.heldWaiters.splice(0)) waiter();
+          return;
+        }
         const tickets = this.send(body);
         if (this.sendDelayMs > 0) await new Promise((done) => setTimeout(done, this.sendDelayMs));
         return reply(200, { data: tickets });
