@@ -37,6 +37,10 @@ export class SocketSession {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
+  get channelCount(): number {
+    return this.channels.size;
+  }
+
   async handleText(text: string): Promise<void> {
     const message = decodeMessage(text);
     if (!message) return;

@@ -98,7 +98,17 @@ export function startBackground(
   let stopped = false;
 
   const tick = (now = new Date()): Promise<TickReport> => {
-    const next = running.then(() => tickOnce(ctx, service, settings, now.getTime()));
+    const next = running.then(async () => {
+      const started = performance.now();
+      const report = await tickOnce(ctx, service, settings, now.getTime());
+      // The heartbeat: a last run that grows old means the tick has stopped.
+      ctx.metrics.recordTick(
+        (performance.now() - started) / 1000,
+        report.errors.length,
+        Date.now(),
+      );
+      return report;
+    });
     running = next.catch(() => undefined);
     return next;
   };
