@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { registerAdmin } from './admin/routes';
 import { registerApi } from './api';
@@ -58,7 +58,7 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
     logger,
     genReqId: requestIdOf,
     // The summary line of registerRequestLog stands for Fastify's two lines per request.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     ajv: VALIDATOR_OPTIONS,
