@@ -165,11 +165,14 @@ describe('a request that fails on the server', () => {
     broken = await startTestServer({ logStream: brokenLog.stream });
     // A table gone from under the server: its queries fail on either engine.
     await sql`ALTER TABLE system_settings RENAME TO system_settings_away`.execute(broken.ctx.db);
+    await sql`ALTER TABLE pending_sign_ins RENAME TO pending_sign_ins_away`.execute(broken.ctx.db);
   });
   afterAll(() => broken.stop());
 
   it.each([
     ['the backend API', '/api/public/settings', '/api/public/settings', 'request failed'],
+    // Left to Fastify's own handler, which answers it.
+    ['its own pages', '/account/delete', '/account/delete', 'request failed'],
     [
       'the hosted stand-in',
       '/rest/v1/system_settings?select=telegram_link',
@@ -179,7 +182,7 @@ describe('a request that fails on the server', () => {
   ])(
     'logs an error line in %s naming method, route and status',
     async (_label, path, route, msg) => {
-      const id = `trace-failure-${route.length}`;
+      const id = `trace-failure${route.replace(/[^A-Za-z0-9]/g, '-')}`;
       const answer = await requestJson(`${broken.origin}${path}`, 'GET', {
         headers: { 'x-request-id': id, apikey: broken.anonKey },
       });
