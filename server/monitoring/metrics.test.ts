@@ -1,4 +1,5 @@
 // GET /metrics as a Prometheus scraper reads it: only with the token, one registry per server.
+import { sql } from 'kysely';
 import WebSocket from 'ws';
 
 import { requestJson } from '../httpJson';
@@ -239,5 +240,33 @@ describe('with QUILMORA_METRICS_TOKEN', () => {
     }
     expect(sample(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
     expect(text).toContain('# TYPE nodejs_eventloop_lag_seconds gauge');
+  });
+});
+
+describe('a tick that fails, on its own timer', () => {
+  let server: TestServer;
+  const log = captureLog();
+  beforeAll(async () => {
+    server = await startTestServer({
+      env: { QUILMORA_METRICS_TOKEN: TOKEN, QUILMORA_TICK_SECONDS: '0.05' },
+      logStream: log.stream,
+    });
+  });
+  afterAll(() => server.stop());
+
+  it('logs a warning naming the step and counts the error', async () => {
+    // The notifications' table gone from under the server: that step fails on either engine.
+    await sql`ALTER TABLE push_events RENAME TO push_events_away`.execute(server.ctx.db);
+    const failed = () =>
+      log
+        .lines()
+        .find(
+          (line) =>
+            line.level === LOG_LEVEL.warn && line.msg.startsWith('queueing notifications: '),
+        );
+    while (!failed()) await new Promise((resolve) => setTimeout(resolve, 20));
+    const text = await scrape(server);
+    expect(sample(text, 'quilmora_tick_errors_total')).toBeGreaterThanOrEqual(1);
+    expect(sample(text, 'quilmora_tick_duration_seconds_count')).toBeGreaterThanOrEqual(1);
   });
 });
