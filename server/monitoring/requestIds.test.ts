@@ -157,6 +157,12 @@ it('names the route of a request that matched none', async () => {
   expect(JSON.stringify(lines)).not.toContain('secret-path');
 });
 
+it('refuses to start with a log level Fastify does not know', async () => {
+  await expect(startTestServer({ env: { QUILMORA_LOG_LEVEL: 'verbose' } })).rejects.toThrow(
+    'QUILMORA_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got verbose',
+  );
+});
+
 describe('a request that fails on the server', () => {
   let broken: TestServer;
   let brokenLog: LogCapture;
