@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { registerAdmin } from './admin/routes';
 import { registerApi } from './api';
@@ -11,6 +11,9 @@ import { DEV_MODE_OFF, type DevMode } from './devMode';
 import { fastifyTrustProxy, type TrustedProxy } from './trustedProxy';
 import { registerHealth } from './health';
 import { registerHosted } from './hosted';
+import { registerMetrics } from './monitoring/metricsRoute';
+import { registerRequestIdHeader, requestIdOf } from './monitoring/requestIds';
+import { registerRequestLog } from './monitoring/requestLog';
 import { registerPages } from './pages/routes';
 import type { RealtimeLimits } from './realtime/realtimeLimits';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -27,6 +30,12 @@ export type AppOptions = {
   console?: ConsoleOptions;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
+  /** Fastify's log level; `info` (a line per request) unless told. */
+  logLevel?: string;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: LogStream;
+  /** The bearer token of GET /metrics; none: no metrics route at all. */
+  metricsToken?: string;
   /** Behind a reverse proxy: the hops or addresses whose X-Forwarded-* headers are believed. */
   trustProxy?: TrustedProxy;
   /** Development mode: the unsafe conveniences; off unless asked for. */
@@ -37,20 +46,30 @@ export type AppOptions = {
   checkAnswers?: boolean;
 };
 
+export type LogStream = { write(line: string): void };
+
+export const DEFAULT_LOG_LEVEL = 'info';
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
 const BODY_LIMIT_BYTES = 64 * 1024;
 
 /** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
 export async function buildApp(ctx: ServerContext, options: AppOptions): Promise<FastifyInstance> {
-  const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
+  const logger = options.logger
+    ? { level: options.logLevel ?? DEFAULT_LOG_LEVEL, stream: options.logStream }
+    : false;
   const app = Fastify({
     logger,
+    genReqId: requestIdOf,
+    // The summary line of registerRequestLog stands for Fastify's two lines per request.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     ajv: VALIDATOR_OPTIONS,
     schemaErrorFormatter: validationError,
   });
   if (options.checkAnswers) checkAnswersAgainstSchemas(app);
+  registerRequestIdHeader(app);
+  registerRequestLog(app, ctx.metrics);
   // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.
   await app.register(cors, {
     origin: true,
@@ -64,6 +83,7 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
   });
 
   registerHealth(app, ctx);
+  if (options.metricsToken) registerMetrics(app, ctx.metrics, options.metricsToken);
   registerAssets(app, ctx);
   const authRateLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
   await registerApi(app, ctx, { authRateLimit });

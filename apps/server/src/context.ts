@@ -4,6 +4,8 @@ import type { Db } from './db/schema';
 import { DEFAULT_PASSWORD_COST } from './passwords';
 import { ChangeFeed } from './realtime/changeFeed';
 import type { HostedTokenVerifier } from './hosted/projectTokens';
+import { Metrics } from './monitoring/metrics';
+import { SILENT_LOG, type ServerLog } from './monitoring/serverLog';
 import type { Secrets } from './secrets';
 
 export type ServerContext = {
@@ -19,6 +21,10 @@ export type ServerContext = {
   /** Checks a real hosted project's tokens; none: the stand-in's own tokens are taken instead. */
   hostedTokens?: HostedTokenVerifier;
   operatorAccess: OperatorAccess;
+  /** This server's own metrics (served at /metrics when a token is set). */
+  metrics: Metrics;
+  /** The server's logger for work outside a request; silent until the app's is handed in. */
+  log: ServerLog;
 };
 
 export type OperatorAccess = {
@@ -40,6 +46,8 @@ export function createContext(
   passwordCost: number = DEFAULT_PASSWORD_COST,
   operatorAccess: OperatorAccess = DEFAULT_OPERATOR_ACCESS,
 ): ServerContext {
+  const metrics = new Metrics();
+  if (database.poolCounts) metrics.watchPool(database.poolCounts);
   return {
     db: database.db,
     database,
@@ -49,5 +57,7 @@ export function createContext(
     sessionLimits,
     passwordCost,
     operatorAccess,
+    metrics,
+    log: SILENT_LOG,
   };
 }

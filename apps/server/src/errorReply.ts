@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable, isUniqueViolation } from './db/dialect';
 import { HttpError } from './httpError';
+import { requestFields } from './monitoring/requestLog';
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -27,7 +28,7 @@ export function sendError(
   }
   if (isDatabaseUnavailable(error)) {
     // The transaction rolled back with its connection; the pool reconnects once the database is back.
-    request.log.warn({ err: error }, 'database unavailable');
+    request.log.warn({ err: error, ...requestFields(request, 503) }, 'database unavailable');
     return reply
       .status(503)
       .header('retry-after', '5')
@@ -39,6 +40,6 @@ export function sendError(
       (e.code && FRAMEWORK_MESSAGES[e.code]) || e.message || 'The request was refused.';
     return reply.status(status).send({ error: message });
   }
-  request.log.error({ err: error }, 'request failed');
+  request.log.error({ err: error, ...requestFields(request, 500) }, 'request failed');
   return reply.status(500).send({ error: 'Something went wrong on the server. Please try again.' });
 }

@@ -1,6 +1,6 @@
 // Server settings read from the environment, each checked with a message naming the variable.
 import type { AuthRateLimit } from './sessions/addressLimit';
-import { DEFAULT_AUTH_RATE_LIMIT } from './app';
+import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_LOG_LEVEL } from './app';
 import { DEFAULT_OPERATOR_ACCESS, type OperatorAccess } from './context';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
@@ -67,4 +67,27 @@ export function rateLimitFromEnv(env: Settings): AuthRateLimit {
   return Number.isInteger(max) && max > 0
     ? { ...DEFAULT_AUTH_RATE_LIMIT, max }
     : DEFAULT_AUTH_RATE_LIMIT;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function logLevelFromEnv(env: Settings): string {
+  const given = env.QUILMORA_LOG_LEVEL?.trim();
+  if (!given) return DEFAULT_LOG_LEVEL;
+  if (!LOG_LEVELS.includes(given))
+    throw new Error(`QUILMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got ${given}`);
+  return given;
+}
+
+const MIN_METRICS_TOKEN_LENGTH = 16;
+
+/** None: no metrics route. A short token is refused, as anything on the network may guess at it. */
+export function metricsTokenFromEnv(env: Settings): string | undefined {
+  const token = env.QUILMORA_METRICS_TOKEN?.trim();
+  if (!token) return undefined;
+  if (token.length < MIN_METRICS_TOKEN_LENGTH || /\s/.test(token))
+    throw new Error(
+      `QUILMORA_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters without spaces`,
+    );
+  return token;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AuthRateLimit } from './sessions/addressLimit';
-import { buildApp } from './app';
+import { buildApp, type LogStream } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { DEFAULT_CONSOLE_DIR, isConsoleBuilt } from './consoleSite';
 import { createContext, type ServerContext } from './context';
@@ -21,6 +21,8 @@ import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './se
 import type { Settings } from './secrets';
 import {
   operatorAccessFromEnv,
+  logLevelFromEnv,
+  metricsTokenFromEnv,
   passwordCostFromEnv,
   rateLimitFromEnv,
   sessionLimitsFromEnv,
@@ -47,6 +49,8 @@ export type StartOptions = {
   dev?: boolean;
   authRateLimit?: AuthRateLimit;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: LogStream;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
   /** The push library's first wait before retrying a rate-limited send; shorter in tests. */
@@ -107,6 +111,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const operatorAccess = operatorAccessFromEnv(env);
   const backgroundSettings = backgroundSettingsFromEnv(env);
   const realtime = realtimeLimitsFromEnv(env);
+  const logLevel = logLevelFromEnv(env);
+  const metricsToken = metricsTokenFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -136,11 +142,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       console: { dir: consoleDir, dataDir: options.dataDir, sourceMaps: dev.on },
       authRateLimit: options.authRateLimit ?? rateLimitFromEnv(env),
       logger: options.logger,
+      logLevel,
+      logStream: options.logStream,
+      metricsToken,
       trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
       realtime,
       dev,
       checkAnswers: options.checkAnswers,
     });
+    ctx.log = app.log;
     await app.listen({ port: options.port, host: options.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;

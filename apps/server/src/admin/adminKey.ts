@@ -7,7 +7,11 @@ function digest(value: string): Buffer {
 }
 
 /** Constant-time comparison (equal-length digests, so the length leaks nothing either). */
-export function isAdminKey(expected: string, given: string | undefined): boolean {
+export function isSameSecret(expected: string, given: string | undefined): boolean {
   if (!given) return false;
   return timingSafeEqual(digest(expected), digest(given));
+}
+
+export function isAdminKey(expected: string, given: string | undefined): boolean {
+  return isSameSecret(expected, given);
 }

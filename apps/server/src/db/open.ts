@@ -26,6 +26,8 @@ export type Database = {
   created: boolean;
   /** PostgreSQL only: row changes reach every server process through the database. */
   channel?: ChangeChannel;
+  /** PostgreSQL only: the pool's connections now, for the metrics. */
+  poolCounts?: () => { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 };
 
@@ -120,6 +122,11 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
     location: address.safeName,
     created: applied.includes(CORE_MIGRATION),
     channel,
+    poolCounts: () => ({
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
     async close() {
       await channel.close();
       await db.destroy();

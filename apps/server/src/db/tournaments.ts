@@ -108,7 +108,7 @@ export function registrationClosesAt(row: TournamentRow): number {
 }
 
 /** A scheduled room is hidden from entrants until its moment; a manual one shows at once. */
-export function roomIsReleased(row: TournamentRow, now = Date.now()): boolean {
+export function roomIsReleased(row: StoredTournamentRow, now = Date.now()): boolean {
   if (row.room_release_minutes === null || row.room_released_at !== null) return true;
   if (row.status !== 'upcoming') return true;
   return now >= Date.parse(row.match_time) - row.room_release_minutes * MINUTE;

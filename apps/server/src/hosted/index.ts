@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { DevMode } from '../devMode';
 import { isDatabaseUnavailable } from '../db/dialect';
+import { requestFields } from '../monitoring/requestLog';
 import { registerRealtime } from '../realtime/websocketRoute';
 import { registerAuthRoutes } from './authRoutes';
 import { registerAuthorizeRoutes } from './authorizeRoutes';
@@ -57,7 +58,8 @@ export async function registerHosted(
         : error.statusCode && error.statusCode < 500
           ? error.statusCode
           : 500;
-      if (status === 500) request.log.error({ err: error }, 'hosted request failed');
+      if (status === 500)
+        request.log.error({ err: error, ...requestFields(request, 500) }, 'hosted request failed');
       const message = away
         ? 'Service unavailable, try again shortly'
         : status === 500

@@ -22,6 +22,7 @@ export async function queueDueEvents(ctx: ServerContext, now: number): Promise<Q
           counts.skipped += 1;
         } else {
           await insertDeliveries(unit.db, event.id, composed.recipients, at);
+          ctx.metrics.pushQueued.inc(composed.recipients.length);
           await markPushEventQueued(unit.db, event.id, composed.content, null, at);
           counts.queued += 1;
         }

@@ -11,6 +11,7 @@ import {
 import { getPushEvents } from '../db/pushEvents';
 import { removeDeadPushToken } from '../db/pushTokens';
 import { inTransaction } from '../rules/unitOfWork';
+import { logPushFailure } from './logFailure';
 import type { PushService } from './pushService';
 import { MAX_ATTEMPTS, retryAt } from './retries';
 import { SEND_LEASE_MS } from './sendDeliveries';
@@ -49,6 +50,7 @@ async function applyReceipts(
         continue;
       }
       counts.read += 1;
+      ctx.metrics.pushReceipts.inc({ receipt: receipt.status });
       if (receipt.status === 'ok') {
         await recordReceipt(unit.db, { id: delivery.id, receipt: 'ok' });
         continue;
@@ -56,6 +58,7 @@ async function applyReceipts(
       counts.errors += 1;
       const code = receipt.details?.error;
       const error = code ? `${code}: ${receipt.message}` : receipt.message;
+      logPushFailure(ctx, 'receipt error', delivery.id, error);
       const event = events.get(delivery.event_id);
       const fresh = event !== undefined && Date.parse(event.expires_at) > now;
       if (code === 'MessageRateExceeded' && fresh && delivery.attempts < MAX_ATTEMPTS) {

@@ -12,6 +12,7 @@ import {
 import { getPushEvents, type PushEventRow } from '../db/pushEvents';
 import { removeDeadPushToken } from '../db/pushTokens';
 import { inTransaction } from '../rules/unitOfWork';
+import { logPushFailure } from './logFailure';
 import { retryAt, MAX_ATTEMPTS } from './retries';
 import { PushCallFailed, type PushService } from './pushService';
 
@@ -150,6 +151,9 @@ export async function sendQueuedDeliveries(
     await inTransaction(ctx, async (unit) => {
       for (const { outcome, deadToken } of results) {
         await recordDeliveryOutcome(unit.db, outcome);
+        ctx.metrics.recordPushOutcome(outcome.status);
+        if (outcome.status === 'failed')
+          logPushFailure(ctx, 'delivery failed', outcome.id, outcome.error);
         if (outcome.status === 'sent') counts.sent += 1;
         else if (outcome.status === 'queued') counts.retried += 1;
         else if (outcome.status === 'interrupted') counts.unanswered += 1;

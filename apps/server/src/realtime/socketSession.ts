@@ -48,6 +48,10 @@ export class SocketSession {
     this.now = options.now ?? (() => Date.now());
   }
 
+  get channelCount(): number {
+    return this.channels.size;
+  }
+
   async handleText(text: string): Promise<void> {
     const message = decodeMessage(text);
     if (!message) return;

@@ -38,6 +38,12 @@ export async function registerRealtime(
     return { userId: role.claims.sub, sessionId: role.claims.sessionId, expiresAt };
   };
 
+  ctx.metrics.watchRealtime(() => {
+    let channels = 0;
+    for (const session of sessions) channels += session.channelCount;
+    return { sockets: sessions.size, channels };
+  });
+
   const unsubscribe = ctx.changes.subscribe((change) => {
     const commitTimestamp = new Date().toISOString();
     for (const session of sessions) session.deliver(change, commitTimestamp);

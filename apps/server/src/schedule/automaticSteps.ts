@@ -6,6 +6,7 @@ import {
   roomReleaseCandidates,
   tournamentsDueToGoLive,
 } from '../db/tournamentSchedule';
+import { roomIsReleased } from '../db/tournaments';
 import {
   goLiveAtMatchTime,
   releaseScheduledRoom,
@@ -19,17 +20,28 @@ export async function runAutomaticSteps(ctx: ServerContext, now: number): Promis
   const at = new Date(now).toISOString();
   const horizon = new Date(now + MAX_STEP_MINUTES * 60_000).toISOString();
   const counts: StepCounts = { wentLive: 0, roomsReleased: 0, remindersQueued: 0 };
+  const { stepsDue, stepsDone } = ctx.metrics;
   // Reminders first: a match going live in this same pass no longer needs one.
   for (const row of await reminderCandidates(ctx.db, at, horizon)) {
     if (!reminderIsDue(row, now)) continue;
+    stepsDue.inc({ step: 'reminder' });
     await remindEntrants(ctx, row, now);
     counts.remindersQueued += 1;
+    stepsDone.inc({ step: 'reminder' });
   }
   for (const row of await roomReleaseCandidates(ctx.db, horizon)) {
-    if (await releaseScheduledRoom(ctx, row.id, now)) counts.roomsReleased += 1;
+    if (roomIsReleased(row, now)) stepsDue.inc({ step: 'room_release' });
+    if (await releaseScheduledRoom(ctx, row.id, now)) {
+      counts.roomsReleased += 1;
+      stepsDone.inc({ step: 'room_release' });
+    }
   }
   for (const row of await tournamentsDueToGoLive(ctx.db, at)) {
-    if (await goLiveAtMatchTime(ctx, row.id, now)) counts.wentLive += 1;
+    stepsDue.inc({ step: 'go_live' });
+    if (await goLiveAtMatchTime(ctx, row.id, now)) {
+      counts.wentLive += 1;
+      stepsDone.inc({ step: 'go_live' });
+    }
   }
   return counts;
 }

@@ -154,7 +154,14 @@ export function startBackground(
   let stopped = false;
   const timers = new Set<NodeJS.Timeout>();
 
-  const runSteps = (now: number) => steps.run(() => stepsOnce(ctx, now));
+  const runSteps = (now: number) =>
+    steps.run(async () => {
+      const started = performance.now();
+      const report = await stepsOnce(ctx, now);
+      // The heartbeat: a last run that grows old means the tick has stopped.
+      ctx.metrics.recordTick((performance.now() - started) / 1000, report.errors.length, Date.now());
+      return report;
+    });
   const runPush = (now: number, after?: Promise<unknown>) =>
     push.run(async () => {
       const report = await pushOnce(ctx, service, settings, now, cautious);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ADMIN_KEY_HEADER } from '../admin/adminKey';
+import type { LogStream } from '../app';
 import type { AuthRateLimit } from '../sessions/addressLimit';
 import type { ServerContext } from '../context';
 import type { TickReport } from '../schedule/background';
@@ -44,6 +45,8 @@ export type TestServerOptions = {
   webDir?: string;
   /** The built operator's console to serve at /admin. */
   consoleDir?: string;
+  /** Log at the server's level into this (tests read the lines); no log otherwise. */
+  logStream?: LogStream;
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
@@ -75,6 +78,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
     checkAnswers: true,
     pushRetryMinTimeoutMs: 10,
+    logger: options.logStream !== undefined,
+    logStream: options.logStream,
   });
   const { secrets } = server.ctx;
   let stopped = false;
