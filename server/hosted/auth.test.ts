@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+
+import { REUSE_GRACE_MS } from '../db/authSessions';
 import { getUserById } from '../db/users';
 import { requestJson } from '../httpJson';
 import { hostedClient } from './testing/hostedClient';
@@ -161,6 +164,14 @@ describe('Google development sign-in', () => {
   });
 });
 
+/** Every spent refresh token as if spent longer ago than the grace for a parallel refresh. */
+async function pastTheGrace(): Promise<void> {
+  const before = new Date(Date.now() - REUSE_GRACE_MS - 1000).toISOString();
+  await sql`UPDATE auth_refresh_tokens SET used_at = ${before} WHERE used_at IS NOT NULL`.execute(
+    server.ctx.db,
+  );
+}
+
 describe('sessions', () => {
   it('rotates the refresh token; a spent one offered again ends the whole session', async () => {
     const fragment = await googleSession('rotate@quilmora.dev');
@@ -171,6 +182,7 @@ describe('sessions', () => {
     expect(first.data.session?.refresh_token).not.toBe(fragment.refresh_token);
     expect(first.data.user?.email).toBe('rotate@quilmora.dev');
 
+    await pastTheGrace();
     const again = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
     expect(again.data.session).toBeNull();
     expect(again.error).toMatchObject({
@@ -208,6 +220,7 @@ describe('sessions', () => {
     expect(error).toBeNull();
     expect(data.session?.access_token).not.toBe(expired);
     expect(data.user?.id).toBe(claims.sub);
+    await pastTheGrace();
     const spent = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
     expect(spent.error).toMatchObject({ code: 'refresh_token_not_found' });
   });
