@@ -92,6 +92,29 @@ describe('accepted tokens', () => {
   });
 });
 
+describe('each session of the project', () => {
+  it('is traded once, by the same token or another of that session', async () => {
+    const player = fields();
+    const sessionId = randomUUID();
+    const token = await signWithKey(es256, { ...player, sessionId });
+    const first = await exchange(token);
+    expect(first.status).toBe(200);
+    const used = {
+      status: 401,
+      body: {
+        error: 'This Google sign-in has already been used. Please sign in with Google again.',
+      },
+    };
+    expect(await exchange(token)).toEqual(used);
+    expect(await exchange(await signWithSecret({ ...player, sessionId }))).toEqual(used);
+    // A new sign-in of the same person is a new session of the project.
+    expect((await exchange(await signWithKey(es256, player))).status).toBe(200);
+    expect(
+      (await callApi(server, 'GET', '/user/profile', { token: first.body.token })).status,
+    ).toBe(200);
+  });
+});
+
 describe('refused tokens: 401 with an error, nothing created', () => {
   it.each<[string, () => Promise<string> | string]>([
     ['a wrong signature', async () => signWithKey(await makeKey('ES256'), fields(), es256.kid)],

@@ -1,10 +1,10 @@
 // The Google sign-in exchange: a hosted access token in, the player it names and a backend
 // session out. With a hosted project configured its tokens are checked by that project's keys;
-// otherwise only the stand-in's own Google sessions count, each traded once, and the backend
-// session ends with the hosted one. A refused token creates nothing.
+// otherwise only the stand-in's own Google sessions count, and the backend session ends with the
+// hosted one. Either way each hosted session is traded once. A refused token creates nothing.
 import type { ServerContext } from '../context';
 import { isErased } from '../db/accountErasure';
-import { exchangeHostedSession, openSession } from '../db/authSessions';
+import { exchangeHostedSession, tradeProjectSession } from '../db/authSessions';
 import { isDatabaseUnavailable } from '../db/dialect';
 import { getUserRow, type UserRow } from '../db/users';
 import { HostedKeysUnavailable, type HostedClaims } from '../hosted/projectTokens';
@@ -55,7 +55,10 @@ export async function exchangeHostedToken(
   const claims = await verifiedClaims(ctx, token);
   if (claims.standInSession === undefined) {
     const user = await playerOf(ctx, claims);
-    return { user, sessionId: await openSession(ctx.db, user.id, 'google') };
+    // Each of the project's sessions once; a token without one counts as its own.
+    const sessionId = await tradeProjectSession(ctx.db, user.id, claims.sessionId ?? token);
+    if (sessionId === undefined) throw unauthorized(USED);
+    return { user, sessionId };
   }
   // The stand-in's consent page proved the address when it opened the hosted session.
   const user = await getUserRow(ctx.db, claims.sub);

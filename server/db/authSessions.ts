@@ -37,7 +37,12 @@ async function insertRefreshToken(db: Db, sessionId: string, now: number): Promi
   return token;
 }
 
-type SessionOrigin = { kind?: SessionKind; exchangedFrom?: string; createdAt?: string };
+type SessionOrigin = {
+  kind?: SessionKind;
+  exchangedFrom?: string;
+  hostedSessionDigest?: string;
+  createdAt?: string;
+};
 
 /** A new session of a player (a backend sign-in has no refresh token); gives its id. */
 export async function openSession(
@@ -59,6 +64,7 @@ export async function openSession(
       last_seen_at: at,
       kind: origin.kind ?? 'backend',
       exchanged_from: origin.exchangedFrom ?? null,
+      hosted_session_digest: origin.hostedSessionDigest ?? null,
     })
     .execute();
   return id;
@@ -110,6 +116,25 @@ export async function exchangeHostedSession(
   } catch (error) {
     // Traded already, maybe by another request at this very moment.
     if (isUniqueViolation(error)) return { refused: 'traded' };
+    throw error;
+  }
+}
+
+/**
+ * A backend session for a Google sign-in of the hosted project, once per session of the project;
+ * undefined when that session was traded already.
+ */
+export async function tradeProjectSession(
+  db: Db,
+  userId: string,
+  projectSessionKey: string,
+): Promise<string | undefined> {
+  try {
+    return await openSession(db, userId, 'google', Date.now(), {
+      hostedSessionDigest: tokenDigest(projectSessionKey),
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
     throw error;
   }
 }

@@ -34,6 +34,8 @@ export type AuthSessionTable = {
   kind: Generated<SessionKind>;
   /** The hosted session this one was traded for at the sign-in exchange. */
   exchanged_from: string | null;
+  /** A digest of the hosted project's session this one was traded for. */
+  hosted_session_digest: string | null;
 };
 
 export type SessionKind = 'backend' | 'hosted';

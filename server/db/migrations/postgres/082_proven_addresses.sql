@@ -13,6 +13,9 @@ UPDATE auth_sessions SET kind = 'hosted'
 WHERE EXISTS (SELECT 1 FROM auth_refresh_tokens WHERE auth_refresh_tokens.session_id = auth_sessions.id);
 ALTER TABLE auth_sessions ADD COLUMN exchanged_from text REFERENCES auth_sessions (id) ON DELETE CASCADE;
 CREATE UNIQUE INDEX auth_sessions_exchanged_from ON auth_sessions (exchanged_from);
+-- The hosted project's sessions are traded once too: a digest of the session each came from.
+ALTER TABLE auth_sessions ADD COLUMN hosted_session_digest text;
+CREATE UNIQUE INDEX auth_sessions_hosted_session ON auth_sessions (hosted_session_digest);
 
 -- A spent refresh token's successor, sealed with a key only the spent token gives: a client that
 -- sent one token twice at once gets the same new token again, not a revoked session.
