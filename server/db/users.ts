@@ -44,7 +44,7 @@ export function normalizeEmail(email: string): string {
 }
 
 export function toUserRecord(row: UserRow): UserRecord {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- left out of the app's record
+  // The proof of the address is the server's business, not part of the app's record.
   const { wallet_balance, email_confirmed_at, ...rest } = row;
   return { ...rest, wallet_balance: toRupees(wallet_balance) };
 }
