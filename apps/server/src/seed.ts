@@ -3,6 +3,7 @@
 import { POSTER_PATH, UPI_QR_PATH } from './assets/routes';
 import type { ServerContext } from './context';
 import { isUniqueViolation } from './db/dialect';
+import { nowIso } from './db/ids';
 import { toPaise } from './db/money';
 import { insertParticipation, setParticipationResult } from './db/participations';
 import { insertSupportTicket } from './db/supportTickets';
@@ -176,6 +177,8 @@ export async function seedDemoData(
       email: DEMO_PLAYER_EMAIL,
       name: 'Arjun Mehta',
       passwordHash: playerHash,
+      // Demo accounts are the operator's own, so a demo Google sign-in keeps their password.
+      emailConfirmedAt: nowIso(),
     });
     await updateGameProfile(db, player.id, {
       ff_game_id: '512834907',
@@ -187,6 +190,7 @@ export async function seedDemoData(
       email: DEMO_NEW_PLAYER_EMAIL,
       name: 'Neha Kapoor',
       passwordHash: newPlayerHash,
+      emailConfirmedAt: nowIso(),
     });
 
     const seeding: Seeding = { unit, player, now: Date.now(), origin };

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { findOrCreateUserByEmail } from '../db/users';
 import { signAccessToken } from '../hosted/tokens';
-import { callApi, sessionToken, signIn } from '../testing/players';
+import { callApi, hostedSessionToken, signIn } from '../testing/players';
 import { rowOf, rowsOf } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -138,7 +138,7 @@ describe('login', () => {
 
   it('refuses a password login for an account made by Google sign-in', async () => {
     const google = await findOrCreateUserByEmail(server.ctx.db, 'google.only@example.com');
-    const token = await sessionToken(server, google);
+    const { token } = await hostedSessionToken(server, google);
     await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: token } });
     const answer = await callApi(server, 'POST', '/auth/login', {
       body: { email: 'google.only@example.com', password: 'anything' },
@@ -150,7 +150,10 @@ describe('login', () => {
 describe('supabase-callback', () => {
   it('signs the hosted session’s player in with a backend session of their own', async () => {
     const arjun = await signIn(server, 'arjun@quilmora.dev');
-    const hosted = await sessionToken(server, { id: arjun.id, email: 'arjun@quilmora.dev' });
+    const { token: hosted } = await hostedSessionToken(server, {
+      id: arjun.id,
+      email: 'arjun@quilmora.dev',
+    });
     const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: hosted },
     });
@@ -163,7 +166,10 @@ describe('supabase-callback', () => {
 
   it('takes the token subject when it names a player', async () => {
     const neha = await signIn(server, 'neha@quilmora.dev');
-    const hosted = await sessionToken(server, { id: neha.id, email: 'neha@quilmora.dev' });
+    const { token: hosted } = await hostedSessionToken(server, {
+      id: neha.id,
+      email: 'neha@quilmora.dev',
+    });
     const { body } = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: hosted },
     });
@@ -173,7 +179,7 @@ describe('supabase-callback', () => {
 
   it('signs in a player the Google sign-in has just made', async () => {
     const fresh = await findOrCreateUserByEmail(server.ctx.db, 'fresh.google@example.com');
-    const hosted = await sessionToken(server, fresh);
+    const { token: hosted } = await hostedSessionToken(server, fresh);
     const { status, body } = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: hosted },
     });

@@ -21,7 +21,7 @@ import { answers, record, TEXT, FLAG, userRecord } from '../schemas/records';
 import { emailAddress, exactText, requiredText } from '../schemas/textValues';
 import { accountWaits } from '../sessions/accountWait';
 import { addressLimit, tooManyAttempts, type AuthRateLimit } from '../sessions/addressLimit';
-import { playerOfHostedToken } from './hostedSignIn';
+import { exchangeHostedToken } from './hostedSignIn';
 
 const password = (min?: number) => text('Password', { max: 200, min });
 
@@ -47,8 +47,7 @@ function backendTokenTtlSeconds(ctx: ServerContext): number {
 const WRONG_LOGIN = 'Incorrect email or password.';
 const TAKEN = 'An account with this email already exists.';
 
-async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' | 'google') {
-  const sessionId = await openSession(ctx.db, user.id, provider);
+async function authResult(ctx: ServerContext, user: UserRow, sessionId: string) {
   const token = await signAccessToken(
     ctx.secrets.jwtSecret,
     { id: user.id, email: user.email },
@@ -60,7 +59,7 @@ async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' |
 
 function emailKey(request: FastifyRequest): string {
   const body = request.body as { email?: unknown } | undefined;
-  const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+  const email = typeof body?.email === 'string' ? normalizeEmail(body.email) : '';
   return `${request.ip}|${email}`;
 }
 
@@ -110,7 +109,7 @@ export function registerAuthRoutes(
       await clearLoginFailures(ctx.db, email);
       if (verdict.outdated)
         await setPasswordHash(ctx.db, user.id, await hashPassword(password, ctx.passwordCost));
-      return authResult(ctx, user, 'email');
+      return authResult(ctx, user, await openSession(ctx.db, user.id, 'email'));
     },
   );
 
@@ -134,7 +133,7 @@ export function registerAuthRoutes(
         if (isUniqueViolation(error)) throw conflict(TAKEN);
         throw error;
       }
-      return authResult(ctx, user, 'email');
+      return authResult(ctx, user, await openSession(ctx.db, user.id, 'email'));
     },
   );
 
@@ -143,7 +142,8 @@ export function registerAuthRoutes(
     { schema: { body: callbackBody, response: authAnswer } },
     async (request) => {
       const accessToken = requiredText(request.body.access_token, 'Access token');
-      return authResult(ctx, await playerOfHostedToken(ctx, accessToken), 'google');
+      const { user, sessionId } = await exchangeHostedToken(ctx, accessToken);
+      return authResult(ctx, user, sessionId);
     },
   );
 }

@@ -92,6 +92,29 @@ describe('accepted tokens', () => {
   });
 });
 
+describe('each session of the project', () => {
+  it('is traded once, by the same token or another of that session', async () => {
+    const player = fields();
+    const sessionId = randomUUID();
+    const token = await signWithKey(es256, { ...player, sessionId });
+    const first = await exchange(token);
+    expect(first.status).toBe(200);
+    const used = {
+      status: 401,
+      body: {
+        error: 'This Google sign-in has already been used. Please sign in with Google again.',
+      },
+    };
+    expect(await exchange(token)).toEqual(used);
+    expect(await exchange(await signWithSecret({ ...player, sessionId }))).toEqual(used);
+    // A new sign-in of the same person is a new session of the project.
+    expect((await exchange(await signWithKey(es256, player))).status).toBe(200);
+    expect(
+      (await callApi(server, 'GET', '/user/profile', { token: first.body.token })).status,
+    ).toBe(200);
+  });
+});
+
 describe('refused tokens: 401 with an error, nothing created', () => {
   it.each<[string, () => Promise<string> | string]>([
     ['a wrong signature', async () => signWithKey(await makeKey('ES256'), fields(), es256.kid)],
@@ -160,5 +183,80 @@ describe('backend tokens', () => {
     });
     expect(payload).toMatchObject({ sub: body.user.id, role: 'authenticated' });
     expect(payload.exp).toEqual(expect.any(Number));
+  });
+});
+
+describe('the address a Google sign-in proves', () => {
+  it('claims an account registered with that address but never proved: its password and sessions end', async () => {
+    const email = `unproven.${randomUUID().slice(0, 8)}@gmail.com`;
+    const made = await callApi(server, 'POST', '/auth/register', {
+      body: { name: 'Registrant', email, password: 'registrants-own-7' },
+    });
+    expect(made.status).toBe(200);
+    const { status, body } = await exchange(await signWithKey(es256, { email }));
+    expect(status).toBe(200);
+    expect(body.user.id).toBe(made.body.user.id);
+    expect((await callApi(server, 'GET', '/user/profile', { token: body.token })).status).toBe(200);
+    expect((await callApi(server, 'GET', '/user/profile', { token: made.body.token })).status).toBe(
+      401,
+    );
+    const login = await callApi(server, 'POST', '/auth/login', {
+      body: { email, password: 'registrants-own-7' },
+    });
+    expect(login.status).toBe(401);
+  });
+
+  it.each([
+    [
+      'fullwidth letters',
+      (local: string) => `${local.toUpperCase().replace(/A/g, 'Ａ')}@gmail.com`,
+    ],
+    ['a trailing dot in the domain', (local: string) => `${local}@gmail.com.`],
+  ])('with %s is the account of the plain address', async (_, variant) => {
+    const local = `plain${randomUUID().slice(0, 6).replace(/\d/g, 'a')}`;
+    const player = await exchange(await signWithKey(es256, { email: `${local}@gmail.com` }));
+    const again = await exchange(await signWithKey(es256, { email: variant(local) }));
+    expect(again.status).toBe(200);
+    expect(again.body.user.id).toBe(player.body.user.id);
+  });
+
+  it.each([
+    ['a zero-width space', 'vic\u200btim@gmail.com'],
+    ['a Cyrillic letter', 'vict\u0456m@gmail.com'],
+    ['a combining mark', 'victime\u0301@gmail.com'],
+  ])('refuses an address with %s, creating nothing', async (_, email) => {
+    const before = await tableSnapshot(server);
+    const { status, body } = await exchange(await signWithKey(es256, { email }));
+    expect(status).toBe(401);
+    expect(body).toEqual({ error: 'Google sign-in gave an email address this app cannot use.' });
+    expect(await tableSnapshot(server)).toBe(before);
+  });
+});
+
+describe('a deleted account', () => {
+  it('is never opened again by its hosted user id; the same address with a new one is a new, empty account', async () => {
+    const first = fields();
+    const opened = await exchange(await signWithKey(es256, first));
+    expect(opened.status).toBe(200);
+    const deleted = await callApi(server, 'POST', '/user/delete-account', {
+      token: opened.body.token,
+    });
+    expect(deleted.status).toBe(200);
+
+    const before = await tableSnapshot(server);
+    const again = await exchange(await signWithKey(es256, first));
+    expect(again).toEqual({
+      status: 403,
+      body: {
+        error:
+          'The Quilmora account of this Google account was deleted and cannot be opened again. Sign in with another Google account, or register with your e-mail address.',
+      },
+    });
+    expect(await tableSnapshot(server)).toBe(before);
+
+    const fresh = await exchange(await signWithKey(es256, { email: first.email }));
+    expect(fresh.status).toBe(200);
+    expect(fresh.body.user).toMatchObject({ email: first.email, wallet_balance: 0 });
+    expect(fresh.body.user.id).not.toBe(first.sub);
   });
 });

@@ -10,6 +10,11 @@ export function erasedEmail(userId: string): string {
   return `deleted-${userId}@deleted.invalid`;
 }
 
+/** True for a deleted account's row: it is never signed in to again. */
+export function isErased(user: { id: string; email: string }): boolean {
+  return user.email === erasedEmail(user.id);
+}
+
 /** Top-ups and withdrawals not yet decided: money on its way that the account must still answer for. */
 export async function countPendingRequests(db: Db, userId: string): Promise<number> {
   const row = await db

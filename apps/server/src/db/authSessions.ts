@@ -1,9 +1,17 @@
 // Hosted sign-in sessions and their rotating refresh tokens. Only token digests are stored.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import type { Db } from './schema';
+import { isUniqueViolation } from './dialect';
+import type { Db, SessionKind } from './schema';
+import { openSuccessor, sealSuccessor } from './sealedSuccessor';
 
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * How long a just-spent refresh token still gives its successor: a client that sent one token
+ * twice at once (two tabs, a retry) is not taken for a thief. Later use revokes the session.
+ */
+export const REUSE_GRACE_MS = 10_000;
 
 export type IssuedRefresh = { sessionId: string; userId: string; refreshToken: string };
 
@@ -29,18 +37,35 @@ async function insertRefreshToken(db: Db, sessionId: string, now: number): Promi
   return token;
 }
 
+type SessionOrigin = {
+  kind?: SessionKind;
+  exchangedFrom?: string;
+  hostedSessionDigest?: string;
+  createdAt?: string;
+};
+
 /** A new session of a player (a backend sign-in has no refresh token); gives its id. */
 export async function openSession(
   db: Db,
   userId: string,
   provider: string,
   now: number = Date.now(),
+  origin: SessionOrigin = {},
 ): Promise<string> {
   const id = randomUUID();
   const at = new Date(now).toISOString();
   await db
     .insertInto('auth_sessions')
-    .values({ id, user_id: userId, provider, created_at: at, last_seen_at: at })
+    .values({
+      id,
+      user_id: userId,
+      provider,
+      created_at: origin.createdAt ?? at,
+      last_seen_at: at,
+      kind: origin.kind ?? 'backend',
+      exchanged_from: origin.exchangedFrom ?? null,
+      hosted_session_digest: origin.hostedSessionDigest ?? null,
+    })
     .execute();
   return id;
 }
@@ -53,21 +78,77 @@ export async function startSession(
 ): Promise<IssuedRefresh> {
   return db.transaction().execute(async (trx) => {
     const now = Date.now();
-    const sessionId = await openSession(trx, userId, provider, now);
+    const sessionId = await openSession(trx, userId, provider, now, { kind: 'hosted' });
     return { sessionId, userId, refreshToken: await insertRefreshToken(trx, sessionId, now) };
   });
+}
+
+/**
+ * Trades a live hosted Google session for a backend session of the same sign-in: once per hosted
+ * session, never a backend session. The new one is as old as its origin, so it lives no longer,
+ * and it ends with it.
+ */
+export async function exchangeHostedSession(
+  db: Db,
+  hostedSessionId: string,
+  userId: string,
+): Promise<{ sessionId: string } | { refused: 'not hosted' | 'traded' }> {
+  const origin = await db
+    .selectFrom('auth_sessions')
+    .select(['user_id', 'provider', 'kind', 'created_at', 'revoked_at'])
+    .where('id', '=', hostedSessionId)
+    .executeTakeFirst();
+  if (
+    origin === undefined ||
+    origin.kind !== 'hosted' ||
+    origin.provider !== 'google' ||
+    origin.user_id !== userId ||
+    origin.revoked_at !== null
+  ) {
+    return { refused: 'not hosted' };
+  }
+  try {
+    const sessionId = await openSession(db, userId, 'google', Date.now(), {
+      exchangedFrom: hostedSessionId,
+      createdAt: origin.created_at,
+    });
+    return { sessionId };
+  } catch (error) {
+    // Traded already, maybe by another request at this very moment.
+    if (isUniqueViolation(error)) return { refused: 'traded' };
+    throw error;
+  }
+}
+
+/**
+ * A backend session for a Google sign-in of the hosted project, once per session of the project;
+ * undefined when that session was traded already.
+ */
+export async function tradeProjectSession(
+  db: Db,
+  userId: string,
+  projectSessionKey: string,
+): Promise<string | undefined> {
+  try {
+    return await openSession(db, userId, 'google', Date.now(), {
+      hostedSessionDigest: tokenDigest(projectSessionKey),
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
 }
 
 export type Rotation =
   | { kind: 'rotated'; issued: IssuedRefresh }
   | { kind: 'refused' }
-  /** A spent token came back: someone holds a copy, so its whole session was ended. */
-  | { kind: 'reused'; sessionId: string };
+  /** A spent token came back: someone holds a copy, so its whole sign-in was ended. */
+  | { kind: 'reused'; sessionIds: string[] };
 
 /**
  * Trades a refresh token for a new one in the same session. The old token is spent (once, also
- * when two processes get it at the same moment). A spent token offered again revokes its session;
- * an expired, revoked or unknown one is refused.
+ * when two processes get it at the same moment); offered again within the grace it gives the same
+ * successor, later it revokes its session. An expired, revoked or unknown one is refused.
  */
 export async function rotateRefreshToken(
   db: Db,
@@ -85,41 +166,75 @@ export async function rotateRefreshToken(
       .where('expires_at', '>', now.toISOString())
       .returning('session_id')
       .executeTakeFirst();
-    if (spent === undefined) {
-      const known = await trx
-        .selectFrom('auth_refresh_tokens')
-        .select(['session_id', 'used_at'])
-        .where('token_hash', '=', hash)
-        .executeTakeFirst();
-      if (known?.used_at == null) return { kind: 'refused' };
-      await trx
-        .updateTable('auth_sessions')
-        .set({ revoked_at: now.toISOString() })
-        .where('id', '=', known.session_id)
-        .where('revoked_at', 'is', null)
-        .execute();
-      return { kind: 'reused', sessionId: known.session_id };
-    }
+    if (spent === undefined) return spentAgain(trx, refreshToken, limits, now);
     const userId = (await liveSession(trx, spent.session_id, limits, now.getTime()))?.userId;
     // A revoked or lapsed session's token stays unusable; rolling back would only hand it out again.
     if (userId === undefined) return { kind: 'refused' };
     await touchSession(trx, spent.session_id, now.getTime());
+    const successor = await insertRefreshToken(trx, spent.session_id, now.getTime());
+    await trx
+      .updateTable('auth_refresh_tokens')
+      .set({ successor_sealed: sealSuccessor(refreshToken, successor) })
+      .where('token_hash', '=', hash)
+      .execute();
     return {
       kind: 'rotated',
-      issued: {
-        sessionId: spent.session_id,
-        userId,
-        refreshToken: await insertRefreshToken(trx, spent.session_id, now.getTime()),
-      },
+      issued: { sessionId: spent.session_id, userId, refreshToken: successor },
     };
   });
+}
+
+/** A token that was not spent now: unknown, expired, or spent before (just now, or a copy). */
+async function spentAgain(
+  trx: Db,
+  refreshToken: string,
+  limits: SessionLimits,
+  now: Date,
+): Promise<Rotation> {
+  // The row the spending transaction wrote is read once that one has committed (its lock).
+  const known = await trx
+    .selectFrom('auth_refresh_tokens')
+    .innerJoin('auth_sessions', 'auth_sessions.id', 'auth_refresh_tokens.session_id')
+    .select([
+      'auth_refresh_tokens.session_id',
+      'auth_refresh_tokens.used_at',
+      'auth_refresh_tokens.successor_sealed',
+      'auth_sessions.user_id',
+    ])
+    .where('auth_refresh_tokens.token_hash', '=', tokenDigest(refreshToken))
+    .executeTakeFirst();
+  if (known?.used_at == null) return { kind: 'refused' };
+  if (now.getTime() - Date.parse(known.used_at) <= REUSE_GRACE_MS) {
+    const successor =
+      known.successor_sealed === null
+        ? undefined
+        : openSuccessor(refreshToken, known.successor_sealed);
+    const live = await liveSession(trx, known.session_id, limits, now.getTime());
+    const unspent =
+      successor !== undefined &&
+      (await trx
+        .selectFrom('auth_refresh_tokens')
+        .select('token_hash')
+        .where('token_hash', '=', tokenDigest(successor))
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now.toISOString())
+        .executeTakeFirst()) !== undefined;
+    if (live === undefined || !unspent) return { kind: 'refused' };
+    return {
+      kind: 'rotated',
+      issued: { sessionId: known.session_id, userId: live.userId, refreshToken: successor },
+    };
+  }
+  const sessionIds = await revokeSessions(trx, known.user_id, 'local', known.session_id);
+  return { kind: 'reused', sessionIds };
 }
 
 export type RevokeScope = 'global' | 'local' | 'others';
 
 /**
- * Ends sessions of a player: all of them, only the given one, or all but the given one.
- * Gives the ids it ended, so live sockets of those sessions can be told.
+ * Ends sessions of a player: all of them, only the given one, or all but the given one; a hosted
+ * session and the backend session traded for it count as one. Gives the ids it ended, so live
+ * sockets of those sessions can be told.
  */
 export async function revokeSessions(
   db: Db,
@@ -134,10 +249,25 @@ export async function revokeSessions(
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null);
   if (scope !== 'global' && sessionId !== undefined) {
-    query = query.where('id', scope === 'local' ? '=' : '<>', sessionId);
+    query = query.where('id', scope === 'local' ? 'in' : 'not in', await signInOf(db, sessionId));
   }
   const rows = await query.returning('id').execute();
   return rows.map((row) => row.id);
+}
+
+/** The session, and the one it was traded for or that was traded for it. */
+async function signInOf(db: Db, sessionId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('auth_sessions')
+    .select(['id', 'exchanged_from'])
+    .where((eb) => eb.or([eb('id', '=', sessionId), eb('exchanged_from', '=', sessionId)]))
+    .execute();
+  const ids = new Set([sessionId]);
+  for (const row of rows) {
+    ids.add(row.id);
+    if (row.exchanged_from !== null) ids.add(row.exchanged_from);
+  }
+  return [...ids];
 }
 
 /** How long a session lives: idle at most `idleMs` since its last use, `maxMs` in all. */
@@ -148,7 +278,10 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 30 * DAY_MS, maxM
 
 export type LiveSession = { userId: string; lastSeen: number };
 
-/** The session's player while it is live (not revoked, not idle too long, not too old). */
+/**
+ * The session's player while it is live (not revoked, not idle too long, not too old); a session
+ * traded for a hosted one also only while that one is not revoked.
+ */
 export async function liveSession(
   db: Db,
   sessionId: string,
@@ -156,11 +289,20 @@ export async function liveSession(
   now: number = Date.now(),
 ): Promise<LiveSession | undefined> {
   const row = await db
-    .selectFrom('auth_sessions')
-    .select(['user_id', 'created_at', 'last_seen_at', 'revoked_at'])
-    .where('id', '=', sessionId)
+    .selectFrom('auth_sessions as session')
+    .leftJoin('auth_sessions as origin', 'origin.id', 'session.exchanged_from')
+    .select([
+      'session.user_id',
+      'session.created_at',
+      'session.last_seen_at',
+      'session.revoked_at',
+      'origin.revoked_at as origin_revoked_at',
+    ])
+    .where('session.id', '=', sessionId)
     .executeTakeFirst();
-  if (row === undefined || row.revoked_at !== null) return undefined;
+  if (row === undefined || row.revoked_at !== null || row.origin_revoked_at != null) {
+    return undefined;
+  }
   const lastSeen = Date.parse(row.last_seen_at ?? row.created_at);
   if (now - lastSeen > limits.idleMs || now - Date.parse(row.created_at) > limits.maxMs)
     return undefined;

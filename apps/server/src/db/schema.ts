@@ -30,7 +30,15 @@ export type AuthSessionTable = {
   created_at: string;
   revoked_at: string | null;
   last_seen_at: string | null;
+  /** 'hosted' for the stand-in's own sessions (with refresh tokens), else 'backend'. */
+  kind: Generated<SessionKind>;
+  /** The hosted session this one was traded for at the sign-in exchange. */
+  exchanged_from: string | null;
+  /** A digest of the hosted project's session this one was traded for. */
+  hosted_session_digest: string | null;
 };
+
+export type SessionKind = 'backend' | 'hosted';
 
 export type LoginFailureTable = {
   email: string;
@@ -45,6 +53,7 @@ export type AuthRefreshTokenTable = {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  successor_sealed: string | null;
 };
 
 export type PushTokenTable = { token: string; user_id: string; updated_at: string };

@@ -1,6 +1,7 @@
 import type { UserRecord } from '@quilmora/contract/records';
 import { isUniqueViolation } from './dialect';
 
+import { canonicalEmail } from '../schemas/emailAddress';
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
@@ -19,6 +20,8 @@ export type UserRow = {
   game_username: string | null;
   game_type: string | null;
   created_at: string;
+  /** When the address was proved its owner's (a Google sign-in); null while unproven. */
+  email_confirmed_at: string | null;
 };
 
 /** The user as the app sees it: balance in rupees. */
@@ -34,12 +37,14 @@ export const GAME_PROFILE_FIELDS = [
 ] as const;
 export type GameProfileField = (typeof GAME_PROFILE_FIELDS)[number];
 
+/** The address as stored (its one form); a refused one is only trimmed and lower-cased. */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return canonicalEmail(email) ?? email.trim().toLowerCase();
 }
 
 export function toUserRecord(row: UserRow): UserRecord {
-  const { wallet_balance, ...rest } = row;
+  // The proof of the address is the server's business, not part of the app's record.
+  const { wallet_balance, email_confirmed_at, ...rest } = row;
   return { ...rest, wallet_balance: toRupees(wallet_balance) };
 }
 
@@ -67,7 +72,13 @@ export async function listUserRows(db: Db): Promise<UserRow[]> {
 /** The account and its password hash, together or not at all. */
 export async function insertUser(
   db: Db,
-  fields: { email: string; name: string | null; passwordHash: string | null; id?: string },
+  fields: {
+    email: string;
+    name: string | null;
+    passwordHash: string | null;
+    id?: string;
+    emailConfirmedAt?: string;
+  },
 ): Promise<UserRow> {
   const insert = async (into: Db) => {
     const user = await into
@@ -77,6 +88,7 @@ export async function insertUser(
         email: normalizeEmail(fields.email),
         name: fields.name,
         created_at: nowIso(),
+        email_confirmed_at: fields.emailConfirmedAt ?? null,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -98,7 +110,9 @@ export async function getUserById(db: Db, id: string): Promise<UserIdentity | un
 
 /**
  * One identity per e-mail address: a Google sign-in with a known address is that account. A new
- * account takes `id` when given (the hosted project's user id), so both name the same player.
+ * account takes `id` when given (the hosted project's user id), so both name the same player, and
+ * its address counts as proved. Claiming a known account whose address is unproven is the rule's
+ * (rules/googleAccount), not this lookup's.
  */
 export async function findOrCreateUserByEmail(
   db: Db,
@@ -110,7 +124,13 @@ export async function findOrCreateUserByEmail(
   if (found) return identity(found);
   try {
     return identity(
-      await insertUser(db, { email, name: name?.trim() || null, passwordHash: null, id }),
+      await insertUser(db, {
+        email,
+        name: name?.trim() || null,
+        passwordHash: null,
+        id,
+        emailConfirmedAt: nowIso(),
+      }),
     );
   } catch (error) {
     // Two first sign-ins with one address at once: the other one made the account.
@@ -119,6 +139,17 @@ export async function findOrCreateUserByEmail(
     if (!made) throw error;
     return identity(made);
   }
+}
+
+/** Marks the address proved; false when it already was (another request got there first). */
+export async function confirmEmail(db: Db, id: string): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ email_confirmed_at: nowIso() })
+    .where('id', '=', id)
+    .where('email_confirmed_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 export async function updateGameProfile(

@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+
+import { REUSE_GRACE_MS } from '../db/authSessions';
 import { getUserById } from '../db/users';
 import { requestJson } from '../httpJson';
 import { hostedClient } from './testing/hostedClient';
@@ -161,6 +164,14 @@ describe('Google development sign-in', () => {
   });
 });
 
+/** Every spent refresh token as if spent longer ago than the grace for a parallel refresh. */
+async function pastTheGrace(): Promise<void> {
+  const before = new Date(Date.now() - REUSE_GRACE_MS - 1000).toISOString();
+  await sql`UPDATE auth_refresh_tokens SET used_at = ${before} WHERE used_at IS NOT NULL`.execute(
+    server.ctx.db,
+  );
+}
+
 describe('sessions', () => {
   it('rotates the refresh token; a spent one offered again ends the whole session', async () => {
     const fragment = await googleSession('rotate@quilmora.dev');
@@ -171,6 +182,7 @@ describe('sessions', () => {
     expect(first.data.session?.refresh_token).not.toBe(fragment.refresh_token);
     expect(first.data.user?.email).toBe('rotate@quilmora.dev');
 
+    await pastTheGrace();
     const again = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
     expect(again.data.session).toBeNull();
     expect(again.error).toMatchObject({
@@ -208,8 +220,58 @@ describe('sessions', () => {
     expect(error).toBeNull();
     expect(data.session?.access_token).not.toBe(expired);
     expect(data.user?.id).toBe(claims.sub);
+    await pastTheGrace();
     const spent = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
     expect(spent.error).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+
+  it('answers one token refreshed twice at once with the same new token, the session kept', async () => {
+    const fragment = await googleSession('parallel.refresh@quilmora.dev');
+    const refresh = () =>
+      requestJson(`${server.origin}/auth/v1/token?grant_type=refresh_token`, 'POST', {
+        headers: { apikey: server.anonKey },
+        body: { refresh_token: fragment.refresh_token },
+      });
+    const answers = await Promise.all([refresh(), refresh(), refresh()]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    const bodies = answers.map(
+      (answer) => answer.body as { refresh_token: string; access_token: string },
+    );
+    const successor = bodies[0].refresh_token;
+    expect(successor).not.toBe(fragment.refresh_token);
+    expect(bodies.map((body) => body.refresh_token)).toEqual([successor, successor, successor]);
+    for (const body of bodies) {
+      const user = await requestJson(`${server.origin}/auth/v1/user`, 'GET', {
+        headers: { apikey: server.anonKey, authorization: `Bearer ${body.access_token}` },
+      });
+      expect(user.status).toBe(200);
+    }
+    // The successor goes on as usual; only a later use of the spent token counts as a copy.
+    const next = await client().auth.refreshSession({ refresh_token: successor });
+    expect(next.error).toBeNull();
+    await pastTheGrace();
+    const late = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
+    expect(late.error).toMatchObject({ code: 'refresh_token_not_found' });
+    const after = await client().auth.refreshSession({
+      refresh_token: next.data.session?.refresh_token as string,
+    });
+    expect(after.error).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+
+  it('gives nothing within the grace once the successor is spent too', async () => {
+    const fragment = await googleSession('spent.successor@quilmora.dev');
+    const first = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
+    const second = await client().auth.refreshSession({
+      refresh_token: first.data.session?.refresh_token as string,
+    });
+    expect(second.error).toBeNull();
+    const stale = await client().auth.refreshSession({ refresh_token: fragment.refresh_token });
+    expect(stale.error).toMatchObject({ code: 'refresh_token_not_found' });
+    // Refused, not taken for a copy: the newest token still works.
+    const third = await client().auth.refreshSession({
+      refresh_token: second.data.session?.refresh_token as string,
+    });
+    expect(third.error).toBeNull();
   });
 
   it('answers an unknown refresh token with 400 refresh_token_not_found', async () => {

@@ -77,7 +77,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServerContex
         return sendAuthError(reply, 400, 'refresh_token_not_found', 'Invalid Refresh Token');
       }
       const rotation = await rotateRefreshToken(ctx.db, given, ctx.sessionLimits);
-      if (rotation.kind === 'reused') await announceEndedSessions(ctx, [rotation.sessionId]);
+      if (rotation.kind === 'reused') await announceEndedSessions(ctx, rotation.sessionIds);
       const issued = rotation.kind === 'rotated' ? rotation.issued : undefined;
       const identity = issued && (await getUserById(ctx.db, issued.userId));
       if (!issued || !identity) {

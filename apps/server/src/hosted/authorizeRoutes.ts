@@ -5,7 +5,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { readCookie } from '../cookies';
-import { findOrCreateUserByEmail } from '../db/users';
+import type { UserRow } from '../db/users';
+import { HttpError } from '../httpError';
+import { accountOfGoogleSignIn } from '../rules/googleAccount';
+import { canonicalEmail } from '../schemas/emailAddress';
 import { ConsentNonces } from './consentNonces';
 import {
   CONSENT_PATH,
@@ -18,7 +21,6 @@ import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
 import { sessionAnswer } from './sessionTokens';
 import { startSession } from '../db/authSessions';
 
-const EMAIL_FORM = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
 const COOKIE_PREFIX = 'qmc_';
 const PAGE_LIMIT_PER_MINUTE = 60;
 
@@ -52,9 +54,7 @@ function redirectWithFragment(
 }
 
 function normalizeEmailInput(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const email = value.trim().toLowerCase();
-  return email.length <= 254 && EMAIL_FORM.test(email) ? email : undefined;
+  return typeof value === 'string' ? canonicalEmail(value) : undefined;
 }
 
 export async function registerAuthorizeRoutes(
@@ -146,7 +146,13 @@ export async function registerAuthorizeRoutes(
       return refuse(reply, 400, 'Enter a valid e-mail address. Start the sign-in again.');
     }
     const demo = options.demoGoogleAccounts.find((account) => account.email === email);
-    const identity = await findOrCreateUserByEmail(ctx.db, email, demo?.name ?? null);
+    let identity: UserRow;
+    try {
+      identity = await accountOfGoogleSignIn(ctx, { email, name: demo?.name ?? null });
+    } catch (error) {
+      if (error instanceof HttpError) return refuse(reply, error.statusCode, error.message);
+      throw error;
+    }
     const issued = await startSession(ctx.db, identity.id, 'google');
     const session = await sessionAnswer(ctx, issued, identity);
     return redirectWithFragment(reply, redirectTo, {

@@ -25,7 +25,7 @@ export type HostedProjectSettings = {
   jwksCooldownMs: number;
 };
 
-export type HostedClaims = { sub: string; email?: string; name?: string };
+export type HostedClaims = { sub: string; email?: string; name?: string; sessionId?: string };
 
 /** The keys could not be fetched: the sign-in may work in a moment, so it is not the token's fault. */
 export class HostedKeysUnavailable extends Error {
@@ -110,6 +110,7 @@ export function hostedTokenVerifier(settings: HostedProjectSettings): HostedToke
       sub: payload.sub,
       email: typeof payload.email === 'string' && payload.email !== '' ? payload.email : undefined,
       name: name as string | undefined,
+      sessionId: typeof payload.session_id === 'string' ? payload.session_id : undefined,
     };
   };
 }

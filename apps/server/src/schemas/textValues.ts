@@ -1,6 +1,7 @@
 // Texts the schemas let through, made fit to store: the schema checked type and length, these
 // clean them and refuse what is blank once cleaned.
 import { badRequest } from '../httpError';
+import { checkEmail } from './emailAddress';
 
 // Control characters (C0, DEL, C1) and the bidirectional marks, embeddings, overrides and
 // isolates, which make stored text read differently from what it holds. Joiners stay: Indic
@@ -49,13 +50,11 @@ export function exactText(value: string, label: string): string {
   return value;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** An e-mail address, trimmed and lower-cased. */
+/** An e-mail address in its one form (see emailAddress.ts); a look-alike is refused. */
 export function emailAddress(value: string, label = 'Email'): string {
-  const email = requiredText(value, label).toLowerCase();
-  if (!EMAIL.test(email)) throw badRequest('Enter a valid email address.');
-  return email;
+  const verdict = checkEmail(requiredText(value, label));
+  if ('refused' in verdict) throw badRequest(verdict.refused);
+  return verdict.email;
 }
 
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;

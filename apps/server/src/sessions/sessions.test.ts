@@ -25,12 +25,6 @@ const PLACES: [string, (token: string, player: Player) => Promise<boolean>][] = 
     async (token) => (await callApi(server, 'GET', '/user/profile', { token })).status === 200,
   ],
   [
-    'the Google sign-in exchange',
-    async (token) =>
-      (await callApi(server, 'POST', '/auth/supabase-callback', { body: { access_token: token } }))
-        .status === 200,
-  ],
-  [
     'the push-token procedure',
     async (token, player) =>
       (
@@ -121,6 +115,20 @@ describe.each(['backend', 'hosted'] as const)('a %s token', (kind) => {
     }
   });
 });
+
+// The exchange takes a hosted session once, so it is asked only after the ending.
+it.each(ENDINGS)(
+  'trades no hosted token at the Google sign-in exchange after %s',
+  async (_label, end) => {
+    const player = await makePlayer(server);
+    const { token } = await hostedToken(player);
+    await end(token, player);
+    const answer = await callApi(server, 'POST', '/auth/supabase-callback', {
+      body: { access_token: token },
+    });
+    expect(answer.status).toBe(401);
+  },
+);
 
 it('leaves the player’s other sessions alone on a logout', async () => {
   const first = await signIn(server, 'neha@quilmora.dev');

@@ -1,7 +1,7 @@
 // Players and calls for server tests: real HTTP against a TestServer, real tokens.
 import { sql } from 'kysely';
 
-import { openSession } from '../db/authSessions';
+import { openSession, startSession } from '../db/authSessions';
 import { getUserRow, insertUser, updateGameProfile } from '../db/users';
 import { ledgerSum } from '../db/walletTransactions';
 import { signAccessToken } from '../hosted/tokens';
@@ -73,6 +73,19 @@ export async function sessionToken(
 ): Promise<string> {
   const sessionId = await openSession(server.ctx.db, user.id, 'email');
   return signAccessToken(server.jwtSecret, user, ttlSeconds, sessionId);
+}
+
+/** A token of a new hosted Google session of the player, as the stand-in's consent page hands out. */
+export async function hostedSessionToken(
+  server: TestServer,
+  user: { id: string; email: string | null },
+): Promise<{ token: string; sessionId: string; refreshToken: string }> {
+  const { sessionId, refreshToken } = await startSession(server.ctx.db, user.id, 'google');
+  return {
+    token: await signAccessToken(server.jwtSecret, user, 3600, sessionId),
+    sessionId,
+    refreshToken,
+  };
 }
 
 /**

@@ -57,6 +57,7 @@ export type TokenFields = {
   expiresIn?: number;
   role?: string;
   provider?: string;
+  sessionId?: string;
 };
 
 function claimsOf(fields: TokenFields) {
@@ -68,7 +69,7 @@ function claimsOf(fields: TokenFields) {
       providers: [fields.provider ?? 'google'],
     },
     user_metadata: { full_name: 'Hosted Player' },
-    session_id: randomUUID(),
+    session_id: fields.sessionId ?? randomUUID(),
   };
 }
 
