@@ -6,6 +6,7 @@ import type { Db } from './schema';
 import {
   roomIsReleased,
   toTournamentRecord,
+  tournamentFromTable,
   type TournamentRecord,
   type TournamentRow,
 } from './tournaments';
@@ -129,7 +130,7 @@ export async function listParticipationsOfUser(
         net_win: p_net_win,
         joined_at: p_joined_at,
       },
-      tournament,
+      tournament: tournamentFromTable(tournament),
     };
   });
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
-import { toRupees } from './money';
+import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { canonicalUtr } from './utr';
 
@@ -33,6 +33,30 @@ export type WalletTransactionRow = {
   /** Insertion order, for rows written in the same millisecond. */
   seq: number;
 };
+
+/** The table's own row: amounts in rupees, as the hosted project publishes and serves them. */
+export type WalletTransactionTableRow = Omit<WalletTransactionRow, 'amount' | 'balance_delta'> & {
+  amount: StoredRupees;
+  balance_delta: StoredRupees;
+};
+
+/** The row in paise, with whatever else the query selected (a request's e-mail, say). */
+export function walletTransactionFromTable<R extends WalletTransactionTableRow>(
+  row: R,
+): Omit<R, 'amount' | 'balance_delta'> & Pick<WalletTransactionRow, 'amount' | 'balance_delta'> {
+  return {
+    ...row,
+    amount: paiseOfStored(row.amount),
+    balance_delta: paiseOfStored(row.balance_delta),
+  };
+}
+
+/** The whole row with its values as the table holds them (money in rupees), as the hosted realtime sends it. */
+export function toWalletTransactionTableRecord(
+  row: WalletTransactionRow,
+): Omit<WalletTransactionRow, 'amount' | 'balance_delta'> & { amount: number; balance_delta: number } {
+  return { ...row, amount: toRupees(row.amount), balance_delta: toRupees(row.balance_delta) };
+}
 
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
 export type WalletTransactionRecord = Omit<
@@ -81,6 +105,8 @@ export async function insertWalletTransaction(
       payout_reference: null,
       reference_code: null,
       ...fields,
+      amount: storedRupees(fields.amount),
+      balance_delta: storedRupees(fields.balance_delta),
       utr_canonical: fields.utr ? canonicalUtr(fields.utr) : null,
       id,
       created_at: created,
@@ -95,7 +121,12 @@ export async function getWalletTransaction(
   db: Db,
   id: string,
 ): Promise<WalletTransactionRow | undefined> {
-  return db.selectFrom('wallet_transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row && walletTransactionFromTable(row);
 }
 
 /** The row locked until the transaction ends (PostgreSQL), so one decision wins. */
@@ -103,12 +134,13 @@ export async function lockWalletTransaction(
   db: Db,
   id: string,
 ): Promise<WalletTransactionRow | undefined> {
-  return db
+  const row = await db
     .selectFrom('wallet_transactions')
     .selectAll()
     .where('id', '=', id)
     .forUpdate()
     .executeTakeFirst();
+  return row && walletTransactionFromTable(row);
 }
 
 /** Whether a UTR of this canonical form was ever submitted, whatever became of it. */
@@ -131,20 +163,21 @@ export async function listWalletTransactionsOfUser(
   order: 'newest first' | 'oldest first' = 'newest first',
 ): Promise<WalletTransactionRow[]> {
   const direction = order === 'newest first' ? 'desc' : 'asc';
-  return db
+  const rows = await db
     .selectFrom('wallet_transactions')
     .selectAll()
     .where('user_id', '=', userId)
     .orderBy('created_at', direction)
     .orderBy('seq', direction)
     .execute();
+  return rows.map(walletTransactionFromTable);
 }
 
 export type RequestRow = WalletTransactionRow & { email: string };
 
 /** Top-up and withdrawal requests, oldest pending first so an operator works through them in order. */
 export async function listRequests(db: Db, pendingOnly: boolean): Promise<RequestRow[]> {
-  return db
+  const rows = await db
     .selectFrom('wallet_transactions as w')
     .innerJoin('users as u', 'u.id', 'w.user_id')
     .selectAll('w')
@@ -155,6 +188,7 @@ export async function listRequests(db: Db, pendingOnly: boolean): Promise<Reques
     .orderBy('w.created_at', 'asc')
     .orderBy('w.seq', 'asc')
     .execute();
+  return rows.map(walletTransactionFromTable);
 }
 
 export type Settlement = {
@@ -171,17 +205,20 @@ export async function settleWalletTransaction(
 ): Promise<WalletTransactionRow> {
   await db
     .updateTable('wallet_transactions')
-    .set({ ...fields, updated_at: nowIso() })
+    .set({ ...fields, balance_delta: storedRupees(fields.balance_delta), updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
   return (await getWalletTransaction(db, id)) as WalletTransactionRow;
 }
 
+// Summed as whole paise: exact on both engines, however many rows (SQLite sums doubles).
+const DELTA_PAISE = sql<number>`ROUND(balance_delta * 100)`;
+
 /** What the ledger says the balance must be, in paise. */
 export async function ledgerSum(db: Db, userId: string): Promise<number> {
   const row = await db
     .selectFrom('wallet_transactions')
-    .select(sql<number>`COALESCE(SUM(balance_delta), 0)`.as('total'))
+    .select(sql<number>`COALESCE(SUM(${DELTA_PAISE}), 0)`.as('total'))
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.total);
@@ -191,7 +228,7 @@ export async function ledgerSum(db: Db, userId: string): Promise<number> {
 export async function paidEntryFees(db: Db, userId: string, tournamentId: string): Promise<number> {
   const row = await db
     .selectFrom('wallet_transactions')
-    .select(sql<number>`COALESCE(-SUM(balance_delta), 0)`.as('paid'))
+    .select(sql<number>`COALESCE(-SUM(${DELTA_PAISE}), 0)`.as('paid'))
     .where('user_id', '=', userId)
     .where('tournament_id', '=', tournamentId)
     .where('type', '=', 'entry')
