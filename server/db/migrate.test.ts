@@ -200,10 +200,10 @@ it('turns stored paise into rupees in the published tables, never losing a paisa
   expect(users.map((row) => [row.id, rupeesOf(row.wallet_balance)])).toEqual(
     [...balances].sort(([a], [b]) => a.localeCompare(b)).map(([id, paise]) => [id, paise / 100]),
   );
-  const ledger = await query('SELECT id, amount, balance_delta FROM wallet_transactions ORDER BY id');
-  expect(
-    ledger.map((row) => [row.id, rupeesOf(row.amount), rupeesOf(row.balance_delta)]),
-  ).toEqual(
+  const ledger = await query(
+    'SELECT id, amount, balance_delta FROM wallet_transactions ORDER BY id',
+  );
+  expect(ledger.map((row) => [row.id, rupeesOf(row.amount), rupeesOf(row.balance_delta)])).toEqual(
     [...amounts]
       .sort(([a], [b]) => a.localeCompare(b))
       .map(([id, amount, delta]) => [id, amount / 100, delta / 100]),

@@ -61,13 +61,20 @@ export type TournamentTableRow = Omit<StoredTournamentRow, 'entry_fee' | 'prize_
 export function tournamentFromTable<R extends Pick<TournamentTableRow, 'entry_fee' | 'prize_pool'>>(
   row: R,
 ): Omit<R, 'entry_fee' | 'prize_pool'> & Pick<TournamentRow, 'entry_fee' | 'prize_pool'> {
-  return { ...row, entry_fee: paiseOfStored(row.entry_fee), prize_pool: paiseOfStored(row.prize_pool) };
+  return {
+    ...row,
+    entry_fee: paiseOfStored(row.entry_fee),
+    prize_pool: paiseOfStored(row.prize_pool),
+  };
 }
 
 /** The whole table row with its values as held (money in rupees), as the hosted realtime sends it. */
 export function toTournamentTableRecord(
   row: TournamentRow,
-): Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & { entry_fee: number; prize_pool: number } {
+): Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
+  entry_fee: number;
+  prize_pool: number;
+} {
   const { custom_room_id: _room, custom_password: _password, ...stored } = row;
   return {
     ...stored,

@@ -56,7 +56,9 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 export async function getUserRow(db: Db, id: string): Promise<UserRow | undefined> {
-  return userFromTable(await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst());
+  return userFromTable(
+    await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+  );
 }
 
 /** The row locked for this transaction (PostgreSQL), so its balance is read and moved in turn. */

@@ -2,7 +2,10 @@
 // so the development stand-in and the hosted project send the app the same thing.
 import { toTournamentTableRecord, type TournamentRow } from '../db/tournaments';
 import { toUserRecord, type UserRow } from '../db/users';
-import { toWalletTransactionTableRecord, type WalletTransactionRow } from '../db/walletTransactions';
+import {
+  toWalletTransactionTableRecord,
+  type WalletTransactionRow,
+} from '../db/walletTransactions';
 import type { RowChange } from '../realtime/changeFeed';
 
 // The users table holds exactly the app's user record.
