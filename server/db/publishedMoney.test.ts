@@ -85,7 +85,7 @@ describe('the rows the development stand-in publishes', () => {
       sql`SELECT * FROM tournaments WHERE id = ${id}`,
     );
     // SQLite keeps the flag as 0 or 1; the hosted project's row has a boolean.
-    expect(record).toEqual({ ...stored, auto_live: Boolean(stored.auto_live) });
+    expect(record).toEqual({ ...stored, auto_live: Boolean(stored?.auto_live) });
   });
 });
 

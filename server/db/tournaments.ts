@@ -69,12 +69,12 @@ export function tournamentFromTable<R extends Pick<TournamentTableRow, 'entry_fe
 }
 
 /** The whole table row with its values as held (money in rupees), as the hosted realtime sends it. */
-export function toTournamentTableRecord(
-  row: TournamentRow,
-): Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
+export type TournamentTableRecord = Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
   entry_fee: number;
   prize_pool: number;
-} {
+};
+
+export function toTournamentTableRecord(row: TournamentRow): TournamentTableRecord {
   const { custom_room_id: _room, custom_password: _password, ...stored } = row;
   return {
     ...stored,

@@ -52,12 +52,17 @@ export function walletTransactionFromTable<R extends WalletTransactionTableRow>(
 }
 
 /** The whole row with its values as the table holds them (money in rupees), as the hosted realtime sends it. */
-export function toWalletTransactionTableRecord(
-  row: WalletTransactionRow,
-): Omit<WalletTransactionRow, 'amount' | 'balance_delta'> & {
+export type WalletTransactionTableRecord = Omit<
+  WalletTransactionRow,
+  'amount' | 'balance_delta'
+> & {
   amount: number;
   balance_delta: number;
-} {
+};
+
+export function toWalletTransactionTableRecord(
+  row: WalletTransactionRow,
+): WalletTransactionTableRecord {
   return { ...row, amount: toRupees(row.amount), balance_delta: toRupees(row.balance_delta) };
 }
 
