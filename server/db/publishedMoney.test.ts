@@ -113,10 +113,11 @@ onPostgres('the hosted project, its backend writing to it', () => {
 
   // What the REST API serves and what the realtime publication sends: the whole row, through the
   // row rules, as JSON (the form both send it in).
-  const published = (claims: Claims, table: string, where = 'true') =>
+  const published = (claims: Claims, table: string, id?: string) =>
     project.as<{ row: Record<string, unknown> }>(
       claims,
-      `SELECT to_jsonb(t) AS row FROM public.${table} t WHERE ${where} ORDER BY 1`,
+      `SELECT to_jsonb(t) AS row FROM public.${table} t WHERE $1::text IS NULL OR t.id = $1 ORDER BY 1`,
+      [id ?? null],
     );
 
   it('gives the player their balance and ledger in rupees after a top-up', async () => {
@@ -144,7 +145,7 @@ onPostgres('the hosted project, its backend writing to it', () => {
 
   it('gives anyone a tournament’s fee and prize pool in rupees', async () => {
     const { id } = await makeTournament(server, { fee: 12.5, prize: 1000.05 });
-    const [tournament] = await published({ role: 'anon' }, 'tournaments', `id = '${id}'`);
+    const [tournament] = await published({ role: 'anon' }, 'tournaments', id);
     expect(tournament.row).toMatchObject({ id, entry_fee: 12.5, prize_pool: 1000.05 });
   });
 
