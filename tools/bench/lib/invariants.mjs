@@ -5,13 +5,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-/** What a ledger row does to the balance, recomputed from its type and status alone. */
+// Money columns hold rupees with two decimals; sums are taken in whole paise, exact on both
+// engines (SQLite adds doubles).
+const paise = (column) => `ROUND(${column} * 100)`;
+
+/** What a ledger row does to the balance in paise, recomputed from its type and status alone. */
 const EFFECT_SQL = `
   CASE
-    WHEN type = 'add' THEN CASE WHEN status = 'approved' THEN amount ELSE 0 END
-    WHEN type = 'withdraw' THEN CASE WHEN status = 'rejected' THEN 0 ELSE -amount END
-    WHEN type = 'entry' THEN -amount
-    WHEN type IN ('win', 'admin_adjustment') THEN CASE WHEN status = 'approved' THEN amount ELSE 0 END
+    WHEN type = 'add' THEN CASE WHEN status = 'approved' THEN ${paise('amount')} ELSE 0 END
+    WHEN type = 'withdraw' THEN CASE WHEN status = 'rejected' THEN 0 ELSE -${paise('amount')} END
+    WHEN type = 'entry' THEN -${paise('amount')}
+    WHEN type IN ('win', 'admin_adjustment') THEN CASE WHEN status = 'approved' THEN ${paise('amount')} ELSE 0 END
   END`;
 
 const CHECKS = [
@@ -32,12 +36,12 @@ const CHECKS = [
   {
     name: 'ledgers whose balance deltas do not add up to the balance',
     sql: `SELECT u.id FROM users u LEFT JOIN wallet_transactions w ON w.user_id = u.id
-          GROUP BY u.id HAVING COALESCE(SUM(w.balance_delta), 0) <> u.wallet_balance`,
+          GROUP BY u.id HAVING COALESCE(SUM(${paise('w.balance_delta')}), 0) <> ${paise('u.wallet_balance')}`,
   },
   {
     name: 'ledgers whose rows, by type and status, do not add up to the balance',
     sql: `SELECT u.id FROM users u LEFT JOIN wallet_transactions w ON w.user_id = u.id
-          GROUP BY u.id HAVING COALESCE(SUM(${EFFECT_SQL}), 0) <> u.wallet_balance`,
+          GROUP BY u.id HAVING COALESCE(SUM(${EFFECT_SQL}), 0) <> ${paise('u.wallet_balance')}`,
   },
   {
     name: 'entries without exactly one entry fee charged',

@@ -145,3 +145,83 @@ it('gives stored UTRs their canonical form, the earliest of a shared form keepin
     ),
   ).rejects.toMatchObject({ message: /UNIQUE|unique/ });
 });
+
+it('turns stored paise into rupees in the published tables, never losing a paisa', async () => {
+  const engine = testEngine();
+  const shipped = listMigrations(migrationsDir(engine));
+  const copy = (names: string[]) =>
+    names.forEach((name) =>
+      fs.copyFileSync(path.join(migrationsDir(engine), name), path.join(dir, name)),
+    );
+  copy(shipped.filter((name) => name < '080'));
+  await runMigrations(scripts, dir);
+  const now = new Date().toISOString();
+  // Paise as stored before: whole rupees, single paise, odd amounts, a debit, the largest balance.
+  const balances: [string, number][] = [
+    ['whole', 76_500],
+    ['one paisa', 1],
+    ['odd', 76_545],
+    ['tenths', 10],
+    ['largest', 999_999_999_999],
+  ];
+  for (const [id, paise] of balances) {
+    await query('INSERT INTO users (id, email, wallet_balance, created_at) VALUES (?, ?, ?, ?)', [
+      id,
+      `${id.replace(' ', '-')}@example.com`,
+      paise,
+      now,
+    ]);
+  }
+  const amounts: [string, number, number][] = [
+    ['top-up', 76_545, 76_545],
+    ['debit', -12_345, -12_345],
+    ['pending', 99, 0],
+    ['tiny', 1, 1],
+  ];
+  for (const [id, amount, delta] of amounts) {
+    await query(
+      `INSERT INTO wallet_transactions (id, user_id, type, amount, balance_delta, status, created_at, updated_at)
+       VALUES (?, 'odd', 'admin_adjustment', ?, ?, 'approved', ?, ?)`,
+      [id, amount, delta, now, now],
+    );
+  }
+  await query(
+    `INSERT INTO tournaments (id, game_type, entry_fee, prize_pool, total_slots, match_time, status, created_at, updated_at)
+     VALUES ('cup', 'Free Fire', 1250, 100001, 10, ?, 'upcoming', ?, ?)`,
+    [now, now, now],
+  );
+  copy(shipped.filter((name) => name.startsWith('080')));
+  expect(await runMigrations(scripts, dir)).toEqual(
+    shipped.filter((name) => name.startsWith('080')),
+  );
+  // PostgreSQL's driver hands numeric over as its exact text, SQLite's as a number.
+  const rupeesOf = (value: unknown) => Number(value);
+  const users = await query('SELECT id, wallet_balance FROM users ORDER BY id');
+  expect(users.map((row) => [row.id, rupeesOf(row.wallet_balance)])).toEqual(
+    [...balances].sort(([a], [b]) => a.localeCompare(b)).map(([id, paise]) => [id, paise / 100]),
+  );
+  const ledger = await query(
+    'SELECT id, amount, balance_delta FROM wallet_transactions ORDER BY id',
+  );
+  expect(ledger.map((row) => [row.id, rupeesOf(row.amount), rupeesOf(row.balance_delta)])).toEqual(
+    [...amounts]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([id, amount, delta]) => [id, amount / 100, delta / 100]),
+  );
+  expect(
+    (await query('SELECT entry_fee, prize_pool FROM tournaments')).map((row) => [
+      rupeesOf(row.entry_fee),
+      rupeesOf(row.prize_pool),
+    ]),
+  ).toEqual([[12.5, 1000.01]]);
+  if (engine === 'postgres') {
+    // Exact decimals, not doubles: the text is the amount to the paisa.
+    expect(users.find((row) => row.id === 'largest')?.wallet_balance).toBe('9999999999.99');
+    expect(ledger.find((row) => row.id === 'top-up')?.amount).toBe('765.45');
+  }
+  // The ledger still adds up to the balance to the paisa on both engines.
+  const [sum] = await query(
+    "SELECT SUM(ROUND(balance_delta * 100)) AS total FROM wallet_transactions WHERE user_id = 'odd'",
+  );
+  expect(Number(sum.total)).toBe(76_545 - 12_345 + 1);
+});

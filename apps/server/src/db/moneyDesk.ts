@@ -2,8 +2,9 @@
 import { sql } from 'kysely';
 
 import type { Db } from './schema';
-import type { UserRow } from './users';
-import type { WalletTransactionRow } from './walletTransactions';
+import { paiseOfStored, storedRupees } from './money';
+import { userFromTable, type UserRow } from './users';
+import { walletTransactionFromTable, type WalletTransactionRow } from './walletTransactions';
 
 export type DeskRequestRow = WalletTransactionRow & Pick<UserRow, 'email' | 'name'>;
 
@@ -12,7 +13,7 @@ export async function listPendingRequests(
   db: Db,
   type: 'add' | 'withdraw',
 ): Promise<DeskRequestRow[]> {
-  return db
+  const rows = await db
     .selectFrom('wallet_transactions as w')
     .innerJoin('users as u', 'u.id', 'w.user_id')
     .selectAll('w')
@@ -22,6 +23,7 @@ export async function listPendingRequests(
     .orderBy('w.created_at', 'asc')
     .orderBy('w.seq', 'asc')
     .execute();
+  return rows.map(walletTransactionFromTable);
 }
 
 /** Top-ups of these amounts made between the two times, whatever became of them. */
@@ -32,14 +34,15 @@ export async function listTopUpsNear(
   to: string,
 ): Promise<Pick<WalletTransactionRow, 'id' | 'amount' | 'created_at' | 'utr_canonical'>[]> {
   if (amounts.length === 0) return [];
-  return db
+  const rows = await db
     .selectFrom('wallet_transactions')
     .select(['id', 'amount', 'created_at', 'utr_canonical'])
     .where('type', '=', 'add')
-    .where('amount', 'in', amounts)
+    .where('amount', 'in', amounts.map(storedRupees))
     .where('created_at', '>=', from)
     .where('created_at', '<=', to)
     .execute();
+  return rows.map((row) => ({ ...row, amount: paiseOfStored(row.amount) }));
 }
 
 export type SessionRow = {
@@ -67,7 +70,7 @@ export async function searchUsers(db: Db, text: string, limit = 50): Promise<Use
   const pattern = `%${escapeLike(text.toLowerCase())}%`;
   const like = (column: string) =>
     sql<boolean>`LOWER(COALESCE(${sql.ref(column)}, '')) LIKE ${pattern} ESCAPE '\\'`;
-  return db
+  const rows = await db
     .selectFrom('users')
     .selectAll()
     .where((eb) =>
@@ -85,4 +88,5 @@ export async function searchUsers(db: Db, text: string, limit = 50): Promise<Use
     .orderBy('email')
     .limit(limit)
     .execute();
+  return rows.map((row) => userFromTable(row));
 }

@@ -4,7 +4,12 @@ import { sql } from 'kysely';
 import { newId, nowIso } from './ids';
 import { toRupees } from './money';
 import type { Db } from './schema';
-import { roomIsReleased, toTournamentRecord, type TournamentRow } from './tournaments';
+import {
+  roomIsReleased,
+  toTournamentRecord,
+  tournamentFromTable,
+  type TournamentRow,
+} from './tournaments';
 
 export type ParticipationRow = {
   id: string;
@@ -117,7 +122,7 @@ export async function listParticipationsOfUser(
         net_win: p_net_win,
         joined_at: p_joined_at,
       },
-      tournament,
+      tournament: tournamentFromTable(tournament),
     };
   });
 }

@@ -147,7 +147,7 @@ onPostgres('row rules of the hosted project', () => {
 
   it('gives A their own rows whole, the joined room included', async () => {
     expect(await project.as(asA, 'SELECT id, email, wallet_balance FROM users')).toEqual([
-      { id: A, email: 'a@example.com', wallet_balance: '5000' },
+      { id: A, email: 'a@example.com', wallet_balance: '5000.00' },
     ]);
     expect(
       await project.as(
@@ -199,8 +199,8 @@ onPostgres('row rules of the hosted project', () => {
 
   it('leaves the balances as they were', async () => {
     expect(await project.query('SELECT wallet_balance FROM users ORDER BY email')).toEqual([
-      { wallet_balance: '5000' },
-      { wallet_balance: '5000' },
+      { wallet_balance: '5000.00' },
+      { wallet_balance: '5000.00' },
     ]);
   });
 

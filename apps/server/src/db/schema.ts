@@ -1,4 +1,5 @@
 // The tables as the query builder sees them; a column with a default may be left out of an insert.
+// Money in users, tournaments and wallet_transactions is StoredRupees: see money.ts.
 import type { ColumnType, Generated, Kysely } from 'kysely';
 
 import type { AuditRow } from './auditLog';
@@ -9,10 +10,10 @@ import type { PushEventRow } from './pushEvents';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
 import type { TournamentRoomTable } from './tournamentRooms';
-import type { StoredTournamentRow } from './tournaments';
+import type { TournamentTableRow } from './tournaments';
 import type { UserPasswordTable } from './userPasswords';
-import type { UserRow } from './users';
-import type { WalletTransactionRow } from './walletTransactions';
+import type { UserTableRow } from './users';
+import type { WalletTransactionTableRow } from './walletTransactions';
 
 type WithDefaults<Row, K extends keyof Row> = Omit<Row, K> & { [P in K]: Generated<Row[P]> };
 
@@ -78,15 +79,15 @@ export type Tables = {
   operators: OperatorRow;
   operator_sessions: OperatorSessionTable;
   audit_log: WithDefaults<AuditRow, 'seq'>;
-  users: WithDefaults<UserRow, 'wallet_balance'>;
+  users: WithDefaults<UserTableRow, 'wallet_balance'>;
   user_passwords: UserPasswordTable;
   tournaments: WithDefaults<
-    StoredTournamentRow,
+    TournamentTableRow,
     'filled_slots' | 'registration_close_minutes' | 'auto_live' | 'reminder_minutes'
   >;
   tournament_rooms: TournamentRoomTable;
   participations: ParticipationRow;
-  wallet_transactions: WithDefaults<WalletTransactionRow, 'seq'>;
+  wallet_transactions: WithDefaults<WalletTransactionTableRow, 'seq'>;
   support_tickets: WithDefaults<SupportTicketRow, 'status' | 'seq'>;
   system_settings: SystemSettingsTable;
   auth_sessions: AuthSessionTable;

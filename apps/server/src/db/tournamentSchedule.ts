@@ -1,14 +1,19 @@
 // The tournaments whose automatic steps may be due; the rules check each again under its lock.
 import { eventKeyOf, reminderSubjectOf } from './pushEvents';
 import type { Db } from './schema';
-import { getTournamentRow, type StoredTournamentRow, type TournamentRow } from './tournaments';
+import {
+  getTournamentRow,
+  tournamentFromTable,
+  type StoredTournamentRow,
+  type TournamentRow,
+} from './tournaments';
 
 /** The furthest ahead of its match that any automatic step may be set. */
 export const MAX_STEP_MINUTES = 24 * 60;
 
 /** Upcoming tournaments set to go live whose match time has come. */
 export async function tournamentsDueToGoLive(db: Db, now: string): Promise<StoredTournamentRow[]> {
-  return db
+  const rows = await db
     .selectFrom('tournaments')
     .selectAll()
     .where('status', '=', 'upcoming')
@@ -16,6 +21,7 @@ export async function tournamentsDueToGoLive(db: Db, now: string): Promise<Store
     .where('match_time', '<=', now)
     .orderBy('match_time')
     .execute();
+  return rows.map(tournamentFromTable);
 }
 
 /** Upcoming tournaments with a scheduled room release not yet made, within the longest schedule. */
@@ -23,7 +29,7 @@ export async function roomReleaseCandidates(
   db: Db,
   horizon: string,
 ): Promise<StoredTournamentRow[]> {
-  return db
+  const rows = await db
     .selectFrom('tournaments')
     .selectAll()
     .where('status', '=', 'upcoming')
@@ -31,6 +37,7 @@ export async function roomReleaseCandidates(
     .where('room_released_at', 'is', null)
     .where('match_time', '<=', horizon)
     .execute();
+  return rows.map(tournamentFromTable);
 }
 
 /** Upcoming tournaments whose reminder for their current match time has not been queued. */
@@ -39,14 +46,16 @@ export async function reminderCandidates(
   now: string,
   horizon: string,
 ): Promise<StoredTournamentRow[]> {
-  const rows = await db
-    .selectFrom('tournaments')
-    .selectAll()
-    .where('status', '=', 'upcoming')
-    .where('reminder_minutes', 'is not', null)
-    .where('match_time', '>', now)
-    .where('match_time', '<=', horizon)
-    .execute();
+  const rows = (
+    await db
+      .selectFrom('tournaments')
+      .selectAll()
+      .where('status', '=', 'upcoming')
+      .where('reminder_minutes', 'is not', null)
+      .where('match_time', '>', now)
+      .where('match_time', '<=', horizon)
+      .execute()
+  ).map(tournamentFromTable);
   if (rows.length === 0) return rows;
   // The key holds the match time as the server writes it, which neither engine's text of a time
   // matches, so the recorded reminders are looked up by their keys. One recorded before keys held

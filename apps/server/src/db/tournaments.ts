@@ -2,7 +2,7 @@ import type { TournamentRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
-import { toRupees } from './money';
+import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { ROOM_COLUMNS, saveRoom, type RoomColumn } from './tournamentRooms';
 
@@ -51,6 +51,39 @@ export const AUTOMATIC_STEP_COLUMNS = [
 
 /** What the tournaments table itself holds: the room lives in tournament_rooms. */
 export type StoredTournamentRow = Omit<TournamentRow, RoomColumn>;
+
+/** That row as the table holds it: the fee and the pool in rupees, as the hosted project publishes them. */
+export type TournamentTableRow = Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
+  entry_fee: StoredRupees;
+  prize_pool: StoredRupees;
+};
+
+/** The row in paise, with whatever else the query selected (the room, say). */
+export function tournamentFromTable<R extends Pick<TournamentTableRow, 'entry_fee' | 'prize_pool'>>(
+  row: R,
+): Omit<R, 'entry_fee' | 'prize_pool'> & Pick<TournamentRow, 'entry_fee' | 'prize_pool'> {
+  return {
+    ...row,
+    entry_fee: paiseOfStored(row.entry_fee),
+    prize_pool: paiseOfStored(row.prize_pool),
+  };
+}
+
+/** The whole table row with its values as held (money in rupees), as the hosted realtime sends it. */
+export type TournamentTableRecord = Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
+  entry_fee: number;
+  prize_pool: number;
+};
+
+export function toTournamentTableRecord(row: TournamentRow): TournamentTableRecord {
+  const { custom_room_id: _room, custom_password: _password, ...stored } = row;
+  return {
+    ...stored,
+    ...automaticStepsOf(stored),
+    entry_fee: toRupees(row.entry_fee),
+    prize_pool: toRupees(row.prize_pool),
+  };
+}
 
 /** Room details are optional: they are left out for anyone not entitled to them. */
 export type { TournamentRecord };
@@ -115,32 +148,39 @@ export function roomIsReleased(row: StoredTournamentRow, now = Date.now()): bool
 }
 
 export async function getTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
-  return withRoom(db).where('tournaments.id', '=', id).executeTakeFirst();
+  const row = await withRoom(db).where('tournaments.id', '=', id).executeTakeFirst();
+  return row && tournamentFromTable(row);
 }
 
 /** The row locked until the transaction ends (PostgreSQL): joins and admin changes take turns. */
 export async function lockTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
-  return withRoom(db).where('tournaments.id', '=', id).forUpdate('tournaments').executeTakeFirst();
+  const row = await withRoom(db)
+    .where('tournaments.id', '=', id)
+    .forUpdate('tournaments')
+    .executeTakeFirst();
+  return row && tournamentFromTable(row);
 }
 
 /** Open ones first, soonest first; then finished ones, latest first. */
 export async function listTournamentRows(db: Db): Promise<TournamentRow[]> {
   const open = sql<number>`CASE WHEN status IN ('upcoming', 'live') THEN 0 ELSE 1 END`;
   const openTime = sql`CASE WHEN status IN ('upcoming', 'live') THEN match_time END`;
-  return withRoom(db)
+  const rows = await withRoom(db)
     .orderBy(open)
     .orderBy(openTime, 'asc')
     .orderBy('match_time', 'desc')
     .execute();
+  return rows.map(tournamentFromTable);
 }
 
 /** The ones a player can still join or is playing: upcoming and live, soonest first. */
 export async function listOpenTournamentRows(db: Db): Promise<TournamentRow[]> {
-  return withRoom(db)
+  const rows = await withRoom(db)
     .where('tournaments.status', 'in', ['upcoming', 'live'])
     .orderBy('tournaments.match_time', 'asc')
     .orderBy('tournaments.id', 'asc')
     .execute();
+  return rows.map(tournamentFromTable);
 }
 
 export type NewTournament = {
@@ -168,6 +208,8 @@ export async function insertTournament(db: Db, fields: NewTournament): Promise<T
     .values({
       rules: null,
       ...fields,
+      entry_fee: storedRupees(fields.entry_fee),
+      prize_pool: storedRupees(fields.prize_pool),
       id: newId(),
       status: fields.status ?? 'upcoming',
       filled_slots: fields.filled_slots ?? 0,
@@ -179,7 +221,7 @@ export async function insertTournament(db: Db, fields: NewTournament): Promise<T
     })
     .returningAll()
     .executeTakeFirstOrThrow();
-  return { ...stored, custom_room_id: null, custom_password: null };
+  return { ...tournamentFromTable(stored), custom_room_id: null, custom_password: null };
 }
 
 export const EDITABLE_TOURNAMENT_COLUMNS = [
@@ -205,13 +247,15 @@ export async function updateTournamentColumns(
   id: string,
   fields: Partial<Pick<TournamentRow, TournamentColumn>>,
 ): Promise<TournamentRow> {
-  const values: Partial<Pick<StoredTournamentRow, Exclude<TournamentColumn, RoomColumn>>> = {};
+  const values: Partial<Pick<TournamentTableRow, Exclude<TournamentColumn, RoomColumn>>> = {};
   const room: Partial<Pick<TournamentRow, RoomColumn>> = {};
   for (const key of EDITABLE_TOURNAMENT_COLUMNS) {
     if (fields[key] === undefined) continue;
     Object.assign(ROOM_COLUMNS.includes(key as RoomColumn) ? room : values, { [key]: fields[key] });
   }
   Object.assign(values, storedAutoLive(fields.auto_live));
+  if (fields.entry_fee !== undefined) values.entry_fee = storedRupees(fields.entry_fee);
+  if (fields.prize_pool !== undefined) values.prize_pool = storedRupees(fields.prize_pool);
   if (Object.keys(values).length === 0 && Object.keys(room).length === 0) {
     return (await getTournamentRow(db, id)) as TournamentRow;
   }

@@ -1,9 +1,11 @@
 import type { UserRecord } from '@quilmora/contract/records';
+import { sql } from 'kysely';
+
 import { isUniqueViolation } from './dialect';
 
 import { canonicalEmail } from '../schemas/emailAddress';
 import { newId, nowIso } from './ids';
-import { toRupees } from './money';
+import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { setPasswordHash } from './userPasswords';
 
@@ -24,7 +26,16 @@ export type UserRow = {
   email_confirmed_at: string | null;
 };
 
-/** The user as the app sees it: balance in rupees. */
+/** The table's own row: the balance in rupees, as the hosted project publishes and serves it. */
+export type UserTableRow = Omit<UserRow, 'wallet_balance'> & { wallet_balance: StoredRupees };
+
+export function userFromTable(row: UserTableRow): UserRow;
+export function userFromTable(row: UserTableRow | undefined): UserRow | undefined;
+export function userFromTable(row: UserTableRow | undefined): UserRow | undefined {
+  return row && { ...row, wallet_balance: paiseOfStored(row.wallet_balance) };
+}
+
+/** The user as the app sees it: balance in rupees, the same values the table holds. */
 export type { UserRecord };
 
 export type UserIdentity = { id: string; email: string; name: string | null };
@@ -49,24 +60,36 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 export async function getUserRow(db: Db, id: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  return userFromTable(
+    await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+  );
 }
 
 /** The row locked for this transaction (PostgreSQL), so its balance is read and moved in turn. */
 export async function lockUserRow(db: Db, id: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
+  return userFromTable(
+    await db.selectFrom('users').selectAll().where('id', '=', id).forUpdate().executeTakeFirst(),
+  );
 }
 
 export async function getUserRowByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', normalizeEmail(email))
-    .executeTakeFirst();
+  return userFromTable(
+    await db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', normalizeEmail(email))
+      .executeTakeFirst(),
+  );
 }
 
 export async function listUserRows(db: Db): Promise<UserRow[]> {
-  return db.selectFrom('users').selectAll().orderBy('created_at').orderBy('email').execute();
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .orderBy('created_at')
+    .orderBy('email')
+    .execute();
+  return rows.map((row) => userFromTable(row));
 }
 
 /** The account and its password hash, together or not at all. */
@@ -93,7 +116,7 @@ export async function insertUser(
       .returningAll()
       .executeTakeFirstOrThrow();
     if (fields.passwordHash !== null) await setPasswordHash(into, user.id, fields.passwordHash);
-    return user;
+    return userFromTable(user);
   };
   if (fields.passwordHash === null || db.isTransaction) return insert(db);
   return db.transaction().execute(insert);
@@ -165,11 +188,13 @@ export async function updateGameProfile(
 
 /** Moves a balance by delta paise unless that would take it below zero; false when refused. */
 export async function moveWalletBalance(db: Db, userId: string, delta: number): Promise<boolean> {
+  // Exact on PostgreSQL; on SQLite the rounding keeps the stored double the one of a paise amount.
+  const moved = sql<StoredRupees>`ROUND(wallet_balance + ${storedRupees(delta)}, 2)`;
   const result = await db
     .updateTable('users')
-    .set((eb) => ({ wallet_balance: eb('wallet_balance', '+', delta) }))
+    .set({ wallet_balance: moved })
     .where('id', '=', userId)
-    .where((eb) => eb(eb('wallet_balance', '+', delta), '>=', 0))
+    .where(moved, '>=', storedRupees(0))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

@@ -2,7 +2,7 @@ import type { WalletTransactionRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
-import { toRupees } from './money';
+import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { canonicalUtr } from './utr';
 
@@ -34,6 +34,38 @@ export type WalletTransactionRow = {
   /** Insertion order, for rows written in the same millisecond. */
   seq: number;
 };
+
+/** The table's own row: amounts in rupees, as the hosted project publishes and serves them. */
+export type WalletTransactionTableRow = Omit<WalletTransactionRow, 'amount' | 'balance_delta'> & {
+  amount: StoredRupees;
+  balance_delta: StoredRupees;
+};
+
+/** The row in paise, with whatever else the query selected (a request's e-mail, say). */
+export function walletTransactionFromTable<R extends WalletTransactionTableRow>(
+  row: R,
+): Omit<R, 'amount' | 'balance_delta'> & Pick<WalletTransactionRow, 'amount' | 'balance_delta'> {
+  return {
+    ...row,
+    amount: paiseOfStored(row.amount),
+    balance_delta: paiseOfStored(row.balance_delta),
+  };
+}
+
+/** The whole row with its values as the table holds them (money in rupees), as the hosted realtime sends it. */
+export type WalletTransactionTableRecord = Omit<
+  WalletTransactionRow,
+  'amount' | 'balance_delta'
+> & {
+  amount: number;
+  balance_delta: number;
+};
+
+export function toWalletTransactionTableRecord(
+  row: WalletTransactionRow,
+): WalletTransactionTableRecord {
+  return { ...row, amount: toRupees(row.amount), balance_delta: toRupees(row.balance_delta) };
+}
 
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
 export type { WalletTransactionRecord };
@@ -77,6 +109,8 @@ export async function insertWalletTransaction(
       payout_reference: null,
       reference_code: null,
       ...fields,
+      amount: storedRupees(fields.amount),
+      balance_delta: storedRupees(fields.balance_delta),
       utr_canonical: fields.utr ? canonicalUtr(fields.utr) : null,
       id,
       created_at: created,
@@ -91,7 +125,12 @@ export async function getWalletTransaction(
   db: Db,
   id: string,
 ): Promise<WalletTransactionRow | undefined> {
-  return db.selectFrom('wallet_transactions').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row && walletTransactionFromTable(row);
 }
 
 /** The row locked until the transaction ends (PostgreSQL), so one decision wins. */
@@ -99,12 +138,13 @@ export async function lockWalletTransaction(
   db: Db,
   id: string,
 ): Promise<WalletTransactionRow | undefined> {
-  return db
+  const row = await db
     .selectFrom('wallet_transactions')
     .selectAll()
     .where('id', '=', id)
     .forUpdate()
     .executeTakeFirst();
+  return row && walletTransactionFromTable(row);
 }
 
 /** Whether a UTR of this canonical form was ever submitted, whatever became of it. */
@@ -127,20 +167,21 @@ export async function listWalletTransactionsOfUser(
   order: 'newest first' | 'oldest first' = 'newest first',
 ): Promise<WalletTransactionRow[]> {
   const direction = order === 'newest first' ? 'desc' : 'asc';
-  return db
+  const rows = await db
     .selectFrom('wallet_transactions')
     .selectAll()
     .where('user_id', '=', userId)
     .orderBy('created_at', direction)
     .orderBy('seq', direction)
     .execute();
+  return rows.map(walletTransactionFromTable);
 }
 
 export type RequestRow = WalletTransactionRow & { email: string };
 
 /** Top-up and withdrawal requests, oldest pending first so an operator works through them in order. */
 export async function listRequests(db: Db, pendingOnly: boolean): Promise<RequestRow[]> {
-  return db
+  const rows = await db
     .selectFrom('wallet_transactions as w')
     .innerJoin('users as u', 'u.id', 'w.user_id')
     .selectAll('w')
@@ -151,6 +192,7 @@ export async function listRequests(db: Db, pendingOnly: boolean): Promise<Reques
     .orderBy('w.created_at', 'asc')
     .orderBy('w.seq', 'asc')
     .execute();
+  return rows.map(walletTransactionFromTable);
 }
 
 export type Settlement = {
@@ -167,17 +209,20 @@ export async function settleWalletTransaction(
 ): Promise<WalletTransactionRow> {
   await db
     .updateTable('wallet_transactions')
-    .set({ ...fields, updated_at: nowIso() })
+    .set({ ...fields, balance_delta: storedRupees(fields.balance_delta), updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
   return (await getWalletTransaction(db, id)) as WalletTransactionRow;
 }
 
+// Summed as whole paise: exact on both engines, however many rows (SQLite sums doubles).
+const DELTA_PAISE = sql<number>`ROUND(balance_delta * 100)`;
+
 /** What the ledger says the balance must be, in paise. */
 export async function ledgerSum(db: Db, userId: string): Promise<number> {
   const row = await db
     .selectFrom('wallet_transactions')
-    .select(sql<number>`COALESCE(SUM(balance_delta), 0)`.as('total'))
+    .select(sql<number>`COALESCE(SUM(${DELTA_PAISE}), 0)`.as('total'))
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.total);
@@ -187,7 +232,7 @@ export async function ledgerSum(db: Db, userId: string): Promise<number> {
 export async function paidEntryFees(db: Db, userId: string, tournamentId: string): Promise<number> {
   const row = await db
     .selectFrom('wallet_transactions')
-    .select(sql<number>`COALESCE(-SUM(balance_delta), 0)`.as('paid'))
+    .select(sql<number>`COALESCE(-SUM(${DELTA_PAISE}), 0)`.as('paid'))
     .where('user_id', '=', userId)
     .where('tournament_id', '=', tournamentId)
     .where('type', '=', 'entry')

@@ -4,7 +4,7 @@
 export type RowChange = {
   table: 'tournaments' | 'wallet_transactions' | 'users';
   type: 'INSERT' | 'UPDATE' | 'DELETE';
-  /** App-shaped row (money in rupees); null for a DELETE. */
+  /** The table's row as stored (money in rupees); null for a DELETE. */
   record: Record<string, unknown> | null;
   old_record: Record<string, unknown> | null;
 };

@@ -18,7 +18,7 @@ afterEach(async () => {
   const broken = await rowsOf(
     server,
     sql<{ id: string }>`SELECT u.id FROM users u
-      WHERE u.wallet_balance <> (SELECT COALESCE(SUM(w.balance_delta), 0)
+      WHERE ROUND(u.wallet_balance * 100) <> (SELECT COALESCE(SUM(ROUND(w.balance_delta * 100)), 0)
                                  FROM wallet_transactions w WHERE w.user_id = u.id)`,
   );
   expect(broken).toEqual([]);

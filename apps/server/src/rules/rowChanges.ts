@@ -1,8 +1,14 @@
-import { toTournamentRecord, type TournamentRow } from '../db/tournaments';
+// What the hosted realtime sends for a change: the table's whole row as stored (money in rupees),
+// so the development stand-in and the hosted project send the app the same thing.
+import { toTournamentTableRecord, type TournamentRow } from '../db/tournaments';
 import { toUserRecord, type UserRow } from '../db/users';
-import { toWalletTransactionRecord, type WalletTransactionRow } from '../db/walletTransactions';
+import {
+  toWalletTransactionTableRecord,
+  type WalletTransactionRow,
+} from '../db/walletTransactions';
 import type { RowChange } from '../realtime/changeFeed';
 
+// The users table holds exactly the app's user record.
 export function userUpdated(before: UserRow, after: UserRow): RowChange {
   return {
     table: 'users',
@@ -16,7 +22,7 @@ export function walletTransactionInserted(row: WalletTransactionRow): RowChange 
   return {
     table: 'wallet_transactions',
     type: 'INSERT',
-    record: toWalletTransactionRecord(row),
+    record: toWalletTransactionTableRecord(row),
     old_record: null,
   };
 }
@@ -28,17 +34,17 @@ export function walletTransactionUpdated(
   return {
     table: 'wallet_transactions',
     type: 'UPDATE',
-    record: toWalletTransactionRecord(after),
-    old_record: toWalletTransactionRecord(before),
+    record: toWalletTransactionTableRecord(after),
+    old_record: toWalletTransactionTableRecord(before),
   };
 }
 
-// The tournaments channel is public, so its rows never carry the room details.
+// The room lives in its own table, so a tournament's row never carries it.
 export function tournamentInserted(row: TournamentRow): RowChange {
   return {
     table: 'tournaments',
     type: 'INSERT',
-    record: toTournamentRecord(row, false),
+    record: toTournamentTableRecord(row),
     old_record: null,
   };
 }
@@ -47,7 +53,7 @@ export function tournamentUpdated(before: TournamentRow, after: TournamentRow): 
   return {
     table: 'tournaments',
     type: 'UPDATE',
-    record: toTournamentRecord(after, false),
-    old_record: toTournamentRecord(before, false),
+    record: toTournamentTableRecord(after),
+    old_record: toTournamentTableRecord(before),
   };
 }
