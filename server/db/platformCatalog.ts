@@ -70,6 +70,8 @@ BEGIN
     WHERE n.nspname = ${literal} AND c.relkind IN ('r', 'p', 'v', 'm', 'S', 'f')
       AND NOT EXISTS (SELECT 1 FROM pg_depend d
                       WHERE d.classid = 'pg_class'::regclass AND d.objid = c.oid AND d.deptype = 'e')
+    -- Sequences last: an identity column's goes with its table.
+    ORDER BY c.relkind = 'S'
   LOOP
     -- An earlier CASCADE may have taken it already.
     EXECUTE format(

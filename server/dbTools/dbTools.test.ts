@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
 
 import { DATABASE_FILE } from '../db/open';
 import {
@@ -70,8 +71,7 @@ async function isEmpty(target: Place): Promise<boolean> {
     const file = path.join(target.dataDir, DATABASE_FILE);
     return !fs.existsSync(file) || fs.statSync(file).size === 0;
   }
-  const pg = await import('pg');
-  const client = new pg.default.Client({ connectionString: target.url });
+  const client = new pg.Client({ connectionString: target.url });
   await client.connect();
   try {
     const { rows } = await client.query(
@@ -254,7 +254,8 @@ describe('backup and restore', () => {
 function comparable(snapshot: string): unknown {
   const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
   const tables = JSON.parse(snapshot) as [string, Record<string, unknown>[]][];
-  return tables.map(([name, rows]) => [
+  // SQLite's own bookkeeping of AUTOINCREMENT keys; PostgreSQL keeps it in sequences.
+  return tables.filter(([name]) => name !== 'sqlite_sequence').map(([name, rows]) => [
     name,
     rows
       .map((row) =>

@@ -81,6 +81,20 @@ export async function backupPostgres(
   return `Backed up schema ${schema} of ${address.safeName} to ${path.resolve(file)}.`;
 }
 
+// Every archive of pg_dump's custom format starts with these bytes.
+const ARCHIVE_MAGIC = Buffer.from('PGDMP');
+
+function isArchive(file: string): boolean {
+  const start = Buffer.alloc(ARCHIVE_MAGIC.length);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, start, 0, start.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return start.equals(ARCHIVE_MAGIC);
+}
+
 type TocEntry = { type: string; schema: string; name: string };
 
 // "3356; 0 16389 TABLE DATA public users owner": only tables and their data are looked for.
@@ -176,7 +190,9 @@ export async function restorePostgres(
   const listed = await runProgram(pgRestore, ['--list', file], { env });
   if (listed.code !== 0)
     throw new ToolRefusal(
-      `${file} is not a PostgreSQL backup (${complaint(listed)}); nothing was restored.`,
+      isArchive(file)
+        ? `${file} is damaged or incomplete (${complaint(listed)}); nothing was restored.`
+        : `${file} is not a PostgreSQL backup (${complaint(listed)}); nothing was restored.`,
     );
   const entries = parseToc(listed.stdout);
   const schema = platformSchemaOf(file, entries);
