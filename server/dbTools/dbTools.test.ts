@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -138,6 +139,20 @@ describe('backup and restore', () => {
     ]);
   });
 
+  it('runs as the npm script, and names the right usage when words are missing', async () => {
+    const file = path.join(work, 'script.backup');
+    const script = spawnSync('npm', ['run', '--silent', 'db:backup', '--', ...source.args, file], {
+      cwd: path.join(__dirname, '..', '..'),
+      encoding: 'utf8',
+    });
+    expect(script.stderr).toBe('');
+    expect(script.status).toBe(0);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const wrong = await tool('restore', ...source.args);
+    expect(wrong.code).toBe(2);
+    expect(wrong.err).toMatch(/Name exactly one backup file[\s\S]*npm run db:restore/);
+  });
+
   it('restores every row of every table, and players sign in with their passwords', async () => {
     expect(await emptyTables(server)).toEqual([]);
     const target = await place();
@@ -249,6 +264,37 @@ describe('backup and restore', () => {
     expect(differences(await snapshotOf(full), atBackup)).toEqual([]);
   });
 });
+
+(engine === 'postgres' ? it : it.skip)(
+  'rolls a restore that fails half-way back to nothing',
+  async () => {
+    const backup = path.join(work, 'rollback.backup');
+    await expectDone(['backup', ...source.args, backup]);
+    const target = await place();
+    // Not a table, so the target counts as empty; the restore's own users table then collides.
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    try {
+      await client.query('CREATE TYPE users AS (x integer)');
+    } finally {
+      await client.end();
+    }
+    const failed = await tool('restore', ...target.args, backup);
+    expect(failed.code).toBe(1);
+    expect(failed.err).toMatch(/The restore failed; nothing was changed: .*users/);
+    expect(await isEmpty(target)).toBe(false); // the type is still there…
+    const check = new pg.Client({ connectionString: target.url });
+    await check.connect();
+    try {
+      const { rows } = await check.query(
+        "SELECT count(*)::int AS n FROM pg_tables WHERE schemaname = 'public'",
+      );
+      expect(rows[0].n).toBe(0); // …and none of the tables created before the collision
+    } finally {
+      await check.end();
+    }
+  },
+);
 
 // What each engine's rows look like when read back: flags, times and row order made comparable.
 function comparable(snapshot: string): unknown {
