@@ -2,7 +2,12 @@
 import type { Database as SqliteHandle } from 'better-sqlite3';
 import type { ClientBase } from 'pg';
 
-import { listMigrations, migrationsDir, postgresScriptsInTransaction, runMigrations } from './migrate';
+import {
+  listMigrations,
+  migrationsDir,
+  postgresScriptsInTransaction,
+  runMigrations,
+} from './migrate';
 import {
   advanceIdentitySequences,
   quoteIdentifier,
@@ -55,7 +60,8 @@ function sourceTables(source: SqliteHandle): Map<string, Set<string>> {
 function checkSameTables(source: Map<string, Set<string>>, target: TableColumns[]): void {
   const targetNames = new Set(target.map((table) => table.table));
   for (const name of source.keys())
-    if (!targetNames.has(name)) throw new ToolRefusal(`The SQLite file has a table ${name} the migrations do not make.`);
+    if (!targetNames.has(name))
+      throw new ToolRefusal(`The SQLite file has a table ${name} the migrations do not make.`);
   for (const { table, columns } of target) {
     const have = source.get(table);
     if (!have) throw new ToolRefusal(`The SQLite file has no table ${table}.`);
@@ -82,7 +88,10 @@ async function copyTable(
 ): Promise<number> {
   const names = columns.map((column) => quoteIdentifier(column.name));
   const convert = columns.map((column) => converter(column.type));
-  const batchRows = Math.max(1, Math.min(MAX_BATCH_ROWS, Math.floor(MAX_PARAMETERS / columns.length)));
+  const batchRows = Math.max(
+    1,
+    Math.min(MAX_BATCH_ROWS, Math.floor(MAX_PARAMETERS / columns.length)),
+  );
   const insertInto = `INSERT INTO ${quoteIdentifier(schema)}.${quoteIdentifier(table)} (${names.join(', ')}) OVERRIDING SYSTEM VALUE VALUES `;
   const read = source
     .prepare(`SELECT ${names.join(', ')} FROM ${quoteIdentifier(table)} ORDER BY rowid`)

@@ -41,11 +41,15 @@ export async function holdsPlatform(client: ClientBase, schema: string): Promise
   return rows.length > 0;
 }
 
-/** Other sessions on the same database: a server still running there. */
+/**
+ * Other sessions of this user on the same database: a server still running there. Other users'
+ * sessions (a hosted project's own services) do not count.
+ */
 export async function otherConnections(client: ClientBase): Promise<number> {
   const { rows } = await client.query<{ count: string }>(
     `SELECT count(*) AS count FROM pg_stat_activity
-     WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'`,
+     WHERE datname = current_database() AND usename = current_user AND pid <> pg_backend_pid()
+       AND backend_type = 'client backend'`,
   );
   return Number(rows[0]?.count ?? 0);
 }
@@ -54,46 +58,62 @@ function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
+/** The migrations a platform schema has had. */
+export async function appliedMigrations(client: ClientBase, schema: string): Promise<string[]> {
+  const { rows } = await client.query<{ name: string }>(
+    `SELECT name FROM ${quoteIdentifier(schema)}.schema_migrations ORDER BY name`,
+  );
+  return rows.map((row) => row.name);
+}
+
+/** Which of the tables have at least one row. */
+export async function tablesWithRows(
+  client: ClientBase,
+  schema: string,
+  tables: string[],
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const table of tables) {
+    const { rows } = await client.query(
+      `SELECT 1 FROM ${quoteIdentifier(schema)}.${quoteIdentifier(table)} LIMIT 1`,
+    );
+    if (rows.length > 0) found.push(table);
+  }
+  return found;
+}
+
+export type NamedTrigger = { table: string; trigger: string };
+
+/** Enabled triggers that refuse TRUNCATE: the audit log's append-only rule. */
+export async function truncateTriggers(
+  client: ClientBase,
+  schema: string,
+): Promise<NamedTrigger[]> {
+  const { rows } = await client.query<NamedTrigger>(
+    `SELECT c.relname AS table, t.tgname AS trigger
+     FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid JOIN pg_namespace n ON n.oid = c.relnamespace
+     WHERE n.nspname = $1 AND NOT t.tgisinternal AND t.tgenabled = 'O' AND (t.tgtype & 32) <> 0`,
+    [schema],
+  );
+  return rows;
+}
+
 /**
- * SQL that empties a schema of everything a platform made, inside the restore's transaction.
- * Tables are dropped, never emptied: the audit log's triggers refuse DELETE and TRUNCATE, and a
- * dropped table takes its triggers, indexes and identity sequences with it.
+ * Empties every table at once, for a restore's rows to take their place inside its transaction.
+ * The append-only rule is lifted for this one statement only: the restore's transaction turns it
+ * off, truncates and turns it on again, so no other session ever sees it off (ALTER TABLE holds
+ * the table's lock until commit), and a failed restore rolls all three back.
  */
-export function dropPlatformObjectsSql(schema: string): string {
-  const literal = `'${schema.replace(/'/g, "''")}'`;
-  return `DO $restore$
-DECLARE
-  item record;
-BEGIN
-  FOR item IN SELECT c.relname, c.relkind
-    FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
-    WHERE n.nspname = ${literal} AND c.relkind IN ('r', 'p', 'v', 'm', 'S', 'f')
-      AND NOT EXISTS (SELECT 1 FROM pg_depend d
-                      WHERE d.classid = 'pg_class'::regclass AND d.objid = c.oid AND d.deptype = 'e')
-    -- Sequences last: an identity column's goes with its table.
-    ORDER BY c.relkind = 'S'
-  LOOP
-    -- An earlier CASCADE may have taken it already.
-    EXECUTE format(
-      CASE item.relkind
-        WHEN 'v' THEN 'DROP VIEW IF EXISTS %I.%I CASCADE'
-        WHEN 'm' THEN 'DROP MATERIALIZED VIEW IF EXISTS %I.%I CASCADE'
-        WHEN 'S' THEN 'DROP SEQUENCE IF EXISTS %I.%I CASCADE'
-        WHEN 'f' THEN 'DROP FOREIGN TABLE IF EXISTS %I.%I CASCADE'
-        ELSE 'DROP TABLE IF EXISTS %I.%I CASCADE'
-      END, ${literal}, item.relname);
-  END LOOP;
-  FOR item IN SELECT p.oid::regprocedure AS signature
-    FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
-    WHERE n.nspname = ${literal}
-      AND NOT EXISTS (SELECT 1 FROM pg_depend d
-                      WHERE d.classid = 'pg_proc'::regclass AND d.objid = p.oid AND d.deptype = 'e')
-  LOOP
-    EXECUTE format('DROP ROUTINE IF EXISTS %s CASCADE', item.signature);
-  END LOOP;
-END
-$restore$;
-`;
+export function emptyTablesSql(schema: string, tables: string[], triggers: NamedTrigger[]): string {
+  const qualified = (table: string) => `${quoteIdentifier(schema)}.${quoteIdentifier(table)}`;
+  const toggle = (state: 'DISABLE' | 'ENABLE') =>
+    triggers
+      .map(
+        ({ table, trigger }) =>
+          `ALTER TABLE ${qualified(table)} ${state} TRIGGER ${quoteIdentifier(trigger)};\n`,
+      )
+      .join('');
+  return `${toggle('DISABLE')}TRUNCATE ${tables.map(qualified).join(', ')};\n${toggle('ENABLE')}`;
 }
 
 export function createSchemaSql(schema: string): string {
@@ -135,7 +155,8 @@ export async function tablesInForeignKeyOrder(
     const ready = [...parentsOf.keys()].filter(
       (table) => !placed.has(table) && [...parentsOf.get(table)!].every((p) => placed.has(p)),
     );
-    if (ready.length === 0) throw new Error(`The tables of ${schema} refer to each other in a circle.`);
+    if (ready.length === 0)
+      throw new Error(`The tables of ${schema} refer to each other in a circle.`);
     for (const table of ready) {
       placed.add(table);
       ordered.push(table);
@@ -143,7 +164,9 @@ export async function tablesInForeignKeyOrder(
   }
   return ordered.map((table) => ({
     table,
-    columns: columns.rows.filter((row) => row.table === table).map(({ name, type }) => ({ name, type })),
+    columns: columns.rows
+      .filter((row) => row.table === table)
+      .map(({ name, type }) => ({ name, type })),
   }));
 }
 

@@ -70,7 +70,9 @@ export function openBackupFile(file: string): SqliteDatabase.Database {
     if (code === 'SQLITE_NOTADB')
       throw new ToolRefusal(`${file} is not a SQLite backup; nothing was restored.`);
     if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_IOERR_SHORT_READ')
-      throw new ToolRefusal(`${file} is damaged or incomplete (${(error as Error).message}); nothing was restored.`);
+      throw new ToolRefusal(
+        `${file} is damaged or incomplete (${(error as Error).message}); nothing was restored.`,
+      );
     throw error;
   }
 }

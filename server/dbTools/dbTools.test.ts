@@ -6,7 +6,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 
-import { DATABASE_FILE } from '../db/open';
+import { DATABASE_FILE, openDatabase } from '../db/open';
 import {
   emptyTables,
   fillPlatform,
@@ -231,10 +231,18 @@ describe('backup and restore', () => {
   const badFiles: [string, (file: string) => void, RegExp][] = [
     [
       'a truncated backup',
-      (file) => fs.writeFileSync(file, fs.readFileSync(backup).subarray(0, Math.floor(fs.statSync(backup).size * 0.6))),
+      (file) =>
+        fs.writeFileSync(
+          file,
+          fs.readFileSync(backup).subarray(0, Math.floor(fs.statSync(backup).size * 0.6)),
+        ),
       /damaged or incomplete|could not be read to its end/,
     ],
-    ['a text file', (file) => fs.writeFileSync(file, 'not a backup at all\n'.repeat(200)), /not a .*backup/],
+    [
+      'a text file',
+      (file) => fs.writeFileSync(file, 'not a backup at all\n'.repeat(200)),
+      /not a .*backup/,
+    ],
     [
       engine === 'sqlite' ? 'another program’s SQLite file' : 'a SQLite file',
       (file) => {
@@ -247,23 +255,49 @@ describe('backup and restore', () => {
     ],
   ];
 
-  it.each(badFiles)('%s: a clear error, and neither an empty nor a full target changes', async (_name, make, message) => {
-    const file = path.join(work, `bad-${Math.random().toString(36).slice(2)}`);
-    make(file);
-    const empty = await place();
-    const intoEmpty = await tool('restore', ...empty.args, file);
-    expect(intoEmpty.code).toBe(1);
-    expect(intoEmpty.err).toMatch(message);
-    expect(await isEmpty(empty)).toBe(true);
+  it.each(badFiles)(
+    '%s: a clear error, and neither an empty nor a full target changes',
+    async (_name, make, message) => {
+      const file = path.join(work, `bad-${Math.random().toString(36).slice(2)}`);
+      make(file);
+      const empty = await place();
+      const intoEmpty = await tool('restore', ...empty.args, file);
+      expect(intoEmpty.code).toBe(1);
+      expect(intoEmpty.err).toMatch(message);
+      expect(await isEmpty(empty)).toBe(true);
 
-    const full = await place();
-    await expectDone(['restore', ...full.args, backup]);
-    const overFull = await tool('restore', ...full.args, '--replace', file);
-    expect(overFull.code).toBe(1);
-    expect(overFull.err).toMatch(message);
-    expect(differences(await snapshotOf(full), atBackup)).toEqual([]);
-  });
+      const full = await place();
+      await expectDone(['restore', ...full.args, backup]);
+      const overFull = await tool('restore', ...full.args, '--replace', file);
+      expect(overFull.code).toBe(1);
+      expect(overFull.err).toMatch(message);
+      expect(differences(await snapshotOf(full), atBackup)).toEqual([]);
+    },
+  );
 });
+
+(engine === 'postgres' ? it : it.skip)(
+  'restores only the rows into a schema the migrations made, keeping what the schema had besides',
+  async () => {
+    const backup = path.join(work, 'pushed.backup');
+    await expectDone(['backup', ...source.args, backup]);
+    const atBackup = await rowsNow(server);
+    const target = await place();
+    // As a fresh hosted project after its push: the tables, the settings row, rules of its own.
+    await (await openDatabase({ dataDir: target.dataDir, url: target.url })).close();
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    try {
+      await client.query("COMMENT ON TABLE users IS 'made by the push'");
+      await expectDone(['restore', ...target.args, backup]);
+      const { rows } = await client.query("SELECT obj_description('users'::regclass) AS note");
+      expect(rows[0].note).toBe('made by the push');
+    } finally {
+      await client.end();
+    }
+    expect(differences(await snapshotOf(target), atBackup)).toEqual([]);
+  },
+);
 
 (engine === 'postgres' ? it : it.skip)(
   'rolls a restore that fails half-way back to nothing',
@@ -301,24 +335,26 @@ function comparable(snapshot: string): unknown {
   const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
   const tables = JSON.parse(snapshot) as [string, Record<string, unknown>[]][];
   // SQLite's own bookkeeping of AUTOINCREMENT keys; PostgreSQL keeps it in sequences.
-  return tables.filter(([name]) => name !== 'sqlite_sequence').map(([name, rows]) => [
-    name,
-    rows
-      .map((row) =>
-        JSON.stringify(
-          Object.keys(row)
-            .sort()
-            .map((key) => {
-              const value = row[key];
-              if (typeof value === 'boolean') return [key, value ? 1 : 0];
-              if (typeof value === 'string' && iso.test(value))
-                return [key, new Date(value).toISOString()];
-              return [key, value];
-            }),
-        ),
-      )
-      .sort(),
-  ]);
+  return tables
+    .filter(([name]) => name !== 'sqlite_sequence')
+    .map(([name, rows]) => [
+      name,
+      rows
+        .map((row) =>
+          JSON.stringify(
+            Object.keys(row)
+              .sort()
+              .map((key) => {
+                const value = row[key];
+                if (typeof value === 'boolean') return [key, value ? 1 : 0];
+                if (typeof value === 'string' && iso.test(value))
+                  return [key, new Date(value).toISOString()];
+                return [key, value];
+              }),
+          ),
+        )
+        .sort(),
+    ]);
 }
 
 (engine === 'postgres' ? describe : describe.skip)('copy from SQLite to PostgreSQL', () => {

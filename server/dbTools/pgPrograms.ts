@@ -91,10 +91,7 @@ export function startProgram(
   return spawn(file, args, { env, stdio: [stdin, 'pipe', 'pipe'], shell: false });
 }
 
-export function finished(
-  child: ChildProcess,
-  collectStdout = true,
-): Promise<ProgramResult> {
+export function finished(child: ChildProcess, collectStdout = true): Promise<ProgramResult> {
   let stdout = '';
   let stderr = '';
   if (collectStdout) child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -105,7 +102,11 @@ export function finished(
   });
 }
 
-export function runProgram(file: string, args: string[], options: RunOptions): Promise<ProgramResult> {
+export function runProgram(
+  file: string,
+  args: string[],
+  options: RunOptions,
+): Promise<ProgramResult> {
   return finished(startProgram(file, args, options));
 }
 

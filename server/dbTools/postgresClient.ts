@@ -1,7 +1,11 @@
 // One connection for a command's own questions and writes; failures named as a server start names them.
 import pg from 'pg';
 
-import { explainStartFailure, parsePostgresAddress, type PostgresAddress } from '../db/postgresAddress';
+import {
+  explainStartFailure,
+  parsePostgresAddress,
+  type PostgresAddress,
+} from '../db/postgresAddress';
 import { POSTGRES_TYPES } from '../db/postgresPool';
 
 export async function withPostgres<T>(

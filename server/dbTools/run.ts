@@ -38,7 +38,8 @@ function checkOptions(options: Record<string, string | true>, allowed: string[])
 }
 
 function postgresUrl(value: string): string {
-  if (!isPostgresUrl(value)) throw new UsageError('The database address must start with postgres://.');
+  if (!isPostgresUrl(value))
+    throw new UsageError('The database address must start with postgres://.');
   return value;
 }
 
@@ -100,7 +101,10 @@ export async function runDbTool(argv: readonly string[], io: ToolIo): Promise<nu
     for (const line of await run(argv, io)) io.out(line);
     return 0;
   } catch (error) {
-    if (error instanceof UsageError || (error instanceof Error && /needs a value/.test(error.message))) {
+    if (
+      error instanceof UsageError ||
+      (error instanceof Error && /needs a value/.test(error.message))
+    ) {
       io.err(`${error.message}\n${USAGE}`);
       return 2;
     }

@@ -104,7 +104,9 @@ export async function fillPlatform(server: TestServer): Promise<Player[]> {
   );
   for (const [i, player] of players.entries()) {
     await expectOk(
-      player.call('POST', '/user/push-token', { expo_push_token: `ExponentPushToken[restore${i}]` }),
+      player.call('POST', '/user/push-token', {
+        expo_push_token: `ExponentPushToken[restore${i}]`,
+      }),
       'push token',
     );
     await topUp(server, player, 100 + i * 50);
