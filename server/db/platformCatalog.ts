@@ -54,7 +54,7 @@ export async function otherConnections(client: ClientBase): Promise<number> {
   return Number(rows[0]?.count ?? 0);
 }
 
-function quoteIdentifier(name: string): string {
+export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
@@ -186,5 +186,3 @@ export async function advanceIdentitySequences(client: ClientBase, schema: strin
     );
   }
 }
-
-export { quoteIdentifier };

@@ -80,9 +80,9 @@ export function connectionFor(url: string, env: NodeJS.ProcessEnv): Connection {
 
 export type ProgramResult = { code: number | null; stdout: string; stderr: string };
 
-type RunOptions = { env: NodeJS.ProcessEnv; stdin?: 'pipe' | 'ignore'; keepStdout?: boolean };
+type RunOptions = { env: NodeJS.ProcessEnv; stdin?: 'pipe' | 'ignore' };
 
-/** Starts a program; stdout is collected unless it is handed on (keepStdout false with a pipe). */
+/** Starts a program with an argument array (no shell); stdin is closed unless asked for. */
 export function startProgram(
   file: string,
   args: string[],

@@ -60,7 +60,13 @@ function fileOf(positional: string[], io: ToolIo): string {
 }
 
 async function run(argv: readonly string[], io: ToolIo): Promise<string[]> {
-  const { positional, options } = parseCliArgs(argv, new Set(['replace']));
+  let parsed: ReturnType<typeof parseCliArgs>;
+  try {
+    parsed = parseCliArgs(argv, new Set(['replace']));
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const { positional, options } = parsed;
   switch (positional[0]) {
     case 'backup': {
       checkOptions(options, ['data', 'database']);
@@ -101,10 +107,7 @@ export async function runDbTool(argv: readonly string[], io: ToolIo): Promise<nu
     for (const line of await run(argv, io)) io.out(line);
     return 0;
   } catch (error) {
-    if (
-      error instanceof UsageError ||
-      (error instanceof Error && /needs a value/.test(error.message))
-    ) {
+    if (error instanceof UsageError) {
       io.err(`${error.message}\n${USAGE}`);
       return 2;
     }
