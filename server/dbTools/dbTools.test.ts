@@ -21,6 +21,7 @@ import { makePlayer, makeTournament, signIn, type Player } from '../testing/play
 import { tableSnapshot } from '../testing/sqlRows';
 import type { TestServer } from '../testing/startTestServer';
 import { testEngine } from '../testing/testDatabase';
+import { findProgram, runProgram } from './pgPrograms';
 import { runDbTool } from './run';
 
 const engine = testEngine();
@@ -156,7 +157,9 @@ describe('backup and restore', () => {
   it('restores every row of every table, and players sign in with their passwords', async () => {
     expect(await emptyTables(server)).toEqual([]);
     const target = await place();
-    await expectDone(['restore', ...target.args, backup]);
+    const said = await expectDone(['restore', ...target.args, backup]);
+    // The secrets are no part of a backup; a new data folder has none yet.
+    if (engine === 'sqlite') expect(said).toMatch(/secrets\.json is not in the data folder/);
     const restored = await target.start();
     try {
       expect(differences(await rowsNow(restored), atBackup)).toEqual([]);
@@ -228,7 +231,7 @@ describe('backup and restore', () => {
     expect(differences(await snapshotOf(target), atBackup)).toEqual([]);
   });
 
-  const badFiles: [string, (file: string) => void, RegExp][] = [
+  const badFiles: [string, (file: string) => void | Promise<void>, RegExp][] = [
     [
       'a truncated backup',
       (file) =>
@@ -255,11 +258,31 @@ describe('backup and restore', () => {
     ],
   ];
 
+  if (engine === 'postgres')
+    badFiles.push([
+      'an archive of another database',
+      async (file) => {
+        const other = await place();
+        const client = new pg.Client({ connectionString: other.url });
+        await client.connect();
+        await client.query('CREATE TABLE notes (id integer PRIMARY KEY, body text)');
+        await client.end();
+        const pgDump = await findProgram('pg_dump', 15, process.env);
+        const dumped = await runProgram(
+          pgDump,
+          ['--format=custom', `--file=${file}`, `--dbname=${other.url}`],
+          { env: process.env },
+        );
+        expect(dumped.code).toBe(0);
+      },
+      /not a Quilmora backup/,
+    ]);
+
   it.each(badFiles)(
     '%s: a clear error, and neither an empty nor a full target changes',
     async (_name, make, message) => {
       const file = path.join(work, `bad-${Math.random().toString(36).slice(2)}`);
-      make(file);
+      await make(file);
       const empty = await place();
       const intoEmpty = await tool('restore', ...empty.args, file);
       expect(intoEmpty.code).toBe(1);
@@ -296,6 +319,31 @@ describe('backup and restore', () => {
       await client.end();
     }
     expect(differences(await snapshotOf(target), atBackup)).toEqual([]);
+  },
+);
+
+(engine === 'postgres' ? it : it.skip)(
+  'refuses rows into a schema at other migrations than the backup’s',
+  async () => {
+    const backup = path.join(work, 'older.backup');
+    await expectDone(['backup', ...source.args, backup]);
+    const target = await place();
+    await (await openDatabase({ dataDir: target.dataDir, url: target.url })).close();
+    const client = new pg.Client({ connectionString: target.url });
+    await client.connect();
+    try {
+      // As a schema pushed by an older version: its record lacks the newest migration.
+      await client.query(
+        'DELETE FROM schema_migrations WHERE name = (SELECT max(name) FROM schema_migrations)',
+      );
+      const refused = await tool('restore', ...target.args, backup);
+      expect(refused.code).toBe(1);
+      expect(refused.err).toMatch(/is at migration .*restore into an empty database instead/);
+      const { rows } = await client.query('SELECT count(*)::int AS n FROM users');
+      expect(rows[0].n).toBe(0);
+    } finally {
+      await client.end();
+    }
   },
 );
 
