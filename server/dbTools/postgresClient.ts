@@ -1,11 +1,7 @@
 // One connection for a command's own questions and writes; failures named as a server start names them.
 import pg from 'pg';
 
-import {
-  explainStartFailure,
-  parsePostgresAddress,
-  type PostgresAddress,
-} from '../db/postgresAddress';
+import { explainStartFailure, type PostgresAddress } from '../db/postgresAddress';
 import { POSTGRES_TYPES } from '../db/postgresPool';
 
 export async function withPostgres<T>(
@@ -30,5 +26,3 @@ export async function withPostgres<T>(
     await client.end().catch(() => undefined);
   }
 }
-
-export { parsePostgresAddress };
