@@ -51,7 +51,8 @@ export function sqliteScripts(db: SqliteHandle): ScriptRunner {
   };
 }
 
-export function postgresScripts(client: ClientBase): ScriptRunner {
+/** Runs each script and its record inside a transaction the caller holds: a copy lands whole or not at all. */
+export function postgresScriptsInTransaction(client: ClientBase): ScriptRunner {
   return {
     async applied() {
       await client.query(CREATE_RECORD_TABLE);
@@ -59,14 +60,24 @@ export function postgresScripts(client: ClientBase): ScriptRunner {
       return new Set(rows.map((row) => row.name));
     },
     async apply(name, sql) {
+      // No parameters: the simple protocol, which takes a script of several statements.
+      await client.query(sql);
+      await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
+        name,
+        new Date().toISOString(),
+      ]);
+    },
+  };
+}
+
+export function postgresScripts(client: ClientBase): ScriptRunner {
+  const inner = postgresScriptsInTransaction(client);
+  return {
+    applied: () => inner.applied(),
+    async apply(name, sql) {
       await client.query('BEGIN');
       try {
-        // No parameters: the simple protocol, which takes a script of several statements.
-        await client.query(sql);
-        await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
-          name,
-          new Date().toISOString(),
-        ]);
+        await inner.apply(name, sql);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);

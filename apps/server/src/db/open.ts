@@ -41,7 +41,7 @@ export type OpenOptions = {
 export const DATABASE_FILE = 'quilmora.sqlite';
 const CORE_MIGRATION = '001_core.sql';
 // Any fixed number: server processes starting together take turns at migrating.
-const MIGRATION_LOCK = 7_349_021;
+export const MIGRATION_LOCK = 7_349_021;
 
 /**
  * The query builder prepares the same few texts again and again; compiling one costs more than

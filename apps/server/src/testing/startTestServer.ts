@@ -38,6 +38,8 @@ export type TestServerOptions = {
   schema?: TestSchema;
   /** Leave the schema in place on stop, for a restart test that starts again on it. */
   keepSchema?: boolean;
+  /** The SQLite file even in the PostgreSQL projects (a platform to move onto PostgreSQL). */
+  engine?: 'sqlite';
   env?: Settings;
   /** Development mode (consent page, demo accounts, source maps); on unless a test says otherwise. */
   dev?: boolean;
@@ -62,7 +64,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const ownFolder = !options.dataDir;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-test-'));
   // On PostgreSQL each server gets a schema of its own; a restart test passes the one to reuse.
-  const runDatabase = testDatabaseUrl();
+  const runDatabase = options.engine === 'sqlite' ? undefined : testDatabaseUrl();
   const schema: TestSchema | undefined =
     options.schema ?? (runDatabase ? await createTestSchema(runDatabase) : undefined);
   const server = await startServer({
