@@ -103,7 +103,7 @@ it(
   'runs the admin CLI entry point',
   async () => {
     const output = await new Promise<string>((resolve, reject) => {
-      const child = track(spawn(TSX, ['apps/server/src/admin/cli.ts', 'help'], { cwd: ROOT }));
+      const child = track(spawn(TSX, ['apps/server/src/cli/main.ts', 'help'], { cwd: ROOT }));
       let text = '';
       child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
       child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`exit ${code}`))));

@@ -7,13 +7,15 @@ import { notFound } from '../httpError';
 import { refuseUndeclared } from '../schemas/undeclared';
 import type { AuthRateLimit } from '../sessions/addressLimit';
 import { requireAccess } from './access';
-import { registerAuditRoutes } from './auditRoutes';
-import { registerMoneyDeskRoutes } from './moneyDeskRoutes';
-import { registerOperatorRoutes } from './operatorRoutes';
-import { registerAdminSettingsRoutes } from './settingsRoutes';
-import { registerTournamentDayRoutes } from './tournamentDayRoutes';
-import { registerAdminTournamentRoutes } from './tournamentRoutes';
-import { registerAdminWalletRoutes } from './walletRoutes';
+import { registerAuditRoutes } from './routes/audit';
+import { registerMoneyRequestRoutes } from './routes/moneyRequests';
+import { registerOperatorRoutes } from './routes/operators';
+import { registerPlayerRoutes } from './routes/players';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerTicketRoutes } from './routes/tickets';
+import { registerTournamentEntrantRoutes } from './routes/tournamentEntrants';
+import { registerTournamentResultRoutes } from './routes/tournamentResults';
+import { registerTournamentRoutes } from './routes/tournaments';
 
 /** Operator routes under /admin: an operator's token (or the admin key) with the role each asks for. */
 export async function registerAdmin(
@@ -30,13 +32,16 @@ export async function registerAdmin(
       );
       admin.addHook('onRequest', requireAccess(ctx));
       await admin.register(rateLimit, { global: false });
+      // One file per resource, under admin/routes/.
       registerOperatorRoutes(admin, ctx, authRateLimit);
       registerAuditRoutes(admin, ctx);
-      registerAdminWalletRoutes(admin, ctx);
-      registerMoneyDeskRoutes(admin, ctx);
-      registerAdminTournamentRoutes(admin, ctx);
-      registerTournamentDayRoutes(admin, ctx);
-      registerAdminSettingsRoutes(admin, ctx);
+      registerPlayerRoutes(admin, ctx);
+      registerMoneyRequestRoutes(admin, ctx);
+      registerTournamentRoutes(admin, ctx);
+      registerTournamentEntrantRoutes(admin, ctx);
+      registerTournamentResultRoutes(admin, ctx);
+      registerSettingsRoutes(admin, ctx);
+      registerTicketRoutes(admin, ctx);
     },
     { prefix: '/admin' },
   );

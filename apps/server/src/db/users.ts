@@ -53,6 +53,13 @@ export function normalizeEmail(email: string): string {
   return canonicalEmail(email) ?? email.trim().toLowerCase();
 }
 
+/** The row as the table holds it (balance in rupees): what the hosted realtime publishes. */
+export function toUserTableRecord(
+  row: UserRow,
+): Omit<UserRow, 'wallet_balance'> & { wallet_balance: number } {
+  return { ...row, wallet_balance: toRupees(row.wallet_balance) };
+}
+
 export function toUserRecord(row: UserRow): UserRecord {
   // The proof of the address is the server's business, not part of the app's record.
   const { wallet_balance, email_confirmed_at, ...rest } = row;

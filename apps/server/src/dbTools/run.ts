@@ -1,7 +1,7 @@
 // db:backup, db:restore and db:copy: parse the words, pick the engine, say what happened.
 import path from 'node:path';
 
-import { parseCliArgs } from '../admin/cliArgs';
+import { parseCliArgs } from '../cli/args';
 import { DatabaseStartError, isPostgresUrl, parsePostgresAddress } from '../db/postgresAddress';
 import { ToolRefusal } from '../db/toolRefusal';
 import { copyToPostgres } from './copyCommand';

@@ -1,20 +1,19 @@
 // What the hosted realtime sends for a change: the table's whole row as stored (money in rupees),
 // so the development stand-in and the hosted project send the app the same thing.
 import { toTournamentTableRecord, type TournamentRow } from '../db/tournaments';
-import { toUserRecord, type UserRow } from '../db/users';
+import { toUserTableRecord, type UserRow } from '../db/users';
 import {
   toWalletTransactionTableRecord,
   type WalletTransactionRow,
 } from '../db/walletTransactions';
 import type { RowChange } from '../realtime/changeFeed';
 
-// The users table holds exactly the app's user record.
 export function userUpdated(before: UserRow, after: UserRow): RowChange {
   return {
     table: 'users',
     type: 'UPDATE',
-    record: toUserRecord(after),
-    old_record: toUserRecord(before),
+    record: toUserTableRecord(after),
+    old_record: toUserTableRecord(before),
   };
 }
 

@@ -1,5 +1,5 @@
 import { requestJson } from '../httpJson';
-import { ADMIN_KEY_HEADER } from './adminKey';
+import { ADMIN_KEY_HEADER } from '../admin/adminKey';
 
 export class AdminApiError extends Error {}
 

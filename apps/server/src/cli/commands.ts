@@ -1,10 +1,10 @@
-import { table, type Command } from './cliKit';
-import { OPERATOR_COMMANDS } from './cliOperatorCommands';
-import { SETTINGS_COMMANDS } from './cliSettingsCommands';
-import { TOURNAMENT_COMMANDS } from './cliTournamentCommands';
-import { WALLET_COMMANDS } from './cliWalletCommands';
+import { table, type Command } from './kit';
+import { OPERATOR_COMMANDS } from './operatorCommands';
+import { SETTINGS_COMMANDS } from './settingsCommands';
+import { TOURNAMENT_COMMANDS } from './tournamentCommands';
+import { WALLET_COMMANDS } from './walletCommands';
 
-export { UsageError } from './cliKit';
+export { UsageError } from './kit';
 
 const help: Command = {
   name: 'help',

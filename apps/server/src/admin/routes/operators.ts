@@ -1,24 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isCommonPassword } from '../commonPasswords';
-import type { ServerContext } from '../context';
-import { revokeOperatorSession } from '../db/operatorSessions';
-import { getOperator, listOperators, OPERATOR_ROLES, toOperatorRecord } from '../db/operators';
-import { badRequest, forbidden } from '../httpError';
-import { changeOperator, createOperator, type OperatorChange } from '../operators/accounts';
+import { ANY_OPERATOR, OWNER, PUBLIC } from '../access';
+import { idOf } from '../routeParams';
+import { isCommonPassword } from '../../commonPasswords';
+import type { ServerContext } from '../../context';
+import { revokeOperatorSession } from '../../db/operatorSessions';
+import { getOperator, listOperators, OPERATOR_ROLES, toOperatorRecord } from '../../db/operators';
+import { badRequest, forbidden } from '../../httpError';
+import { changeOperator, createOperator, type OperatorChange } from '../../operators/accounts';
 import {
   changeOwnPassword,
   resetOperatorCode,
   setOperatorPassword,
-} from '../operators/credentials';
-import { loginOperator } from '../operators/login';
-import { operatorRecord, signedInOperator } from '../schemas/operatorRecords';
-import { email, flag, idParams, object, oneOf, text, type ValueOf } from '../schemas/fields';
-import { answers, FLAG, listOf, record, TEXT, WHOLE } from '../schemas/records';
-import { emailAddress, exactText, requiredText } from '../schemas/textValues';
-import { addressLimit, type AuthRateLimit } from '../sessions/addressLimit';
-import { ANY_OPERATOR, OWNER, PUBLIC } from './access';
-import { idOf } from './routeParams';
+} from '../../operators/credentials';
+import { loginOperator } from '../../operators/login';
+import { email, flag, idParams, object, oneOf, text, type ValueOf } from '../../schemas/fields';
+import { operatorRecord, signedInOperator } from '../../schemas/operatorRecords';
+import { answers, FLAG, listOf, record, TEXT, WHOLE } from '../../schemas/records';
+import { emailAddress, exactText, requiredText } from '../../schemas/textValues';
+import { addressLimit, type AuthRateLimit } from '../../sessions/addressLimit';
 
 const MIN_OPERATOR_PASSWORD = 12;
 

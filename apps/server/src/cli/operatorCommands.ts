@@ -1,6 +1,6 @@
 import { createAdminClient } from './adminClient';
-import { option, table, UsageError, type Command, type Row } from './cliKit';
-import { removeStoredLogin, writeStoredLogin } from './cliTokenFile';
+import { option, table, UsageError, type Command, type Row } from './kit';
+import { removeStoredLogin, writeStoredLogin } from './tokenFile';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,5 +1,5 @@
 import { isSettingName, SETTINGS_COLUMNS, type SettingName } from '../db/settingsColumns';
-import { need, number, table, UsageError, type Command, type Row } from './cliKit';
+import { need, number, table, UsageError, type Command, type Row } from './kit';
 
 /** A settings value typed by its column: flags, numbers, or text; empty or "null" clears it. */
 export function parseSettingValue(name: SettingName, text: string): unknown {

@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import { readStoredAdminKey } from '../secrets';
 import { AdminApiError, createAdminClient, type Credential } from './adminClient';
-import { parseCliArgs } from './cliArgs';
-import { COMMANDS, UsageError } from './cliCommands';
-import { readStoredLogin, tokenFilePath } from './cliTokenFile';
+import { parseCliArgs } from './args';
+import { COMMANDS, UsageError } from './commands';
+import { readStoredLogin, tokenFilePath } from './tokenFile';
 import type { Settings } from '../secrets';
 
 export type CliIo = {

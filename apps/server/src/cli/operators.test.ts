@@ -6,7 +6,7 @@ import { currentTotpCode } from '../operators/totp';
 import { makePlayer } from '../testing/players';
 import { OPERATOR_PASSWORD } from '../testing/operators';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { runCli } from './cliRun';
+import { runCli } from './run';
 
 let server: TestServer;
 let home: string;

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../context';
-import { listAudit, type AuditFilter, type AuditRow } from '../db/auditLog';
-import { badRequest } from '../httpError';
-import { object, text, type ValueOf } from '../schemas/fields';
-import { auditRecord } from '../schemas/operatorRecords';
-import { answers, listOf, record, TEXT_OR_NULL } from '../schemas/records';
-import { optionalText } from '../schemas/textValues';
-import { OWNER } from './access';
-import { isoWithZone } from './isoTime';
+import { OWNER } from '../access';
+import { isoWithZone } from '../isoTime';
+import type { ServerContext } from '../../context';
+import { listAudit, type AuditFilter, type AuditRow } from '../../db/auditLog';
+import { badRequest } from '../../httpError';
+import { object, text, type ValueOf } from '../../schemas/fields';
+import { auditRecord } from '../../schemas/operatorRecords';
+import { answers, listOf, record, TEXT_OR_NULL } from '../../schemas/records';
+import { optionalText } from '../../schemas/textValues';
 
 const PAGE = 50;
 const MAX_PAGE = 200;

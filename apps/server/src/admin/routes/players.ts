@@ -1,50 +1,51 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../context';
-import { toRupees } from '../db/money';
+import { MODERATOR, OWNER } from '../access';
+import { idOf } from '../routeParams';
+import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../../commonPasswords';
+import type { ServerContext } from '../../context';
+import { toRupees } from '../../db/money';
+import { listSessionsOfUser, searchUsers } from '../../db/moneyDesk';
 import {
-  listPendingRequests,
-  listSessionsOfUser,
-  searchUsers,
-  type DeskRequestRow,
-} from '../db/moneyDesk';
-import { getUserRow, toUserRecord, type UserRow } from '../db/users';
-import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
-import { badRequest, notFound } from '../httpError';
-import { rupees } from '../money/amounts';
-import { adjustBalance } from '../rules/walletRequests';
-import { idParams, object, text, type ValueOf } from '../schemas/fields';
+  getUserRow,
+  getUserRowByEmail,
+  listUserRows,
+  toUserRecord,
+  type UserRow,
+} from '../../db/users';
 import {
-  ledgerLineRecord,
-  pendingTopUpRecord,
-  pendingWithdrawalRecord,
-  playerSessionRecord,
-} from '../schemas/operatorRecords';
+  toWalletTransactionRecord,
+  listWalletTransactionsOfUser,
+} from '../../db/walletTransactions';
+import { notFound, badRequest } from '../../httpError';
+import { rupees } from '../../money/amounts';
+import { setPlayerPassword } from '../../rules/playerPassword';
+import { adjustBalance } from '../../rules/walletRequests';
+import { email, idParams, object, orNull, text, type ValueOf } from '../../schemas/fields';
+import { ledgerLineRecord, playerSessionRecord } from '../../schemas/operatorRecords';
 import {
   answers,
   listOf,
   record,
+  TEXT,
   userRecord,
   walletTransactionRecord,
   WHOLE,
-} from '../schemas/records';
-import { exactText, requiredText } from '../schemas/textValues';
-import { signOutEverywhere } from '../sessions/endSessions';
-import { setPlayerPassword } from '../rules/playerPassword';
-import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../commonPasswords';
-import { MODERATOR, OWNER } from './access';
-import { idOf } from './routeParams';
-import { topUpFlags } from './topUpFlags';
+} from '../../schemas/records';
+import { emailAddress, optionalText, requiredText, exactText } from '../../schemas/textValues';
+import { signOutEverywhere } from '../../sessions/endSessions';
 
-function deskRecord(row: DeskRequestRow, now: number) {
-  return {
-    id: row.id,
-    amount: toRupees(row.amount),
-    player: { id: row.user_id, email: row.email, name: row.name },
-    created_at: row.created_at,
-    waiting_seconds: Math.max(0, Math.floor((now - Date.parse(row.created_at)) / 1000)),
-  };
-}
+const creditBody = object(
+  {
+    email: email(),
+    rupees: rupees('Amount', { allowNegative: true }),
+    // Optional here for the scripts that use it; the player page's adjustment requires one.
+    note: orNull(text('Note', { max: 200 })),
+  },
+  ['email', 'rupees'],
+);
+
+const signOutBody = object({ email: email() }, ['email']);
 
 async function playerOf(ctx: ServerContext, id: string): Promise<UserRow> {
   const user = await getUserRow(ctx.db, id);
@@ -74,44 +75,61 @@ const adjustBody = object(
   ['rupees', 'note'],
 );
 
-/** The money desk: pending top-ups and withdrawals, and the player page. */
-export function registerMoneyDeskRoutes(admin: FastifyInstance, ctx: ServerContext): void {
+/** Players: the list and search, a player's page, balance adjustments, sign-outs and passwords. */
+export function registerPlayerRoutes(admin: FastifyInstance, ctx: ServerContext): void {
+  async function playerByEmail(given: string): Promise<UserRow> {
+    const address = emailAddress(given);
+    const user = await getUserRowByEmail(ctx.db, address);
+    if (!user) throw notFound(`No player with the email ${address}.`);
+    return user;
+  }
+
   admin.get(
-    '/money/top-ups',
+    '/users',
+    { ...MODERATOR, schema: { response: answers(record({ users: listOf(userRecord) })) } },
+    async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }),
+  );
+
+  admin.post<{ Body: ValueOf<typeof creditBody> }>(
+    '/users/credit',
     {
-      ...MODERATOR,
-      schema: { response: answers(record({ top_ups: listOf(pendingTopUpRecord) })) },
+      ...OWNER,
+      schema: {
+        body: creditBody,
+        response: answers(record({ transaction: walletTransactionRecord, user: userRecord })),
+      },
     },
-    async () => {
-      const now = Date.now();
-      const rows = await listPendingRequests(ctx.db, 'add');
-      const flags = await topUpFlags(ctx.db, rows);
+    async (request) => {
+      const user = await playerByEmail(request.body.email);
+      const note = optionalText(request.body.note);
+      const transaction = await adjustBalance(
+        ctx,
+        request.actor,
+        user.id,
+        request.body.rupees,
+        note,
+      );
       return {
-        top_ups: rows.map((row) => ({
-          ...deskRecord(row, now),
-          utr: row.utr,
-          reference_code: row.reference_code,
-          flagged: flags.get(row.id) ?? null,
-        })),
+        transaction: toWalletTransactionRecord(transaction),
+        user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
       };
     },
   );
 
-  admin.get(
-    '/money/withdrawals',
+  // A lost phone or a leaked password: every session of the player ends at once.
+  admin.post<{ Body: ValueOf<typeof signOutBody> }>(
+    '/users/sign-out',
     {
       ...OWNER,
-      schema: { response: answers(record({ withdrawals: listOf(pendingWithdrawalRecord) })) },
+      schema: {
+        body: signOutBody,
+        response: answers(record({ email: TEXT, sessions_ended: WHOLE })),
+      },
     },
-    async () => {
-      const now = Date.now();
-      return {
-        withdrawals: (await listPendingRequests(ctx.db, 'withdraw')).map((row) => ({
-          ...deskRecord(row, now),
-          upi_id: row.upi_id,
-          account_name: row.account_name,
-        })),
-      };
+    async (request) => {
+      const user = await playerByEmail(request.body.email);
+      const ended = await signOutEverywhere(ctx, request.actor, user.id);
+      return { email: user.email, sessions_ended: ended.length };
     },
   );
 

@@ -1,6 +1,6 @@
 // Administrator commands against a running platform server: `npm run admin -- help`.
-import { askAtTerminal } from './cliPrompt';
-import { runCli } from './cliRun';
+import { askAtTerminal } from './prompt';
+import { runCli } from './run';
 
 runCli(process.argv.slice(2), {
   out: (text) => console.log(text),

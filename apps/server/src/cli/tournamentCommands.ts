@@ -1,4 +1,4 @@
-import { need, number, option, rupees, table, type Command, type Row } from './cliKit';
+import { need, number, option, rupees, table, type Command, type Row } from './kit';
 
 function tournamentName(t: Row): string {
   return (t.title as string | null) || `${t.game_type} tournament`;

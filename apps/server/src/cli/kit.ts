@@ -1,7 +1,7 @@
 // Shared pieces of the admin commands: their shape, argument checks and plain-text tables.
 import { formatRupees } from '@quilmora/contract/money';
 import type { AdminClient } from './adminClient';
-import type { ParsedArgs } from './cliArgs';
+import type { ParsedArgs } from './args';
 
 export class UsageError extends Error {}
 

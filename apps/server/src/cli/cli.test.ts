@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { makePlayer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { runCli } from './cliRun';
+import { runCli } from './run';
 import type { Settings } from '../secrets';
 
 let server: TestServer;

@@ -1,4 +1,4 @@
-import { need, number, rupees, table, UsageError, type Command, type Row } from './cliKit';
+import { need, number, rupees, table, UsageError, type Command, type Row } from './kit';
 
 export const WALLET_COMMANDS: Command[] = [
   {
