@@ -83,8 +83,6 @@ async function openSqlite(dataDir: string): Promise<Database> {
 async function openPostgres(url: string, poolSize: number): Promise<Database> {
   const address = parsePostgresAddress(url);
   const pool = createPool(address.url, poolSize);
-  // An idle connection that the server drops must not take the process down.
-  pool.on('error', () => undefined);
   let applied: string[];
   let schema: string;
   try {
