@@ -122,10 +122,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let linkOrigin = '';
   try {
     // Every process hears the changes committed by any of them, its own included.
-    await database.channel?.listen(
-      (change) => ctx.changes.publish(change as RowChange),
-      (ids) => ctx.endedSessions.publish(ids),
-    );
+    await database.channel?.listen({
+      onPayload: (change) => ctx.changes.publish(change as RowChange),
+      onRevoked: (ids) => ctx.endedSessions.publish(ids),
+    });
     app = await buildApp(ctx, {
       publicOrigin: () => linkOrigin,
       web: options.webDir

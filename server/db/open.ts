@@ -111,6 +111,7 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
   const channel = new ChangeChannel(
     address.url,
     schema === 'public' ? 'quilmora_row_changes' : `quilmora_row_changes_${schema}`,
+    db,
   );
   return {
     db,
