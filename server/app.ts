@@ -25,24 +25,48 @@ export type AppOptions = {
   /** The operator's console at /admin. */
   console?: ConsoleOptions;
   authRateLimit?: AuthRateLimit;
-  logger?: boolean;
+  /** Log lines at QUILMORA_LOG_LEVEL (warn unless told) to stdout, or to the given destination. */
+  logger?: boolean | LogDestination;
   /** Behind a reverse proxy: the hops or addresses whose X-Forwarded-* headers are believed. */
   trustProxy?: TrustedProxy;
   /** Development mode: the unsafe conveniences; off unless asked for. */
   dev?: DevMode;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
+  /** How long a whole request (headers and body) may take to arrive; shorter in tests. */
+  requestTimeoutMs?: number;
 };
+
+/** Where log lines go instead of stdout, and from which level (for tests). */
+export type LogDestination = { stream: { write(line: string): void }; level?: string };
 
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
 const BODY_LIMIT_BYTES = 64 * 1024;
+// A client trickling its headers or body a byte at a time would otherwise hold its connection for
+// ever: the whole request must arrive within this (a full body at 2 KiB/s still does). Node checks
+// open requests against it on an interval, which must be short for the limit to mean anything.
+const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_CHECKS_PER_TIMEOUT = 10;
 
 /** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
 export async function buildApp(ctx: ServerContext, options: AppOptions): Promise<FastifyInstance> {
-  const logger = options.logger ? { level: process.env.QUILMORA_LOG_LEVEL ?? 'warn' } : false;
+  const logger = options.logger
+    ? {
+        level: process.env.QUILMORA_LOG_LEVEL ?? 'warn',
+        ...(typeof options.logger === 'object' ? options.logger : {}),
+      }
+    : false;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout,
+    // Given to Node's server at creation too: set only afterwards (as Fastify does), it cuts off
+    // slow headers but not a slow body.
+    http: {
+      requestTimeout,
+      connectionsCheckingInterval: requestTimeout / REQUEST_CHECKS_PER_TIMEOUT,
+    },
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     ajv: VALIDATOR_OPTIONS,
     schemaErrorFormatter: validationError,

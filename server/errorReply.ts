@@ -25,6 +25,13 @@ export function sendError(
   if (isUniqueViolation(error)) {
     return reply.status(409).send({ error: 'That already exists.' });
   }
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
+  // Fastify marks a failure to read the body as the client's. A client that hangs up mid-body
+  // fails the read with ECONNRESET, which says nothing about the database.
+  if (status >= 400 && status < 500 && request.raw.readableAborted) {
+    request.log.info({ err: error }, 'client hung up before its request body arrived');
+    return reply.status(400).send({ error: 'The request ended before its body arrived.' });
+  }
   if (isDatabaseUnavailable(error)) {
     // The transaction rolled back with its connection; the pool reconnects once the database is back.
     request.log.warn({ err: error }, 'database unavailable');
@@ -33,7 +40,6 @@ export function sendError(
       .header('retry-after', '5')
       .send({ error: 'The service is unavailable for a moment. Please try again shortly.' });
   }
-  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (status >= 400 && status < 500) {
     const message =
       (e.code && FRAMEWORK_MESSAGES[e.code]) || e.message || 'The request was refused.';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AuthRateLimit } from './sessions/addressLimit';
-import { buildApp } from './app';
+import { buildApp, type LogDestination } from './app';
 import { rebaseOwnAssetUrls } from './assets/ownAssetUrls';
 import { DEFAULT_CONSOLE_DIR, isConsoleBuilt } from './consoleSite';
 import { createContext, type ServerContext } from './context';
@@ -45,9 +45,11 @@ export type StartOptions = {
   /** Development mode (`--dev`): refused on a non-loopback host unless QUILMORA_DEV_ON_NETWORK=1. */
   dev?: boolean;
   authRateLimit?: AuthRateLimit;
-  logger?: boolean;
+  logger?: boolean | LogDestination;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
+  /** How long a whole request may take to arrive; shorter in tests. */
+  requestTimeoutMs?: number;
   /** The push library's first wait before retrying a rate-limited send; shorter in tests. */
   pushRetryMinTimeoutMs?: number;
 };
@@ -137,6 +139,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       trustProxy: parseTrustedProxy(env.QUILMORA_TRUST_PROXY),
       dev,
       checkAnswers: options.checkAnswers,
+      requestTimeoutMs: options.requestTimeoutMs,
     });
     await app.listen({ port: options.port, host: options.host });
     const address = app.server.address();

@@ -44,6 +44,10 @@ export type TestServerOptions = {
   webDir?: string;
   /** The built operator's console to serve at /admin. */
   consoleDir?: string;
+  /** How long a whole request may take to arrive (the server's own limit unless told). */
+  requestTimeoutMs?: number;
+  /** Log lines (JSON) from this level up, for tests of what the server logs; none otherwise. */
+  log?: { lines: string[]; level: string };
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
@@ -75,6 +79,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
     checkAnswers: true,
     pushRetryMinTimeoutMs: 10,
+    requestTimeoutMs: options.requestTimeoutMs,
+    logger: options.log && {
+      level: options.log.level,
+      stream: { write: (line: string) => options.log?.lines.push(line) },
+    },
   });
   const { secrets } = server.ctx;
   let stopped = false;
