@@ -108,9 +108,11 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
     throw explainStartFailure(error, address);
   }
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // Named apart from the channel that carried whole rows: a process of the earlier release still
+  // running beside this one hears nothing it cannot read.
   const channel = new ChangeChannel(
     address.url,
-    schema === 'public' ? 'quilmora_row_changes' : `quilmora_row_changes_${schema}`,
+    schema === 'public' ? 'quilmora_logged_changes' : `quilmora_logged_changes_${schema}`,
     db,
   );
   return {
