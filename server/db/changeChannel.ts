@@ -23,6 +23,23 @@ const CATCH_UP_SLACK_SECONDS = 60;
 // What travels on the channel: a logged change's id, ended sessions, or a marker that `flush` awaits.
 type Message = { logged: number } | { revoked: string[] } | { flushed: string };
 
+/** Anyone with access to the database may notify on the channel: only our own messages count. */
+function parseMessage(payload: string): Message | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const message = value as Record<string, unknown>;
+  if (Number.isSafeInteger(message.logged)) return { logged: message.logged as number };
+  if (Array.isArray(message.revoked) && message.revoked.every((id) => typeof id === 'string'))
+    return { revoked: message.revoked as string[] };
+  if (typeof message.flushed === 'string') return { flushed: message.flushed };
+  return undefined;
+}
+
 export type ChangeListeners = {
   onPayload: (payload: unknown) => void;
   onRevoked: (ids: string[]) => void;
@@ -106,8 +123,8 @@ export class ChangeChannel {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (notification) => {
       if (notification.channel !== this.name || notification.payload === undefined) return;
-      const message = JSON.parse(notification.payload) as Message;
-      this.enqueue(() => this.handle(message));
+      const message = parseMessage(notification.payload);
+      if (message) this.enqueue(() => this.handle(message));
     });
     client.on('error', (error) => this.reconnect(client, error));
     client.on('end', () => this.reconnect(client, new Error('listener closed')));

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { hostedClient } from '../hosted/testing/hostedClient';
@@ -74,6 +75,24 @@ onPostgres('a process whose change listener was cut', () => {
       await admin.end();
     }
   }
+
+  it('passes over notifications on its channel that are not its own', async () => {
+    const tournament = await makeTournament(b);
+    const client = hostedClient(a.origin, a.anonKey);
+    clients.push(client);
+    const probe = listen(client, 'foreign', [{ event: 'UPDATE', table: 'tournaments' }]);
+    expect(await subscribed(probe.channel)).toBe('SUBSCRIBED');
+    const channel = a.ctx.database.channel?.name as string;
+    for (const payload of ['not json', '{"logged":"1; DROP"}', '{"revoked":[1]}', 'null']) {
+      await sql`SELECT pg_notify(${channel}, ${payload})`.execute(b.ctx.db);
+    }
+    expect(
+      (await b.admin('PATCH', `/tournaments/${tournament.id}`, { title: 'Still' })).status,
+    ).toBe(200);
+    expect(await probe.next((event) => event.new.id === tournament.id)).toMatchObject({
+      new: { title: 'Still' },
+    });
+  });
 
   it('drops a session ended meanwhile and delivers the changes committed meanwhile', async () => {
     const leaving = await makePlayer(a, 0);
