@@ -13,6 +13,20 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 type ErrorLike = Partial<FastifyError> & { code?: string; statusCode?: number };
 
+export const BODY_CUT_OFF = 'The request ended before its body arrived.';
+
+/**
+ * The client hung up before its body arrived (logged as such). Fastify marks a failure to read the
+ * body as the client's (4xx); the read fails with ECONNRESET, which says nothing about the database.
+ */
+export function hungUpMidBody(error: unknown, request: FastifyRequest): boolean {
+  const status = (error as ErrorLike | null)?.statusCode;
+  if (typeof status !== 'number' || status < 400 || status >= 500) return false;
+  if (!request.raw.readableAborted) return false;
+  request.log.info({ err: error }, 'client hung up before its request body arrived');
+  return true;
+}
+
 /** Every failure as `{ "error": "short sentence" }`; internals are logged, never sent. */
 export function sendError(
   error: unknown,
@@ -25,13 +39,10 @@ export function sendError(
   if (isUniqueViolation(error)) {
     return reply.status(409).send({ error: 'That already exists.' });
   }
-  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
-  // Fastify marks a failure to read the body as the client's. A client that hangs up mid-body
-  // fails the read with ECONNRESET, which says nothing about the database.
-  if (status >= 400 && status < 500 && request.raw.readableAborted) {
-    request.log.info({ err: error }, 'client hung up before its request body arrived');
-    return reply.status(400).send({ error: 'The request ended before its body arrived.' });
+  if (hungUpMidBody(error, request)) {
+    return reply.status(400).send({ error: BODY_CUT_OFF });
   }
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (isDatabaseUnavailable(error)) {
     // The transaction rolled back with its connection; the pool reconnects once the database is back.
     request.log.warn({ err: error }, 'database unavailable');

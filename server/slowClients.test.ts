@@ -29,8 +29,8 @@ function connect(): Promise<net.Socket> {
   });
 }
 
-const head = (length: number) =>
-  'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+const head = (length: number, path = '/api/auth/login') =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\n\r\n`;
 
 const messages = () => log.lines.map((line) => (JSON.parse(line) as { msg?: string }).msg ?? '');
@@ -43,18 +43,27 @@ async function firstMessage(among: string[]): Promise<string> {
   }
 }
 
-it('logs a client that hangs up mid-body as such, never as the database being away', async () => {
-  const socket = await connect();
-  socket.write(`${head(1000)}{"email":"a`);
-  socket.destroy();
-  const outcome = await firstMessage([
-    'client hung up before its request body arrived',
-    'database unavailable',
-    'request failed',
-  ]);
-  expect(outcome).toBe('client hung up before its request body arrived');
-  expect(messages()).not.toContain('database unavailable');
-});
+it.each([
+  ['the backend', '/api/auth/login', ''],
+  ['the hosted stand-in', '/auth/v1/token?grant_type=password', 'apikey'],
+])(
+  'logs a client that hangs up mid-body on %s as such, never as the database being away',
+  async (_where, path, keyHeader) => {
+    log.lines.splice(0);
+    const socket = await connect();
+    const key = keyHeader ? `${keyHeader}: ${server.anonKey}\r\n` : '';
+    socket.write(`${head(1000, path).replace('\r\n\r\n', `\r\n${key}\r\n`)}{"email":"a`);
+    socket.destroy();
+    const outcome = await firstMessage([
+      'client hung up before its request body arrived',
+      'database unavailable',
+      'request failed',
+      'hosted request failed',
+    ]);
+    expect(outcome).toBe('client hung up before its request body arrived');
+    expect(messages()).not.toContain('database unavailable');
+  },
+);
 
 it.each([
   ['a body', head(60_000), '{"email":"slow@example.com","password":"'],
