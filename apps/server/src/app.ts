@@ -44,6 +44,8 @@ export type AppOptions = {
   realtime?: RealtimeLimits;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
+  /** How long a whole request (headers and body) may take to arrive; shorter in tests. */
+  requestTimeoutMs?: number;
 };
 
 export type LogStream = { write(line: string): void };
@@ -51,18 +53,31 @@ export type LogStream = { write(line: string): void };
 export const DEFAULT_LOG_LEVEL = 'info';
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 20, timeWindowMs: 60_000 };
 const BODY_LIMIT_BYTES = 64 * 1024;
+// A client trickling its headers or body a byte at a time would otherwise hold its connection for
+// ever: the whole request must arrive within this (a full body at 2 KiB/s still does). Node checks
+// open requests against it on an interval, which must be short for the limit to mean anything.
+const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_CHECKS_PER_TIMEOUT = 10;
 
 /** The whole platform server: backend API, admin API, hosted stand-in, images and the web export. */
 export async function buildApp(ctx: ServerContext, options: AppOptions): Promise<FastifyInstance> {
   const logger = options.logger
     ? { level: options.logLevel ?? DEFAULT_LOG_LEVEL, stream: options.logStream }
     : false;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger,
     genReqId: requestIdOf,
     // The summary line of registerRequestLog stands for Fastify's two lines per request.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout,
+    // Given to Node's server at creation too: set only afterwards (as Fastify does), it cuts off
+    // slow headers but not a slow body.
+    http: {
+      requestTimeout,
+      connectionsCheckingInterval: requestTimeout / REQUEST_CHECKS_PER_TIMEOUT,
+    },
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     ajv: VALIDATOR_OPTIONS,
     schemaErrorFormatter: validationError,

@@ -14,6 +14,20 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 type ErrorLike = Partial<FastifyError> & { code?: string; statusCode?: number };
 
+export const BODY_CUT_OFF = 'The request ended before its body arrived.';
+
+/**
+ * The client hung up before its body arrived (logged as such). Fastify marks a failure to read the
+ * body as the client's (4xx); the read fails with ECONNRESET, which says nothing about the database.
+ */
+export function hungUpMidBody(error: unknown, request: FastifyRequest): boolean {
+  const status = (error as ErrorLike | null)?.statusCode;
+  if (typeof status !== 'number' || status < 400 || status >= 500) return false;
+  if (!request.raw.readableAborted) return false;
+  request.log.info({ err: error }, 'client hung up before its request body arrived');
+  return true;
+}
+
 /** Every failure as `{ "error": "short sentence" }`; internals are logged, never sent. */
 export function sendError(
   error: unknown,
@@ -26,6 +40,10 @@ export function sendError(
   if (isUniqueViolation(error)) {
     return reply.status(409).send({ error: 'That already exists.' });
   }
+  if (hungUpMidBody(error, request)) {
+    return reply.status(400).send({ error: BODY_CUT_OFF });
+  }
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (isDatabaseUnavailable(error)) {
     // The transaction rolled back with its connection; the pool reconnects once the database is back.
     request.log.warn({ err: error, ...requestFields(request, 503) }, 'database unavailable');
@@ -34,7 +52,6 @@ export function sendError(
       .header('retry-after', '5')
       .send({ error: 'The service is unavailable for a moment. Please try again shortly.' });
   }
-  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (status >= 400 && status < 500) {
     const message =
       (e.code && FRAMEWORK_MESSAGES[e.code]) || e.message || 'The request was refused.';

@@ -51,8 +51,12 @@ export type StartOptions = {
   logger?: boolean;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: LogStream;
+  /** The log level instead of QUILMORA_LOG_LEVEL's (tests of what is logged). */
+  logLevel?: string;
   /** Fail an answer that its schema would change (for tests). */
   checkAnswers?: boolean;
+  /** How long a whole request may take to arrive; shorter in tests. */
+  requestTimeoutMs?: number;
   /** The push library's first wait before retrying a rate-limited send; shorter in tests. */
   pushRetryMinTimeoutMs?: number;
 };
@@ -111,7 +115,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const operatorAccess = operatorAccessFromEnv(env);
   const backgroundSettings = backgroundSettingsFromEnv(env);
   const realtime = realtimeLimitsFromEnv(env);
-  const logLevel = logLevelFromEnv(env);
+  const logLevel = options.logLevel ?? logLevelFromEnv(env);
   const metricsToken = metricsTokenFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
@@ -130,10 +134,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let linkOrigin = '';
   try {
     // Every process hears the changes committed by any of them, its own included.
-    await database.channel?.listen(
-      (change) => ctx.changes.publish(change as RowChange),
-      (ids) => ctx.endedSessions.publish(ids),
-    );
+    await database.channel?.listen({
+      onPayload: (change) => ctx.changes.publish(change as RowChange),
+      onRevoked: (ids) => ctx.endedSessions.publish(ids),
+    });
     app = await buildApp(ctx, {
       publicOrigin: () => linkOrigin,
       web: options.webDir
@@ -149,6 +153,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       realtime,
       dev,
       checkAnswers: options.checkAnswers,
+      requestTimeoutMs: options.requestTimeoutMs,
     });
     ctx.log = app.log;
     await app.listen({ port: options.port, host: options.host });

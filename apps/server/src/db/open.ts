@@ -85,8 +85,6 @@ async function openSqlite(dataDir: string): Promise<Database> {
 async function openPostgres(url: string, poolSize: number): Promise<Database> {
   const address = parsePostgresAddress(url);
   const pool = createPool(address.url, poolSize);
-  // An idle connection that the server drops must not take the process down.
-  pool.on('error', () => undefined);
   let applied: string[];
   let schema: string;
   try {
@@ -112,9 +110,12 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
     throw explainStartFailure(error, address);
   }
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // Named apart from the channel that carried whole rows: a process of the earlier release still
+  // running beside this one hears nothing it cannot read.
   const channel = new ChangeChannel(
     address.url,
-    schema === 'public' ? 'quilmora_row_changes' : `quilmora_row_changes_${schema}`,
+    schema === 'public' ? 'quilmora_logged_changes' : `quilmora_logged_changes_${schema}`,
+    db,
   );
   return {
     db,

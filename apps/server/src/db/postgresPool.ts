@@ -19,12 +19,22 @@ export const POSTGRES_TYPES = { getTypeParser: typeParser } as pg.CustomTypesCon
 
 export const DEFAULT_POOL_SIZE = 10;
 
+// A connection the server drops (restart, fail-over, a terminated backend) must cost the requests
+// using it, never the process: pg emits 'error' on the client, and an 'error' event without a
+// listener is thrown. The pool listens only while a client is idle, so each client gets a listener
+// of its own for the time it is checked out; its query fails, the request answers 503, and the
+// pool discards the broken client on release.
+const ignoreLostConnection = (): void => undefined;
+
 export function createPool(url: string, size: number): pg.Pool {
-  return new pg.Pool({
+  const pool = new pg.Pool({
     connectionString: url,
     max: size,
     types: POSTGRES_TYPES,
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
   });
+  pool.on('error', ignoreLostConnection);
+  pool.on('connect', (client) => client.on('error', ignoreLostConnection));
+  return pool;
 }

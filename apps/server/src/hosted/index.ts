@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import type { DevMode } from '../devMode';
 import { isDatabaseUnavailable } from '../db/dialect';
 import { requestFields } from '../monitoring/requestLog';
+import { BODY_CUT_OFF, hungUpMidBody } from '../errorReply';
 import { registerRealtime } from '../realtime/websocketRoute';
 import { registerAuthRoutes } from './authRoutes';
 import { registerAuthorizeRoutes } from './authorizeRoutes';
@@ -52,7 +53,8 @@ export async function registerHosted(
       FORM_BODY_LIMIT,
     );
     scope.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-      const away = isDatabaseUnavailable(error);
+      const cutOff = hungUpMidBody(error, request);
+      const away = !cutOff && isDatabaseUnavailable(error);
       const status = away
         ? 503
         : error.statusCode && error.statusCode < 500
@@ -62,9 +64,11 @@ export async function registerHosted(
         request.log.error({ err: error, ...requestFields(request, 500) }, 'hosted request failed');
       const message = away
         ? 'Service unavailable, try again shortly'
-        : status === 500
-          ? 'Internal server error'
-          : error.message;
+        : cutOff
+          ? BODY_CUT_OFF
+          : status === 500
+            ? 'Internal server error'
+            : error.message;
       // Both clients read this: PostgREST's `message`, the auth client's `msg`.
       return reply
         .code(status)

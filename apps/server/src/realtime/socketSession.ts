@@ -126,6 +126,15 @@ export class SocketSession {
     }
   }
 
+  /** The sessions whose tokens its channels act under. */
+  sessionIds(): string[] {
+    const ids: string[] = [];
+    for (const channel of this.channels.values()) {
+      if (channel.identity) ids.push(channel.identity.sessionId);
+    }
+    return ids;
+  }
+
   private currentUser(channel: Channel): string | undefined {
     const identity = channel.identity;
     if (!identity || identity.expiresAt * 1000 <= this.now()) return undefined;

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { ServerContext } from '../context';
+import { liveSession } from '../db/authSessions';
 import { isProjectAnonKey, roleOfToken } from '../hosted/callerRole';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './realtimeLimits';
 import { type ChannelIdentity, SocketSession } from './socketSession';
@@ -13,6 +14,8 @@ export const REALTIME_PATH = '/realtime/v1/websocket';
 export const IDLE_CLOSE_CODE = 1001;
 export const TOO_MANY_SOCKETS_CODE = 1013;
 const TOO_MANY_SOCKETS = 'Too many realtime connections from this address';
+// Sessions checked at once after the change listener comes back; fewer than the pool's connections.
+const RECHECK_BATCH = 8;
 
 export async function registerRealtime(
   app: FastifyInstance,
@@ -51,9 +54,24 @@ export async function registerRealtime(
   const unsubscribeEnded = ctx.endedSessions.subscribe((ids) => {
     for (const session of sessions) session.endSessions(ids);
   });
+  // Sign-outs announced while this process's listener was away never arrived: every session that
+  // sockets act under is checked again, and one that ended is dropped as its sign-out would have.
+  const unsubscribeResumed = ctx.database.channel?.onResumed(async () => {
+    const ids = [...new Set([...sessions].flatMap((session) => session.sessionIds()))];
+    const ended: string[] = [];
+    for (let at = 0; at < ids.length; at += RECHECK_BATCH) {
+      const batch = ids.slice(at, at + RECHECK_BATCH);
+      const live = await Promise.all(batch.map((id) => liveSession(ctx.db, id, ctx.sessionLimits)));
+      batch.forEach((id, index) => {
+        if (!live[index]) ended.push(id);
+      });
+    }
+    if (ended.length > 0) for (const session of sessions) session.endSessions(ended);
+  });
   app.addHook('onClose', async () => {
     unsubscribe();
     unsubscribeEnded();
+    unsubscribeResumed?.();
   });
 
   app.get<{ Querystring: { apikey?: string; vsn?: string } }>(

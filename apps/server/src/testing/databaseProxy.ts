@@ -8,6 +8,8 @@ export type DatabaseProxy = {
   /** The same database address, reached through the proxy. */
   url: string;
   cut(): Promise<void>;
+  /** Connections already made keep working; new ones are refused until `restore`. */
+  refuseNew(): void;
   restore(): Promise<void>;
   close(): Promise<void>;
 };
@@ -54,11 +56,17 @@ export async function startDatabaseProxy(databaseUrl: string): Promise<DatabaseP
       server = undefined;
     });
 
+  const refuseNew = () => {
+    // Closing stops the accepting only; the server object lingers until its sockets end.
+    server?.close();
+    server = undefined;
+  };
+
   await listen();
   const parsed = new URL(databaseUrl);
   const proxied = new URL(databaseUrl);
   proxied.host = `127.0.0.1:${port}`;
   proxied.searchParams.delete('host');
   if (parsed.hostname.startsWith('%2F')) proxied.hostname = '127.0.0.1';
-  return { url: proxied.toString(), cut, restore: listen, close: cut };
+  return { url: proxied.toString(), cut, refuseNew, restore: listen, close: cut };
 }

@@ -49,6 +49,10 @@ export type TestServerOptions = {
   consoleDir?: string;
   /** Log at the server's level into this (tests read the lines); no log otherwise. */
   logStream?: LogStream;
+  /** How long a whole request may take to arrive (the server's own limit unless told). */
+  requestTimeoutMs?: number;
+  /** Log lines (JSON) from this level up, for tests of what the server logs; none otherwise. */
+  log?: { lines: string[]; level: string };
 };
 
 // Secrets and settings come only from the test's own options, never from the caller's shell.
@@ -80,8 +84,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     authRateLimit: options.authRateLimit ?? { max: 1000, timeWindowMs: 60_000 },
     checkAnswers: true,
     pushRetryMinTimeoutMs: 10,
-    logger: options.logStream !== undefined,
-    logStream: options.logStream,
+    requestTimeoutMs: options.requestTimeoutMs,
+    logger: options.logStream !== undefined || options.log !== undefined,
+    logLevel: options.log?.level,
+    logStream:
+      options.logStream ??
+      (options.log && { write: (line: string) => options.log?.lines.push(line) }),
   });
   const { secrets } = server.ctx;
   let stopped = false;
