@@ -147,6 +147,9 @@ export async function auditedResult(
   input: ResultInput,
   correction: boolean,
 ): Promise<ParticipationRow> {
+  // Under the tournament's lock, as the change itself reads the entry: a correction committing
+  // meanwhile must not leave this one's "before" stale.
+  await lockedTournament(unit, id);
   const user = await getUserRowByEmail(unit.db, input.email);
   const before = user ? await getParticipation(unit.db, user.id, id) : undefined;
   const after = correction
