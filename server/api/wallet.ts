@@ -9,7 +9,7 @@ import { object, orNull, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, walletTransactionRecord } from '../schemas/records';
 import { BAD_REFERENCE, REFERENCE_CODE } from '../schemas/referenceCode';
 import { optionalText, requiredText } from '../schemas/textValues';
-import { currentUser } from './currentUser';
+import { currentPlayer, currentUser } from './currentUser';
 
 const referenceText = text('Reference', { max: 20 });
 
@@ -54,12 +54,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/user/add-money-request',
     { schema: { body: addMoneyBody, response: requestAnswer } },
     async (request) => {
-      const user = currentUser(request);
       const utr = requiredText(request.body.utr, 'UTR');
       // Optional: lets an operator match the bank line to this request.
       const reference = optionalText(request.body.reference)?.toUpperCase() ?? null;
       if (reference !== null && !REFERENCE_CODE.test(reference)) throw badRequest(BAD_REFERENCE);
-      const transaction = await requestAddMoney(ctx, user.id, request.body.amount, utr, reference);
+      const transaction = await requestAddMoney(
+        ctx,
+        currentPlayer(request),
+        request.body.amount,
+        utr,
+        reference,
+      );
       return { success: true, transaction: toWalletTransactionRecord(transaction) };
     },
   );
@@ -68,11 +73,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/user/withdraw-request',
     { schema: { body: withdrawBody, response: requestAnswer } },
     async (request) => {
-      const user = currentUser(request);
       const upiId = requiredText(request.body.upiId, 'UPI ID');
       if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
       const name = requiredText(request.body.name, 'Account name');
-      const transaction = await requestWithdrawal(ctx, user.id, {
+      const transaction = await requestWithdrawal(ctx, currentPlayer(request), {
         rupees: request.body.amount,
         upiId,
         name,

@@ -17,6 +17,7 @@ import type { Actor } from '../operators/actor';
 import { postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
 import { queueWalletDecision } from './pushNotices';
+import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction, type Unit } from './unitOfWork';
 
 export const UTR_PATTERN = /^\d{10,20}$/;
@@ -25,12 +26,13 @@ const DUPLICATE_UTR = 'This UTR has already been submitted.';
 /** A pending top-up; the wallet is credited only when an administrator approves it. */
 export async function requestAddMoney(
   ctx: ServerContext,
-  userId: string,
+  player: SignedInPlayer,
   rupees: number,
   utr: string,
   referenceCode: string | null = null,
 ): Promise<WalletTransactionRow> {
   const submit = inTransaction(ctx, async (unit) => {
+    await lockSignedInPlayer(ctx, unit.db, player);
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_add_money_enabled) {
       throw forbidden(
@@ -43,7 +45,7 @@ export async function requestAddMoney(
     if (canonical === null) throw badRequest('A UTR of only zeros is not a payment reference.');
     if (await isUtrKnown(unit.db, canonical)) throw conflict(DUPLICATE_UTR);
     return postToLedger(unit, {
-      user_id: userId,
+      user_id: player.userId,
       type: 'add',
       amount: toPaise(rupees),
       balance_delta: 0,
@@ -65,10 +67,11 @@ export function effectiveMinWithdrawal(configured: number | null): number {
 /** The amount leaves the balance at once and stays locked until the request is decided. */
 export async function requestWithdrawal(
   ctx: ServerContext,
-  userId: string,
+  player: SignedInPlayer,
   request: { rupees: number; upiId: string; name: string },
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
+    await lockSignedInPlayer(ctx, unit.db, player);
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_withdrawals_enabled) {
       throw forbidden(settings.withdrawals_disabled_message || 'Withdrawals are paused right now.');
@@ -79,7 +82,7 @@ export async function requestWithdrawal(
     return postToLedger(
       unit,
       {
-        user_id: userId,
+        user_id: player.userId,
         type: 'withdraw',
         amount,
         balance_delta: -amount,
