@@ -121,6 +121,16 @@ async function pendingRequest(
 const requestTarget = (row: WalletTransactionRow) => ({ type: 'wallet_transaction', id: row.id });
 
 /**
+ * A request as the audit log keeps it: without the payee's UPI ID and name. The log is append-only
+ * and outlives a deleted account; the payee's details stay on the ledger row, which the deletion
+ * clears.
+ */
+function auditedRequest(row: WalletTransactionRow) {
+  const { upi_id: _upi, account_name: _name, ...kept } = toWalletTransactionRecord(row);
+  return kept;
+}
+
+/**
  * Approving a top-up credits it; approving a withdrawal keeps the amount out (it has been paid,
  * under the payout's reference when one is given).
  */
@@ -151,8 +161,8 @@ export async function approveRequest(
       actor,
       action,
       requestTarget(row),
-      toWalletTransactionRecord(row),
-      toWalletTransactionRecord(after),
+      auditedRequest(row),
+      auditedRequest(after),
     );
     await queueWalletDecision(unit, after);
     return after;
@@ -178,8 +188,8 @@ export async function rejectRequest(
       actor,
       'request.reject',
       requestTarget(row),
-      toWalletTransactionRecord(row),
-      toWalletTransactionRecord(after),
+      auditedRequest(row),
+      auditedRequest(after),
     );
     await queueWalletDecision(unit, after);
     return after;
