@@ -14,6 +14,7 @@ import { registerAdminSettingsRoutes } from './settingsRoutes';
 import { registerTournamentDayRoutes } from './tournamentDayRoutes';
 import { registerAdminTournamentRoutes } from './tournamentRoutes';
 import { registerAdminWalletRoutes } from './walletRoutes';
+import { sharedRateStore } from '../sessions/sharedRateStore';
 
 /** Operator routes under /admin: an operator's token (or the admin key) with the role each asks for. */
 export async function registerAdmin(
@@ -29,7 +30,7 @@ export async function registerAdmin(
         sendError(notFound('No such admin endpoint.'), request, reply),
       );
       admin.addHook('onRequest', requireAccess(ctx));
-      await admin.register(rateLimit, { global: false });
+      await admin.register(rateLimit, { global: false, store: sharedRateStore(ctx.db) });
       registerOperatorRoutes(admin, ctx, authRateLimit);
       registerAuditRoutes(admin, ctx);
       registerAdminWalletRoutes(admin, ctx);

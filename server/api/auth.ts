@@ -94,14 +94,19 @@ export function registerAuthRoutes(
       await perAddress(request, reply);
       const email = normalizeEmail(emailAddress(request.body.email));
       const password = exactText(request.body.password, 'Password');
+      const user = await getUserRowByEmail(ctx.db, email);
+      // An address with no account is never counted: guessed addresses would pile up rows.
+      if (!user) {
+        await burnPasswordCheck(password, ctx.passwordCost);
+        throw unauthorized(WRONG_LOGIN);
+      }
       // Counted per account whatever the address, so guesses spread over many addresses wait too.
       const attempt = await beginLoginAttempt(ctx.db, email, new Date());
       if (!attempt.allowed) {
         throw accountWaits(reply, attempt.retryAfterSeconds);
       }
-      const user = await getUserRowByEmail(ctx.db, email);
-      const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
-      if (!user || !passwordHash) {
+      const passwordHash = await getPasswordHash(ctx.db, user.id);
+      if (!passwordHash) {
         await burnPasswordCheck(password, ctx.passwordCost);
         throw unauthorized(WRONG_LOGIN);
       }

@@ -39,6 +39,8 @@ export type LoginFailureTable = {
   locked_until: string | null;
 };
 
+export type RateLimitHitTable = { key: string; hits: number; reset_at: string };
+
 export type AuthRefreshTokenTable = {
   token_hash: string;
   session_id: string;
@@ -77,7 +79,7 @@ export type Tables = {
   >;
   tournament_rooms: TournamentRoomTable;
   participations: ParticipationRow;
-  wallet_transactions: WithDefaults<WalletTransactionRow, 'seq'>;
+  wallet_transactions: WithDefaults<WalletTransactionRow, 'seq' | 'idempotency_key'>;
   support_tickets: WithDefaults<SupportTicketRow, 'status' | 'seq'>;
   system_settings: SystemSettingsTable;
   auth_sessions: AuthSessionTable;
@@ -87,6 +89,7 @@ export type Tables = {
   push_events: WithDefaults<PushEventRow, 'status'>;
   push_deliveries: WithDefaults<PushDeliveryRow, 'status' | 'attempts'>;
   login_failures: LoginFailureTable;
+  rate_limit_hits: RateLimitHitTable;
   schema_migrations: { name: string; applied_at: string };
 };
 

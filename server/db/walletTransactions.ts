@@ -32,18 +32,27 @@ export type WalletTransactionRow = {
   updated_at: string;
   /** Insertion order, for rows written in the same millisecond. */
   seq: number;
+  /** The client's own key of a withdrawal, so that a retry finds the first request. */
+  idempotency_key: string | null;
 };
 
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
 export type WalletTransactionRecord = Omit<
   WalletTransactionRow,
-  'amount' | 'balance_delta' | 'seq' | 'utr_canonical'
+  'amount' | 'balance_delta' | 'seq' | 'utr_canonical' | 'idempotency_key'
 > & {
   amount: number;
 };
 
 export function toWalletTransactionRecord(row: WalletTransactionRow): WalletTransactionRecord {
-  const { amount, balance_delta: _delta, seq: _seq, utr_canonical: _key, ...rest } = row;
+  const {
+    amount,
+    balance_delta: _delta,
+    seq: _seq,
+    utr_canonical: _key,
+    idempotency_key: _retryKey,
+    ...rest
+  } = row;
   return { ...rest, amount: toRupees(amount) };
 }
 
@@ -60,6 +69,7 @@ export type NewWalletTransaction = {
   tournament_id?: string | null;
   note?: string | null;
   reference_code?: string | null;
+  idempotency_key?: string | null;
   created_at?: string;
 };
 
@@ -143,6 +153,20 @@ export async function listWalletTransactionsOfUser(
 export type RequestRow = WalletTransactionRow & { email: string };
 
 /** Top-up and withdrawal requests, oldest pending first so an operator works through them in order. */
+/** The player's request made under this key, if any. */
+export async function findByIdempotencyKey(
+  db: Db,
+  userId: string,
+  key: string,
+): Promise<WalletTransactionRow | undefined> {
+  return db
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+}
+
 export async function listRequests(db: Db, pendingOnly: boolean): Promise<RequestRow[]> {
   return db
     .selectFrom('wallet_transactions as w')

@@ -6,6 +6,8 @@ import type { BackgroundSettings } from '../push/pushSettings';
 import { queueDueEvents } from '../push/queueEvents';
 import { readDueReceipts } from '../push/readReceipts';
 import { sendQueuedDeliveries } from '../push/sendDeliveries';
+import { pruneLoginFailures } from '../db/loginFailures';
+import { pruneRateLimitHits } from '../db/rateLimitHits';
 import { runAutomaticSteps } from './automaticSteps';
 
 export type TickReport = {
@@ -77,6 +79,11 @@ async function tickOnce(
     const counts = await sendQueuedDeliveries(ctx, service, now);
     Object.assign(report, { sent: counts.sent, failed: counts.failed, retried: counts.retried });
     report.tokensRemoved += counts.tokensRemoved;
+  });
+  // Sign-in counts nobody adds to any more go, so guessed addresses never pile up.
+  await step('pruning sign-in counts', async () => {
+    await pruneLoginFailures(ctx.db, new Date(now));
+    await pruneRateLimitHits(ctx.db, now);
   });
   await step('reading receipts', async () => {
     const counts = await readDueReceipts(ctx, service, now, settings.push.receiptDelayMs);
