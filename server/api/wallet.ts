@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
@@ -38,6 +38,18 @@ const withdrawBody = object(
   ['amount', 'upiId', 'name'],
 );
 
+// Printable ASCII without spaces: a UUID, or any other key the client made up for this request.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,100}$/;
+
+/** The request's Idempotency-Key header; none is fine, a malformed one is refused. */
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value))
+    throw badRequest('Idempotency-Key must be 8 to 100 printable characters without spaces.');
+  return value;
+}
+
 const requestAnswer = answers(record({ success: FLAG, transaction: walletTransactionRecord }));
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -76,11 +88,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
       const upiId = requiredText(request.body.upiId, 'UPI ID');
       if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
       const name = requiredText(request.body.name, 'Account name');
-      const transaction = await requestWithdrawal(ctx, currentPlayer(request), {
-        rupees: request.body.amount,
-        upiId,
-        name,
-      });
+      const transaction = await requestWithdrawal(
+        ctx,
+        currentPlayer(request),
+        { rupees: request.body.amount, upiId, name },
+        idempotencyKeyOf(request),
+      );
       return { success: true, transaction: toWalletTransactionRecord(transaction) };
     },
   );

@@ -4,6 +4,7 @@ import { DEFAULT_MIN_WITHDRAWAL, readSystemSettings } from '../db/systemSettings
 import { isUniqueViolation } from '../db/dialect';
 import { canonicalUtr } from '../db/utr';
 import {
+  findByIdempotencyKey,
   isUtrKnown,
   lockWalletTransaction,
   toWalletTransactionRecord,
@@ -11,7 +12,7 @@ import {
 } from '../db/walletTransactions';
 import { lastAuditOf } from '../db/auditLog';
 import { getUserRow } from '../db/users';
-import { badRequest, conflict, forbidden, notFound } from '../httpError';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../httpError';
 import { checkTopUpAmount } from '../money/topUpLimits';
 import type { Actor } from '../operators/actor';
 import { postToLedger, settleRequest } from './ledger';
@@ -64,14 +65,43 @@ export function effectiveMinWithdrawal(configured: number | null): number {
   return configured && configured > 0 ? configured : DEFAULT_MIN_WITHDRAWAL;
 }
 
-/** The amount leaves the balance at once and stays locked until the request is decided. */
+export const KEY_REUSED = 'This Idempotency-Key was already used for a different withdrawal.';
+
+/** The request made earlier under the same key, when this is its repeat. */
+async function repeatedWithdrawal(
+  unit: Unit,
+  userId: string,
+  key: string,
+  request: { rupees: number; upiId: string; name: string },
+): Promise<WalletTransactionRow | undefined> {
+  const first = await findByIdempotencyKey(unit.db, userId, key);
+  if (!first) return undefined;
+  const same =
+    first.type === 'withdraw' &&
+    first.amount === toPaise(request.rupees) &&
+    first.upi_id === request.upiId &&
+    first.account_name === request.name;
+  if (!same) throw new HttpError(422, KEY_REUSED);
+  return first;
+}
+
+/**
+ * The amount leaves the balance at once and stays locked until the request is decided. A retry
+ * with the first request's key gets that request back (as it stands now), never a second one;
+ * the player's row is locked first, so even parallel retries take turns.
+ */
 export async function requestWithdrawal(
   ctx: ServerContext,
   player: SignedInPlayer,
   request: { rupees: number; upiId: string; name: string },
+  idempotencyKey: string | null = null,
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
     await lockSignedInPlayer(ctx, unit.db, player);
+    if (idempotencyKey !== null) {
+      const first = await repeatedWithdrawal(unit, player.userId, idempotencyKey, request);
+      if (first) return first;
+    }
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_withdrawals_enabled) {
       throw forbidden(settings.withdrawals_disabled_message || 'Withdrawals are paused right now.');
@@ -89,6 +119,7 @@ export async function requestWithdrawal(
         status: 'pending',
         upi_id: request.upiId,
         account_name: request.name,
+        idempotency_key: idempotencyKey,
       },
       'Amount is more than your wallet balance.',
     );
