@@ -33,6 +33,7 @@ import { signOutEverywhere } from '../sessions/endSessions';
 import { setPlayerPassword } from '../rules/playerPassword';
 import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../commonPasswords';
 import { MODERATOR, OWNER } from './access';
+import { payeeShownTo } from '../operators/payeeDetails';
 import { idOf } from './routeParams';
 import { topUpFlags } from './topUpFlags';
 
@@ -152,11 +153,14 @@ export function registerMoneyDeskRoutes(admin: FastifyInstance, ctx: ServerConte
       const ledger = (await listWalletTransactionsOfUser(ctx.db, user.id, 'oldest first')).map(
         (row) => {
           running += row.balance_delta;
-          return {
-            ...toWalletTransactionRecord(row),
-            balance_delta: toRupees(row.balance_delta),
-            running_balance: toRupees(running),
-          };
+          return payeeShownTo(
+            {
+              ...toWalletTransactionRecord(row),
+              balance_delta: toRupees(row.balance_delta),
+              running_balance: toRupees(running),
+            },
+            request.actor.role,
+          );
         },
       );
       const now = Date.now();

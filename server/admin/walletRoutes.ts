@@ -8,7 +8,12 @@ import {
   toUserRecord,
   type UserRow,
 } from '../db/users';
-import { listRequests, toWalletTransactionRecord, type RequestRow } from '../db/walletTransactions';
+import {
+  listRequests,
+  positionOf,
+  toWalletTransactionRecord,
+  type RequestRow,
+} from '../db/walletTransactions';
 import { notFound } from '../httpError';
 import { rupees } from '../money/amounts';
 import { adjustBalance, approveRequest, rejectRequest } from '../rules/walletRequests';
@@ -19,17 +24,21 @@ import {
   record,
   requestRecord,
   TEXT,
+  TEXT_OR_NULL,
   userRecord,
   walletTransactionRecord,
   WHOLE,
 } from '../schemas/records';
 import { emailAddress, optionalText, requiredText } from '../schemas/textValues';
 import { signOutEverywhere } from '../sessions/endSessions';
+import type { Actor } from '../operators/actor';
 import { MODERATOR, OWNER } from './access';
+import { payeeShownTo } from '../operators/payeeDetails';
+import { cursorOf, pageSize, positionFrom } from './requestPages';
 import { idOf } from './routeParams';
 
-function toRequestRecord(row: RequestRow) {
-  return { ...toWalletTransactionRecord(row), email: row.email };
+function toRequestRecord(row: RequestRow, role: Actor['role']) {
+  return payeeShownTo({ ...toWalletTransactionRecord(row), email: row.email }, role);
 }
 
 const creditBody = object(
@@ -44,8 +53,11 @@ const creditBody = object(
 
 const signOutBody = object({ email: email() }, ['email']);
 
+// A query's values are all text; the page size and cursor are read below.
 const requestsQuery = object({
   pending: oneOf('pending', ['true', 'false', '1', '0'], 'pending must be true or false.'),
+  limit: text('limit', { max: 10 }),
+  cursor: text('cursor', { max: 200 }),
 });
 
 const rejectBody = object({ reason: text('Reason', { max: 300 }) }, ['reason']);
@@ -118,13 +130,25 @@ export function registerAdminWalletRoutes(admin: FastifyInstance, ctx: ServerCon
       ...MODERATOR,
       schema: {
         querystring: requestsQuery,
-        response: answers(record({ requests: listOf(requestRecord) })),
+        response: answers(record({ requests: listOf(requestRecord), next_cursor: TEXT_OR_NULL })),
       },
     },
     async (request) => {
       const { pending } = request.query;
-      const pendingOnly = pending === 'true' || pending === '1';
-      return { requests: (await listRequests(ctx.db, pendingOnly)).map(toRequestRecord) };
+      const limit = pageSize(optionalText(request.query.limit));
+      const cursor = optionalText(request.query.cursor);
+      // One more than the page, to tell whether another page follows.
+      const rows = await listRequests(ctx.db, {
+        pendingOnly: pending === 'true' || pending === '1',
+        after: cursor === null ? undefined : positionFrom(cursor),
+        limit: limit + 1,
+      });
+      const page = rows.slice(0, limit);
+      const last = page.at(-1);
+      return {
+        requests: page.map((row) => toRequestRecord(row, request.actor.role)),
+        next_cursor: rows.length > limit && last ? cursorOf(positionOf(last)) : null,
+      };
     },
   );
 

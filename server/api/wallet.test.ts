@@ -1,5 +1,5 @@
 import { requestJson } from '../httpJson';
-import { ledgerOf, makePlayer, type Player } from '../testing/players';
+import { ledgerOf, makePlayer, type ApiAnswer, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { sql } from 'kysely';
 import { rowOf } from '../testing/sqlRows';
@@ -276,14 +276,20 @@ it("lists only the caller's own wallet rows, newest first", async () => {
 
 describe('a withdrawal sent again under its Idempotency-Key', () => {
   const WITHDRAWAL = { amount: 300, upiId: 'me@okbank', name: 'Me' };
-  const send = (player: Player, key: string | undefined, body: object = WITHDRAWAL) =>
-    requestJson(`${server.origin}/api/user/withdraw-request`, 'POST', {
+  const send = async (
+    player: Player,
+    key: string | undefined,
+    body: object = WITHDRAWAL,
+  ): Promise<ApiAnswer> => {
+    const answer = await requestJson(`${server.origin}/api/user/withdraw-request`, 'POST', {
       body,
       headers: {
         authorization: `Bearer ${player.token}`,
         ...(key === undefined ? {} : { 'idempotency-key': key }),
       },
     });
+    return { status: answer.status, body: answer.body };
+  };
   const withdrawals = async (player: Player) =>
     Number(
       (

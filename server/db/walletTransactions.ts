@@ -167,17 +167,38 @@ export async function findByIdempotencyKey(
     .executeTakeFirst();
 }
 
-export async function listRequests(db: Db, pendingOnly: boolean): Promise<RequestRow[]> {
+/** Where a page of requests ends: the order's values of its last row. */
+export type RequestPosition = { decided: 0 | 1; created_at: string; seq: number };
+
+export const positionOf = (row: RequestRow): RequestPosition => ({
+  decided: row.status === 'pending' ? 0 : 1,
+  created_at: row.created_at,
+  seq: row.seq,
+});
+
+/** Top-ups and withdrawals, pending first, then oldest first; a page after `after`. */
+export async function listRequests(
+  db: Db,
+  page: { pendingOnly: boolean; after?: RequestPosition; limit: number },
+): Promise<RequestRow[]> {
+  const decided = sql<number>`CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END`;
+  const { after } = page;
   return db
     .selectFrom('wallet_transactions as w')
     .innerJoin('users as u', 'u.id', 'w.user_id')
     .selectAll('w')
     .select('u.email')
     .where('w.type', 'in', ['add', 'withdraw'])
-    .$if(pendingOnly, (query) => query.where('w.status', '=', 'pending'))
-    .orderBy(sql`CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END`)
+    .$if(page.pendingOnly, (query) => query.where('w.status', '=', 'pending'))
+    .$if(after !== undefined, (query) =>
+      query.where(
+        sql<boolean>`(${decided}, w.created_at, w.seq) > (${after?.decided}, ${after?.created_at}, ${after?.seq})`,
+      ),
+    )
+    .orderBy(decided)
     .orderBy('w.created_at', 'asc')
     .orderBy('w.seq', 'asc')
+    .limit(page.limit)
     .execute();
 }
 

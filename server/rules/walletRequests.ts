@@ -15,6 +15,7 @@ import { getUserRow } from '../db/users';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../httpError';
 import { checkTopUpAmount } from '../money/topUpLimits';
 import type { Actor } from '../operators/actor';
+import { decidesWithdrawals } from '../operators/payeeDetails';
 import { postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
 import { queueWalletDecision } from './pushNotices';
@@ -144,7 +145,7 @@ async function pendingRequest(
     );
   }
   // Paying out or refusing a withdrawal is the owner's alone.
-  if (row.type === 'withdraw' && actor.role !== 'owner')
+  if (row.type === 'withdraw' && !decidesWithdrawals(actor.role))
     throw forbidden('Only an owner may decide a withdrawal.');
   return row;
 }
