@@ -9,7 +9,7 @@ import {
   toUserRecord,
   type UserRow,
 } from '../db/users';
-import { openSession } from '../db/authSessions';
+import { AccountGone, openSession } from '../db/authSessions';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { signAccessToken } from '../hosted/tokens';
@@ -48,7 +48,9 @@ const WRONG_LOGIN = 'Incorrect email or password.';
 const TAKEN = 'An account with this email already exists.';
 
 async function authResult(ctx: ServerContext, user: UserRow, provider: 'email' | 'google') {
-  const sessionId = await openSession(ctx.db, user.id, provider);
+  const sessionId = await openSession(ctx.db, user.id, provider).catch((error: unknown) => {
+    throw error instanceof AccountGone ? unauthorized(WRONG_LOGIN) : error;
+  });
   const token = await signAccessToken(
     ctx.secrets.jwtSecret,
     { id: user.id, email: user.email },

@@ -3,7 +3,9 @@
 // money or an entry open, the deletion is refused), or the erased account stays empty.
 import { sql } from 'kysely';
 
-import { makePlayer, makeTournament, type Player } from '../testing/players';
+import { setPasswordHash } from '../db/userPasswords';
+import { hashPassword } from '../passwords';
+import { callApi, makePlayer, makeTournament, type Player } from '../testing/players';
 import { rowOf, rowsOf } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -16,8 +18,11 @@ afterAll(() => server.stop());
 
 let utrCounter = 7_310_000_000;
 
-/** Writes that leave nothing the deletion must wait for. */
+const PASSWORD = 'racing-password-7';
+
+/** Writes that leave nothing the deletion must wait for; a sign-in opens a session. */
 const plainWrites = (player: Player, n: number) => [
+  callApi(server, 'POST', '/auth/login', { body: { email: player.email, password: PASSWORD } }),
   player.call('PUT', '/user/profile', { ff_game_id: `FF-${n}`, ff_game_username: `ff-${n}` }),
   player.call('PUT', '/user/profile', { bgmi_game_id: `BG-${n}`, bgmi_game_username: `bg-${n}` }),
   player.call('POST', '/user/push-token', { expo_push_token: `ExponentPushToken[race-${n}]` }),
@@ -88,6 +93,8 @@ it('lets no parallel write put data back into an erased account', async () => {
   const players = await Promise.all(
     Array.from({ length: 12 }, () => makePlayer(server, 0, { gameIds: false })),
   );
+  const hash = await hashPassword(PASSWORD, server.ctx.passwordCost);
+  for (const player of players) await setPasswordHash(server.ctx.db, player.id, hash);
   // The first half also sends writes that make the deletion wait, when they land first.
   const rounds = players.map(async (player, i) => {
     const deletion = player.call('POST', '/user/delete-account', {});
@@ -122,7 +129,7 @@ it('refuses the writes of a deleted account from then on', async () => {
   const player = await makePlayer(server, 0);
   expect((await player.call('POST', '/user/delete-account', {})).status).toBe(200);
   const after = await Promise.all(plainWrites(player, 999));
-  expect(after.map((answer) => answer.status)).toEqual([401, 401, 401, 401]);
+  expect(after.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401]);
   expect(await leftOf(player)).toEqual(EMPTY);
   expect(
     await rowsOf(
