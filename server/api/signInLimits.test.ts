@@ -160,6 +160,10 @@ it('shares the per-address count between processes and across a restart', async 
     for (let i = 6; i < 12; i += 1) later.push((await guess(second, i)).status);
     expect(early).toEqual(Array(6).fill(401));
     expect(later).toEqual([401, 401, 401, 401, 429, 429]);
+    // Counted under digests: no address or e-mail is stored with the counts.
+    const keys = await rowsOf(second, sql<{ key: string }>`SELECT key FROM rate_limit_hits`);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.filter((row) => /spread|127\.0\.0\.1|login/.test(row.key))).toEqual([]);
   } finally {
     await second?.stop();
     await first.stop();

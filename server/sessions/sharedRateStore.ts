@@ -1,5 +1,7 @@
 // A store for @fastify/rate-limit that keeps its counts in the database, so that limits per
 // address hold across every server process rather than per process.
+import { createHash } from 'node:crypto';
+
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 
 import { countHit } from '../db/rateLimitHits';
@@ -22,7 +24,9 @@ export function sharedRateStore(db: Db): FastifyRateLimitStoreCtor {
     incr(key: string, callback: Parameters<Incr>[1], timeWindow?: number): void {
       const windowMs = timeWindow ?? DEFAULT_WINDOW_MS;
       const now = Date.now();
-      countHit(db, `${this.prefix}${key}`, windowMs, now).then(
+      // Keys name addresses and e-mails; only their digest is stored.
+      const digest = createHash('sha256').update(`${this.prefix}${key}`).digest('base64url');
+      countHit(db, digest, windowMs, now).then(
         (hit) => callback(null, { current: hit.hits, ttl: Math.max(0, hit.resetAt - now) }),
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
       );
