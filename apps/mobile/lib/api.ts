@@ -125,8 +125,20 @@ export const addMoneyRequest = (amount: number, utr: string, reference?: string 
     reference ? { amount, utr, reference } : { amount, utr },
   );
 
-export const withdrawRequest = (amount: number, upiId: string, name: string) =>
-  post<unknown>('/user/withdraw-request', { amount, upiId, name });
+/** `idempotencyKey`: the same for a retry of one withdrawal, so the server makes it only once. */
+export const withdrawRequest = async (
+  amount: number,
+  upiId: string,
+  name: string,
+  idempotencyKey?: string,
+) =>
+  (
+    await api.post<unknown>(
+      '/user/withdraw-request',
+      { amount, upiId, name },
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
+    )
+  ).data;
 
 export const submitSupportTicket = (name: string, email: string, mobile: string, message: string) =>
   post<unknown>('/user/support-ticket', {

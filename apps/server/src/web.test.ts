@@ -241,7 +241,11 @@ describe('images', () => {
     expect(second.equals(first)).toBe(false);
   });
 
-  it('refuses an unknown poster', async () => {
-    expect((await get('/assets/posters/nope.png')).status).toBe(404);
-  });
+  // Names of inherited object members are no posters either.
+  it.each(['nope', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'refuses the unknown poster %s',
+    async (name) => {
+      expect((await get(`/assets/posters/${name}.png`)).status).toBe(404);
+    },
+  );
 });

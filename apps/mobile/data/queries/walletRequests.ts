@@ -1,7 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 
 import { addMoneyRequest, withdrawRequest } from '@/lib/api';
 import { getErrorMessage } from '@/lib/errorMessage';
+import { newIdempotencyKey } from '@/lib/wallet/idempotencyKey';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { Alert } from '@/widgets/Alert';
@@ -32,9 +34,17 @@ export function useAddMoneyRequest() {
 export function useWithdrawRequest() {
   const queryClient = useQueryClient();
   const user = useAuthStore((s) => s.user);
+  // One key per withdrawal: sending the same one again after a failure (a lost answer, say)
+  // repeats it, and the server makes it only once. A success or other values start a new one.
+  const attempt = useRef<{ input: string; key: string } | null>(null);
   return useMutation({
-    mutationFn: ({ amount, upiId, name }: WithdrawInput) => withdrawRequest(amount, upiId, name),
+    mutationFn: ({ amount, upiId, name }: WithdrawInput) => {
+      const input = JSON.stringify([amount, upiId, name]);
+      if (attempt.current?.input !== input) attempt.current = { input, key: newIdempotencyKey() };
+      return withdrawRequest(amount, upiId, name, attempt.current.key);
+    },
     onSuccess: (_answer, { amount }) => {
+      attempt.current = null;
       void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
       useWalletStore.getState().deductBalance(amount);
       if (user) {

@@ -45,7 +45,7 @@ export type HttpClientOptions = {
   timeout: number;
   headers: Record<string, string>;
 };
-type CallOptions = { timeout?: number };
+type CallOptions = { timeout?: number; headers?: Record<string, string> };
 
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
@@ -106,6 +106,7 @@ export function createHttpClient(defaults: HttpClientOptions) {
     let outcome: Promise<HttpResponse>;
     try {
       const headers = new Headers(defaults.headers);
+      for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
       // Only a request with a body says what its body is.
       if (body === undefined) headers.delete('Content-Type');
       let prepared: HttpRequest = {

@@ -10,7 +10,7 @@ import { myTournamentsKey } from '@/data/queries/myTournaments';
 import { profileKey, useProfile, useUpdateProfile } from '@/data/queries/profile';
 import { walletHistoryKey } from '@/data/queries/walletHistory';
 import { useAddMoneyRequest, useWithdrawRequest } from '@/data/queries/walletRequests';
-import { getDashboard, getMyTournaments, getProfile, getWalletHistory } from '@/lib/api';
+import { api, getDashboard, getMyTournaments, getProfile, getWalletHistory } from '@/lib/api';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
@@ -248,6 +248,42 @@ describe('useWithdrawRequest', () => {
       },
     ]);
     await waitFor(() => expect(steps).toEqual(['alert', 'caller']));
+  });
+
+  it('sends the same withdrawal again after a lost answer, and the server makes it once', async () => {
+    const server = platformServer();
+    await server.admin('POST', '/users/credit', { email: DEMO_PLAYER.email, rupees: 500 });
+    await signInAs();
+    const withdrawals = async () =>
+      (await getWalletHistory()).filter((row) => row.type === 'withdraw').length;
+    const before = await withdrawals();
+    // The first answer is lost on its way back, after the server made the withdrawal.
+    let lose = true;
+    const step = api.interceptors.response.use(
+      (answer) => {
+        if (!lose) return answer;
+        lose = false;
+        throw new Error('Network request failed');
+      },
+      (error: unknown) => Promise.reject(error),
+    );
+    try {
+      const hooks = renderWithCache(() => useWithdrawRequest());
+      const input = { amount: 120, upiId: 'arjun@okaxis', name: 'Arjun Mehta' };
+      act(() => hooks.current.mutate(input));
+      await untilAlert();
+      expect(alerts.map((alert) => alert.title)).toEqual(['Withdrawal Failed']);
+      act(() => hooks.current.mutate(input));
+      await waitFor(() => expect(alerts).toHaveLength(2));
+      expect(alerts[1].title).toBe('Withdrawal Submitted! 💸');
+      expect(await withdrawals()).toBe(before + 1);
+      // A further withdrawal after the success is a new one.
+      act(() => hooks.current.mutate(input));
+      await waitFor(() => expect(alerts).toHaveLength(3));
+      expect(await withdrawals()).toBe(before + 2);
+    } finally {
+      api.interceptors.response.eject(step);
+    }
   });
 
   it('shows "Withdrawal Failed" for more than the balance', async () => {

@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
+import { requestJson } from '../httpJson';
 import { currentTotpCode } from '../operators/totp';
 import { callAdmin, loginOperator, makeOperator, OPERATOR_PASSWORD } from '../testing/operators';
 import { callServer } from '../testing/players';
+import { rowsOf } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -126,6 +128,61 @@ describe('operator sign-in', () => {
     );
     expect(right.status).toBe(429);
     expect(right.body.error).toMatch(/^Too many failed sign-ins for this account/);
+  });
+
+  it('lets the right password and code through after failures from many addresses', async () => {
+    const proxied = await startTestServer({ env: { QUILMORA_TRUST_PROXY: '1' } });
+    try {
+      const operator = await makeOperator(proxied, 'owner');
+      const from = (address: string, code: string, password = OPERATOR_PASSWORD) =>
+        requestJson(`${proxied.origin}/admin/auth/login`, 'POST', {
+          body: { email: operator.email, password, code },
+          headers: { 'x-forwarded-for': address },
+        });
+      const guess = async (i: number) =>
+        (await from(`203.0.113.${i + 1}`, '000000', 'a wrong password')).status;
+      // An attacker spreads guesses over many addresses: ten make the account wait.
+      for (let i = 0; i < 10; i++) expect(await guess(i)).toBe(401);
+      // Held for a minute, so no wait ends between the requests below.
+      await sql`UPDATE login_failures SET locked_until = ${new Date(Date.now() + 60_000).toISOString()}
+        WHERE email = ${`operator:${operator.email}`}`.execute(proxied.ctx.db);
+      for (let i = 10; i < 20; i++) expect(await guess(i)).toBe(429);
+      // Still refused while wrong, from a new address too: a wrong code or a wrong password.
+      expect((await from('198.51.100.1', '000000')).status).toBe(429);
+      const code = currentTotpCode(operator.secret, Date.now() + STEP_MS);
+      expect((await from('198.51.100.2', code, 'a wrong password')).status).toBe(429);
+      // The owner, with both right, gets in; and the count starts again.
+      const owner = await from('198.51.100.3', code);
+      expect(owner.status).toBe(200);
+      const left = await rowsOf(
+        proxied,
+        sql`SELECT email FROM login_failures WHERE email = ${`operator:${operator.email}`}`,
+      );
+      expect(left).toEqual([]);
+    } finally {
+      await proxied.stop();
+    }
+  });
+
+  it('makes one address wait at one account, even with the right password and code', async () => {
+    const proxied = await startTestServer({ env: { QUILMORA_TRUST_PROXY: '1' } });
+    try {
+      const operator = await makeOperator(proxied, 'owner');
+      const from = (address: string, code: string, password = OPERATOR_PASSWORD) =>
+        requestJson(`${proxied.origin}/admin/auth/login`, 'POST', {
+          body: { email: operator.email, password, code },
+          headers: { 'x-forwarded-for': address },
+        });
+      for (let i = 0; i < 10; i++)
+        expect((await from('203.0.113.77', '000000', 'a wrong password')).status).toBe(401);
+      await sql`UPDATE login_failures SET locked_until = ${new Date(Date.now() + 60_000).toISOString()}
+        WHERE email = ${`operator:${operator.email}|203.0.113.77`}`.execute(proxied.ctx.db);
+      const code = currentTotpCode(operator.secret, Date.now() + STEP_MS);
+      expect((await from('203.0.113.77', code)).status).toBe(429);
+      expect((await from('198.51.100.9', code)).status).toBe(200);
+    } finally {
+      await proxied.stop();
+    }
   });
 
   it('limits one address trying many operator accounts, apart from the players’ sign-in', async () => {

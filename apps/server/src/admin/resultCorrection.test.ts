@@ -1,5 +1,7 @@
 // Correcting a recorded result: the new one replaces the old and exactly the difference of the net
 // wins moves, as one ledger row. The platform keeps 10 % (the demo settings).
+import { sql } from 'kysely';
+
 import {
   ledgerOf,
   makePlayer,
@@ -8,7 +10,7 @@ import {
   type Player,
 } from '../testing/players';
 import { recordChanges } from '../testing/changeRecorder';
-import { tableSnapshot } from '../testing/sqlRows';
+import { rowsOf, tableSnapshot } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -111,6 +113,26 @@ describe('corrections', () => {
     expect(withdrawal.status).toBe(200);
     expect((await correct(id, player, { result: 'win', prize: 250 })).status).toBe(200);
     expect(await ledgerOf(server, player.id)).toEqual({ balance: 2500, ledger: 2500 });
+  });
+});
+
+describe('the audit of corrections', () => {
+  it('gives each of many parallel corrections the result the one before it left', async () => {
+    const { id, player } = await recorded(WIN_300);
+    const prizes = Array.from({ length: 8 }, (_, i) => 310 + 10 * i);
+    const answers = await Promise.all(
+      prizes.map((prize) => correct(id, player, { result: 'win', prize })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(prizes.map(() => 200));
+    const rows = await rowsOf(
+      server,
+      sql<{ before_json: string; after_json: string }>`SELECT before_json, after_json
+        FROM audit_log WHERE target_id = ${id} AND action = 'tournament.result.correct'
+        ORDER BY seq`,
+    );
+    const befores = rows.map((row) => (JSON.parse(row.before_json) as { prize: number }).prize);
+    const afters = rows.map((row) => (JSON.parse(row.after_json) as { prize: number }).prize);
+    expect(befores).toEqual([300, ...afters.slice(0, -1)]);
   });
 });
 

@@ -16,6 +16,7 @@ import { registerTicketRoutes } from './routes/tickets';
 import { registerTournamentEntrantRoutes } from './routes/tournamentEntrants';
 import { registerTournamentResultRoutes } from './routes/tournamentResults';
 import { registerTournamentRoutes } from './routes/tournaments';
+import { sharedRateStore } from '../sessions/sharedRateStore';
 
 /** Operator routes under /admin: an operator's token (or the admin key) with the role each asks for. */
 export async function registerAdmin(
@@ -31,7 +32,7 @@ export async function registerAdmin(
         sendError(notFound('No such admin endpoint.'), request, reply),
       );
       admin.addHook('onRequest', requireAccess(ctx));
-      await admin.register(rateLimit, { global: false });
+      await admin.register(rateLimit, { global: false, store: sharedRateStore(ctx.db) });
       // One file per resource, under admin/routes/.
       registerOperatorRoutes(admin, ctx, authRateLimit);
       registerAuditRoutes(admin, ctx);

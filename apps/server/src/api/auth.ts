@@ -9,7 +9,7 @@ import {
   toUserRecord,
   type UserRow,
 } from '../db/users';
-import { openSession } from '../db/authSessions';
+import { AccountGone, openSession } from '../db/authSessions';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getPasswordHash, setPasswordHash } from '../db/userPasswords';
 import { signAccessToken } from '../hosted/tokens';
@@ -46,6 +46,13 @@ function backendTokenTtlSeconds(ctx: ServerContext): number {
 
 const WRONG_LOGIN = 'Incorrect email or password.';
 const TAKEN = 'An account with this email already exists.';
+
+/** A new e-mail session; an account deleted meanwhile is refused like a wrong password. */
+function openEmailSession(ctx: ServerContext, user: UserRow): Promise<string> {
+  return openSession(ctx.db, user.id, 'email').catch((error: unknown) => {
+    throw error instanceof AccountGone ? unauthorized(WRONG_LOGIN) : error;
+  });
+}
 
 async function authResult(ctx: ServerContext, user: UserRow, sessionId: string) {
   const token = await signAccessToken(
@@ -93,14 +100,19 @@ export function registerAuthRoutes(
       await perAddress(request, reply);
       const email = normalizeEmail(emailAddress(request.body.email));
       const password = exactText(request.body.password, 'Password');
+      const user = await getUserRowByEmail(ctx.db, email);
+      // An address with no account is never counted: guessed addresses would pile up rows.
+      if (!user) {
+        await burnPasswordCheck(password, ctx.passwordCost);
+        throw unauthorized(WRONG_LOGIN);
+      }
       // Counted per account whatever the address, so guesses spread over many addresses wait too.
       const attempt = await beginLoginAttempt(ctx.db, email, new Date());
       if (!attempt.allowed) {
         throw accountWaits(reply, attempt.retryAfterSeconds);
       }
-      const user = await getUserRowByEmail(ctx.db, email);
-      const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
-      if (!user || !passwordHash) {
+      const passwordHash = await getPasswordHash(ctx.db, user.id);
+      if (!passwordHash) {
         await burnPasswordCheck(password, ctx.passwordCost);
         throw unauthorized(WRONG_LOGIN);
       }
@@ -109,7 +121,7 @@ export function registerAuthRoutes(
       await clearLoginFailures(ctx.db, email);
       if (verdict.outdated)
         await setPasswordHash(ctx.db, user.id, await hashPassword(password, ctx.passwordCost));
-      return authResult(ctx, user, await openSession(ctx.db, user.id, 'email'));
+      return authResult(ctx, user, await openEmailSession(ctx, user));
     },
   );
 
@@ -133,7 +145,7 @@ export function registerAuthRoutes(
         if (isUniqueViolation(error)) throw conflict(TAKEN);
         throw error;
       }
-      return authResult(ctx, user, await openSession(ctx.db, user.id, 'email'));
+      return authResult(ctx, user, await openEmailSession(ctx, user));
     },
   );
 

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { getUserRow, type UserRow } from '../db/users';
 import { isDatabaseUnavailable } from '../db/dialect';
 import { verifySessionToken, type SessionClaims } from '../sessions/liveSession';
+import { SESSION_EXPIRED, type SignedInPlayer } from '../sessions/signedInWrite';
 import { unauthorized } from '../httpError';
 
 type SignedIn = { user: UserRow; sessionId: string };
@@ -23,10 +24,10 @@ export function authenticate(ctx: ServerContext) {
     } catch (error) {
       // The database being away is not the player's session ending.
       if (isDatabaseUnavailable(error)) throw error;
-      throw unauthorized('Your session has expired. Please sign in again.');
+      throw unauthorized(SESSION_EXPIRED);
     }
     const user = await getUserRow(ctx.db, claims.sub);
-    if (!user) throw unauthorized('Your session has expired. Please sign in again.');
+    if (!user) throw unauthorized(SESSION_EXPIRED);
     signedIn.set(request, { user, sessionId: claims.sessionId });
   };
 }
@@ -36,6 +37,13 @@ export function currentUser(request: FastifyRequest): UserRow {
   const found = signedIn.get(request);
   if (!found) throw unauthorized('Please sign in to continue.');
   return found.user;
+}
+
+/** The player and session a write is for; the write checks them again in its transaction. */
+export function currentPlayer(request: FastifyRequest): SignedInPlayer {
+  const found = signedIn.get(request);
+  if (!found) throw unauthorized('Please sign in to continue.');
+  return { userId: found.user.id, sessionId: found.sessionId };
 }
 
 /** The session a request was authenticated under. */

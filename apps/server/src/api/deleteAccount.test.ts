@@ -110,7 +110,7 @@ it('removes the personal data, keeps the money records nameless and ends every s
       Record<string, unknown>
     >`SELECT name, email, mobile, message FROM support_tickets WHERE user_id = ${player.id}`,
   );
-  expect(tickets).toEqual([{ name: '', email: '', mobile: '', message: 'Where is my prize?' }]);
+  expect(tickets).toEqual([{ name: '', email: '', mobile: '', message: '' }]);
   expect(
     await rowsOf(server, sql`SELECT token FROM push_tokens WHERE user_id = ${player.id}`),
   ).toEqual([]);
@@ -135,6 +135,44 @@ it('removes the personal data, keeps the money records nameless and ends every s
     body: JSON.stringify({ email: player.email, password: PASSWORD }),
   });
   expect(login.status).toBe(401);
+});
+
+it('leaves none of the personal data in the audit log, the ticket replies or the sign-in counts', async () => {
+  const player = await playedAndCashedOut();
+  const [ticket] = (await player.call('GET', '/user/support-ticket')).body.tickets;
+  expect(
+    (await server.admin('POST', `/tickets/${ticket.id}/reply`, { reply: 'Paid to player@upi.' }))
+      .status,
+  ).toBe(200);
+  const wrong = await fetch(`${server.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: player.email, password: 'not-the-password' }),
+  });
+  expect(wrong.status).toBe(401);
+  const failures = sql`SELECT email FROM login_failures WHERE email LIKE ${`%${player.email}%`}`;
+  expect(await rowsOf(server, failures)).not.toEqual([]);
+
+  expect((await remove(player)).status).toBe(200);
+
+  const audit = await rowsOf(
+    server,
+    sql<{
+      text: string | null;
+    }>`SELECT COALESCE(before_json, '') || COALESCE(after_json, '') AS text
+      FROM audit_log`,
+  );
+  const written = audit.map((row) => row.text ?? '').join('\n');
+  for (const personal of ['player@upi', 'Player Name', player.email]) {
+    expect(written).not.toContain(personal);
+  }
+  expect(
+    await rowsOf(
+      server,
+      sql`SELECT message, reply FROM support_tickets WHERE user_id = ${player.id}`,
+    ),
+  ).toEqual([{ message: '', reply: null }]);
+  expect(await rowsOf(server, failures)).toEqual([]);
 });
 
 it.each([

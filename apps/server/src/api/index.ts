@@ -15,6 +15,7 @@ import { registerSupportRoutes } from './support';
 import { registerTournamentRoutes } from './tournaments';
 import { registerUpiQrRoute } from './upiQrImage';
 import { registerWalletRoutes } from './wallet';
+import { sharedRateStore } from '../sessions/sharedRateStore';
 
 export type ApiOptions = { authRateLimit: AuthRateLimit };
 
@@ -31,7 +32,7 @@ export async function registerApi(
       api.setNotFoundHandler((request, reply) =>
         sendError(notFound('No such endpoint.'), request, reply),
       );
-      await api.register(rateLimit, { global: false });
+      await api.register(rateLimit, { global: false, store: sharedRateStore(ctx.db) });
 
       registerAuthRoutes(api, ctx, options.authRateLimit);
       registerPublicRoutes(api, ctx);

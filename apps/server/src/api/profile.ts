@@ -2,19 +2,15 @@ import { GAMES } from '@quilmora/contract/games';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import {
-  getUserRow,
-  toUserRecord,
-  updateGameProfile,
-  type GameProfileField,
-  type UserRow,
-} from '../db/users';
+import { getUserRow, toUserRecord, updateGameProfile, type GameProfileField } from '../db/users';
 import { savePushToken, MAX_PUSH_TOKEN_LENGTH } from '../db/pushTokens';
 import { badRequest } from '../httpError';
 import { object, text, type ValueOf } from '../schemas/fields';
 import { answers, done, FLAG, record, userRecord } from '../schemas/records';
 import { requiredText } from '../schemas/textValues';
-import { currentUser } from './currentUser';
+import { inTransaction } from '../rules/unitOfWork';
+import { lockSignedInPlayer } from '../sessions/signedInWrite';
+import { currentPlayer, currentUser } from './currentUser';
 
 const gameField = (label: string) => text(label, { max: 64 });
 
@@ -62,9 +58,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      await updateGameProfile(ctx.db, user.id, readProfileUpdate(request.body));
-      return { success: true, user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow) };
+      const update = readProfileUpdate(request.body);
+      const player = currentPlayer(request);
+      const user = await inTransaction(ctx, async (unit) => {
+        await lockSignedInPlayer(ctx, unit.db, player);
+        await updateGameProfile(unit.db, player.userId, update);
+        return getUserRow(unit.db, player.userId);
+      });
+      return { success: true, user: toUserRecord(user as NonNullable<typeof user>) };
     },
   );
 
@@ -72,12 +73,12 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     '/user/push-token',
     { schema: { body: pushTokenBody, response: answers(done) } },
     async (request) => {
-      const user = currentUser(request);
-      await savePushToken(
-        ctx.db,
-        user.id,
-        requiredText(request.body.expo_push_token, 'Push token'),
-      );
+      const token = requiredText(request.body.expo_push_token, 'Push token');
+      const player = currentPlayer(request);
+      await inTransaction(ctx, async (unit) => {
+        await lockSignedInPlayer(ctx, unit.db, player);
+        await savePushToken(unit.db, player.userId, token);
+      });
       return { success: true };
     },
   );

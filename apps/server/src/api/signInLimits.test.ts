@@ -1,12 +1,16 @@
 // Limits an attacker cannot step around: failed logins counted per account across addresses,
 // forwarded addresses believed only from configured proxies, and page floods that push out only
 // the flooder's own pending sign-ins. Every limit answers 429 with `error` and Retry-After.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { sql } from 'kysely';
 
 import { requestJson } from '../httpJson';
 import { hashPassword } from '../passwords';
 import { insertUser } from '../db/users';
-import { rowOf } from '../testing/sqlRows';
+import { rowOf, rowsOf } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { parseTrustedProxy } from '../trustedProxy';
 
@@ -77,6 +81,95 @@ it('starts the count again after a successful login', async () => {
       expect((await login(server, email, 'nope-nope')).status).toBe(401);
   } finally {
     await server.stop();
+  }
+});
+
+describe('the stored sign-in counts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.stop());
+
+  const failureKeys = async () =>
+    (await rowsOf(server, sql<{ email: string }>`SELECT email FROM login_failures`)).map(
+      (row) => row.email,
+    );
+
+  it('keep nothing for an address that is no account, of a player or an operator', async () => {
+    const before = await failureKeys();
+    const guesses = Array.from({ length: 5 }, (_, i) => `nobody${i}.${Date.now()}@example.com`);
+    for (const email of guesses) {
+      expect((await login(server, email, 'a wrong password')).status).toBe(401);
+      const operator = await requestJson(`${server.origin}/admin/auth/login`, 'POST', {
+        body: { email, password: 'a wrong password', code: '123456' },
+      });
+      expect(operator.status).toBe(401);
+    }
+    expect(await failureKeys()).toEqual(before);
+  });
+
+  it('are pruned by the tick once a day has passed without a failure', async () => {
+    const stale = await account(server);
+    const fresh = await account(server);
+    for (const email of [stale, fresh])
+      expect((await login(server, email, 'a wrong password')).status).toBe(401);
+    const twoDaysAgo = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    await sql`UPDATE login_failures SET last_failed_at = ${twoDaysAgo} WHERE email = ${stale}`.execute(
+      server.ctx.db,
+    );
+    await sql`INSERT INTO rate_limit_hits (key, hits, reset_at) VALUES ('ended|203.0.113.9', 3, ${twoDaysAgo})`.execute(
+      server.ctx.db,
+    );
+    const report = await server.tick();
+    expect(report.errors).toEqual([]);
+    const keys = await failureKeys();
+    expect(keys).toContain(fresh);
+    expect(keys).not.toContain(stale);
+    expect(
+      await rowsOf(server, sql`SELECT key FROM rate_limit_hits WHERE key = 'ended|203.0.113.9'`),
+    ).toEqual([]);
+  });
+});
+
+// Per-address counts live in the database: a second process on PostgreSQL, or the same process
+// started again on SQLite, goes on counting where the first left off.
+it('shares the per-address count between processes and across a restart', async () => {
+  const limit = { max: 2, timeWindowMs: 60_000 };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-limits-'));
+  const first = await startTestServer({ authRateLimit: limit, dataDir, keepSchema: true });
+  const secondDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-limits-'));
+  let second: TestServer | undefined;
+  try {
+    // One address across many accounts may make 2 × 5 attempts a minute.
+    const guess = (server: TestServer, i: number) =>
+      login(server, `spread${i}.${Date.now()}@example.com`, 'a wrong password');
+    const early: number[] = [];
+    for (let i = 0; i < 6; i += 1) early.push((await guess(first, i)).status);
+    if (first.schema) {
+      second = await startTestServer({
+        authRateLimit: limit,
+        schema: first.schema,
+        dataDir: secondDir,
+      });
+    } else {
+      await first.stop();
+      second = await startTestServer({ authRateLimit: limit, dataDir });
+    }
+    const later: number[] = [];
+    for (let i = 6; i < 12; i += 1) later.push((await guess(second, i)).status);
+    expect(early).toEqual(Array(6).fill(401));
+    expect(later).toEqual([401, 401, 401, 401, 429, 429]);
+    // Counted under digests: no address or e-mail is stored with the counts.
+    const keys = await rowsOf(second, sql<{ key: string }>`SELECT key FROM rate_limit_hits`);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.filter((row) => /spread|127\.0\.0\.1|login/.test(row.key))).toEqual([]);
+  } finally {
+    await second?.stop();
+    await first.stop();
+    await first.schema?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(secondDir, { recursive: true, force: true });
   }
 });
 

@@ -10,7 +10,9 @@ import { badRequest } from '../httpError';
 import { email, object, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, ticketRecord } from '../schemas/records';
 import { emailAddress, requiredLines, requiredText } from '../schemas/textValues';
-import { currentUser } from './currentUser';
+import { inTransaction } from '../rules/unitOfWork';
+import { lockSignedInPlayer } from '../sessions/signedInWrite';
+import { currentPlayer, currentUser } from './currentUser';
 
 const MOBILE = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
 
@@ -39,19 +41,22 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
       },
     },
     async (request) => {
-      const user = currentUser(request);
       const name = requiredText(request.body.name, 'Name');
       const address = emailAddress(request.body.email);
       const mobile = requiredText(request.body.mobile, 'Mobile number');
       if (!MOBILE.test(mobile)) throw badRequest('Enter a valid mobile number.');
       // The message keeps its lines and spacing as the player wrote them; only controls go.
       const message = requiredLines(request.body.message, 'Message');
-      const ticket = await insertSupportTicket(ctx.db, {
-        user_id: user.id,
-        name,
-        email: address,
-        mobile,
-        message,
+      const player = currentPlayer(request);
+      const ticket = await inTransaction(ctx, async (unit) => {
+        await lockSignedInPlayer(ctx, unit.db, player);
+        return insertSupportTicket(unit.db, {
+          user_id: player.userId,
+          name,
+          email: address,
+          mobile,
+          message,
+        });
       });
       return { success: true, ticket: toTicketRecord(ticket) };
     },

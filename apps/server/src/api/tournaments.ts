@@ -16,7 +16,7 @@ import {
   userRecord,
 } from '../schemas/records';
 import { requiredText } from '../schemas/textValues';
-import { currentUser } from './currentUser';
+import { currentPlayer, currentUser } from './currentUser';
 
 const OPEN_STATUSES = new Set(['upcoming', 'live']);
 
@@ -58,9 +58,12 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServerContex
       },
     },
     async (request) => {
-      const user = currentUser(request);
       const tournamentId = requiredText(request.body.tournamentId, 'Tournament');
-      const { participation, tournament } = await joinTournament(ctx, user.id, tournamentId);
+      const { participation, tournament } = await joinTournament(
+        ctx,
+        currentPlayer(request),
+        tournamentId,
+      );
       return { success: true, participation: toParticipationRecord(participation, tournament) };
     },
   );

@@ -1,4 +1,5 @@
-import { ledgerOf, makePlayer, type Player } from '../testing/players';
+import { requestJson } from '../httpJson';
+import { ledgerOf, makePlayer, type ApiAnswer, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { sql } from 'kysely';
 import { rowOf } from '../testing/sqlRows';
@@ -271,4 +272,107 @@ it("lists only the caller's own wallet rows, newest first", async () => {
   expect(mine.every((row: { user_id: string }) => row.user_id === one.id)).toBe(true);
   expect((await two.call('GET', '/user/wallet-history')).body).toHaveLength(1);
   expect(mine[0]).not.toHaveProperty('balance_delta');
+});
+
+describe('a withdrawal sent again under its Idempotency-Key', () => {
+  const WITHDRAWAL = { amount: 300, upiId: 'me@okbank', name: 'Me' };
+  const send = async (
+    player: Player,
+    key: string | undefined,
+    body: object = WITHDRAWAL,
+  ): Promise<ApiAnswer> => {
+    const answer = await requestJson(`${server.origin}/api/user/withdraw-request`, 'POST', {
+      body,
+      headers: {
+        authorization: `Bearer ${player.token}`,
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+    });
+    return { status: answer.status, body: answer.body };
+  };
+  const withdrawals = async (player: Player) =>
+    Number(
+      (
+        await rowOf(
+          server,
+          sql<{
+            n: number | string;
+          }>`SELECT count(*) AS n FROM wallet_transactions WHERE user_id = ${player.id} AND type = 'withdraw'`,
+        )
+      )?.n,
+    );
+
+  it('answers a retry with the first request and takes the amount once', async () => {
+    const player = await makePlayer(server, 1000);
+    const first = await send(player, 'retry-key-0001');
+    const again = await send(player, 'retry-key-0001');
+    expect(first.status).toBe(200);
+    expect(again).toMatchObject({ status: 200, body: first.body });
+    expect(await withdrawals(player)).toBe(1);
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 70000, ledger: 70000 });
+  });
+
+  it('makes one withdrawal of many parallel sends with one key', async () => {
+    const player = await makePlayer(server, 1000);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => send(player, 'parallel-key-01')),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+    expect(new Set(answers.map((answer) => answer.body.transaction.id)).size).toBe(1);
+    expect(await withdrawals(player)).toBe(1);
+    expect(await ledgerOf(server, player.id)).toEqual({ balance: 70000, ledger: 70000 });
+  });
+
+  it('still answers the first request once it is decided or withdrawals are paused', async () => {
+    const player = await makePlayer(server, 1000);
+    const first = await send(player, 'decided-key-01');
+    const id = first.body.transaction.id;
+    expect((await server.admin('POST', `/requests/${id}/reject`, { reason: 'No.' })).status).toBe(
+      200,
+    );
+    expect(
+      (await server.admin('PATCH', '/settings', { is_withdrawals_enabled: false })).status,
+    ).toBe(200);
+    try {
+      const again = await send(player, 'decided-key-01');
+      expect(again.status).toBe(200);
+      expect(again.body.transaction).toMatchObject({ id, status: 'rejected' });
+    } finally {
+      await server.admin('PATCH', '/settings', { is_withdrawals_enabled: true });
+    }
+  });
+
+  it.each([
+    ['another amount', { ...WITHDRAWAL, amount: 200 }],
+    ['another UPI ID', { ...WITHDRAWAL, upiId: 'other@okbank' }],
+    ['another name', { ...WITHDRAWAL, name: 'Someone' }],
+  ])('refuses the key with %s and changes nothing', async (_case, body) => {
+    const player = await makePlayer(server, 1000);
+    expect((await send(player, 'reused-key-0001')).status).toBe(200);
+    const reused = await send(player, 'reused-key-0001', body);
+    expect(reused.status).toBe(422);
+    expect(reused.body.error).toMatch(/already used for a different withdrawal/);
+    expect(await withdrawals(player)).toBe(1);
+  });
+
+  it('keeps the keys of players apart, and makes a new withdrawal without a key or with a new one', async () => {
+    const player = await makePlayer(server, 1000);
+    const other = await makePlayer(server, 1000);
+    expect((await send(player, 'shared-key-0001')).status).toBe(200);
+    expect((await send(other, 'shared-key-0001')).status).toBe(200);
+    expect((await send(player, 'another-key-001')).status).toBe(200);
+    expect((await send(player, undefined)).status).toBe(200);
+    expect(await withdrawals(player)).toBe(3);
+    expect(await withdrawals(other)).toBe(1);
+  });
+
+  it.each(['short', 'with space inside', 'x'.repeat(101)])(
+    'refuses the malformed key %j',
+    async (key) => {
+      const player = await makePlayer(server, 1000);
+      const answer = await send(player, key);
+      expect(answer.status).toBe(400);
+      expect(await withdrawals(player)).toBe(0);
+    },
+  );
 });

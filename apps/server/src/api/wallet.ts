@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
@@ -9,7 +9,7 @@ import { object, orNull, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, walletTransactionRecord } from '../schemas/records';
 import { BAD_REFERENCE, REFERENCE_CODE } from '../schemas/referenceCode';
 import { optionalText, requiredText } from '../schemas/textValues';
-import { currentUser } from './currentUser';
+import { currentPlayer, currentUser } from './currentUser';
 
 const referenceText = text('Reference', { max: 20 });
 
@@ -38,6 +38,18 @@ const withdrawBody = object(
   ['amount', 'upiId', 'name'],
 );
 
+// Printable ASCII without spaces: a UUID, or any other key the client made up for this request.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,100}$/;
+
+/** The request's Idempotency-Key header; none is fine, a malformed one is refused. */
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value))
+    throw badRequest('Idempotency-Key must be 8 to 100 printable characters without spaces.');
+  return value;
+}
+
 const requestAnswer = answers(record({ success: FLAG, transaction: walletTransactionRecord }));
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -54,12 +66,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/user/add-money-request',
     { schema: { body: addMoneyBody, response: requestAnswer } },
     async (request) => {
-      const user = currentUser(request);
       const utr = requiredText(request.body.utr, 'UTR');
       // Optional: lets an operator match the bank line to this request.
       const reference = optionalText(request.body.reference)?.toUpperCase() ?? null;
       if (reference !== null && !REFERENCE_CODE.test(reference)) throw badRequest(BAD_REFERENCE);
-      const transaction = await requestAddMoney(ctx, user.id, request.body.amount, utr, reference);
+      const transaction = await requestAddMoney(
+        ctx,
+        currentPlayer(request),
+        request.body.amount,
+        utr,
+        reference,
+      );
       return { success: true, transaction: toWalletTransactionRecord(transaction) };
     },
   );
@@ -68,15 +85,15 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/user/withdraw-request',
     { schema: { body: withdrawBody, response: requestAnswer } },
     async (request) => {
-      const user = currentUser(request);
       const upiId = requiredText(request.body.upiId, 'UPI ID');
       if (!upiId.includes('@')) throw badRequest('Enter a valid UPI ID (e.g., yourname@bank).');
       const name = requiredText(request.body.name, 'Account name');
-      const transaction = await requestWithdrawal(ctx, user.id, {
-        rupees: request.body.amount,
-        upiId,
-        name,
-      });
+      const transaction = await requestWithdrawal(
+        ctx,
+        currentPlayer(request),
+        { rupees: request.body.amount, upiId, name },
+        idempotencyKeyOf(request),
+      );
       return { success: true, transaction: toWalletTransactionRecord(transaction) };
     },
   );

@@ -2,14 +2,15 @@ import { encodePng } from './png';
 
 type Rgb = [number, number, number];
 
-export const POSTERS: Record<string, { from: Rgb; to: Rgb }> = {
-  'free-fire': { from: [255, 94, 58], to: [124, 58, 237] },
-  bgmi: { from: [0, 245, 255], to: [16, 24, 64] },
-};
+// A Map, so a name from a request path ("constructor", "__proto__") never finds an inherited member.
+export const POSTERS: ReadonlyMap<string, { from: Rgb; to: Rgb }> = new Map([
+  ['free-fire', { from: [255, 94, 58], to: [124, 58, 237] }],
+  ['bgmi', { from: [0, 245, 255], to: [16, 24, 64] }],
+]);
 
 /** A banner of a diagonal gradient with soft stripes, drawn here so the demo needs no network. */
 export function drawPoster(name: string, width = 640, height = 360): Buffer | undefined {
-  const scheme = POSTERS[name];
+  const scheme = POSTERS.get(name);
   if (!scheme) return undefined;
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {

@@ -48,14 +48,27 @@ export const WALLET_COMMANDS: Command[] = [
   },
   {
     name: 'requests',
-    usage: 'requests [--pending]',
-    summary: 'top-up and withdrawal requests with their transaction ids',
+    usage: 'requests [--pending] [--limit N]',
+    summary: 'top-up and withdrawal requests with their transaction ids (all, or the first N)',
     async run(args, client) {
-      const { requests } = await client.call(
-        'GET',
-        `/requests${args.options.pending ? '?pending=true' : ''}`,
-      );
-      const rows = (requests as Row[]).map((r) => [
+      const given = args.options.limit;
+      const wanted = typeof given === 'string' ? number(given, 'limit') : Infinity;
+      if (wanted !== Infinity && !(Number.isInteger(wanted) && wanted >= 1))
+        throw new UsageError('limit must be a whole number of 1 or more.');
+      // The server answers a page at a time; this follows its cursor until done.
+      const requests: Row[] = [];
+      let cursor: string | null = null;
+      do {
+        const query = new URLSearchParams({
+          limit: String(Math.min(500, wanted - requests.length)),
+        });
+        if (args.options.pending) query.set('pending', 'true');
+        if (cursor !== null) query.set('cursor', cursor);
+        const page = await client.call('GET', `/requests?${query.toString()}`);
+        requests.push(...(page.requests as Row[]));
+        cursor = typeof page.next_cursor === 'string' ? page.next_cursor : null;
+      } while (cursor !== null && requests.length < wanted);
+      const rows = requests.map((r) => [
         String(r.id),
         String(r.type),
         String(r.status),

@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from './schema';
+import { forgetLoginFailures } from './loginFailures';
 import { removePasswordHash } from './userPasswords';
 
 /** The address a deleted account keeps: unique, and never one a person can sign in with. */
@@ -39,6 +40,12 @@ export async function countOpenEntries(db: Db, userId: string): Promise<number> 
 }
 
 export async function erasePersonalData(db: Db, userId: string): Promise<void> {
+  const account = await db
+    .selectFrom('users')
+    .select('email')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (account) await forgetLoginFailures(db, account.email);
   await db
     .updateTable('users')
     .set({
@@ -69,7 +76,7 @@ export async function erasePersonalData(db: Db, userId: string): Promise<void> {
     .execute();
   await db
     .updateTable('support_tickets')
-    .set({ name: '', email: '', mobile: '' })
+    .set({ name: '', email: '', mobile: '', message: '', reply: null })
     .where('user_id', '=', userId)
     .execute();
   // The payout records stay; the payee's name and UPI address go.

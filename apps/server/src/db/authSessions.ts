@@ -1,6 +1,7 @@
 // Hosted sign-in sessions and their rotating refresh tokens. Only token digests are stored.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
+import { erasedEmail } from './accountErasure';
 import { isUniqueViolation } from './dialect';
 import type { Db, SessionKind } from './schema';
 import { openSuccessor, sealSuccessor } from './sealedSuccessor';
@@ -44,7 +45,18 @@ type SessionOrigin = {
   createdAt?: string;
 };
 
-/** A new session of a player (a backend sign-in has no refresh token); gives its id. */
+/** The account a sign-in was for was deleted (or never was) by the time its session would open. */
+export class AccountGone extends Error {
+  constructor() {
+    super('account gone');
+    this.name = 'AccountGone';
+  }
+}
+
+/**
+ * A new session of a player (a backend sign-in has no refresh token); gives its id. The player's
+ * row is locked first: a sign-in checked before a deletion committed opens no session after it.
+ */
 export async function openSession(
   db: Db,
   userId: string,
@@ -52,6 +64,15 @@ export async function openSession(
   now: number = Date.now(),
   origin: SessionOrigin = {},
 ): Promise<string> {
+  if (!db.isTransaction)
+    return db.transaction().execute((trx) => openSession(trx, userId, provider, now, origin));
+  const account = await db
+    .selectFrom('users')
+    .select('email')
+    .where('id', '=', userId)
+    .forUpdate()
+    .executeTakeFirst();
+  if (!account || account.email === erasedEmail(userId)) throw new AccountGone();
   const id = randomUUID();
   const at = new Date(now).toISOString();
   await db

@@ -57,6 +57,12 @@ function sourceTables(source: SqliteHandle): Map<string, Set<string>> {
   return tables;
 }
 
+/**
+ * PostgreSQL's own tables, with no SQLite twin: the log of row changes that processes announce to
+ * each other (SQLite runs one process, and the log only lives for minutes).
+ */
+export const POSTGRES_ONLY_TABLES: ReadonlySet<string> = new Set(['row_change_log']);
+
 function checkSameTables(source: Map<string, Set<string>>, target: TableColumns[]): void {
   const targetNames = new Set(target.map((table) => table.table));
   for (const name of source.keys())
@@ -135,7 +141,9 @@ export async function copySqliteToPostgres(
   try {
     checkSameVersion(source);
     await runMigrations(postgresScriptsInTransaction(target), migrationsDir('postgres'));
-    const all = await tablesInForeignKeyOrder(target, schema);
+    const all = (await tablesInForeignKeyOrder(target, schema)).filter(
+      (table) => !POSTGRES_ONLY_TABLES.has(table.table),
+    );
     checkSameTables(sourceTables(source), all);
     const tables = all.filter((table) => table.table !== RECORD_TABLE);
     // Rows the migrations seed (the settings row) give way to the source's.

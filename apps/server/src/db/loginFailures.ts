@@ -60,6 +60,11 @@ export async function clearLoginFailures(db: Db, email: string): Promise<void> {
   await db.deleteFrom('login_failures').where('email', '=', email).execute();
 }
 
+/** Every count kept under the address, whichever sign-in made it (a deleted account's). */
+export async function forgetLoginFailures(db: Db, email: string): Promise<void> {
+  await db.deleteFrom('login_failures').where('email', '=', email).execute();
+}
+
 /** Counts nobody has added to for a day are dropped, so guessed addresses do not pile up. */
 export async function pruneLoginFailures(db: Db, now: Date): Promise<void> {
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();

@@ -48,6 +48,8 @@ export type LoginFailureTable = {
   locked_until: string | null;
 };
 
+export type RateLimitHitTable = { key: string; hits: number; reset_at: string };
+
 export type AuthRefreshTokenTable = {
   token_hash: string;
   session_id: string;
@@ -87,7 +89,7 @@ export type Tables = {
   >;
   tournament_rooms: TournamentRoomTable;
   participations: ParticipationRow;
-  wallet_transactions: WithDefaults<WalletTransactionTableRow, 'seq'>;
+  wallet_transactions: WithDefaults<WalletTransactionTableRow, 'seq' | 'idempotency_key'>;
   support_tickets: WithDefaults<SupportTicketRow, 'status' | 'seq'>;
   system_settings: SystemSettingsTable;
   auth_sessions: AuthSessionTable;
@@ -97,6 +99,7 @@ export type Tables = {
   push_events: WithDefaults<PushEventRow, 'status'>;
   push_deliveries: WithDefaults<PushDeliveryRow, 'status' | 'attempts'>;
   login_failures: LoginFailureTable;
+  rate_limit_hits: RateLimitHitTable;
   schema_migrations: { name: string; applied_at: string };
 };
 

@@ -33,6 +33,8 @@ export type WalletTransactionRow = {
   updated_at: string;
   /** Insertion order, for rows written in the same millisecond. */
   seq: number;
+  /** The client's own key of a withdrawal, so that a retry finds the first request. */
+  idempotency_key: string | null;
 };
 
 /** The table's own row: amounts in rupees, as the hosted project publishes and serves them. */
@@ -71,7 +73,14 @@ export function toWalletTransactionTableRecord(
 export type { WalletTransactionRecord };
 
 export function toWalletTransactionRecord(row: WalletTransactionRow): WalletTransactionRecord {
-  const { amount, balance_delta: _delta, seq: _seq, utr_canonical: _key, ...rest } = row;
+  const {
+    amount,
+    balance_delta: _delta,
+    seq: _seq,
+    utr_canonical: _key,
+    idempotency_key: _retryKey,
+    ...rest
+  } = row;
   return { ...rest, amount: toRupees(amount) };
 }
 
@@ -88,6 +97,7 @@ export type NewWalletTransaction = {
   tournament_id?: string | null;
   note?: string | null;
   reference_code?: string | null;
+  idempotency_key?: string | null;
   created_at?: string;
 };
 
@@ -180,17 +190,53 @@ export async function listWalletTransactionsOfUser(
 export type RequestRow = WalletTransactionRow & { email: string };
 
 /** Top-up and withdrawal requests, oldest pending first so an operator works through them in order. */
-export async function listRequests(db: Db, pendingOnly: boolean): Promise<RequestRow[]> {
+/** The player's request made under this key, if any. */
+export async function findByIdempotencyKey(
+  db: Db,
+  userId: string,
+  key: string,
+): Promise<WalletTransactionRow | undefined> {
+  const row = await db
+    .selectFrom('wallet_transactions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+  return row && walletTransactionFromTable(row);
+}
+
+/** Where a page of requests ends: the order's values of its last row. */
+export type RequestPosition = { decided: 0 | 1; created_at: string; seq: number };
+
+export const positionOf = (row: RequestRow): RequestPosition => ({
+  decided: row.status === 'pending' ? 0 : 1,
+  created_at: row.created_at,
+  seq: row.seq,
+});
+
+/** Top-ups and withdrawals, pending first, then oldest first; a page after `after`. */
+export async function listRequests(
+  db: Db,
+  page: { pendingOnly: boolean; after?: RequestPosition; limit: number },
+): Promise<RequestRow[]> {
+  const decided = sql<number>`CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END`;
+  const { after } = page;
   const rows = await db
     .selectFrom('wallet_transactions as w')
     .innerJoin('users as u', 'u.id', 'w.user_id')
     .selectAll('w')
     .select('u.email')
     .where('w.type', 'in', ['add', 'withdraw'])
-    .$if(pendingOnly, (query) => query.where('w.status', '=', 'pending'))
-    .orderBy(sql`CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END`)
+    .$if(page.pendingOnly, (query) => query.where('w.status', '=', 'pending'))
+    .$if(after !== undefined, (query) =>
+      query.where(
+        sql<boolean>`(${decided}, w.created_at, w.seq) > (${after?.decided}, ${after?.created_at}, ${after?.seq})`,
+      ),
+    )
+    .orderBy(decided)
     .orderBy('w.created_at', 'asc')
     .orderBy('w.seq', 'asc')
+    .limit(page.limit)
     .execute();
   return rows.map(walletTransactionFromTable);
 }

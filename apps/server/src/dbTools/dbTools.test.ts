@@ -23,6 +23,7 @@ import type { TestServer } from '../testing/startTestServer';
 import { testEngine } from '../testing/testDatabase';
 import { findProgram, runProgram } from './pgPrograms';
 import { runDbTool } from './run';
+import { POSTGRES_ONLY_TABLES } from '../db/copyToPostgres';
 
 const engine = testEngine();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quilmora-backups-'));
@@ -383,9 +384,10 @@ describe('backup and restore', () => {
 function comparable(snapshot: string): unknown {
   const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
   const tables = JSON.parse(snapshot) as [string, Record<string, unknown>[]][];
-  // SQLite's own bookkeeping of AUTOINCREMENT keys; PostgreSQL keeps it in sequences.
+  // SQLite's own bookkeeping of AUTOINCREMENT keys; PostgreSQL keeps it in sequences. The log of
+  // row changes is PostgreSQL's alone, and is not copied.
   return tables
-    .filter(([name]) => name !== 'sqlite_sequence')
+    .filter(([name]) => name !== 'sqlite_sequence' && !POSTGRES_ONLY_TABLES.has(name))
     .map(([name, rows]) => [
       name,
       rows

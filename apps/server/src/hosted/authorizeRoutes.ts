@@ -20,6 +20,7 @@ import type { HostedOptions } from './options';
 import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
 import { sessionAnswer } from './sessionTokens';
 import { startSession } from '../db/authSessions';
+import { sharedRateStore } from '../sessions/sharedRateStore';
 
 const COOKIE_PREFIX = 'qmc_';
 const PAGE_LIMIT_PER_MINUTE = 60;
@@ -63,7 +64,7 @@ export async function registerAuthorizeRoutes(
   options: HostedOptions,
 ): Promise<void> {
   const nonces = new ConsentNonces(ctx.db);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: sharedRateStore(ctx.db) });
   // The pages are few per sign-in; more from one address is a flood.
   const pageLimit = app.createRateLimit({
     max: PAGE_LIMIT_PER_MINUTE,

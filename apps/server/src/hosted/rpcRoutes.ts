@@ -2,11 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { getUserById } from '../db/users';
 import { bearerOf, roleOfToken } from './callerRole';
 import { sendPostgrestError } from './postgrestError';
 import { MAX_PUSH_TOKEN_LENGTH, savePushToken } from '../db/pushTokens';
 import { requireApiKey } from './requireApiKey';
+import { HttpError } from '../httpError';
+import { inTransaction } from '../rules/unitOfWork';
+import { lockSignedInPlayer } from '../sessions/signedInWrite';
 
 const SAVE_PUSH_TOKEN = 'save_push_token';
 
@@ -70,10 +72,22 @@ export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext
           `${SAVE_PUSH_TOKEN} needs p_user_id and a p_token of 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`,
         );
       }
-      if (
-        args.p_user_id !== role.claims.sub ||
-        (await getUserById(ctx.db, role.claims.sub)) === undefined
-      ) {
+      const player = { userId: role.claims.sub, sessionId: role.claims.sessionId };
+      // Saved only while the caller's session lives, checked with the write: a deletion that
+      // commits first leaves no device behind.
+      const saved =
+        args.p_user_id === role.claims.sub &&
+        (await inTransaction(ctx, async (unit) => {
+          try {
+            await lockSignedInPlayer(ctx, unit.db, player);
+          } catch (error) {
+            if (error instanceof HttpError && error.statusCode === 401) return false;
+            throw error;
+          }
+          await savePushToken(unit.db, args.p_user_id, args.p_token);
+          return true;
+        }));
+      if (!saved) {
         return sendPostgrestError(
           reply,
           403,
@@ -81,7 +95,6 @@ export async function registerRpcRoutes(app: FastifyInstance, ctx: ServerContext
           'A push token can only be saved for your own account',
         );
       }
-      await savePushToken(ctx.db, args.p_user_id, args.p_token);
       return reply.code(204).send();
     },
   );

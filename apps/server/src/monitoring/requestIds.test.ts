@@ -172,6 +172,8 @@ describe('a request that fails on the server', () => {
     // A table gone from under the server: its queries fail on either engine.
     await sql`ALTER TABLE system_settings RENAME TO system_settings_away`.execute(broken.ctx.db);
     await sql`ALTER TABLE pending_sign_ins RENAME TO pending_sign_ins_away`.execute(broken.ctx.db);
+    // The pages must find the table gone, or their case below cannot fail on the server.
+    await expect(sql`SELECT 1 FROM pending_sign_ins`.execute(broken.ctx.db)).rejects.toThrow();
   });
   afterAll(() => broken.stop());
 

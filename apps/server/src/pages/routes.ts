@@ -22,6 +22,7 @@ import {
   renderInfoPage,
   renderPageRefusal,
 } from './pageHtml';
+import { sharedRateStore } from '../sessions/sharedRateStore';
 
 export const DELETION_PATH = '/account/delete';
 // The form's one-time nonce is bound to this page, not to a sign-in redirect.
@@ -76,13 +77,18 @@ function fromElsewhere(request: FastifyRequest): boolean {
 
 /** The password check of the login route, with its per-account back-off. */
 async function signedInUserId(ctx: ServerContext, email: string, password: string) {
+  const user = await getUserRowByEmail(ctx.db, email);
+  // An address with no account is never counted: guessed addresses would pile up rows.
+  if (!user) {
+    await burnPasswordCheck(password, ctx.passwordCost);
+    throw new HttpError(401, WRONG_LOGIN);
+  }
   const attempt = await beginLoginAttempt(ctx.db, email, new Date());
   if (!attempt.allowed) {
     throw new HttpError(429, 'Too many failed sign-ins for this account. Try again later.');
   }
-  const user = await getUserRowByEmail(ctx.db, email);
-  const passwordHash = user && (await getPasswordHash(ctx.db, user.id));
-  if (!user || !passwordHash) {
+  const passwordHash = await getPasswordHash(ctx.db, user.id);
+  if (!passwordHash) {
     await burnPasswordCheck(password, ctx.passwordCost);
     throw new HttpError(401, WRONG_LOGIN);
   }
@@ -107,7 +113,7 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
       { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    await scope.register(rateLimit, { global: false });
+    await scope.register(rateLimit, { global: false, store: sharedRateStore(ctx.db) });
     const config = { rateLimit: { max: PAGE_LIMIT_PER_MINUTE, timeWindow: 60_000 } };
 
     scope.get<{ Params: ValueOf<typeof legalParams> }>(

@@ -3,15 +3,18 @@ import { countOpenEntries, countPendingRequests, erasePersonalData } from '../db
 import { toRupees } from '../db/money';
 import { lockUserRow } from '../db/users';
 import { conflict, notFound } from '../httpError';
-import { endSessions } from '../sessions/endSessions';
+import { revokeSessions } from '../db/authSessions';
+import { announceEndedSessions } from '../sessions/endSessions';
 import { inTransaction } from './unitOfWork';
 
 /**
- * Removes a player's personal data and ends every session of theirs. Refused while the account
+ * Removes a player's personal data and ends every session of theirs, in one transaction: a crash
+ * cannot leave the sessions of an erased account live, and writes that check their session in
+ * their own transaction are refused from the commit on. Refused while the account
  * still has money in it or on its way, so nothing owed is left without anyone to pay it to.
  */
 export async function deleteAccount(ctx: ServerContext, userId: string): Promise<void> {
-  await inTransaction(ctx, async (unit) => {
+  const ended = await inTransaction(ctx, async (unit) => {
     const user = await lockUserRow(unit.db, userId);
     if (!user) throw notFound('No such account.');
     if (user.wallet_balance > 0) {
@@ -30,6 +33,7 @@ export async function deleteAccount(ctx: ServerContext, userId: string): Promise
       );
     }
     await erasePersonalData(unit.db, userId);
+    return revokeSessions(unit.db, userId, 'global');
   });
-  await endSessions(ctx, userId, 'global');
+  await announceEndedSessions(ctx, ended);
 }

@@ -6,11 +6,11 @@ import {
   takeSlot,
   type TournamentRow,
 } from '../db/tournaments';
-import { getUserRow } from '../db/users';
 import { conflict, notFound } from '../httpError';
 import { missingGameId } from './gameIds';
 import { postToLedger } from './ledger';
 import { tournamentUpdated } from './rowChanges';
+import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction } from './unitOfWork';
 
 export type JoinResult = { participation: ParticipationRow; tournament: TournamentRow };
@@ -22,10 +22,11 @@ export type JoinResult = { participation: ParticipationRow; tournament: Tourname
  */
 export async function joinTournament(
   ctx: ServerContext,
-  userId: string,
+  signedIn: SignedInPlayer,
   tournamentId: string,
   now = new Date(),
 ): Promise<JoinResult> {
+  const { userId } = signedIn;
   return inTransaction(ctx, async (unit) => {
     // Locked first: joins of one tournament take turns, so the slot count and entries are current.
     const tournament = await lockTournamentRow(unit.db, tournamentId);
@@ -43,8 +44,8 @@ export async function joinTournament(
     }
     if (tournament.filled_slots >= tournament.total_slots)
       throw conflict('This tournament is full.');
-    const player = await getUserRow(unit.db, userId);
-    if (!player) throw notFound('Player not found.');
+    // The player's row after the tournament's, the order every other rule locks them in.
+    const player = await lockSignedInPlayer(ctx, unit.db, signedIn);
     const noGameId = missingGameId(player, tournament.game_type);
     if (noGameId) throw conflict(noGameId);
 

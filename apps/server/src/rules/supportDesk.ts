@@ -12,9 +12,10 @@ import { audit } from './audit';
 import { queueTicketReply } from './pushNotices';
 import { inTransaction } from './unitOfWork';
 
+// Not the reply's text: the append-only log outlives a deleted account, the ticket's text does not.
 const shown = (row: SupportTicketRow) => {
-  const { status, reply, replied_at, resolved_at } = toSupportTicketRecord(row);
-  return { status, reply, replied_at, resolved_at };
+  const { status, replied_at, resolved_at } = toSupportTicketRecord(row);
+  return { status, replied_at, resolved_at };
 };
 
 export async function resolveTicket(

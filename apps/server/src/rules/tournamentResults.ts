@@ -133,8 +133,9 @@ export async function correctResultIn(
   return store(unit, found, outcome, difference !== 0 ? { entry: adjustment, refusal } : null);
 }
 
-const resultOf = (email: string, entry: Pick<ParticipationRow, 'result' | 'prize'>) => ({
-  email,
+// The player by id, not e-mail: the append-only log outlives a deleted account's address.
+const resultOf = (entry: Pick<ParticipationRow, 'user_id' | 'result' | 'prize'>) => ({
+  player_id: entry.user_id,
   result: entry.result,
   prize: entry.prize === null ? null : toRupees(entry.prize),
 });
@@ -147,6 +148,9 @@ export async function auditedResult(
   input: ResultInput,
   correction: boolean,
 ): Promise<ParticipationRow> {
+  // Under the tournament's lock, as the change itself reads the entry: a correction committing
+  // meanwhile must not leave this one's "before" stale.
+  await lockedTournament(unit, id);
   const user = await getUserRowByEmail(unit.db, input.email);
   const before = user ? await getParticipation(unit.db, user.id, id) : undefined;
   const after = correction
@@ -157,8 +161,8 @@ export async function auditedResult(
     actor,
     correction ? 'tournament.result.correct' : 'tournament.result',
     { type: 'tournament', id },
-    before ? resultOf(input.email, before) : null,
-    resultOf(input.email, after),
+    before ? resultOf(before) : null,
+    resultOf(after),
   );
   return after;
 }

@@ -6,6 +6,7 @@ import { readSystemSettings } from '../db/systemSettings';
 import { isUniqueViolation } from '../db/dialect';
 import { canonicalUtr } from '../db/utr';
 import {
+  findByIdempotencyKey,
   isUtrKnown,
   lockWalletTransaction,
   toWalletTransactionRecord,
@@ -13,12 +14,14 @@ import {
 } from '../db/walletTransactions';
 import { lastAuditOf } from '../db/auditLog';
 import { getUserRow } from '../db/users';
-import { badRequest, conflict, forbidden, notFound } from '../httpError';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../httpError';
 import { checkTopUpAmount } from '../money/topUpLimits';
 import type { Actor } from '../operators/actor';
+import { decidesWithdrawals } from '../operators/payeeDetails';
 import { postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
 import { queueWalletDecision } from './pushNotices';
+import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction, type Unit } from './unitOfWork';
 
 export const UTR_PATTERN = new RegExp(`^\\d{${UTR_DIGITS.min},${UTR_DIGITS.max}}$`);
@@ -27,12 +30,13 @@ const DUPLICATE_UTR = 'This UTR has already been submitted.';
 /** A pending top-up; the wallet is credited only when an administrator approves it. */
 export async function requestAddMoney(
   ctx: ServerContext,
-  userId: string,
+  player: SignedInPlayer,
   rupees: number,
   utr: string,
   referenceCode: string | null = null,
 ): Promise<WalletTransactionRow> {
   const submit = inTransaction(ctx, async (unit) => {
+    await lockSignedInPlayer(ctx, unit.db, player);
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_add_money_enabled) {
       throw forbidden(
@@ -45,7 +49,7 @@ export async function requestAddMoney(
     if (canonical === null) throw badRequest('A UTR of only zeros is not a payment reference.');
     if (await isUtrKnown(unit.db, canonical)) throw conflict(DUPLICATE_UTR);
     return postToLedger(unit, {
-      user_id: userId,
+      user_id: player.userId,
       type: 'add',
       amount: toPaise(rupees),
       balance_delta: 0,
@@ -64,13 +68,43 @@ export function effectiveMinWithdrawal(configured: number | null): number {
   return configured && configured > 0 ? configured : DEFAULT_MIN_WITHDRAWAL_RUPEES;
 }
 
-/** The amount leaves the balance at once and stays locked until the request is decided. */
+export const KEY_REUSED = 'This Idempotency-Key was already used for a different withdrawal.';
+
+/** The request made earlier under the same key, when this is its repeat. */
+async function repeatedWithdrawal(
+  unit: Unit,
+  userId: string,
+  key: string,
+  request: { rupees: number; upiId: string; name: string },
+): Promise<WalletTransactionRow | undefined> {
+  const first = await findByIdempotencyKey(unit.db, userId, key);
+  if (!first) return undefined;
+  const same =
+    first.type === 'withdraw' &&
+    first.amount === toPaise(request.rupees) &&
+    first.upi_id === request.upiId &&
+    first.account_name === request.name;
+  if (!same) throw new HttpError(422, KEY_REUSED);
+  return first;
+}
+
+/**
+ * The amount leaves the balance at once and stays locked until the request is decided. A retry
+ * with the first request's key gets that request back (as it stands now), never a second one;
+ * the player's row is locked first, so even parallel retries take turns.
+ */
 export async function requestWithdrawal(
   ctx: ServerContext,
-  userId: string,
+  player: SignedInPlayer,
   request: { rupees: number; upiId: string; name: string },
+  idempotencyKey: string | null = null,
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
+    await lockSignedInPlayer(ctx, unit.db, player);
+    if (idempotencyKey !== null) {
+      const first = await repeatedWithdrawal(unit, player.userId, idempotencyKey, request);
+      if (first) return first;
+    }
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_withdrawals_enabled) {
       throw forbidden(settings.withdrawals_disabled_message || 'Withdrawals are paused right now.');
@@ -81,13 +115,14 @@ export async function requestWithdrawal(
     return postToLedger(
       unit,
       {
-        user_id: userId,
+        user_id: player.userId,
         type: 'withdraw',
         amount,
         balance_delta: -amount,
         status: 'pending',
         upi_id: request.upiId,
         account_name: request.name,
+        idempotency_key: idempotencyKey,
       },
       'Amount is more than your wallet balance.',
     );
@@ -112,12 +147,22 @@ async function pendingRequest(
     );
   }
   // Paying out or refusing a withdrawal is the owner's alone.
-  if (row.type === 'withdraw' && actor.role !== 'owner')
+  if (row.type === 'withdraw' && !decidesWithdrawals(actor.role))
     throw forbidden('Only an owner may decide a withdrawal.');
   return row;
 }
 
 const requestTarget = (row: WalletTransactionRow) => ({ type: 'wallet_transaction', id: row.id });
+
+/**
+ * A request as the audit log keeps it: without the payee's UPI ID and name. The log is append-only
+ * and outlives a deleted account; the payee's details stay on the ledger row, which the deletion
+ * clears.
+ */
+function auditedRequest(row: WalletTransactionRow) {
+  const { upi_id: _upi, account_name: _name, ...kept } = toWalletTransactionRecord(row);
+  return kept;
+}
 
 /**
  * Approving a top-up credits it; approving a withdrawal keeps the amount out (it has been paid,
@@ -150,8 +195,8 @@ export async function approveRequest(
       actor,
       action,
       requestTarget(row),
-      toWalletTransactionRecord(row),
-      toWalletTransactionRecord(after),
+      auditedRequest(row),
+      auditedRequest(after),
     );
     await queueWalletDecision(unit, after);
     return after;
@@ -177,8 +222,8 @@ export async function rejectRequest(
       actor,
       'request.reject',
       requestTarget(row),
-      toWalletTransactionRecord(row),
-      toWalletTransactionRecord(after),
+      auditedRequest(row),
+      auditedRequest(after),
     );
     await queueWalletDecision(unit, after);
     return after;

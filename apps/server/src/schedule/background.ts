@@ -8,6 +8,8 @@ import type { BackgroundSettings } from '../push/pushSettings';
 import { queueDueEvents } from '../push/queueEvents';
 import { readDueReceipts } from '../push/readReceipts';
 import { sendQueuedDeliveries } from '../push/sendDeliveries';
+import { pruneLoginFailures } from '../db/loginFailures';
+import { pruneRateLimitHits } from '../db/rateLimitHits';
 import { runAutomaticSteps } from './automaticSteps';
 
 export type TickReport = {
@@ -84,6 +86,11 @@ async function stepsOnce(ctx: ServerContext, now: number): Promise<StepsReport> 
     const counts = await queueDueEvents(ctx, now);
     report.eventsQueued = counts.queued;
     report.eventsSkipped = counts.skipped;
+  });
+  // Sign-in counts nobody adds to any more go, so guessed addresses never pile up.
+  await step('pruning sign-in counts', async () => {
+    await pruneLoginFailures(ctx.db, new Date(now));
+    await pruneRateLimitHits(ctx.db, now);
   });
   return report;
 }

@@ -24,11 +24,16 @@ export async function tableNames(server: TestServer): Promise<string[]> {
     .sort();
 }
 
+// Request counts of the rate limits: every request adds to them, refused ones too, as it did
+// when they were kept in memory.
+const BOOKKEEPING = new Set(['rate_limit_hits']);
+
 /** Every row of every table, in a stable order: equal snapshots mean nothing changed. */
 export async function tableSnapshot(server: TestServer): Promise<string> {
   const tables: [string, unknown[]][] = [];
+  const names = (await tableNames(server)).filter((name) => !BOOKKEEPING.has(name));
   // The first column of every table is its key.
-  for (const name of await tableNames(server))
+  for (const name of names)
     tables.push([name, await rowsOf(server, sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`)]);
   return JSON.stringify(tables);
 }

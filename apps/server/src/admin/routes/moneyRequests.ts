@@ -9,6 +9,7 @@ import { listPendingRequests, type DeskRequestRow } from '../../db/moneyDesk';
 import {
   toWalletTransactionRecord,
   listRequests,
+  positionOf,
   type RequestRow,
 } from '../../db/walletTransactions';
 import { approveRequest, rejectRequest } from '../../rules/walletRequests';
@@ -20,8 +21,12 @@ import {
   record,
   walletTransactionRecord,
   requestRecord,
+  TEXT_OR_NULL,
 } from '../../schemas/records';
-import { requiredText } from '../../schemas/textValues';
+import { optionalText, requiredText } from '../../schemas/textValues';
+import type { Actor } from '../../operators/actor';
+import { payeeShownTo } from '../../operators/payeeDetails';
+import { cursorOf, pageSize, positionFrom } from '../requestPages';
 
 function deskRecord(row: DeskRequestRow, now: number) {
   return {
@@ -33,12 +38,15 @@ function deskRecord(row: DeskRequestRow, now: number) {
   };
 }
 
-function toRequestRecord(row: RequestRow) {
-  return { ...toWalletTransactionRecord(row), email: row.email };
+function toRequestRecord(row: RequestRow, role: Actor['role']) {
+  return payeeShownTo({ ...toWalletTransactionRecord(row), email: row.email }, role);
 }
 
+// A query's values are all text; the page size and cursor are read below.
 const requestsQuery = object({
   pending: oneOf('pending', ['true', 'false', '1', '0'], 'pending must be true or false.'),
+  limit: text('limit', { max: 10 }),
+  cursor: text('cursor', { max: 200 }),
 });
 
 const rejectBody = object({ reason: text('Reason', { max: 300 }) }, ['reason']);
@@ -94,13 +102,25 @@ export function registerMoneyRequestRoutes(admin: FastifyInstance, ctx: ServerCo
       ...MODERATOR,
       schema: {
         querystring: requestsQuery,
-        response: answers(record({ requests: listOf(requestRecord) })),
+        response: answers(record({ requests: listOf(requestRecord), next_cursor: TEXT_OR_NULL })),
       },
     },
     async (request) => {
       const { pending } = request.query;
-      const pendingOnly = pending === 'true' || pending === '1';
-      return { requests: (await listRequests(ctx.db, pendingOnly)).map(toRequestRecord) };
+      const limit = pageSize(optionalText(request.query.limit));
+      const cursor = optionalText(request.query.cursor);
+      // One more than the page, to tell whether another page follows.
+      const rows = await listRequests(ctx.db, {
+        pendingOnly: pending === 'true' || pending === '1',
+        after: cursor === null ? undefined : positionFrom(cursor),
+        limit: limit + 1,
+      });
+      const page = rows.slice(0, limit);
+      const last = page.at(-1);
+      return {
+        requests: page.map((row) => toRequestRecord(row, request.actor.role)),
+        next_cursor: rows.length > limit && last ? cursorOf(positionOf(last)) : null,
+      };
     },
   );
 

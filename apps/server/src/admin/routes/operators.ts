@@ -92,6 +92,7 @@ export function registerOperatorRoutes(
         email: emailAddress(request.body.email),
         password: exactText(request.body.password, 'Password'),
         code: requiredText(request.body.code, 'Code').replace(/\s+/g, ''),
+        address: request.ip,
       });
     },
   );

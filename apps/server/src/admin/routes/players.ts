@@ -34,6 +34,7 @@ import {
 } from '../../schemas/records';
 import { emailAddress, optionalText, requiredText, exactText } from '../../schemas/textValues';
 import { signOutEverywhere } from '../../sessions/endSessions';
+import { payeeShownTo } from '../../operators/payeeDetails';
 
 const creditBody = object(
   {
@@ -170,11 +171,14 @@ export function registerPlayerRoutes(admin: FastifyInstance, ctx: ServerContext)
       const ledger = (await listWalletTransactionsOfUser(ctx.db, user.id, 'oldest first')).map(
         (row) => {
           running += row.balance_delta;
-          return {
-            ...toWalletTransactionRecord(row),
-            balance_delta: toRupees(row.balance_delta),
-            running_balance: toRupees(running),
-          };
+          return payeeShownTo(
+            {
+              ...toWalletTransactionRecord(row),
+              balance_delta: toRupees(row.balance_delta),
+              running_balance: toRupees(running),
+            },
+            request.actor.role,
+          );
         },
       );
       const now = Date.now();
