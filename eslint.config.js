@@ -13,8 +13,16 @@ const SERVER_CLIENTS = {
   message: 'Screens and widgets reach the servers through data/ (query-cache operations, flows).',
 };
 const UPPER_LAYERS = {
-  group: ['@/routes/**', '@/widgets/**', '@/data/**', '../routes/**', '../widgets/**', '../data/**'],
-  message: 'lib/ is the bottom layer: it hands steps up (e.g. onSessionEnded) instead of importing them.',
+  group: [
+    '@/routes/**',
+    '@/widgets/**',
+    '@/data/**',
+    '../routes/**',
+    '../widgets/**',
+    '../data/**',
+  ],
+  message:
+    'lib/ is the bottom layer: it hands steps up (e.g. onSessionEnded) instead of importing them.',
 };
 const TEST_FILES = {
   group: ['**/*.test', '**/*.test.ts', '**/*.test.tsx'],
@@ -32,6 +40,19 @@ const TEST_CODE_FILES = [
   `${SERVER}/push/testing/**`,
   `${APP}/lib/platform/fakes/**`,
 ];
+// The server's layers: routes (api/, admin/, hosted/, pages/) call rules, rules call db; db is SQL
+// and imports none of the layers above it, and rules never reach back into the routes.
+const ROUTE_LAYERS = ['api', 'admin', 'hosted', 'pages', 'cli', 'schedule', 'monitoring'];
+const ABOVE_DB = {
+  group: [...ROUTE_LAYERS, 'rules', 'realtime', 'push', 'sessions', 'operators'].map(
+    (d) => `../${d}/**`,
+  ),
+  message: 'db/ is the bottom layer of the server: it holds SQL and imports no rule or route.',
+};
+const ROUTES = {
+  group: ROUTE_LAYERS.map((d) => `../${d}/**`),
+  message: 'Rules are called by the routes, never the other way round.',
+};
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
@@ -52,14 +73,18 @@ module.exports = defineConfig([
     // `@/…` is the app's own root; each workspace's tsconfig says how its imports resolve.
     settings: {
       'import/resolver': {
-        typescript: { project: ['apps/*/tsconfig.json', 'packages/*/tsconfig.json', 'tools/e2e/tsconfig.json'] },
+        typescript: {
+          project: ['apps/*/tsconfig.json', 'packages/*/tsconfig.json', 'tools/e2e/tsconfig.json'],
+        },
         node: true,
       },
     },
   },
   {
     files: ['jest.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -75,5 +100,7 @@ module.exports = defineConfig([
   { ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE) },
   { files: [`${APP}/routes/**`, `${APP}/widgets/**`], rules: restrict(TEST_CODE, SERVER_CLIENTS) },
   { files: [`${APP}/lib/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, UPPER_LAYERS) },
+  { files: [`${SERVER}/db/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, ABOVE_DB) },
+  { files: [`${SERVER}/rules/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, ROUTES) },
   { files: TEST_CODE_FILES, rules: restrict(TEST_FILES) },
 ]);

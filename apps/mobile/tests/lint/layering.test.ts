@@ -42,6 +42,14 @@ const REFUSED: Probe[] = [
       exporting('secureStoreControl'),
   ],
   ['apps/mobile/tests/data/probe.test.ts', "import './queries.test';"],
+  [
+    'apps/server/src/db/probe.ts',
+    "import { adjustBalance } from '../rules/walletRequests';" + exporting('adjustBalance'),
+  ],
+  [
+    'apps/server/src/rules/probe.ts',
+    "import { registerAdmin } from '../admin/routes';" + exporting('registerAdmin'),
+  ],
 ];
 
 const ALLOWED: Probe[] = [
@@ -64,6 +72,10 @@ const ALLOWED: Probe[] = [
   [
     'apps/server/src/testing/probe.ts',
     "import { players } from './players';" + exporting('players'),
+  ],
+  [
+    'apps/server/src/rules/probe.ts',
+    "import { getUserRow } from '../db/users';" + exporting('getUserRow'),
   ],
 ];
 

@@ -163,6 +163,25 @@ it('refuses to start with a log level Fastify does not know', async () => {
   );
 });
 
+/**
+ * Renames `table` until the server's own connection no longer finds it. On SQLite, under a full
+ * parallel run, a rename made right after the start was once seen undone; this waits it out.
+ */
+async function takeAway(server: TestServer, table: string): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const gone = await sql`SELECT 1 FROM ${sql.table(table)}`.execute(server.ctx.db).then(
+      () => false,
+      () => true,
+    );
+    if (gone) return;
+    await sql`ALTER TABLE ${sql.table(table)} RENAME TO ${sql.table(`${table}_away`)}`
+      .execute(server.ctx.db)
+      .catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${table} could not be taken away`);
+}
+
 describe('a request that fails on the server', () => {
   let broken: TestServer;
   let brokenLog: LogCapture;
@@ -170,10 +189,8 @@ describe('a request that fails on the server', () => {
     brokenLog = captureLog();
     broken = await startTestServer({ logStream: brokenLog.stream });
     // A table gone from under the server: its queries fail on either engine.
-    await sql`ALTER TABLE system_settings RENAME TO system_settings_away`.execute(broken.ctx.db);
-    await sql`ALTER TABLE pending_sign_ins RENAME TO pending_sign_ins_away`.execute(broken.ctx.db);
-    // The pages must find the table gone, or their case below cannot fail on the server.
-    await expect(sql`SELECT 1 FROM pending_sign_ins`.execute(broken.ctx.db)).rejects.toThrow();
+    await takeAway(broken, 'system_settings');
+    await takeAway(broken, 'pending_sign_ins');
   });
   afterAll(() => broken.stop());
 
