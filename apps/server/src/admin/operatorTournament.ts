@@ -1,4 +1,5 @@
-import { automaticStepsOf, toTournamentRecord, type TournamentRow } from '../db/tournaments';
+import { automaticStepsOf, type TournamentRow } from '../db/tournaments';
+import { toTournamentRecord } from '../records/tournaments';
 
 /** What operators read of a tournament: the room details and the automatic steps too. */
 export function operatorTournament(row: TournamentRow) {

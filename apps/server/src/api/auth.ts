@@ -2,13 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { isUniqueViolation } from '../db/dialect';
-import {
-  getUserRowByEmail,
-  insertUser,
-  normalizeEmail,
-  toUserRecord,
-  type UserRow,
-} from '../db/users';
+import { getUserRowByEmail, insertUser, normalizeEmail, type UserRow } from '../db/users';
+import { toUserRecord } from '../records/users';
 import { AccountGone, openSession } from '../db/authSessions';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getPasswordHash, setPasswordHash } from '../db/userPasswords';

@@ -2,7 +2,8 @@ import { GAMES } from '@quilmora/contract/games';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { getUserRow, toUserRecord, updateGameProfile, type GameProfileField } from '../db/users';
+import { getUserRow, updateGameProfile, type GameProfileField } from '../db/users';
+import { toUserRecord } from '../records/users';
 import { savePushToken, MAX_PUSH_TOKEN_LENGTH } from '../db/pushTokens';
 import { badRequest } from '../httpError';
 import { object, text, type ValueOf } from '../schemas/fields';

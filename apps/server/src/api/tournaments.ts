@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { listParticipationsOfUser, toParticipationRecord } from '../db/participations';
-import { listOpenTournamentRows, roomIsReleased, toTournamentRecord } from '../db/tournaments';
-import { toUserRecord } from '../db/users';
+import { listParticipationsOfUser } from '../db/participations';
+import { toParticipationRecord } from '../records/participations';
+import { listOpenTournamentRows, roomIsReleased } from '../db/tournaments';
+import { toTournamentRecord } from '../records/tournaments';
+import { toUserRecord } from '../records/users';
 import { joinTournament } from '../rules/joinTournament';
 import { object, text, type ValueOf } from '../schemas/fields';
 import {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { listWalletTransactionsOfUser, toWalletTransactionRecord } from '../db/walletTransactions';
+import { listWalletTransactionsOfUser } from '../db/walletTransactions';
+import { toWalletTransactionRecord } from '../records/walletTransactions';
 import { badRequest } from '../httpError';
 import { wholeRupees } from '../money/amounts';
 import { requestAddMoney, requestWithdrawal } from '../rules/walletRequests';

@@ -20,16 +20,6 @@ export type OperatorRow = {
 /** What any endpoint may show of an operator: no hash, no secret. */
 export type OperatorRecord = OperatorAccount;
 
-export function toOperatorRecord(row: OperatorRow): OperatorRecord {
-  return {
-    id: row.id,
-    email: row.email,
-    role: row.role,
-    disabled: row.disabled_at !== null,
-    created_at: row.created_at,
-  };
-}
-
 export async function insertOperator(
   db: Db,
   fields: Pick<OperatorRow, 'email' | 'password_hash' | 'totp_secret' | 'role'>,

@@ -2,14 +2,8 @@ import type { ParticipationRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
-import { toRupees } from './money';
 import type { Db } from './schema';
-import {
-  roomIsReleased,
-  toTournamentRecord,
-  tournamentFromTable,
-  type TournamentRow,
-} from './tournaments';
+import { tournamentFromTable, type TournamentRow } from './tournaments';
 
 export type ParticipationRow = {
   id: string;
@@ -23,26 +17,6 @@ export type ParticipationRow = {
 };
 
 export type { ParticipationRecord };
-
-function rupeesOrNull(paise: number | null): number | null {
-  return paise === null ? null : toRupees(paise);
-}
-
-export function toParticipationRecord(
-  row: ParticipationRow,
-  tournament: TournamentRow,
-): ParticipationRecord {
-  return {
-    id: row.id,
-    tournament_id: row.tournament_id,
-    result: row.result,
-    net_win: rupeesOrNull(row.net_win),
-    platform_fee: rupeesOrNull(row.platform_fee),
-    joined_at: row.joined_at,
-    // A player who joined may see the room, once it is released.
-    tournaments: toTournamentRecord(tournament, roomIsReleased(tournament)),
-  };
-}
 
 export async function getParticipation(
   db: Db,

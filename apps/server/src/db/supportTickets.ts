@@ -28,12 +28,6 @@ export type NewSupportTicket = Pick<
   created_at?: string;
 };
 
-/** The ticket as operators see it; `seq` is the table's own. */
-export function toSupportTicketRecord(row: SupportTicketRow): Omit<SupportTicketRow, 'seq'> {
-  const { seq: _seq, ...record } = row;
-  return record;
-}
-
 export async function insertSupportTicket(
   db: Db,
   fields: NewSupportTicket,

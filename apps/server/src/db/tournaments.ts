@@ -2,7 +2,7 @@ import type { TournamentRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
-import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
+import { paiseOfStored, storedRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { ROOM_COLUMNS, saveRoom, type RoomColumn } from './tournamentRooms';
 
@@ -69,50 +69,8 @@ export function tournamentFromTable<R extends Pick<TournamentTableRow, 'entry_fe
   };
 }
 
-/** The whole table row with its values as held (money in rupees), as the hosted realtime sends it. */
-export type TournamentTableRecord = Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
-  entry_fee: number;
-  prize_pool: number;
-};
-
-export function toTournamentTableRecord(row: TournamentRow): TournamentTableRecord {
-  const { custom_room_id: _room, custom_password: _password, ...stored } = row;
-  return {
-    ...stored,
-    ...automaticStepsOf(stored),
-    entry_fee: toRupees(row.entry_fee),
-    prize_pool: toRupees(row.prize_pool),
-  };
-}
-
 /** Room details are optional: they are left out for anyone not entitled to them. */
 export type { TournamentRecord };
-
-/** The app's shape; room details only for someone entitled to them (a joined player or the admin). */
-export function toTournamentRecord(row: TournamentRow, withRoom: boolean): TournamentRecord {
-  const {
-    custom_room_id,
-    custom_password,
-    entry_fee,
-    prize_pool,
-    registration_close_minutes: _close,
-    auto_live: _live,
-    room_release_minutes: _release,
-    reminder_minutes: _reminder,
-    room_released_at: _released,
-    ...rest
-  } = row;
-  const record: TournamentRecord = {
-    ...rest,
-    entry_fee: toRupees(entry_fee),
-    prize_pool: toRupees(prize_pool),
-  };
-  if (withRoom) {
-    record.custom_room_id = custom_room_id;
-    record.custom_password = custom_room_id ? custom_password : null;
-  }
-  return record;
-}
 
 /** A tournament with its room, when one is set. */
 function withRoom(db: Db) {

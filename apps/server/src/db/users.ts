@@ -5,7 +5,7 @@ import { isUniqueViolation } from './dialect';
 
 import { canonicalEmail } from '../schemas/emailAddress';
 import { newId, nowIso } from './ids';
-import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
+import { paiseOfStored, storedRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { setPasswordHash } from './userPasswords';
 
@@ -51,19 +51,6 @@ export type GameProfileField = (typeof GAME_PROFILE_FIELDS)[number];
 /** The address as stored (its one form); a refused one is only trimmed and lower-cased. */
 export function normalizeEmail(email: string): string {
   return canonicalEmail(email) ?? email.trim().toLowerCase();
-}
-
-/** The row as the table holds it (balance in rupees): what the hosted realtime publishes. */
-export function toUserTableRecord(
-  row: UserRow,
-): Omit<UserRow, 'wallet_balance'> & { wallet_balance: number } {
-  return { ...row, wallet_balance: toRupees(row.wallet_balance) };
-}
-
-export function toUserRecord(row: UserRow): UserRecord {
-  // The proof of the address is the server's business, not part of the app's record.
-  const { wallet_balance, email_confirmed_at, ...rest } = row;
-  return { ...rest, wallet_balance: toRupees(wallet_balance) };
 }
 
 export async function getUserRow(db: Db, id: string): Promise<UserRow | undefined> {

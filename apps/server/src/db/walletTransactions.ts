@@ -2,7 +2,7 @@ import type { WalletTransactionRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
-import { paiseOfStored, storedRupees, toRupees, type StoredRupees } from './money';
+import { paiseOfStored, storedRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { canonicalUtr } from './utr';
 
@@ -54,35 +54,8 @@ export function walletTransactionFromTable<R extends WalletTransactionTableRow>(
   };
 }
 
-/** The whole row with its values as the table holds them (money in rupees), as the hosted realtime sends it. */
-export type WalletTransactionTableRecord = Omit<
-  WalletTransactionRow,
-  'amount' | 'balance_delta'
-> & {
-  amount: number;
-  balance_delta: number;
-};
-
-export function toWalletTransactionTableRecord(
-  row: WalletTransactionRow,
-): WalletTransactionTableRecord {
-  return { ...row, amount: toRupees(row.amount), balance_delta: toRupees(row.balance_delta) };
-}
-
 /** The row as the app sees it (rupees); the ledger's own column stays on the server. */
 export type { WalletTransactionRecord };
-
-export function toWalletTransactionRecord(row: WalletTransactionRow): WalletTransactionRecord {
-  const {
-    amount,
-    balance_delta: _delta,
-    seq: _seq,
-    utr_canonical: _key,
-    idempotency_key: _retryKey,
-    ...rest
-  } = row;
-  return { ...rest, amount: toRupees(amount) };
-}
 
 export type NewWalletTransaction = {
   user_id: string;

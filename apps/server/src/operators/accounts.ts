@@ -2,15 +2,8 @@
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/ids';
 import { revokeOperatorSessions } from '../db/operatorSessions';
-import {
-  insertOperator,
-  lockActiveOwners,
-  lockOperator,
-  toOperatorRecord,
-  updateOperator,
-  type OperatorRecord,
-  type OperatorRole,
-} from '../db/operators';
+import { insertOperator, lockActiveOwners, lockOperator, updateOperator, type OperatorRecord, type OperatorRole } from '../db/operators';
+import { toOperatorRecord } from '../records/operators';
 import { conflict, notFound } from '../httpError';
 import { hashPassword } from '../passwords';
 import { audit } from '../rules/audit';

@@ -5,14 +5,8 @@ import type { FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { revokeOperatorSessions } from '../db/operatorSessions';
-import {
-  getOperator,
-  lockOperator,
-  toOperatorRecord,
-  updateOperatorCredentials,
-  type OperatorRecord,
-  type OperatorRow,
-} from '../db/operators';
+import { getOperator, lockOperator, updateOperatorCredentials, type OperatorRecord, type OperatorRow } from '../db/operators';
+import { toOperatorRecord } from '../records/operators';
 import { badRequest, conflict, forbidden, notFound } from '../httpError';
 import { hashPassword, verifyPassword } from '../passwords';
 import { audit } from '../rules/audit';

@@ -1,11 +1,11 @@
 // What the hosted realtime sends for a change: the table's whole row as stored (money in rupees),
 // so the development stand-in and the hosted project send the app the same thing.
-import { toTournamentTableRecord, type TournamentRow } from '../db/tournaments';
-import { toUserTableRecord, type UserRow } from '../db/users';
-import {
-  toWalletTransactionTableRecord,
-  type WalletTransactionRow,
-} from '../db/walletTransactions';
+import { type TournamentRow } from '../db/tournaments';
+import { toTournamentTableRecord } from '../records/tournaments';
+import { type UserRow } from '../db/users';
+import { toUserTableRecord } from '../records/users';
+import { type WalletTransactionRow } from '../db/walletTransactions';
+import { toWalletTransactionTableRecord } from '../records/walletTransactions';
 import type { RowChange } from '../realtime/changeFeed';
 
 export function userUpdated(before: UserRow, after: UserRow): RowChange {

@@ -1,11 +1,6 @@
 import type { ServerContext } from '../context';
-import {
-  getSupportTicket,
-  replyToSupportTicket,
-  resolveSupportTicket,
-  toSupportTicketRecord,
-  type SupportTicketRow,
-} from '../db/supportTickets';
+import { getSupportTicket, replyToSupportTicket, resolveSupportTicket, type SupportTicketRow } from '../db/supportTickets';
+import { toSupportTicketRecord } from '../records/supportTickets';
 import { notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { audit } from './audit';

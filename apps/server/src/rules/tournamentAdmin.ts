@@ -2,16 +2,8 @@ import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { hasAnyResult, listParticipationsOfTournament, prizesAwarded } from '../db/participations';
 import { paidEntryFees } from '../db/walletTransactions';
-import {
-  insertTournament,
-  toTournamentRecord,
-  lockTournamentRow,
-  updateTournamentColumns,
-  type AutomaticSteps,
-  type NewTournament,
-  type TournamentRow,
-  type TournamentStatus,
-} from '../db/tournaments';
+import { insertTournament, lockTournamentRow, updateTournamentColumns, type AutomaticSteps, type NewTournament, type TournamentRow, type TournamentStatus } from '../db/tournaments';
+import { toTournamentRecord } from '../records/tournaments';
 import { conflict, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { postToLedger } from './ledger';

@@ -5,13 +5,8 @@ import { toPaise, toRupees } from '../db/money';
 import { readSystemSettings } from '../db/systemSettings';
 import { isUniqueViolation } from '../db/dialect';
 import { canonicalUtr } from '../db/utr';
-import {
-  findByIdempotencyKey,
-  isUtrKnown,
-  lockWalletTransaction,
-  toWalletTransactionRecord,
-  type WalletTransactionRow,
-} from '../db/walletTransactions';
+import { findByIdempotencyKey, isUtrKnown, lockWalletTransaction, type WalletTransactionRow } from '../db/walletTransactions';
+import { toWalletTransactionRecord } from '../records/walletTransactions';
 import { lastAuditOf } from '../db/auditLog';
 import { getUserRow } from '../db/users';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../httpError';

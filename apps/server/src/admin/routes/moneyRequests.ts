@@ -6,12 +6,8 @@ import { topUpFlags } from '../topUpFlags';
 import type { ServerContext } from '../../context';
 import { toRupees } from '../../db/money';
 import { listPendingRequests, type DeskRequestRow } from '../../db/moneyDesk';
-import {
-  toWalletTransactionRecord,
-  listRequests,
-  positionOf,
-  type RequestRow,
-} from '../../db/walletTransactions';
+import { listRequests, positionOf, type RequestRow } from '../../db/walletTransactions';
+import { toWalletTransactionRecord } from '../../records/walletTransactions';
 import { approveRequest, rejectRequest } from '../../rules/walletRequests';
 import { idParams, object, oneOf, text, type ValueOf } from '../../schemas/fields';
 import { pendingTopUpRecord, pendingWithdrawalRecord } from '../../schemas/operatorRecords';

@@ -5,7 +5,8 @@ import { idOf } from '../routeParams';
 import { isCommonPassword } from '../../commonPasswords';
 import type { ServerContext } from '../../context';
 import { revokeOperatorSession } from '../../db/operatorSessions';
-import { getOperator, listOperators, OPERATOR_ROLES, toOperatorRecord } from '../../db/operators';
+import { getOperator, listOperators, OPERATOR_ROLES } from '../../db/operators';
+import { toOperatorRecord } from '../../records/operators';
 import { badRequest, forbidden } from '../../httpError';
 import { changeOperator, createOperator, type OperatorChange } from '../../operators/accounts';
 import {

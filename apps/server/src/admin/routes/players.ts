@@ -6,17 +6,10 @@ import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../../commonPasswords'
 import type { ServerContext } from '../../context';
 import { toRupees } from '../../db/money';
 import { listSessionsOfUser, searchUsers } from '../../db/moneyDesk';
-import {
-  getUserRow,
-  getUserRowByEmail,
-  listUserRows,
-  toUserRecord,
-  type UserRow,
-} from '../../db/users';
-import {
-  toWalletTransactionRecord,
-  listWalletTransactionsOfUser,
-} from '../../db/walletTransactions';
+import { getUserRow, getUserRowByEmail, listUserRows, type UserRow } from '../../db/users';
+import { toUserRecord } from '../../records/users';
+import { listWalletTransactionsOfUser } from '../../db/walletTransactions';
+import { toWalletTransactionRecord } from '../../records/walletTransactions';
 import { notFound, badRequest } from '../../httpError';
 import { rupees } from '../../money/amounts';
 import { setPlayerPassword } from '../../rules/playerPassword';
