@@ -7,7 +7,7 @@ const CONSOLE = path.join(__dirname, 'apps/console');
 const CONTRACT = path.join(__dirname, 'packages/contract');
 
 // ESM-only packages that the server uses; babel turns them into CommonJS for Jest.
-const esmPackages = ['jose', 'otpauth', 'expo-server-sdk'];
+const esmPackages = ['jose', 'otpauth', 'expo-server-sdk', 'kysely'];
 const appPreset = require('jest-expo/android/jest-preset.js');
 // The scratch copy of the app that the native check generates; its package.json would clash.
 const modulePathIgnorePatterns = ['<rootDir>/.android-prebuild/'];

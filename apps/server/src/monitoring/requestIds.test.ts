@@ -174,7 +174,7 @@ async function takeAway(server: TestServer, table: string): Promise<void> {
       () => true,
     );
     if (gone) return;
-    await sql`ALTER TABLE ${sql.table(table)} RENAME TO ${sql.table(`${table}_away`)}`
+    await sql`ALTER TABLE ${sql.table(table)} RENAME TO ${sql.table(`${table}_away_${attempt}`)}`
       .execute(server.ctx.db)
       .catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -190,14 +190,13 @@ describe('a request that fails on the server', () => {
     broken = await startTestServer({ logStream: brokenLog.stream });
     // A table gone from under the server: its queries fail on either engine.
     await takeAway(broken, 'system_settings');
-    await takeAway(broken, 'pending_sign_ins');
   });
   afterAll(() => broken.stop());
 
   it.each([
     ['the backend API', '/api/public/settings', '/api/public/settings', 'request failed'],
     // Left to Fastify's own handler, which answers it.
-    ['its own pages', '/account/delete', '/account/delete', 'request failed'],
+    ['its own assets', '/assets/upi-qr.png', '/assets/upi-qr.png', 'request failed'],
     [
       'the hosted stand-in',
       '/rest/v1/system_settings?select=telegram_link',
