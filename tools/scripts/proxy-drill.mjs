@@ -4,10 +4,11 @@
 //     a realtime WebSocket through the proxy;
 //   - X-Forwarded-For: the servers count a client's sign-ins by its own address, not by the
 //     proxy's and not by one the client names;
-//   - one process frozen (SIGSTOP) while clients keep asking, then thawed (SIGCONT).
+//   - while clients keep asking: one process frozen (SIGSTOP), then thawed (SIGCONT); the other
+//     restarted.
 // Prints what it saw; exits 1 when a check did not hold or a request failed.
 //
-//   node tools/scripts/proxy-drill.mjs [--seconds 30]       (needs `caddy` on PATH)
+//   node tools/scripts/proxy-drill.mjs [--seconds 40] [--keep]   (needs `caddy` on PATH)
 //   DATABASE_URL=postgres://… node tools/scripts/proxy-drill.mjs   (both processes on it)
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
@@ -30,7 +31,7 @@ import { READY_PREFIX, ROOT, startReadyProcess } from './platform-process.mjs';
 
 const { values: flags } = parseArgs({
   options: {
-    seconds: { type: 'string', default: '30' },
+    seconds: { type: 'string', default: '40' },
     keep: { type: 'boolean', default: false },
   },
 });
@@ -185,34 +186,38 @@ function realtimeHeartbeat(proxy, anonKey) {
   });
 }
 
+/** One server process; its log lines go on into `lines`, across a restart too. */
+async function startServer(env, server) {
+  const started = await startReadyProcess(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'apps/server/src/main.ts',
+      ...['--port', String(server.port), '--host', '127.0.0.1', '--no-seed'],
+      ...['--data', path.join(work, `data-${server.port}`)],
+    ],
+    {
+      env,
+      readyPrefix: READY_PREFIX,
+      timeoutMs: 120_000,
+      onSpawn: (child) => children.push(child),
+    },
+  );
+  let partial = '';
+  started.child.stdout.on('data', (chunk) => {
+    const parts = (partial + chunk.toString()).split('\n');
+    partial = parts.pop();
+    server.lines.push(...parts);
+  });
+  Object.assign(server, { pid: started.pid, ready: JSON.parse(started.value), stop: started.stop });
+  return server;
+}
+
 async function startServers(env) {
   const servers = [];
   for (const name of ['A', 'B']) {
-    const port = await freePort();
-    const started = await startReadyProcess(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'apps/server/src/main.ts',
-        ...['--port', String(port), '--host', '127.0.0.1', '--no-seed'],
-        ...['--data', path.join(work, `data-${port}`)],
-      ],
-      {
-        env,
-        readyPrefix: READY_PREFIX,
-        timeoutMs: 120_000,
-        onSpawn: (child) => children.push(child),
-      },
-    );
-    const lines = [];
-    let partial = '';
-    started.child.stdout.on('data', (chunk) => {
-      const parts = (partial + chunk.toString()).split('\n');
-      partial = parts.pop();
-      lines.push(...parts);
-    });
-    servers.push({ name, port, pid: started.pid, ready: JSON.parse(started.value), lines });
+    servers.push(await startServer(env, { name, port: await freePort(), lines: [] }));
   }
   return servers;
 }
@@ -331,23 +336,40 @@ async function checkForwardedFor(proxy, servers) {
   );
 }
 
-async function clientLoop(proxy, until, record) {
-  while (performance.now() < until) {
-    const answer = await ask(proxy);
-    record(answer);
+async function clientLoop(proxy, running, record) {
+  while (running()) record(await ask(proxy));
+}
+
+/** Is the process answering its own health check (not through the proxy)? */
+async function answersHealth(port) {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/healthz`)).ok;
+  } catch {
+    return false;
   }
 }
 
-/** Clients ask the whole time; process A is frozen for the second quarter, then back in use. */
-async function freezeDrill(proxy, servers) {
-  const phases = ['before', 'frozen', 'thawed'].map((name) => ({
-    name,
-    ok: 0,
-    failed: {},
-    slowest: 0,
-    over1s: 0,
-  }));
-  let phase = phases[0];
+/**
+ * Clients ask the whole time. Process A is frozen for a quarter of the run, then thawed; a
+ * quarter later process B is restarted as section 4 restarts one (stop, start, wait for its
+ * health check); the clients go on for a last quarter.
+ */
+async function loadDrill(proxy, servers, env) {
+  const phases = [];
+  let phase;
+  const enter = (name) => {
+    phase = {
+      name,
+      ok: 0,
+      failed: {},
+      slowest: 0,
+      over1s: 0,
+      startLines: servers.map((s) => served(s)),
+    };
+    phases.push(phase);
+  };
+  const served = (server) =>
+    server.lines.filter((l) => l.includes(`"route":"${PUBLIC_PATH}"`)).length;
   const record = (answer) => {
     if (answer.status === 200) phase.ok += 1;
     else {
@@ -357,48 +379,53 @@ async function freezeDrill(proxy, servers) {
     phase.slowest = Math.max(phase.slowest, answer.ms);
     if (answer.ms > 1000) phase.over1s += 1;
   };
-  const start = performance.now();
-  const end = start + SECONDS * 1000;
-  const loops = Array.from({ length: CLIENTS }, () => clientLoop(proxy, end, record));
-  const target = servers[0];
-  const served = () =>
-    servers.map((s) => s.lines.filter((l) => l.includes(`"route":"${PUBLIC_PATH}"`)).length);
-  const counts = [served()];
-  await sleep(SECONDS * 250);
-  process.kill(target.pid, 'SIGSTOP');
-  frozen.add(target.pid);
-  phase = phases[1];
-  counts.push(served());
-  await sleep(SECONDS * 250);
-  process.kill(target.pid, 'SIGCONT');
-  frozen.delete(target.pid);
-  phase = phases[2];
-  counts.push(served());
+  const quarter = SECONDS * 250;
+  let running = true;
+  enter('before');
+  const loops = Array.from({ length: CLIENTS }, () => clientLoop(proxy, () => running, record));
+  const [a, b] = servers;
+  await sleep(quarter);
+  process.kill(a.pid, 'SIGSTOP');
+  frozen.add(a.pid);
+  enter('A frozen');
+  await sleep(quarter);
+  process.kill(a.pid, 'SIGCONT');
+  frozen.delete(a.pid);
+  enter('A thawed');
+  await sleep(quarter);
+  enter('B restart');
+  const restartStarted = performance.now();
+  await b.stop();
+  await startServer(env, b);
+  while (!(await answersHealth(b.port))) await sleep(200);
+  const restartSeconds = (performance.now() - restartStarted) / 1000;
+  enter('after');
+  await sleep(quarter);
+  running = false;
   await Promise.all(loops);
   await sleep(300);
-  counts.push(served());
+  const endLines = servers.map((s) => served(s));
 
   console.log(
-    `\nFreeze drill: ${CLIENTS} clients asking ${PUBLIC_PATH} for ${SECONDS} s; process A (pid ${target.pid}) frozen from ${SECONDS / 4} s to ${SECONDS / 2} s`,
+    `\nLoad drill: ${CLIENTS} clients asking ${PUBLIC_PATH} through the proxy; process A frozen (SIGSTOP) for ${quarter / 1000} s, then thawed (SIGCONT); process B restarted (stopped, started, healthy again in ${restartSeconds.toFixed(1)} s)`,
   );
-  console.log('  phase    answered 200  failed  over 1 s  slowest');
+  console.log('  phase        answered 200  failed  over 1 s  slowest   served by');
   for (const [i, p] of phases.entries()) {
-    const failed = Object.values(p.failed).reduce((a, b) => a + b, 0);
+    const failed = Object.values(p.failed).reduce((x, y) => x + y, 0);
     const detail = failed
       ? `  (${Object.entries(p.failed)
           .map(([why, n]) => `${n} × ${why}`)
           .join(', ')})`
       : '';
-    const byProcess = servers
-      .map((s, j) => `${s.name} ${counts[i + 1][j] - counts[i][j]}`)
-      .join(', ');
+    const next = phases[i + 1]?.startLines ?? endLines;
+    const byProcess = servers.map((s, j) => `${s.name} ${next[j] - p.startLines[j]}`).join(', ');
     console.log(
-      `  ${p.name.padEnd(8)} ${String(p.ok).padStart(12)}  ${String(failed).padStart(6)}  ${String(p.over1s).padStart(8)}  ${(p.slowest / 1000).toFixed(2).padStart(6)} s   served by ${byProcess}${detail}`,
+      `  ${p.name.padEnd(12)} ${String(p.ok).padStart(12)}  ${String(failed).padStart(6)}  ${String(p.over1s).padStart(8)}  ${(p.slowest / 1000).toFixed(2).padStart(6)} s  ${byProcess}${detail}`,
     );
     if (failed) unexpected += 1;
   }
   console.log(
-    '  (a request process A took just before it froze is answered late and logged after the thaw)',
+    '  ("served by" counts the processes\' log lines: a request A took as it froze is logged after the thaw)',
   );
 }
 
@@ -415,6 +442,8 @@ async function main() {
     QUILMORA_AUTH_RATE_LIMIT: '1',
     QUILMORA_TICK_SECONDS: '0',
     QUILMORA_LOG_LEVEL: 'info',
+    // As docs/deploy/quilmora@.service sets it: a stop fails the health check first.
+    QUILMORA_STOP_DRAIN_SECONDS: '5',
   };
   delete env.QUILMORA_DEV;
   console.log(`[proxy drill] ${caddyCheck.stdout.trim().split(' ')[0]}, working in ${work}`);
@@ -427,7 +456,7 @@ async function main() {
   console.log(`[proxy drill] caddy on https://localhost:${proxy.port}\n`);
   await checkBasics(proxy, servers);
   await checkForwardedFor(proxy, servers);
-  await freezeDrill(proxy, servers);
+  await loadDrill(proxy, servers, env);
 }
 
 async function cleanUp() {
