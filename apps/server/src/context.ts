@@ -7,6 +7,7 @@ import type { HostedTokenVerifier } from './hosted/projectTokens';
 import { Metrics } from './monitoring/metrics';
 import { SILENT_LOG, type ServerLog } from './monitoring/serverLog';
 import type { Secrets } from './secrets';
+import type { StopDrain } from './stopDrain';
 
 export type ServerContext = {
   db: Db;
@@ -25,6 +26,8 @@ export type ServerContext = {
   metrics: Metrics;
   /** The server's logger for work outside a request; silent until the app's is handed in. */
   log: ServerLog;
+  /** Set by a started server: while it drains before a stop, the health check answers 503. */
+  stopDrain?: StopDrain;
 };
 
 export type OperatorAccess = {

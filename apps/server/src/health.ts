@@ -1,5 +1,6 @@
 // A health check for load balancers and process supervisors: 200 while this process can reach its
-// database, 503 when it cannot (and, by Fastify, while the process is closing).
+// database, 503 when it cannot, while it drains before a stop (stopDrain.ts) and, by Fastify,
+// while it is closing.
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
@@ -30,6 +31,8 @@ async function databaseAnswers(ctx: ServerContext): Promise<boolean> {
 export function registerHealth(app: FastifyInstance, ctx: ServerContext): void {
   app.get(HEALTH_PATH, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    if (ctx.stopDrain?.draining)
+      return reply.status(503).send({ ok: false, error: 'The server is stopping.' });
     if (await databaseAnswers(ctx)) return { ok: true, engine: ctx.database.engine };
     return reply.status(503).send({ ok: false, error: 'The database does not answer.' });
   });

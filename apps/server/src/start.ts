@@ -18,6 +18,7 @@ import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
+import { createStopDrain, drainSecondsFromEnv } from './stopDrain';
 import type { Settings } from './secrets';
 import {
   operatorAccessFromEnv,
@@ -117,6 +118,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const realtime = realtimeLimitsFromEnv(env);
   const logLevel = options.logLevel ?? logLevelFromEnv(env);
   const metricsToken = metricsTokenFromEnv(env);
+  const drainSeconds = drainSecondsFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -129,6 +131,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   const ctx = createContext(database, secrets, sessionLimits, passwordCost, operatorAccess);
   if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
+  const stopDrain = createStopDrain(drainSeconds);
+  ctx.stopDrain = stopDrain;
   let app: FastifyInstance | undefined;
   // Set once listening: a free port is known only then, and nothing is served before.
   let linkOrigin = '';
@@ -184,6 +188,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       dev,
       background,
       async close() {
+        await stopDrain.begin();
         // A send under way finishes first: its answer is recorded, so it is never made twice.
         await background.stop();
         await running.close();
