@@ -87,6 +87,9 @@ it('opens the database migrated, with one settings row, its checks and foreign k
       ),
     ).rejects.toMatchObject({ message: /FOREIGN KEY|foreign key/ });
     if (opened.engine === 'sqlite') {
+      // The server's own connection syncs every commit to the disk (2 = FULL).
+      const synchronous = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
+      expect(synchronous.rows[0].synchronous).toBe(2);
       const handle = new Database(opened.location);
       expect(handle.pragma('journal_mode', { simple: true })).toBe('wal');
       handle.close();

@@ -68,6 +68,9 @@ async function openSqlite(dataDir: string): Promise<Database> {
   createPrivateFile(file);
   const handle = new SqliteDatabase(file);
   handle.pragma('journal_mode = WAL');
+  // In WAL mode SQLite defaults to NORMAL, which can lose the last commits to a power cut: an
+  // acknowledged top-up, join or withdrawal must survive one.
+  handle.pragma('synchronous = FULL');
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
   reuseStatements(handle);
