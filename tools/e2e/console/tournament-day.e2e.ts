@@ -102,7 +102,7 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
   await page.getByLabel(`Prize of Asha`).fill('80');
   await page.getByLabel(`Result of Ravi`).selectOption('win');
   await page.getByLabel(`Prize of Ravi`).fill('30');
-  await expect(page.getByText(/remainder\s+−₹10/)).toBeVisible();
+  await expect(page.getByText(/remainder\s+₹-10/)).toBeVisible();
   await page.getByRole('button', { name: 'Save results' }).click();
   await expect(page.getByText('The prizes add up to ₹110, more than the ₹100 pool.')).toBeVisible();
   await page.getByLabel(`Result of Ravi`).selectOption('loss');
