@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSubmitSupportTicket, useSupportTickets } from '@/data/queries/support';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -41,9 +42,11 @@ export default function HelpSupportScreen() {
     }
     submit.mutate(fields, {
       onSuccess: () => {
+        Alert.alert('Success', 'Your message has been sent to our support team');
         setFields((current) => ({ ...current, mobile: '', message: '' }));
         setView('tickets');
       },
+      onError: (error) => Alert.alert('Error', getErrorMessage(error)),
     });
   };
 

@@ -3,7 +3,6 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getSupportTickets, submitSupportTicket } from '@/lib/api';
 import { getErrorMessage } from '@/lib/errorMessage';
 import type { NewSupportTicket, SupportTicket } from '@/lib/records';
-import { Alert } from '@/widgets/Alert';
 
 export const supportTicketsKey = ['support-tickets'] as const;
 
@@ -44,16 +43,12 @@ export function useSupportTickets(): SupportTickets {
   return { tickets: query.data ?? NO_TICKETS, loading: !query.isFetchedAfterMount };
 }
 
-/** Start with `mutate(ticket, { onSuccess })`; every field goes exactly as typed. */
+/** Start with `mutate(ticket, { onSuccess, onError })`; every field goes exactly as typed. */
 export function useSubmitSupportTicket() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ name, email, mobile, message }: NewSupportTicket) =>
       submitSupportTicket(name, email, mobile, message),
-    onSuccess: () => {
-      Alert.alert('Success', 'Your message has been sent to our support team');
-      void queryClient.invalidateQueries({ queryKey: supportTicketsKey });
-    },
-    onError: (error) => Alert.alert('Error', getErrorMessage(error)),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: supportTicketsKey }),
   });
 }

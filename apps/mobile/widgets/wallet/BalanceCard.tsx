@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formatCurrency } from '@/theme/format';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
+import { balanceText } from '@/widgets/wallet/balanceText';
 
 /** A label over a large amount, the first card of the wallet screens. */
 export function BalanceCard({
@@ -12,14 +12,15 @@ export function BalanceCard({
   color,
 }: {
   label: string;
-  amount: number;
+  /** Undefined: not known (yet), drawn as a dash. */
+  amount: number | undefined;
   color: string;
 }) {
   const { Colors } = useThemeValues();
   return (
     <GlassCard style={styles.card}>
       <Text style={[styles.label, { color: Colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.amount, { color }]}>{formatCurrency(amount)}</Text>
+      <Text style={[styles.amount, { color }]}>{balanceText(amount)}</Text>
     </GlassCard>
   );
 }
