@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { Amount } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { balanceText } from '@/widgets/wallet/balanceText';
 
 type Props = {
   /** Undefined until the server has told it. */
-  balance: number | undefined;
+  balance: Amount | undefined;
   onPress?: () => void;
 };
 

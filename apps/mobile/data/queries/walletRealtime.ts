@@ -1,6 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { queryClient } from '@/data/queryClient';
 import { openChannel } from '@/data/realtimeChannel';
 import { useAuthStore } from '@/state/useAuthStore';
 
@@ -12,7 +12,7 @@ import { walletHistoryKey } from './walletHistory';
  * the history, and a new balance on the users row becomes the one balance. One channel per player.
  */
 export function useWalletRealtime() {
-  const queryClient = useQueryClient();
+  // The app's one cache, not the provider's: the session gate stands above any provider a test adds.
   const userId = useAuthStore((s) => (s.token ? (s.user?.id ?? null) : null));
   useEffect(() => {
     if (!userId) return;
@@ -36,11 +36,13 @@ export function useWalletRealtime() {
             (change) =>
               pushBalance(queryClient, (change.new as { wallet_balance?: unknown }).wallet_balance),
           ),
-      // Rows and a balance changed while the socket was away sent nothing; read both afresh.
+      // Rows and a balance changed while the socket was away (or before it first joined) sent
+      // nothing; read both afresh.
       () => {
         void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
         void queryClient.invalidateQueries({ queryKey: balanceKey });
       },
+      { alsoOnFirstJoin: true },
     );
-  }, [userId, queryClient]);
+  }, [userId]);
 }

@@ -23,14 +23,14 @@ import { LoginHeaderBar } from '@/widgets/login/LoginHeaderBar';
 const EMPTY_FIELDS: EmailFields = { name: '', email: '', password: '', confirmation: '' };
 
 export default function LoginScreen() {
-  const { loginWithEmail, registerWithEmail, loginWithGoogle } = useAuth();
+  const { isLoading: sessionLoading, loginWithEmail, registerWithEmail, loginWithGoogle } = useAuth();
   const [registerMode, setRegisterMode] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   // What was typed stays through a refused sign-in: only this screen holds it.
   const [fields, setFields] = useState<EmailFields>(EMPTY_FIELDS);
   const [emailBusy, setEmailBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
-  const isLoading = emailBusy || googleBusy;
+  const isLoading = emailBusy || googleBusy || sessionLoading;
 
   const tell = (outcome: SignInOutcome) => {
     if (!outcome.ok) Alert.alert(outcome.title, outcome.message);

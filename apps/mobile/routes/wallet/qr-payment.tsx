@@ -141,7 +141,8 @@ export default function QRPaymentScreen() {
                 amount={amount}
                 loading={settings.loading || !draft}
                 qrUrl={qrUrl}
-                reference={reference}
+                reference={qr?.reference ?? null}
+                note={reference}
                 onPayWithApp={appAddress ? handlePayWithApp : undefined}
                 upiId={upiId}
                 savingQr={savingQr}

@@ -16,6 +16,8 @@ type Props = {
   qrUrl: string | null;
   /** The code the QR carries, shown under it; none for a plain QR. */
   reference?: string | null;
+  /** The code the payment's note carries (the QR's, or the UPI app's); the steps say to keep it. */
+  note?: string | null;
   upiId: string | null;
   savingQr: boolean;
   onDownloadQr(): void;
@@ -27,7 +29,7 @@ type Props = {
 /** Where to pay: the platform's QR image and/or UPI ID, and how to pay. */
 export function PayToAccountCard(props: Props) {
   const { amount, loading, qrUrl, reference, upiId, savingQr, onDownloadQr, onCopyUpi } = props;
-  const { onPayWithApp } = props;
+  const { onPayWithApp, note } = props;
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
 
@@ -98,9 +100,7 @@ export function PayToAccountCard(props: Props) {
         <Text style={styles.muted}>1. Open any UPI app (GPay, PhonePe, Paytm)</Text>
         <Text style={styles.muted}>2. Pay exactly {formatCurrency(amount)} using QR or UPI ID</Text>
         <Text style={styles.muted}>3. Note down the UTR/Reference number</Text>
-        {reference ? (
-          <Text style={styles.muted}>4. Keep the note {reference} on the payment</Text>
-        ) : null}
+        {note ? <Text style={styles.muted}>4. Keep the note {note} on the payment</Text> : null}
       </View>
     </GlassCard>
   );

@@ -1,6 +1,6 @@
-import { formatCurrency } from '@/theme/format';
+import { type Amount, formatCurrency } from '@/theme/format';
 
 /** A balance the server has not told (yet, or the read failed) is a dash, never ₹0. */
-export function balanceText(rupees: number | undefined): string {
+export function balanceText(rupees: Amount | undefined): string {
   return rupees === undefined ? '₹ —' : formatCurrency(rupees);
 }
