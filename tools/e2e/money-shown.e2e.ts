@@ -22,7 +22,9 @@ test('a credit while Home is open shows on Home, with Profile never visited', as
   const start = session.user.wallet_balance as number;
   await seedSession(page, session.token, session.user);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: `Wallet balance ${formatCurrency(start)}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Wallet balance ${formatCurrency(start)}` }),
+  ).toBeVisible();
   await expect(page.getByText('Free Fire Clash Squad Cup')).toBeVisible();
 
   await credit(platform, 250);
@@ -51,7 +53,9 @@ test('the tournament page’s dialog and the withdraw screen show the live balan
   await page.getByRole('button', { name: 'Join Tournament' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Confirm Join' });
   await expect(dialog.getByText(live, { exact: true })).toBeVisible();
-  await expect(dialog.getByText(formatCurrency(start + 555 - cup.entry_fee), { exact: true })).toBeVisible();
+  await expect(
+    dialog.getByText(formatCurrency(start + 555 - cup.entry_fee), { exact: true }),
+  ).toBeVisible();
   await expect(dialog.getByText('Insufficient')).toHaveCount(0);
   await screenshot(page, 'join-dialog-live-balance');
 
@@ -92,7 +96,10 @@ test('the top-up’s reference survives a reload on the UTR step and goes with t
   await page.getByRole('button', { name: 'Submit Request' }).click();
   await expect(page.getByText('Request Submitted!', { exact: true })).toBeVisible();
 
-  const requests = (await pendingRequests(platform)) as { utr?: string | null; reference_code?: string | null }[];
+  const requests = (await pendingRequests(platform)) as {
+    utr?: string | null;
+    reference_code?: string | null;
+  }[];
   expect(requests.find((r) => r.utr === '443322110099')?.reference_code).toBe(reference);
 });
 

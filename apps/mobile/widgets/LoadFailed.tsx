@@ -24,7 +24,13 @@ export function LoadFailed({ what, onRetry }: Props) {
       <Text style={[styles.message, { color: Colors.textSecondary }]}>
         {`Your ${what} could not be loaded. Check your connection.`}
       </Text>
-      <NeonButton title="Retry" variant="outline" size="sm" onPress={onRetry} style={styles.retry} />
+      <NeonButton
+        title="Retry"
+        variant="outline"
+        size="sm"
+        onPress={onRetry}
+        style={styles.retry}
+      />
     </View>
   );
 }

@@ -18,7 +18,9 @@ export function WalletBadge({ balance, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={balance === undefined ? 'Wallet balance not loaded' : `Wallet balance ${amount}`}
+      accessibilityLabel={
+        balance === undefined ? 'Wallet balance not loaded' : `Wallet balance ${amount}`
+      }
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >

@@ -23,7 +23,12 @@ import { LoginHeaderBar } from '@/widgets/login/LoginHeaderBar';
 const EMPTY_FIELDS: EmailFields = { name: '', email: '', password: '', confirmation: '' };
 
 export default function LoginScreen() {
-  const { isLoading: sessionLoading, loginWithEmail, registerWithEmail, loginWithGoogle } = useAuth();
+  const {
+    isLoading: sessionLoading,
+    loginWithEmail,
+    registerWithEmail,
+    loginWithGoogle,
+  } = useAuth();
   const [registerMode, setRegisterMode] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   // What was typed stays through a refused sign-in: only this screen holds it.

@@ -154,7 +154,8 @@ describe('the one balance', () => {
       stop();
     }
     // Each value shown is one the server held: before, after either step, after both.
-    for (const value of seen) expect([before, before + 50, before - 30, before + 20]).toContain(value);
+    for (const value of seen)
+      expect([before, before + 50, before - 30, before + 20]).toContain(value);
     view.unmount();
   });
 

@@ -175,9 +175,11 @@ describe('useJoinTournament', () => {
     const balanceAfterFirst = useWalletStore.getState().balance;
 
     let refusal: unknown;
-    await act(() => hooks.current.join.mutateAsync(tournament.id).catch((error) => {
-      refusal = error;
-    }));
+    await act(() =>
+      hooks.current.join.mutateAsync(tournament.id).catch((error) => {
+        refusal = error;
+      }),
+    );
     expect(getErrorMessage(refusal)).toMatch(/already joined/i);
     expect(alerts).toEqual([]);
     expect(useWalletStore.getState().balance).toBe(balanceAfterFirst);
@@ -189,12 +191,19 @@ describe('useWithdrawRequest', () => {
     const server = platformServer();
     await server.admin('POST', '/users/credit', { email: DEMO_PLAYER.email, rupees: 2000 });
     const { user } = await signInAs();
-    const hooks = renderWithCache(() => ({ withdraw: useWithdrawRequest(), balance: useBalance() }));
+    const hooks = renderWithCache(() => ({
+      withdraw: useWithdrawRequest(),
+      balance: useBalance(),
+    }));
     await waitFor(() => expect(hooks.current.balance.rupees).toBe(user.wallet_balance));
     const before = user.wallet_balance ?? 0;
 
     await act(() =>
-      hooks.current.withdraw.mutateAsync({ amount: 1500, upiId: 'arjun@okaxis', name: 'Arjun Mehta' }),
+      hooks.current.withdraw.mutateAsync({
+        amount: 1500,
+        upiId: 'arjun@okaxis',
+        name: 'Arjun Mehta',
+      }),
     );
     expect(queryClient.getQueryState(walletHistoryKey)?.isInvalidated ?? true).toBe(true);
     await waitFor(() => expect(hooks.current.balance.rupees).toBe(before - 1500));
@@ -207,7 +216,11 @@ describe('useWithdrawRequest', () => {
     let refusal: unknown;
     await act(() =>
       hooks.current
-        .mutateAsync({ amount: (user.wallet_balance ?? 0) + 100_000, upiId: 'arjun@okaxis', name: 'Arjun' })
+        .mutateAsync({
+          amount: (user.wallet_balance ?? 0) + 100_000,
+          upiId: 'arjun@okaxis',
+          name: 'Arjun',
+        })
         .catch((error) => {
           refusal = error;
         }),

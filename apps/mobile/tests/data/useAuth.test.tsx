@@ -85,7 +85,9 @@ describe('e-mail login', () => {
 
   it('returns "Login Failed" with the server text for the screen to show, and stays signed out', async () => {
     const auth = renderAuth();
-    const outcome = await run(() => auth.current.loginWithEmail(DEMO_PLAYER.email, 'not-the-password'));
+    const outcome = await run(() =>
+      auth.current.loginWithEmail(DEMO_PLAYER.email, 'not-the-password'),
+    );
     expect(outcome).toMatchObject({ ok: false, title: 'Login Failed' });
     const { message } = outcome as { message: string };
     expect(message).toMatch(/\w/);

@@ -74,7 +74,12 @@ function buildStyles({ Colors }: ThemeValues) {
       textShadowRadius: 12,
     },
     caption: { color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: Spacing.lg },
-    failed: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
+    failed: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.md,
+      marginBottom: Spacing.lg,
+    },
     failedText: { flex: 1, color: Colors.error, fontSize: FontSize.sm },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
     action: { flexGrow: 1, flexBasis: 120 },
