@@ -26,7 +26,12 @@ export default function HelpSupportScreen() {
     return { name: user?.name ?? '', email: user?.email ?? '', mobile: '', message: '' };
   });
   const [view, setView] = useState<SupportView>('form');
-  const { tickets, loading: ticketsLoading } = useSupportTickets();
+  const {
+    tickets,
+    loading: ticketsLoading,
+    failed: ticketsFailed,
+    retry: retryTickets,
+  } = useSupportTickets();
   const submit = useSubmitSupportTicket();
 
   const setField = (field: keyof SupportFields, value: string) =>
@@ -73,7 +78,12 @@ export default function HelpSupportScreen() {
                   onSubmit={handleSubmit}
                 />
               ) : (
-                <TicketList tickets={tickets} loading={ticketsLoading} />
+                <TicketList
+                  tickets={tickets}
+                  loading={ticketsLoading}
+                  failed={ticketsFailed}
+                  onRetry={retryTickets}
+                />
               )}
             </GlassCard>
           </FadeInView>

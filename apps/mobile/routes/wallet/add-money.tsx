@@ -42,7 +42,8 @@ export default function AddMoneyScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(walletFormStyles);
-  const balance = useBalance().rupees;
+  const balanceRead = useBalance();
+  const balance = balanceRead.rupees;
 
   const userId = useAuthStore((s) => s.user?.id ?? null);
   // A top-up begun earlier (the app was closed in the UPI app) is offered before a new one.
@@ -107,7 +108,13 @@ export default function AddMoneyScreen() {
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FadeInView delay={0} style={styles.section}>
-              <BalanceCard label="Current Balance" amount={balance} color={Colors.accent1} />
+              <BalanceCard
+                label="Current Balance"
+                amount={balance}
+                color={Colors.accent1}
+                failed={balanceRead.failed}
+                onRetry={balanceRead.retry}
+              />
             </FadeInView>
 
             {unfinished ? (

@@ -44,7 +44,8 @@ export default function WithdrawScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(walletFormStyles);
-  const balance = useBalance().rupees;
+  const balanceRead = useBalance();
+  const balance = balanceRead.rupees;
   const withdraw = useWithdrawRequest();
 
   const [amountText, setAmountText] = useState('');
@@ -106,7 +107,13 @@ export default function WithdrawScreen() {
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FadeInView delay={0} style={styles.section}>
-              <BalanceCard label="Available Balance" amount={balance} color={Colors.success} />
+              <BalanceCard
+                label="Available Balance"
+                amount={balance}
+                color={Colors.success}
+                failed={balanceRead.failed}
+                onRetry={balanceRead.retry}
+              />
             </FadeInView>
 
             <FadeInView delay={100} style={styles.section}>
