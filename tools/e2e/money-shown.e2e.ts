@@ -84,7 +84,6 @@ test('the top-up’s reference survives a reload on the UTR step and goes with t
   const line = page.getByText(/^Reference: [A-Z0-9]{8}$/);
   await expect(line).toBeVisible();
   const reference = ((await line.textContent()) ?? '').replace('Reference: ', '');
-  await expect(page.getByText(`4. Keep the note ${reference} on the payment`)).toBeVisible();
 
   await page.getByRole('button', { name: 'I Have Paid ✓' }).click();
   await expect(page.getByLabel('UTR number')).toBeVisible();
@@ -92,6 +91,10 @@ test('the top-up’s reference survives a reload on the UTR step and goes with t
   await page.reload();
   await expect(page.getByText('Enter UTR / Transaction ID')).toBeVisible();
   await expect(page.getByText(`Reference: ${reference}`)).toBeVisible();
+  await page.getByRole('button', { name: '← Go Back' }).click();
+  // The steps say to keep the reference, which is the payment's note.
+  await expect(page.getByText(`4. Keep the note ${reference} on the payment`)).toBeVisible();
+  await page.getByRole('button', { name: 'I Have Paid ✓' }).click();
   await page.getByLabel('UTR number').fill('443322110099');
   await page.getByRole('button', { name: 'Submit Request' }).click();
   await expect(page.getByText('Request Submitted!', { exact: true })).toBeVisible();
