@@ -120,7 +120,7 @@ export function JoinModal({
               accessibilityRole="button"
               accessibilityLabel={mainLabel}
               aria-disabled={waiting}
-              aria-busy={waiting}
+              aria-busy={loading}
               disabled={waiting}
               onPress={onMainPress}
               style={({ pressed }) => [
@@ -129,7 +129,7 @@ export function JoinModal({
                 pressed && styles.pressed,
               ]}
             >
-              {waiting ? (
+              {loading ? (
                 <ActivityIndicator
                   accessibilityLabel="Loading"
                   size="small"
