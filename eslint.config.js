@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layering (see the README's layout): in the app (apps/mobile) screens and widgets reach the servers only through data/;
+// data/ hands outcomes up and never draws (no widgets/, no routes/);
 // lib/ sits below everything and imports none of the layers above it; test code (app tests, the
 // server's test helpers, the device fakes) is never imported by the code it tests.
 const TEST_CODE = {
@@ -23,6 +24,10 @@ const UPPER_LAYERS = {
   ],
   message:
     'lib/ is the bottom layer: it hands steps up (e.g. onSessionEnded) instead of importing them.',
+};
+const SCREEN_LAYERS = {
+  group: ['@/routes/**', '@/widgets/**', '../routes/**', '../widgets/**', '../../routes/**', '../../widgets/**'],
+  message: 'data/ returns outcomes; the screens (routes/, widgets/) show them, dialogs included.',
 };
 const TEST_FILES = {
   group: ['**/*.test', '**/*.test.ts', '**/*.test.tsx'],
@@ -100,6 +105,7 @@ module.exports = defineConfig([
   { ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE) },
   { files: [`${APP}/routes/**`, `${APP}/widgets/**`], rules: restrict(TEST_CODE, SERVER_CLIENTS) },
   { files: [`${APP}/lib/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, UPPER_LAYERS) },
+  { files: [`${APP}/data/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, SCREEN_LAYERS) },
   { files: [`${SERVER}/db/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, ABOVE_DB) },
   { files: [`${SERVER}/rules/**`], ignores: TEST_CODE_FILES, rules: restrict(TEST_CODE, ROUTES) },
   { files: TEST_CODE_FILES, rules: restrict(TEST_FILES) },

@@ -1,8 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { deleteAccount } from '@/lib/api';
-import { getErrorMessage } from '@/lib/errorMessage';
-import { Alert } from '@/widgets/Alert';
 
 import { endSessionOnDevice } from './sessionEnd';
 
@@ -12,23 +10,12 @@ export const DELETION_TERMS =
 
 /**
  * Deletes the account, then forgets the session on this device. The server has ended every
- * session already, so no logout is sent: it would only earn a 401.
+ * session already, so no logout is sent: it would only earn a 401. Start it with `mutateAsync`:
+ * the screen that tells the outcome is gone by then.
  */
 export function useDeleteAccount() {
   return useMutation({
     mutationFn: deleteAccount,
-    onSuccess: async () => {
-      await endSessionOnDevice();
-      Alert.alert('Account Deleted', 'Your account and personal data have been removed.');
-    },
-    onError: (error) => Alert.alert('Deletion Failed', getErrorMessage(error)),
+    onSuccess: () => endSessionOnDevice(),
   });
-}
-
-/** Asks first, naming what is removed and what is kept; only "Delete" goes ahead. */
-export function confirmAccountDeletion(start: () => void): void {
-  Alert.alert('Delete Account?', DELETION_TERMS, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Delete', style: 'destructive', onPress: start },
-  ]);
 }

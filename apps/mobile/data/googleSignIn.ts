@@ -4,11 +4,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { authSupabaseCallback } from '@/lib/api';
 import { SIGN_IN_REDIRECT_PATH } from '@/lib/signInRedirect';
 import { supabaseAuth } from '@/lib/supabase';
-import { useAuthStore } from '@/state/useAuthStore';
-import { Alert } from '@/widgets/Alert';
 
 import { readRedirectTokens } from './redirectTokens';
-import { openSession, routeByProfile } from './signInResult';
+import { type SignInOutcome, openSession, routeByProfile } from './signInResult';
 
 /** The address the hosted service sends the player back to; it must be on its allow-list. */
 export function googleRedirectAddress(): string {
@@ -21,9 +19,7 @@ function ownMessage(error: unknown): string {
 }
 
 // Deliberately not getErrorMessage: a backend failure here shows the client's description.
-export async function loginWithGoogle(): Promise<void> {
-  const { setLoading } = useAuthStore.getState();
-  setLoading(true);
+export async function loginWithGoogle(): Promise<SignInOutcome> {
   try {
     const redirectTo = googleRedirectAddress();
     const { data, error } = await supabaseAuth.auth.signInWithOAuth({
@@ -34,7 +30,7 @@ export async function loginWithGoogle(): Promise<void> {
 
     const session = await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
     // Closed or dismissed by the player: back to the login screen without a word.
-    if (session.type !== 'success') return;
+    if (session.type !== 'success') return { ok: true };
 
     const { accessToken, refreshToken } = readRedirectTokens(session.url);
     const { error: sessionError } = await supabaseAuth.auth.setSession({
@@ -46,9 +42,8 @@ export async function loginWithGoogle(): Promise<void> {
     const result = await authSupabaseCallback(accessToken);
     await openSession(result);
     routeByProfile(result);
+    return { ok: true };
   } catch (error) {
-    Alert.alert('Google Sign-In Failed', ownMessage(error));
-  } finally {
-    setLoading(false);
+    return { ok: false, title: 'Google Sign-In Failed', message: ownMessage(error) };
   }
 }

@@ -20,12 +20,15 @@ const leaving = new Map<string, Promise<unknown>>();
 /**
  * Opens and subscribes a channel built by `build`; the returned function removes it.
  * `onRejoin` runs each time the channel joins again after its socket was lost: changes made
- * meanwhile sent no events, so the caller reads afresh what the channel watches.
+ * meanwhile sent no events, so the caller reads afresh what the channel watches. With
+ * `alsoOnFirstJoin` it runs on the first join too: a change between the screen's first read and
+ * the join sent no event either.
  */
 export function openChannel(
   name: string,
   build: (channel: RealtimeChannel) => RealtimeChannel,
   onRejoin?: () => void,
+  { alsoOnFirstJoin = false }: { alsoOnFirstJoin?: boolean } = {},
 ): () => void {
   let channel: RealtimeChannel | null = null;
   let closed = false;
@@ -38,7 +41,7 @@ export function openChannel(
       let joined = false;
       channel = build(supabase.channel(name)).subscribe((status) => {
         if (status !== 'SUBSCRIBED') return;
-        if (joined) onRejoin?.();
+        if (joined || alsoOnFirstJoin) onRejoin?.();
         joined = true;
       });
     });

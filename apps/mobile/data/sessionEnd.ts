@@ -1,9 +1,9 @@
 import { onSessionEnded } from '@/lib/api';
 import { replaceRoute } from '@/lib/navigation';
 import { keyValueStore } from '@/lib/platform/keyValueStore';
+import { clearTopUpDraft } from '@/lib/wallet/topUpDraft';
 import { HOSTED_SESSION_KEY, supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 
 import { queryClient } from './queryClient';
 
@@ -20,7 +20,7 @@ async function forgetHostedSession(): Promise<void> {
 export async function endSessionOnDevice(): Promise<void> {
   await forgetHostedSession();
   await useAuthStore.getState().logout();
-  useWalletStore.getState().setBalance(0);
+  await clearTopUpDraft();
   queryClient.clear();
   replaceRoute('/(auth)/login');
 }

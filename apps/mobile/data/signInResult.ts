@@ -2,12 +2,17 @@ import type { AuthResult } from '@/lib/records';
 import { replaceRoute } from '@/lib/navigation';
 import { hasGameProfile } from '@/lib/user';
 import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 
-/** Opens the session from a sign-in answer and moves both balances to the answer's. */
+import { pushBalance } from './queries/balance';
+import { queryClient } from './queryClient';
+
+/** How a sign-in ended; a refused one carries what the screen tells the player. */
+export type SignInOutcome = { ok: true } | { ok: false; title: string; message: string };
+
+/** Opens the session from a sign-in answer; its balance is the server's newest. */
 export async function openSession({ user, token }: AuthResult) {
   await useAuthStore.getState().setAuth(user, token);
-  useWalletStore.getState().setBalance(user.wallet_balance ?? 0);
+  pushBalance(queryClient, user.wallet_balance);
 }
 
 /** A player with a game profile goes to the tabs; anyone else to profile setup. */

@@ -1,6 +1,5 @@
 import { authLogout } from '@/lib/api';
 import { supabaseAuth } from '@/lib/supabase';
-import { Alert } from '@/widgets/Alert';
 
 import { endSessionOnDevice } from './sessionEnd';
 
@@ -26,12 +25,4 @@ export async function endSession(): Promise<void> {
   await endServerSession();
   await signOutOfHostedService();
   await endSessionOnDevice();
-}
-
-/** Asks first; only "Logout" ends the session. */
-export function logout(): void {
-  Alert.alert('Logout', 'Are you sure you want to logout?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Logout', style: 'destructive', onPress: () => void endSession() },
-  ]);
 }

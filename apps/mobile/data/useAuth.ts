@@ -4,9 +4,12 @@ import { useAuthStore } from '@/state/useAuthStore';
 
 import { loginWithEmail, registerWithEmail } from './emailSignIn';
 import { loginWithGoogle } from './googleSignIn';
-import { logout } from './signOut';
+import { endSession } from './signOut';
 
-/** The one place where a session begins or ends, with the session store's fields passed through. */
+/**
+ * The one place where a session begins or ends, with the session store's fields passed through.
+ * Each step returns how it ended; the screen asks and tells. `logout` ends the session at once.
+ */
 export function useAuth() {
   const user = useAuthStore((s) => s.user);
   const token = useAuthStore((s) => s.token);
@@ -21,7 +24,7 @@ export function useAuth() {
     loginWithEmail,
     registerWithEmail,
     loginWithGoogle,
-    logout,
+    logout: endSession,
     loadStoredAuth,
   };
 }

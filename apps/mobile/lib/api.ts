@@ -53,10 +53,12 @@ export function onSessionEnded(step: SessionEndStep): void {
   endSession = step;
 }
 
-// The server has already ended the session, so the server's logout is not called here.
+// The server has already ended the session, so the server's logout is not called here. With no
+// session open (a refused sign-in) there is nothing to end: the login screen, and what was typed
+// in it, stays as it is.
 async function endSessionOn401(error: unknown): Promise<never> {
   const failure = toApiError(error);
-  if (failure.status === 401) await endSession();
+  if (failure.status === 401 && useAuthStore.getState().token !== null) await endSession();
   throw failure;
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSubmitSupportTicket, useSupportTickets } from '@/data/queries/support';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { useAuthStore } from '@/state/useAuthStore';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -25,7 +26,12 @@ export default function HelpSupportScreen() {
     return { name: user?.name ?? '', email: user?.email ?? '', mobile: '', message: '' };
   });
   const [view, setView] = useState<SupportView>('form');
-  const { tickets, loading: ticketsLoading } = useSupportTickets();
+  const {
+    tickets,
+    loading: ticketsLoading,
+    failed: ticketsFailed,
+    retry: retryTickets,
+  } = useSupportTickets();
   const submit = useSubmitSupportTicket();
 
   const setField = (field: keyof SupportFields, value: string) =>
@@ -41,9 +47,11 @@ export default function HelpSupportScreen() {
     }
     submit.mutate(fields, {
       onSuccess: () => {
+        Alert.alert('Success', 'Your message has been sent to our support team');
         setFields((current) => ({ ...current, mobile: '', message: '' }));
         setView('tickets');
       },
+      onError: (error) => Alert.alert('Error', getErrorMessage(error)),
     });
   };
 
@@ -70,7 +78,12 @@ export default function HelpSupportScreen() {
                   onSubmit={handleSubmit}
                 />
               ) : (
-                <TicketList tickets={tickets} loading={ticketsLoading} />
+                <TicketList
+                  tickets={tickets}
+                  loading={ticketsLoading}
+                  failed={ticketsFailed}
+                  onRetry={retryTickets}
+                />
               )}
             </GlassCard>
           </FadeInView>

@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { confirmAccountDeletion, useDeleteAccount } from '@/data/deleteAccount';
+import { DELETION_TERMS, useDeleteAccount } from '@/data/deleteAccount';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import type { ThemeValues } from '@/theme/useThemeValues';
+import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -23,6 +25,23 @@ export default function SettingsScreen() {
   const setTheme = useThemeStore((s) => s.setTheme);
   const styles = useThemedStyles(buildStyles);
   const removal = useDeleteAccount();
+
+  // Awaited, not mutate's callbacks: the session ends and this screen is gone before the answer.
+  const remove = async () => {
+    try {
+      await removal.mutateAsync();
+      Alert.alert('Account Deleted', 'Your account and personal data have been removed.');
+    } catch (error) {
+      Alert.alert('Deletion Failed', getErrorMessage(error));
+    }
+  };
+
+  // Asks first, naming what is removed and what is kept; only "Delete" goes ahead.
+  const confirmRemoval = () =>
+    Alert.alert('Delete Account?', DELETION_TERMS, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
+    ]);
 
   return (
     <View style={styles.screen}>
@@ -60,7 +79,7 @@ export default function SettingsScreen() {
               title="Delete Account"
               variant="danger"
               loading={removal.isPending}
-              onPress={() => confirmAccountDeletion(() => removal.mutate())}
+              onPress={confirmRemoval}
             />
           </GlassCard>
         </FadeInView>

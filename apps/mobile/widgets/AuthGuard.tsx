@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePushNotifications } from '@/data/push';
+import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import { splashScreen } from '@/lib/platform/splashScreen';
 import { hasGameProfile, type User } from '@/lib/user';
 import { useAuthStore } from '@/state/useAuthStore';
@@ -45,6 +46,8 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   }, [loadStoredAuth]);
 
   usePushNotifications(user, token);
+  // The one wallet channel of the session: every screen's balance stays live, whichever is open.
+  useWalletRealtime();
 
   // The native splash stays up through the restore and the first redirect, so the player never
   // sees the spinner or a screen the rule is about to leave: it goes once the route is settled.

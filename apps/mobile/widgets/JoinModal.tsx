@@ -23,7 +23,8 @@ import { Heading } from '@/widgets/Heading';
 export type JoinModalProps = {
   visible: boolean;
   tournament: Tournament | null;
-  walletBalance: number;
+  /** Undefined until the server has told it; Confirm waits for it. */
+  walletBalance: number | undefined;
   loading: boolean;
   onConfirm: () => void;
   /** Called once the closing animation has ended. */
@@ -50,8 +51,9 @@ export function JoinModal({
   if (!tournament) return null;
   const figures = joinFigures(walletBalance, tournament);
 
+  const waiting = loading || !figures.known;
   const onMainPress = () => {
-    if (loading) return;
+    if (waiting) return;
     if (figures.insufficient) {
       handleClose();
       router.push('/wallet/add-money');
@@ -117,9 +119,9 @@ export function JoinModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={mainLabel}
-              aria-disabled={loading}
+              aria-disabled={waiting}
               aria-busy={loading}
-              disabled={loading}
+              disabled={waiting}
               onPress={onMainPress}
               style={({ pressed }) => [
                 styles.button,

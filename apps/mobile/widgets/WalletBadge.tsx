@@ -1,22 +1,26 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { formatCurrency, type Amount } from '@/theme/format';
+import type { Amount } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { balanceText } from '@/widgets/wallet/balanceText';
 
 type Props = {
-  balance: Amount;
+  /** Undefined until the server has told it. */
+  balance: Amount | undefined;
   onPress?: () => void;
 };
 
 /** The balance pill of the home header. */
 export function WalletBadge({ balance, onPress }: Props) {
   const { Colors } = useThemeValues();
-  const amount = formatCurrency(balance);
+  const amount = balanceText(balance);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Wallet balance ${amount}`}
+      accessibilityLabel={
+        balance === undefined ? 'Wallet balance not loaded' : `Wallet balance ${amount}`
+      }
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >

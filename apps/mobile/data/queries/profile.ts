@@ -2,13 +2,11 @@ import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tansta
 
 import { readUser } from '@/lib/answerRecords';
 import { getProfile, updateProfile } from '@/lib/api';
-import { getErrorMessage } from '@/lib/errorMessage';
 import type { ProfileUpdate, User } from '@/lib/user';
 import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
-import { Alert } from '@/widgets/Alert';
 
-import { carryBalanceToDashboard, dashboardKey } from './dashboard';
+import { balanceMark, readBalance } from './balance';
+import { dashboardKey } from './dashboard';
 
 export const profileKey = ['profile'] as const;
 
@@ -22,10 +20,12 @@ const PROFILE_FIELDS = [
   'ff_game_username',
   'bgmi_game_id',
   'bgmi_game_username',
-  'wallet_balance',
 ] as const;
 
-/** The signed-in user with the profile's fields laid over it; `id` and anything else stay. */
+/**
+ * The signed-in user with the profile's fields laid over it; `id` and anything else stay. The
+ * balance is not among them: it lives in ["balance"] alone.
+ */
 export function mergeProfile(user: User, profile: User): User {
   const merged: User = { ...user };
   for (const field of PROFILE_FIELDS) {
@@ -34,17 +34,15 @@ export function mergeProfile(user: User, profile: User): User {
   return merged;
 }
 
-// Both balances and the stored user follow every fresh profile, before the answer is cached. An
+// The balance and the stored user follow every fresh profile, before the answer is cached. An
 // answer that arrives after the session changed (a logout mid-fetch) belongs to nobody on screen.
 async function fetchProfile(queryClient: QueryClient): Promise<User> {
   const tokenAtStart = useAuthStore.getState().token;
+  const mark = balanceMark();
   const profile = readUser(await getProfile());
   const { user, token, setUser } = useAuthStore.getState();
   if (token !== tokenAtStart) return profile;
-  useWalletStore.getState().setBalance(profile.wallet_balance ?? 0);
-  if (typeof profile.wallet_balance === 'number') {
-    carryBalanceToDashboard(queryClient, profile.wallet_balance);
-  }
+  readBalance(queryClient, profile.wallet_balance, mark);
   if (user) setUser(mergeProfile(user, profile));
   return profile;
 }
@@ -60,7 +58,7 @@ export function useProfile() {
   });
 }
 
-/** Start with `mutate(body, { onSuccess })`; the caller's step runs after the cache steps. */
+/** Start with `mutate(body, { onSuccess, onError })`; the screen tells a failure. */
 export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
@@ -70,6 +68,5 @@ export function useUpdateProfile() {
       void queryClient.invalidateQueries({ queryKey: profileKey });
       void queryClient.invalidateQueries({ queryKey: dashboardKey });
     },
-    onError: (error) => Alert.alert('Update Failed', getErrorMessage(error)),
   });
 }

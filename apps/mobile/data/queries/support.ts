@@ -3,7 +3,6 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getSupportTickets, submitSupportTicket } from '@/lib/api';
 import { getErrorMessage } from '@/lib/errorMessage';
 import type { NewSupportTicket, SupportTicket } from '@/lib/records';
-import { Alert } from '@/widgets/Alert';
 
 export const supportTicketsKey = ['support-tickets'] as const;
 
@@ -25,11 +24,14 @@ export type SupportTickets = {
   tickets: SupportTicket[];
   /** True until the visit's first load has finished; a reload keeps the old list meanwhile. */
   loading: boolean;
+  /** The newest read failed: with no list it says so, never "no tickets". */
+  failed: boolean;
+  retry: () => void;
 };
 
 /**
  * The player's tickets, loaded when the screen first shows (and after a sent ticket). A failure
- * keeps the old list and only writes a console line; leaving the screen drops the list.
+ * keeps the old list, writes a console line and is told to the screen; leaving it drops the list.
  */
 export function useSupportTickets(): SupportTickets {
   const query = useQuery({
@@ -41,19 +43,20 @@ export function useSupportTickets(): SupportTickets {
     retry: false,
     gcTime: 0,
   });
-  return { tickets: query.data ?? NO_TICKETS, loading: !query.isFetchedAfterMount };
+  return {
+    tickets: query.data ?? NO_TICKETS,
+    loading: !query.isFetchedAfterMount,
+    failed: query.isError,
+    retry: () => void query.refetch(),
+  };
 }
 
-/** Start with `mutate(ticket, { onSuccess })`; every field goes exactly as typed. */
+/** Start with `mutate(ticket, { onSuccess, onError })`; every field goes exactly as typed. */
 export function useSubmitSupportTicket() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ name, email, mobile, message }: NewSupportTicket) =>
       submitSupportTicket(name, email, mobile, message),
-    onSuccess: () => {
-      Alert.alert('Success', 'Your message has been sent to our support team');
-      void queryClient.invalidateQueries({ queryKey: supportTicketsKey });
-    },
-    onError: (error) => Alert.alert('Error', getErrorMessage(error)),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: supportTicketsKey }),
   });
 }

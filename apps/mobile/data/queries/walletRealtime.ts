@@ -1,23 +1,21 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { queryClient } from '@/data/queryClient';
 import { openChannel } from '@/data/realtimeChannel';
 import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 
-import { carryBalanceToDashboard } from './dashboard';
-import { profileKey } from './profile';
+import { balanceKey, pushBalance } from './balance';
 import { walletHistoryKey } from './walletHistory';
 
 /**
- * While a user is signed in and the screen exists: the player's wallet rows refetch the history,
- * and a new balance on the users row sets both balances. Every new user record reopens the channel.
+ * For the whole signed-in session (the session gate holds it): the player's wallet rows refetch
+ * the history, and a new balance on the users row becomes the one balance. One channel per player.
  */
 export function useWalletRealtime() {
-  const queryClient = useQueryClient();
-  const user = useAuthStore((s) => s.user);
+  // The app's one cache, not the provider's: the session gate stands above any provider a test adds.
+  const userId = useAuthStore((s) => (s.token ? (s.user?.id ?? null) : null));
   useEffect(() => {
-    if (!user) return;
+    if (!userId) return;
     return openChannel(
       'wallet-realtime',
       (channel) =>
@@ -28,26 +26,23 @@ export function useWalletRealtime() {
               event: '*',
               schema: 'public',
               table: 'wallet_transactions',
-              filter: `user_id=eq.${user.id}`,
+              filter: `user_id=eq.${userId}`,
             },
             () => void queryClient.invalidateQueries({ queryKey: walletHistoryKey }),
           )
           .on(
             'postgres_changes',
-            { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${user.id}` },
-            (change) => {
-              const balance = (change.new as { wallet_balance?: unknown }).wallet_balance;
-              if (typeof balance !== 'number') return;
-              useWalletStore.getState().setBalance(balance);
-              useAuthStore.getState().setUser({ ...user, wallet_balance: balance });
-              carryBalanceToDashboard(queryClient, balance);
-            },
+            { event: 'UPDATE', schema: 'public', table: 'users', filter: `id=eq.${userId}` },
+            (change) =>
+              pushBalance(queryClient, (change.new as { wallet_balance?: unknown }).wallet_balance),
           ),
-      // Rows and a balance changed while the socket was away sent nothing; read both afresh.
+      // Rows and a balance changed while the socket was away (or before it first joined) sent
+      // nothing; read both afresh.
       () => {
         void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
-        void queryClient.invalidateQueries({ queryKey: profileKey });
+        void queryClient.invalidateQueries({ queryKey: balanceKey });
       },
+      { alsoOnFirstJoin: true },
     );
-  }, [user, queryClient]);
+  }, [userId]);
 }

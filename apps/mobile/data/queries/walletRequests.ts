@@ -2,38 +2,30 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 
 import { addMoneyRequest, withdrawRequest } from '@/lib/api';
-import { getErrorMessage } from '@/lib/errorMessage';
 import { newIdempotencyKey } from '@/lib/wallet/idempotencyKey';
-import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
-import { Alert } from '@/widgets/Alert';
 
+import { balanceKey } from './balance';
 import { walletHistoryKey } from './walletHistory';
 
 export type AddMoneyInput = { amount: number; utr: string; reference?: string | null };
 export type WithdrawInput = { amount: number; upiId: string; name: string };
 
-/** Start with `mutate({ amount, utr, reference }, { onSuccess })`. */
+/** Start with `mutate({ amount, utr, reference }, { onSuccess, onError })`; the screen tells it. */
 export function useAddMoneyRequest() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ amount, utr, reference }: AddMoneyInput) =>
       addMoneyRequest(amount, utr, reference),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
-      Alert.alert(
-        'Request Submitted! 📩',
-        'Admin will verify your UTR and credit your wallet within 5-10 minutes.',
-      );
-    },
-    onError: (error) => Alert.alert('Request Failed', getErrorMessage(error)),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: walletHistoryKey }),
   });
 }
 
-/** Start with `mutate({ amount, upiId, name }, { onSuccess })`; the balance drops at once. */
+/**
+ * Start with `mutate({ amount, upiId, name }, { onSuccess, onError })`. The server locks the
+ * amount at once; the balance is read again from it rather than worked out here.
+ */
 export function useWithdrawRequest() {
   const queryClient = useQueryClient();
-  const user = useAuthStore((s) => s.user);
   // One key per withdrawal: sending the same one again after a failure (a lost answer, say)
   // repeats it, and the server makes it only once. A success or other values start a new one.
   const attempt = useRef<{ input: string; key: string } | null>(null);
@@ -43,21 +35,10 @@ export function useWithdrawRequest() {
       if (attempt.current?.input !== input) attempt.current = { input, key: newIdempotencyKey() };
       return withdrawRequest(amount, upiId, name, attempt.current.key);
     },
-    onSuccess: (_answer, { amount }) => {
+    onSuccess: () => {
       attempt.current = null;
       void queryClient.invalidateQueries({ queryKey: walletHistoryKey });
-      useWalletStore.getState().deductBalance(amount);
-      if (user) {
-        useAuthStore
-          .getState()
-          .setUser({ ...user, wallet_balance: (user.wallet_balance ?? 0) - amount });
-      }
-      // A plain number on purpose: no digit grouping here, unlike formatCurrency.
-      Alert.alert(
-        'Withdrawal Submitted! 💸',
-        `₹${String(amount)} withdrawal request submitted. Admin will process it shortly.`,
-      );
+      void queryClient.invalidateQueries({ queryKey: balanceKey });
     },
-    onError: (error) => Alert.alert('Withdrawal Failed', getErrorMessage(error)),
   });
 }

@@ -10,14 +10,6 @@ export function withdrawalMinimum(fromSettings: number | null | undefined): numb
     : DEFAULT_MIN_WITHDRAWAL;
 }
 
-/** The signed-in user's balance when known (0 included), else the wallet store's. */
-export function availableBalance(
-  userBalance: number | null | undefined,
-  walletBalance: number,
-): number {
-  return userBalance ?? walletBalance;
-}
-
 export type WithdrawalForm = {
   serviceOpen: boolean;
   serviceMessage: string;

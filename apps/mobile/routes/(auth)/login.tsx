@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignInOutcome } from '@/data/signInResult';
 import { useAuth } from '@/data/useAuth';
 import { LoginSurface } from '@/theme/surfaces';
 import { Spacing } from '@/theme/tokens';
+import { Alert } from '@/widgets/Alert';
 import { BrandMark } from '@/widgets/login/BrandMark';
 import { CentralGlow } from '@/widgets/login/CentralGlow';
 import {
@@ -21,11 +23,32 @@ import { LoginHeaderBar } from '@/widgets/login/LoginHeaderBar';
 const EMPTY_FIELDS: EmailFields = { name: '', email: '', password: '', confirmation: '' };
 
 export default function LoginScreen() {
-  const { isLoading, loginWithEmail, registerWithEmail, loginWithGoogle } = useAuth();
+  const {
+    isLoading: sessionLoading,
+    loginWithEmail,
+    registerWithEmail,
+    loginWithGoogle,
+  } = useAuth();
   const [registerMode, setRegisterMode] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
+  // What was typed stays through a refused sign-in: only this screen holds it.
   const [fields, setFields] = useState<EmailFields>(EMPTY_FIELDS);
+  const [emailBusy, setEmailBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
+  const isLoading = emailBusy || googleBusy || sessionLoading;
+
+  const tell = (outcome: SignInOutcome) => {
+    if (!outcome.ok) Alert.alert(outcome.title, outcome.message);
+  };
+
+  const submitEmail = async (start: () => Promise<SignInOutcome>) => {
+    setEmailBusy(true);
+    try {
+      tell(await start());
+    } finally {
+      setEmailBusy(false);
+    }
+  };
 
   const setField = (field: keyof EmailFields, value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
@@ -39,20 +62,20 @@ export default function LoginScreen() {
     if (credentialsBlank(fields) || isLoading) return;
     const email = fields.email.trim().toLowerCase();
     if (!registerMode) {
-      loginWithEmail(email, fields.password);
+      void submitEmail(() => loginWithEmail(email, fields.password));
       return;
     }
     const name = fields.name.trim();
     // Refused silently: the mismatch and length hints are the only signs on screen.
     if (!name || fields.password !== fields.confirmation || passwordTooShort(fields)) return;
-    registerWithEmail(name, email, fields.password);
+    void submitEmail(() => registerWithEmail(name, email, fields.password));
   };
 
   const handleGoogleSignIn = async () => {
     if (googleBusy || isLoading) return;
     setGoogleBusy(true);
     try {
-      await loginWithGoogle();
+      tell(await loginWithGoogle());
     } finally {
       setGoogleBusy(false);
     }

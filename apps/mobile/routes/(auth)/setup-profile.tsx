@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateProfile } from '@/data/queries/profile';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { haptics } from '@/lib/platform/haptics';
 import { useAuthStore } from '@/state/useAuthStore';
 import { FontSize, Spacing } from '@/theme/tokens';
@@ -60,6 +61,7 @@ export default function SetupProfileScreen() {
         if (answer?.user && user) setUser({ ...user, ...answer.user });
         router.replace('/(tabs)');
       },
+      onError: (error) => Alert.alert('Update Failed', getErrorMessage(error)),
     });
   };
 

@@ -12,6 +12,7 @@ import { filterHistory, type HistoryFilter } from '@/widgets/history/historyFilt
 import { HistoryHeader } from '@/widgets/history/HistoryHeader';
 import { ResultCard } from '@/widgets/ResultCard';
 import { listRefresh } from '@/widgets/tournament/listRefresh';
+import { LoadFailed, StaleNote } from '@/widgets/LoadFailed';
 import { EmptyState } from '@/widgets/tournament/EmptyState';
 import { entryKey } from '@/widgets/tournament/entryKey';
 import { ListSkeletons } from '@/widgets/tournament/ListSkeletons';
@@ -36,7 +37,7 @@ const renderItem: ListRenderItem<Participation> = ({ item }) => {
 
 export default function HistoryScreen() {
   const { Colors } = useThemeValues();
-  const { data, isLoading, isRefetching, refetch } = useHistory();
+  const { data, isLoading, isError, isRefetching, refetch } = useHistory();
   const [filter, setFilter] = useState<HistoryFilter>('all');
 
   const totals = useMemo(() => historyTotals(data), [data]);
@@ -56,10 +57,17 @@ export default function HistoryScreen() {
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={<HistoryHeader totals={totals} filter={filter} onFilter={setFilter} />}
+        ListHeaderComponent={
+          <>
+            <HistoryHeader totals={totals} filter={filter} onFilter={setFilter} />
+            {isError && data ? <StaleNote onRetry={onRefresh} /> : null}
+          </>
+        }
         ListEmptyComponent={
           isLoading ? (
             <ListSkeletons count={2} />
+          ) : isError && !data ? (
+            <LoadFailed what="results" onRetry={onRefresh} />
           ) : (
             <EmptyState
               icon="document-text-outline"

@@ -3,22 +3,25 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBalance } from '@/data/queries/balance';
 import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { useMyTournaments } from '@/data/queries/myTournaments';
 import { useTournamentRealtime } from '@/data/queries/tournamentRealtime';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { joinedTournamentIds } from '@/lib/joinedTournaments';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Alert } from '@/widgets/Alert';
 import { HomeEmptyList } from '@/widgets/home/HomeEmptyList';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { TelegramButton } from '@/widgets/home/TelegramButton';
 import { useTelegramLink } from '@/widgets/home/useTelegramLink';
 import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
 import { JoinModal } from '@/widgets/JoinModal';
+import { LoadFailed, StaleNote } from '@/widgets/LoadFailed';
 import { cardClock } from '@/widgets/tournament/cardClock';
 import { listRefresh } from '@/widgets/tournament/listRefresh';
 import { useForegroundDraw } from '@/widgets/tournament/useForegroundDraw';
@@ -30,7 +33,7 @@ export default function HomeScreen() {
   const { Colors } = useThemeValues();
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
-  const storeBalance = useWalletStore((s) => s.balance);
+  const balance = useBalance();
   const dashboard = useAllTournaments();
   const myTournaments = useMyTournaments();
   const join = useJoinTournament();
@@ -42,8 +45,10 @@ export default function HomeScreen() {
   const [selected, setSelected] = useState<Tournament | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
 
-  const profileBalance = dashboard.data?.profile?.wallet_balance;
-  const shownBalance = typeof profileBalance === 'number' ? profileBalance : storeBalance;
+  const shownBalance = balance.rupees;
+  // A failed read with nothing to show says so; one with an earlier list keeps it, with a note.
+  const loadFailed = dashboard.isError && dashboard.data === undefined;
+  const refreshFailed = dashboard.isError && dashboard.data !== undefined;
 
   const tournaments = dashboard.data?.tournaments;
   const isFirstLoad = dashboard.isLoading;
@@ -93,14 +98,22 @@ export default function HomeScreen() {
   const { mutate: startJoin } = join;
   const confirmJoin = useCallback(() => {
     if (!selected) return;
-    startJoin(selected.id, { onSuccess: closeDialog });
+    startJoin(selected.id, {
+      onSuccess: () => {
+        closeDialog();
+        Alert.alert('Success! 🎉', 'You have joined the tournament!');
+      },
+      onError: (error) => Alert.alert('Join Failed', getErrorMessage(error)),
+    });
   }, [selected, startJoin, closeDialog]);
 
   const openProfile = useCallback(() => router.push('/(tabs)/profile'), [router]);
   const { refetch } = dashboard;
+  const { retry: retryBalance } = balance;
   const onRefresh = useCallback(() => {
-    refetch();
-  }, [refetch]);
+    void refetch();
+    void retryBalance();
+  }, [refetch, retryBalance]);
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: Colors.background }]}>
@@ -113,17 +126,26 @@ export default function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         windowSize={7}
         ListHeaderComponent={
-          <HomeHeader
-            name={user?.name}
-            balance={shownBalance}
-            search={search}
-            onSearch={setSearch}
-            filter={filter}
-            onFilter={setFilter}
-            onOpenProfile={openProfile}
-          />
+          <>
+            <HomeHeader
+              name={user?.name}
+              balance={shownBalance}
+              search={search}
+              onSearch={setSearch}
+              filter={filter}
+              onFilter={setFilter}
+              onOpenProfile={openProfile}
+            />
+            {refreshFailed ? <StaleNote onRetry={onRefresh} /> : null}
+          </>
         }
-        ListEmptyComponent={<HomeEmptyList loading={isFirstLoad} filter={filter} />}
+        ListEmptyComponent={
+          loadFailed ? (
+            <LoadFailed what="tournaments" onRetry={onRefresh} />
+          ) : (
+            <HomeEmptyList loading={isFirstLoad} filter={filter} />
+          )
+        }
         refreshControl={listRefresh(Colors, dashboard.isRefetching, onRefresh)}
       />
       <JoinModal

@@ -8,6 +8,7 @@ import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
+import { LoadFailed, StaleNote } from '@/widgets/LoadFailed';
 import { CompletedEntry } from '@/widgets/myGames/CompletedEntry';
 import { type GamesTab, GamesTabs } from '@/widgets/myGames/GamesTabs';
 import { UpcomingEntry } from '@/widgets/myGames/UpcomingEntry';
@@ -39,7 +40,7 @@ const EMPTY_TEXT = {
 
 export default function MyTournamentsScreen() {
   const { Colors } = useThemeValues();
-  const { data, isLoading, isRefetching, refetch } = useMyTournaments();
+  const { data, isLoading, isError, isRefetching, refetch } = useMyTournaments();
   const [tab, setTab] = useState<GamesTab>('upcoming');
 
   const entries = useMemo(() => (data ? (data[tab] ?? []) : []), [data, tab]);
@@ -63,8 +64,15 @@ export default function MyTournamentsScreen() {
         renderItem={tab === 'upcoming' ? renderUpcomingItem : renderCompletedItem}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        ListHeaderComponent={isError && data ? <StaleNote onRetry={onRefresh} /> : null}
         ListEmptyComponent={
-          isLoading ? <ListSkeletons count={2} /> : <EmptyState {...EMPTY_TEXT[tab]} />
+          isLoading ? (
+            <ListSkeletons count={2} />
+          ) : isError && !data ? (
+            <LoadFailed what="matches" onRetry={onRefresh} />
+          ) : (
+            <EmptyState {...EMPTY_TEXT[tab]} />
+          )
         }
         refreshControl={listRefresh(Colors, isRefetching, onRefresh)}
       />

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBalance } from '@/data/queries/balance';
 import { useProfile, useUpdateProfile } from '@/data/queries/profile';
-import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import { useAuth } from '@/data/useAuth';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { haptics } from '@/lib/platform/haptics';
 import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -36,16 +36,13 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
-  const storeBalance = useWalletStore((s) => s.balance);
+  const balance = useBalance();
   const { logout } = useAuth();
   const profile = useProfile();
   const updateProfile = useUpdateProfile();
-  useWalletRealtime();
   const [edits, setEdits] = useState<GameEdits>(() => initialGameEdits(user));
   const [refreshing, setRefreshing] = useState(false);
 
-  // 0 is a real balance; only an absent one falls back to the wallet store.
-  const balance = user?.wallet_balance ?? storeBalance;
   const saved = { ff: savedGameValues(user, 'ff'), bgmi: savedGameValues(user, 'bgmi') };
 
   const editGame = (game: GameKey, change: Partial<GameEdit>) =>
@@ -69,13 +66,21 @@ export default function ProfileScreen() {
         editGame(game, { editing: false });
         void haptics.success();
       },
+      onError: (error) => Alert.alert('Update Failed', getErrorMessage(error)),
     });
   };
+
+  // Asks first; only "Logout" ends the session.
+  const confirmLogout = () =>
+    Alert.alert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => void logout() },
+    ]);
 
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await profile.refetch();
+      await Promise.all([profile.refetch(), balance.retry()]);
     } finally {
       setRefreshing(false);
     }
@@ -115,7 +120,9 @@ export default function ProfileScreen() {
       </FadeInView>
       <FadeInView delay={100}>
         <WalletCard
-          balance={balance}
+          balance={balance.rupees}
+          failed={balance.failed}
+          onRetry={balance.retry}
           onAddMoney={() => router.push('/wallet/add-money')}
           onWithdraw={() => router.push('/wallet/withdraw')}
         />
@@ -144,7 +151,7 @@ export default function ProfileScreen() {
         />
       </FadeInView>
       <FadeInView delay={400}>
-        <NeonButton title="Logout" variant="danger" size="md" onPress={logout} />
+        <NeonButton title="Logout" variant="danger" size="md" onPress={confirmLogout} />
       </FadeInView>
     </ScrollView>
   );

@@ -2,13 +2,14 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBalance } from '@/data/queries/balance';
 import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { useMyTournaments } from '@/data/queries/myTournaments';
+import { getErrorMessage } from '@/lib/errorMessage';
 import { enteredTournament, joinedTournamentIds } from '@/lib/joinedTournaments';
-import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
+import { Alert } from '@/widgets/Alert';
 import {
   MatchDetailsCard,
   PrizeCard,
@@ -21,6 +22,7 @@ import { DetailMessage } from '@/widgets/detail/DetailMessage';
 import { detailTitle } from '@/widgets/detail/detailTitle';
 import { FadeInView } from '@/widgets/FadeInView';
 import { JoinModal } from '@/widgets/JoinModal';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { NeonButton } from '@/widgets/NeonButton';
 import { RoomDetails } from '@/widgets/RoomDetails';
 import { detailJoinButton } from '@/widgets/tournament/detailJoinButton';
@@ -33,8 +35,7 @@ export default function TournamentDetailScreen() {
   const dashboard = useAllTournaments();
   const myTournaments = useMyTournaments();
   const join = useJoinTournament();
-  const user = useAuthStore((s) => s.user);
-  const storeBalance = useWalletStore((s) => s.balance);
+  const balance = useBalance();
   const [dialogVisible, setDialogVisible] = useState(false);
 
   const tournament = useMemo(
@@ -47,9 +48,6 @@ export default function TournamentDetailScreen() {
     () => id !== undefined && joinedTournamentIds(myTournaments.data).has(id),
     [myTournaments.data, id],
   );
-  const userBalance = user?.wallet_balance;
-  const balance = typeof userBalance === 'number' ? userBalance : storeBalance;
-
   const hideDialog = useCallback(() => setDialogVisible(false), []);
   const { refetch } = dashboard;
   const onRefresh = useCallback(() => {
@@ -58,7 +56,13 @@ export default function TournamentDetailScreen() {
   const { mutate: startJoin } = join;
   const handleConfirmJoin = useCallback(() => {
     if (!tournament) return;
-    startJoin(tournament.id, { onSuccess: hideDialog });
+    startJoin(tournament.id, {
+      onSuccess: () => {
+        hideDialog();
+        Alert.alert('Success! 🎉', 'You have joined the tournament!');
+      },
+      onError: (error) => Alert.alert('Join Failed', getErrorMessage(error)),
+    });
   }, [tournament, startJoin, hideDialog]);
 
   if (!tournament) {
@@ -67,6 +71,15 @@ export default function TournamentDetailScreen() {
         <>
           <Stack.Screen options={{ headerShown: false }} />
           <DetailMessage icon="hourglass-outline" text="Loading..." />
+        </>
+      );
+    }
+    // A failed read is no proof the tournament is gone.
+    if (dashboard.isError && dashboard.data === undefined) {
+      return (
+        <>
+          <Stack.Screen options={{ headerShown: true, title: 'Tournament' }} />
+          <LoadFailed what="tournament" onRetry={onRefresh} />
         </>
       );
     }
@@ -132,7 +145,7 @@ export default function TournamentDetailScreen() {
       <JoinModal
         visible={dialogVisible}
         tournament={tournament}
-        walletBalance={balance}
+        walletBalance={balance.rupees}
         loading={join.isPending}
         onConfirm={handleConfirmJoin}
         onClose={hideDialog}

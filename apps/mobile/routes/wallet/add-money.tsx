@@ -1,7 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
+import { useBalance } from '@/data/queries/balance';
 import { haptics } from '@/lib/platform/haptics';
 import type { SystemSettings } from '@/lib/records';
 import {
@@ -10,7 +11,8 @@ import {
   effectiveAddAmount,
   MIN_ADD_AMOUNT,
 } from '@/lib/wallet/addMoneyAmount';
-import { useWalletStore } from '@/state/useWalletStore';
+import { clearTopUpDraft, loadTopUpDraft, type TopUpDraft } from '@/lib/wallet/topUpDraft';
+import { useAuthStore } from '@/state/useAuthStore';
 import { formatCurrency } from '@/theme/format';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -40,7 +42,27 @@ export default function AddMoneyScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(walletFormStyles);
-  const balance = useWalletStore((s) => s.balance);
+  const balanceRead = useBalance();
+  const balance = balanceRead.rupees;
+
+  const userId = useAuthStore((s) => s.user?.id ?? null);
+  // A top-up begun earlier (the app was closed in the UPI app) is offered before a new one.
+  const [unfinished, setUnfinished] = useState<TopUpDraft | null>(null);
+  useEffect(() => {
+    if (!userId) return;
+    let gone = false;
+    void loadTopUpDraft(userId).then((draft) => {
+      if (!gone) setUnfinished(draft);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [userId]);
+
+  const discardUnfinished = () => {
+    setUnfinished(null);
+    void clearTopUpDraft();
+  };
 
   const [preset, setPreset] = useState<number | null>(null);
   const [customText, setCustomText] = useState('');
@@ -86,8 +108,44 @@ export default function AddMoneyScreen() {
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FadeInView delay={0} style={styles.section}>
-              <BalanceCard label="Current Balance" amount={balance} color={Colors.accent1} />
+              <BalanceCard
+                label="Current Balance"
+                amount={balance}
+                color={Colors.accent1}
+                failed={balanceRead.failed}
+                onRetry={balanceRead.retry}
+              />
             </FadeInView>
+
+            {unfinished ? (
+              <View style={styles.section}>
+                <SummaryCard
+                  lines={[
+                    { label: 'Payment in progress', value: formatCurrency(unfinished.amount) },
+                    { label: 'Reference', value: unfinished.reference },
+                  ]}
+                />
+                <NeonButton
+                  title="Continue Payment"
+                  variant="primary"
+                  size="md"
+                  onPress={() =>
+                    router.push({
+                      pathname: '/wallet/qr-payment',
+                      params: { amount: String(unfinished.amount) },
+                    })
+                  }
+                  style={styles.fullWidth}
+                />
+                <NeonButton
+                  title="Discard"
+                  variant="outline"
+                  size="sm"
+                  onPress={discardUnfinished}
+                  style={styles.fullWidth}
+                />
+              </View>
+            ) : null}
 
             <FadeInView delay={100} style={styles.section}>
               <Heading level={2} style={styles.heading}>
@@ -114,7 +172,7 @@ export default function AddMoneyScreen() {
                   { label: 'Amount to Add', value: formatCurrency(amount) },
                   {
                     label: 'New Balance',
-                    value: formatCurrency(balance + amount),
+                    value: balance === undefined ? '—' : formatCurrency(balance + amount),
                     color: Colors.success,
                   },
                 ]}

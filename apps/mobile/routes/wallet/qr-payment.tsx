@@ -1,13 +1,17 @@
+import * as Linking from 'expo-linking';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsRow } from '@/data/queries/settings';
 import { useAddMoneyRequest } from '@/data/queries/walletRequests';
+import { getErrorMessage } from '@/lib/errorMessage';
 import type { SystemSettings } from '@/lib/records';
 import { saveQrImage } from '@/lib/wallet/saveQrImage';
-import { newReferenceCode, paymentQr } from '@/lib/wallet/upiReference';
+import { upiPayAddress } from '@/lib/wallet/upiIntent';
+import { paymentQr } from '@/lib/wallet/upiReference';
 import { checkUtr } from '@/lib/wallet/utr';
+import { useAuthStore } from '@/state/useAuthStore';
 import { Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
@@ -17,7 +21,8 @@ import { NeonButton } from '@/widgets/NeonButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
 import { PayToAccountCard } from '@/widgets/wallet/PayToAccountCard';
 import { RequestSubmitted } from '@/widgets/wallet/RequestSubmitted';
-import { type PaymentStep, StepIndicator } from '@/widgets/wallet/StepIndicator';
+import { StepIndicator } from '@/widgets/wallet/StepIndicator';
+import { useTopUpDraft } from '@/widgets/wallet/useTopUpDraft';
 import { UtrCard } from '@/widgets/wallet/UtrCard';
 
 /** The route parameter as a number of rupees; absent or unreadable is 0 (the server judges it). */
@@ -31,22 +36,43 @@ export default function QRPaymentScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
   const params = useLocalSearchParams<{ amount?: string }>();
-  const amount = amountParam(params.amount);
+  const userId = useAuthStore((s) => s.user?.id ?? null);
   const addMoney = useAddMoneyRequest();
+  // One code per top-up, kept on the device until it is submitted: a reload, or Android ending
+  // the app while the player is in the UPI app, comes back to the same code and step.
+  const { draft, update, finish } = useTopUpDraft(userId, amountParam(params.amount));
+  const amount = draft?.amount ?? amountParam(params.amount);
 
-  const [step, setStep] = useState<PaymentStep>('pay');
-  const [utr, setUtr] = useState('');
+  const [done, setDone] = useState(false);
+  const step = done ? 'done' : (draft?.step ?? 'pay');
+  const utr = draft?.utr ?? '';
+  const setUtr = (text: string) => update({ utr: text });
   const [savingQr, setSavingQr] = useState(false);
   // A failed read leaves both unknown: the screen says so, and the player can still enter a UTR.
   const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id');
-  // One code per visit: the QR, the screen and the request all carry the same one.
-  const [referenceCode] = useState(newReferenceCode);
-  const qr = settings.row?.upi_qr_url
-    ? paymentQr(settings.row.upi_qr_url, amount, referenceCode)
-    : null;
+  const referenceCode = draft?.reference ?? null;
+  const qr =
+    settings.row?.upi_qr_url && referenceCode
+      ? paymentQr(settings.row.upi_qr_url, amount, referenceCode)
+      : null;
   const qrUrl = qr?.imageUrl ?? null;
-  const reference = qr?.reference ?? null;
   const upiId = settings.row?.upi_id || null;
+  // Paying from this phone: the UPI app opens with the payment filled in, the code as its note.
+  const appAddress =
+    Platform.OS === 'android' && upiId && referenceCode
+      ? upiPayAddress({ payee: upiId, rupees: amount, note: referenceCode })
+      : null;
+  // The code goes with the request whenever it can be on the bank line: in the QR, or as the note.
+  const reference = qr?.reference ?? (appAddress ? referenceCode : null);
+
+  const handlePayWithApp = async () => {
+    if (!appAddress) return;
+    try {
+      await Linking.openURL(appAddress);
+    } catch {
+      Alert.alert('No UPI App', 'No UPI app could be opened. Pay by QR from another phone.');
+    }
+  };
 
   const handleCopyUPI = async () => {
     if (!upiId) return;
@@ -77,7 +103,20 @@ export default function QRPaymentScreen() {
       Alert.alert('Invalid UTR', check.message);
       return;
     }
-    addMoney.mutate({ amount, utr: check.utr, reference }, { onSuccess: () => setStep('done') });
+    addMoney.mutate(
+      { amount, utr: check.utr, reference },
+      {
+        onSuccess: () => {
+          finish();
+          setDone(true);
+          Alert.alert(
+            'Request Submitted! 📩',
+            'Admin will verify your UTR and credit your wallet within 5-10 minutes.',
+          );
+        },
+        onError: (error) => Alert.alert('Request Failed', getErrorMessage(error)),
+      },
+    );
   };
 
   return (
@@ -100,9 +139,11 @@ export default function QRPaymentScreen() {
             <FadeInView delay={200}>
               <PayToAccountCard
                 amount={amount}
-                loading={settings.loading}
+                loading={settings.loading || !draft}
                 qrUrl={qrUrl}
-                reference={reference}
+                reference={qr?.reference ?? null}
+                note={reference}
+                onPayWithApp={appAddress ? handlePayWithApp : undefined}
                 upiId={upiId}
                 savingQr={savingQr}
                 onDownloadQr={handleDownloadQR}
@@ -112,7 +153,7 @@ export default function QRPaymentScreen() {
                 title="I Have Paid ✓"
                 variant="primary"
                 size="lg"
-                onPress={() => setStep('utr')}
+                onPress={() => update({ step: 'utr' })}
               />
             </FadeInView>
           ) : null}
@@ -132,7 +173,7 @@ export default function QRPaymentScreen() {
                   title="← Go Back"
                   variant="outline"
                   size="md"
-                  onPress={() => setStep('pay')}
+                  onPress={() => update({ step: 'pay' })}
                 />
               </View>
             </FadeInView>

@@ -9,6 +9,7 @@ import { useThemedStyles } from '@/theme/useThemedStyles';
 import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
+import { LoadFailed, StaleNote } from '@/widgets/LoadFailed';
 import { TransactionItem } from '@/widgets/TransactionItem';
 import { Heading } from '@/widgets/Heading';
 
@@ -21,7 +22,7 @@ export default function TransactionsScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
-  const { data, isRefetching, refetch } = useWalletHistory();
+  const { data, isError, isRefetching, refetch } = useWalletHistory();
   const rows = walletRequests(data);
 
   return (
@@ -62,7 +63,10 @@ export default function TransactionsScreen() {
                 All Transactions
               </Heading>
             </View>
-            {rows.length === 0 ? (
+            {isError && data ? <StaleNote onRetry={() => void refetch()} /> : null}
+            {isError && !data ? (
+              <LoadFailed what="transactions" onRetry={() => void refetch()} />
+            ) : rows.length === 0 ? (
               <Text style={styles.empty}>No transactions yet</Text>
             ) : (
               rows.map((t) => <TransactionItem key={t.id} transaction={t} />)

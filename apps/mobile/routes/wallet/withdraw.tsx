@@ -2,18 +2,17 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
+import { useBalance } from '@/data/queries/balance';
 import { useWithdrawRequest } from '@/data/queries/walletRequests';
+import { getErrorMessage } from '@/lib/errorMessage';
 import type { SystemSettings } from '@/lib/records';
 import {
-  availableBalance,
   canRequestWithdrawal,
   checkWithdrawal,
   withdrawalConfirmMessage,
   withdrawalMinimum,
   type WithdrawalForm,
 } from '@/lib/wallet/withdrawal';
-import { useAuthStore } from '@/state/useAuthStore';
-import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import { useThemeValues } from '@/theme/useThemeValues';
@@ -45,8 +44,8 @@ export default function WithdrawScreen() {
   const router = useRouter();
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(walletFormStyles);
-  const userBalance = useAuthStore((s) => s.user?.wallet_balance);
-  const walletBalance = useWalletStore((s) => s.balance);
+  const balanceRead = useBalance();
+  const balance = balanceRead.rupees;
   const withdraw = useWithdrawRequest();
 
   const [amountText, setAmountText] = useState('');
@@ -55,7 +54,8 @@ export default function WithdrawScreen() {
   const service = useServiceSettings(SETTINGS_COLUMNS, withdrawalSwitch);
 
   const amount = amountText ? Number(amountText) : 0;
-  const available = availableBalance(userBalance, walletBalance);
+  // Unknown counts as nothing to withdraw: the request waits until the server has told it.
+  const available = balance ?? 0;
   const minimum = withdrawalMinimum(service.row?.min_withdrawal);
   const form: WithdrawalForm = {
     serviceOpen: service.open,
@@ -80,7 +80,17 @@ export default function WithdrawScreen() {
         onPress: () =>
           withdraw.mutate(
             { amount, upiId: upiId.trim(), name: name.trim() },
-            { onSuccess: () => router.replace('/(tabs)/profile') },
+            {
+              onSuccess: () => {
+                // A plain number on purpose: no digit grouping here, unlike formatCurrency.
+                Alert.alert(
+                  'Withdrawal Submitted! 💸',
+                  `₹${String(amount)} withdrawal request submitted. Admin will process it shortly.`,
+                );
+                router.replace('/(tabs)/profile');
+              },
+              onError: (error) => Alert.alert('Withdrawal Failed', getErrorMessage(error)),
+            },
           ),
       },
     ]);
@@ -97,7 +107,13 @@ export default function WithdrawScreen() {
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FadeInView delay={0} style={styles.section}>
-              <BalanceCard label="Available Balance" amount={available} color={Colors.success} />
+              <BalanceCard
+                label="Available Balance"
+                amount={balance}
+                color={Colors.success}
+                failed={balanceRead.failed}
+                onRetry={balanceRead.retry}
+              />
             </FadeInView>
 
             <FadeInView delay={100} style={styles.section}>

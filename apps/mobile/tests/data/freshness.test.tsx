@@ -5,15 +5,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { tieFocusToAppState } from '@/data/appFocus';
+import { useAllTournaments } from '@/data/queries/dashboard';
 import { queryClient } from '@/data/queryClient';
-import { dashboardKey, useAllTournaments } from '@/data/queries/dashboard';
 import { useHistory } from '@/data/queries/history';
-import { useProfile } from '@/data/queries/profile';
 import { useTournamentRealtime } from '@/data/queries/tournamentRealtime';
-import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import { joinTournament } from '@/lib/api';
 import { supabase } from '@/lib/supabase';
-import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
+import { platformServer } from '@/tests/support/platform';
 import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { resetSession, signInAs } from '@/tests/support/session';
 
@@ -34,13 +32,6 @@ afterAll(async () => {
   await supabase.realtime.disconnect();
 });
 
-const credit = (rupees: number) =>
-  platformServer().admin('POST', '/users/credit', {
-    email: DEMO_PLAYER.email,
-    rupees,
-    note: 'Freshness test',
-  });
-
 async function untilJoined(name: string) {
   await waitFor(
     () =>
@@ -50,39 +41,6 @@ async function untilJoined(name: string) {
     WAIT,
   );
 }
-
-const homeBalance = () =>
-  queryClient.getQueryData<{ profile?: { wallet_balance?: number } }>(dashboardKey)?.profile
-    ?.wallet_balance;
-
-describe('a balance learnt elsewhere is the one Home shows', () => {
-  it('from the wallet channel, while Home keeps its list', async () => {
-    const { user } = await signInAs();
-    const view = renderHook(() => ({ home: useAllTournaments(), live: useWalletRealtime() }), {
-      wrapper: QueryWrapper,
-    });
-    await waitFor(() => expect(view.result.current.home.isSuccess).toBe(true));
-    await untilJoined('wallet-realtime');
-    const before = user.wallet_balance ?? 0;
-    expect((await credit(120)).status).toBe(200);
-    await waitFor(() => expect(homeBalance()).toBe(before + 120), WAIT);
-    expect(view.result.current.home.data?.profile?.wallet_balance).toBe(before + 120);
-    view.unmount();
-  });
-
-  it('from a profile fetch, and a refetch Home was waiting for still happens', async () => {
-    await signInAs();
-    await queryClient.fetchQuery({
-      queryKey: dashboardKey,
-      queryFn: async () => ({ tournaments: [], profile: { wallet_balance: 1 } }),
-    });
-    await queryClient.invalidateQueries({ queryKey: dashboardKey, refetchType: 'none' });
-    const profile = renderHook(() => useProfile(), { wrapper: QueryWrapper });
-    await waitFor(() => expect(profile.result.current.isSuccess).toBe(true));
-    expect(homeBalance()).toBe(profile.result.current.data?.wallet_balance);
-    expect(queryClient.getQueryState(dashboardKey)?.isInvalidated).toBe(true);
-  });
-});
 
 it('a result recorded by the administrator refetches the match history', async () => {
   const { user } = await signInAs();

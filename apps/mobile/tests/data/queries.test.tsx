@@ -5,12 +5,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { QueryKey } from '@tanstack/react-query';
 
 import { queryClient } from '@/data/queryClient';
+import { balanceKey, useBalance } from '@/data/queries/balance';
 import { dashboardKey, useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { myTournamentsKey } from '@/data/queries/myTournaments';
 import { profileKey, useProfile, useUpdateProfile } from '@/data/queries/profile';
 import { walletHistoryKey } from '@/data/queries/walletHistory';
 import { useAddMoneyRequest, useWithdrawRequest } from '@/data/queries/walletRequests';
 import { api, getDashboard, getMyTournaments, getProfile, getWalletHistory } from '@/lib/api';
+import { getErrorMessage } from '@/lib/errorMessage';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
@@ -28,7 +30,6 @@ type Snapshot = {
 };
 
 let alerts: Snapshot[];
-let steps: string[];
 
 const KEYS: Record<string, QueryKey> = {
   profile: profileKey,
@@ -58,9 +59,7 @@ beforeEach(() => {
   resetSession();
   queryClient.clear();
   alerts = [];
-  steps = [];
   setAlertListener((request) => {
-    steps.push('alert');
     alerts.push(snapshot(request));
   });
 });
@@ -91,10 +90,6 @@ function renderWithCache<T>(hook: () => T) {
   return renderHook(hook, { wrapper: QueryWrapper }).result;
 }
 
-async function untilAlert() {
-  await waitFor(() => expect(alerts.length).toBeGreaterThan(0));
-}
-
 describe('useProfile', () => {
   it('is not fetched while signed out', async () => {
     const profile = renderWithCache(() => useProfile());
@@ -104,7 +99,7 @@ describe('useProfile', () => {
     expect(queryClient.getQueryState(profileKey)?.dataUpdatedAt ?? 0).toBe(0);
   });
 
-  it('lays the profile over the signed-in user and sets the balance', async () => {
+  it('lays the profile over the signed-in user and sets the one balance', async () => {
     const { user } = await signInAs();
     act(() => {
       useAuthStore.getState().setUser({ ...user, name: 'Stale Name', wallet_balance: 1 });
@@ -115,7 +110,6 @@ describe('useProfile', () => {
     expect(useAuthStore.getState().user).toMatchObject({
       id: user.id,
       name: user.name,
-      wallet_balance: profile.current.data?.wallet_balance,
       ff_game_id: user.ff_game_id,
     });
     expect(useWalletStore.getState().balance).toBe(profile.current.data?.wallet_balance);
@@ -136,118 +130,84 @@ describe('useProfile', () => {
   });
 });
 
+// data/ returns outcomes: no mutation opens a dialog, the screens do (their own tests).
 describe('useJoinTournament', () => {
-  it('invalidates, lowers both balances by the cached fee, then alerts, then runs the caller step', async () => {
+  it('costs one request plus the refreshes it needs, and the balance is the server’s', async () => {
     const { user } = await signInAs();
     const tournament = await newTournament(40);
-    await cacheEverything();
-    const hooks = renderWithCache(() => ({ join: useJoinTournament(), list: useAllTournaments() }));
+    const hooks = renderWithCache(() => ({
+      join: useJoinTournament(),
+      list: useAllTournaments(),
+      balance: useBalance(),
+    }));
+    await waitFor(() => expect(hooks.current.list.isSuccess).toBe(true));
+    await waitFor(() => expect(hooks.current.balance.rupees).toBe(user.wallet_balance));
     const before = user.wallet_balance ?? 0;
-
-    act(() => hooks.current.join.mutate(tournament.id, { onSuccess: () => steps.push('caller') }));
-    await untilAlert();
-
-    expect(alerts).toEqual([
-      {
-        title: 'Success! 🎉',
-        message: 'You have joined the tournament!',
-        stale: { profile: false, dashboard: true, 'my-tournaments': true, 'wallet-history': true },
-        balance: before - 40,
-        userBalance: before - 40,
-      },
-    ]);
-    await waitFor(() => expect(steps).toEqual(['alert', 'caller']));
-    // The refetch started by the invalidation brings the server's own balance.
-    await waitFor(() => expect(hooks.current.list.data?.profile?.wallet_balance).toBe(before - 40));
+    const sent: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : (input as Request).url);
+      if (url.pathname.startsWith('/api/')) sent.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      return realFetch(input, init);
+    };
+    try {
+      await act(() => hooks.current.join.mutateAsync(tournament.id));
+      await waitFor(() => expect(hooks.current.balance.rupees).toBe(before - 40));
+      await waitFor(() =>
+        expect(
+          hooks.current.list.data?.tournaments.find((t) => t.id === tournament.id)?.filled_slots,
+        ).toBe(1),
+      );
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(alerts).toEqual([]);
+    // The join, then the list it changed (slots and the charged balance in one answer).
+    expect(sent).toEqual(['POST /api/user/join-tournament', 'GET /api/user/dashboard']);
   });
 
-  it('changes no local balance for a tournament missing from the cached dashboard', async () => {
-    const { user } = await signInAs();
-    await cacheEverything();
-    const tournament = await newTournament(25);
-    const hooks = renderWithCache(() => useJoinTournament());
-
-    act(() => hooks.current.mutate(tournament.id));
-    await untilAlert();
-
-    expect(alerts[0]).toMatchObject({
-      title: 'Success! 🎉',
-      balance: user.wallet_balance,
-      userBalance: user.wallet_balance,
-    });
-  });
-
-  it('keeps the wallet balance at 0 or more while the user balance may go below 0', async () => {
-    const { user } = await signInAs();
-    const tournament = await newTournament(40);
-    await cacheEverything();
-    act(() => {
-      useAuthStore.getState().setUser({ ...user, wallet_balance: 10 });
-      useWalletStore.getState().setBalance(10);
-    });
-    const hooks = renderWithCache(() => useJoinTournament());
-
-    act(() => hooks.current.mutate(tournament.id));
-    await untilAlert();
-
-    expect(alerts[0]).toMatchObject({ balance: 0, userBalance: -30 });
-  });
-
-  it('shows "Join Failed" with the server text and skips the caller step', async () => {
+  it('hands a refusal to the caller and keeps the server’s balance', async () => {
     await signInAs();
     const tournament = await newTournament(30);
-    await cacheEverything();
-    const hooks = renderWithCache(() => useJoinTournament());
-    act(() => hooks.current.mutate(tournament.id));
-    await untilAlert();
+    const hooks = renderWithCache(() => ({ join: useJoinTournament(), balance: useBalance() }));
+    await act(() => hooks.current.join.mutateAsync(tournament.id));
+    await waitFor(() => expect(queryClient.getQueryState(balanceKey)?.status).toBe('success'));
     const balanceAfterFirst = useWalletStore.getState().balance;
-    alerts = [];
-    steps = [];
 
-    act(() => hooks.current.mutate(tournament.id, { onSuccess: () => steps.push('caller') }));
-    await untilAlert();
-
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].title).toBe('Join Failed');
-    expect(alerts[0].message).toMatch(/\w/);
-    expect(alerts[0].message).not.toMatch(/answered with status/);
+    let refusal: unknown;
+    await act(() =>
+      hooks.current.join.mutateAsync(tournament.id).catch((error) => {
+        refusal = error;
+      }),
+    );
+    expect(getErrorMessage(refusal)).toMatch(/already joined/i);
+    expect(alerts).toEqual([]);
     expect(useWalletStore.getState().balance).toBe(balanceAfterFirst);
-    expect(steps).toEqual(['alert']);
   });
 });
 
 describe('useWithdrawRequest', () => {
-  it('confirms a 1000+ amount without digit grouping and lowers both balances', async () => {
+  it('reads the balance again from the server after the lock, with no local arithmetic', async () => {
     const server = platformServer();
     await server.admin('POST', '/users/credit', { email: DEMO_PLAYER.email, rupees: 2000 });
     const { user } = await signInAs();
-    await cacheEverything();
+    const hooks = renderWithCache(() => ({
+      withdraw: useWithdrawRequest(),
+      balance: useBalance(),
+    }));
+    await waitFor(() => expect(hooks.current.balance.rupees).toBe(user.wallet_balance));
     const before = user.wallet_balance ?? 0;
-    const hooks = renderWithCache(() => useWithdrawRequest());
 
-    act(() =>
-      hooks.current.mutate(
-        { amount: 1500, upiId: 'arjun@okaxis', name: 'Arjun Mehta' },
-        { onSuccess: () => steps.push('caller') },
-      ),
+    await act(() =>
+      hooks.current.withdraw.mutateAsync({
+        amount: 1500,
+        upiId: 'arjun@okaxis',
+        name: 'Arjun Mehta',
+      }),
     );
-    await untilAlert();
-
-    expect(alerts).toEqual([
-      {
-        title: 'Withdrawal Submitted! 💸',
-        message: '₹1500 withdrawal request submitted. Admin will process it shortly.',
-        stale: {
-          profile: false,
-          dashboard: false,
-          'my-tournaments': false,
-          'wallet-history': true,
-        },
-        balance: before - 1500,
-        userBalance: before - 1500,
-      },
-    ]);
-    await waitFor(() => expect(steps).toEqual(['alert', 'caller']));
+    expect(queryClient.getQueryState(walletHistoryKey)?.isInvalidated ?? true).toBe(true);
+    await waitFor(() => expect(hooks.current.balance.rupees).toBe(before - 1500));
+    expect(alerts).toEqual([]);
   });
 
   it('sends the same withdrawal again after a lost answer, and the server makes it once', async () => {
@@ -270,69 +230,66 @@ describe('useWithdrawRequest', () => {
     try {
       const hooks = renderWithCache(() => useWithdrawRequest());
       const input = { amount: 120, upiId: 'arjun@okaxis', name: 'Arjun Mehta' };
-      act(() => hooks.current.mutate(input));
-      await untilAlert();
-      expect(alerts.map((alert) => alert.title)).toEqual(['Withdrawal Failed']);
-      act(() => hooks.current.mutate(input));
-      await waitFor(() => expect(alerts).toHaveLength(2));
-      expect(alerts[1].title).toBe('Withdrawal Submitted! 💸');
+      let lost: unknown;
+      await act(() =>
+        hooks.current.mutateAsync(input).catch((error) => {
+          lost = error;
+        }),
+      );
+      expect(lost).toBeDefined();
+      await act(() => hooks.current.mutateAsync(input));
       expect(await withdrawals()).toBe(before + 1);
       // A further withdrawal after the success is a new one.
-      act(() => hooks.current.mutate(input));
-      await waitFor(() => expect(alerts).toHaveLength(3));
+      await act(() => hooks.current.mutateAsync(input));
       expect(await withdrawals()).toBe(before + 2);
     } finally {
       api.interceptors.response.eject(step);
     }
   });
 
-  it('shows "Withdrawal Failed" for more than the balance', async () => {
+  it('hands "more than the balance" to the caller, the balance untouched', async () => {
     const { user } = await signInAs();
     const hooks = renderWithCache(() => useWithdrawRequest());
-    act(() =>
-      hooks.current.mutate({
-        amount: (user.wallet_balance ?? 0) + 100_000,
-        upiId: 'arjun@okaxis',
-        name: 'Arjun',
-      }),
+    let refusal: unknown;
+    await act(() =>
+      hooks.current
+        .mutateAsync({
+          amount: (user.wallet_balance ?? 0) + 100_000,
+          upiId: 'arjun@okaxis',
+          name: 'Arjun',
+        })
+        .catch((error) => {
+          refusal = error;
+        }),
     );
-    await untilAlert();
-    expect(alerts[0].title).toBe('Withdrawal Failed');
-    expect(alerts[0].message).toMatch(/\w/);
-    expect(alerts[0].balance).toBe(user.wallet_balance);
+    expect(getErrorMessage(refusal)).toMatch(/\w/);
+    expect(alerts).toEqual([]);
+    expect(useWalletStore.getState().balance).toBe(user.wallet_balance);
   });
 });
 
 describe('useAddMoneyRequest', () => {
-  it('invalidates the wallet history and confirms', async () => {
-    const { user } = await signInAs();
+  it('invalidates the wallet history and opens no dialog', async () => {
+    await signInAs();
     await cacheEverything();
     const hooks = renderWithCache(() => useAddMoneyRequest());
-    act(() => hooks.current.mutate({ amount: 100, utr: '417263849501' }));
-    await untilAlert();
-    expect(alerts).toEqual([
-      {
-        title: 'Request Submitted! 📩',
-        message: 'Admin will verify your UTR and credit your wallet within 5-10 minutes.',
-        stale: {
-          profile: false,
-          dashboard: false,
-          'my-tournaments': false,
-          'wallet-history': true,
-        },
-        balance: user.wallet_balance,
-        userBalance: user.wallet_balance,
-      },
-    ]);
+    await act(() => hooks.current.mutateAsync({ amount: 100, utr: '417263849501' }));
+    expect(queryClient.getQueryState(walletHistoryKey)?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(dashboardKey)?.isInvalidated).toBe(false);
+    expect(alerts).toEqual([]);
   });
 
-  it('shows "Request Failed" for an amount under the minimum', async () => {
+  it('hands a refused amount to the caller', async () => {
     await signInAs();
     const hooks = renderWithCache(() => useAddMoneyRequest());
-    act(() => hooks.current.mutate({ amount: 10, utr: '417263849502' }));
-    await untilAlert();
-    expect(alerts[0].title).toBe('Request Failed');
-    expect(alerts[0].message).toMatch(/\w/);
+    let refusal: unknown;
+    await act(() =>
+      hooks.current.mutateAsync({ amount: 10, utr: '417263849502' }).catch((error) => {
+        refusal = error;
+      }),
+    );
+    expect(getErrorMessage(refusal)).toMatch(/\w/);
+    expect(alerts).toEqual([]);
   });
 });
 
@@ -363,12 +320,18 @@ describe('useUpdateProfile', () => {
     expect(queryClient.getQueryState(myTournamentsKey)?.isInvalidated).toBe(false);
   });
 
-  it('shows "Update Failed" for a refused update', async () => {
+  it('hands a refused update to the caller', async () => {
     await signInAs();
     const hooks = renderWithCache(() => useUpdateProfile());
-    act(() => hooks.current.mutate({ ff_game_id: 'x'.repeat(500), ff_game_username: 'Someone' }));
-    await untilAlert();
-    expect(alerts[0].title).toBe('Update Failed');
-    expect(alerts[0].message).toMatch(/\w/);
+    let refusal: unknown;
+    await act(() =>
+      hooks.current
+        .mutateAsync({ ff_game_id: 'x'.repeat(500), ff_game_username: 'Someone' })
+        .catch((error) => {
+          refusal = error;
+        }),
+    );
+    expect(getErrorMessage(refusal)).toMatch(/\w/);
+    expect(alerts).toEqual([]);
   });
 });

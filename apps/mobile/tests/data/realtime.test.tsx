@@ -3,6 +3,7 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { balanceKey } from '@/data/queries/balance';
 import { queryClient } from '@/data/queryClient';
 import { useAllTournaments } from '@/data/queries/dashboard';
 import { useMyTournaments } from '@/data/queries/myTournaments';
@@ -87,7 +88,7 @@ describe('useTournamentRealtime', () => {
 });
 
 describe('useWalletRealtime', () => {
-  it('authorizes with the backend token, sets both balances on a balance event and reopens the channel once', async () => {
+  it('authorizes with the backend token, sets the one balance on a balance event and keeps its one channel', async () => {
     const { user } = await signInAs();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
     const opened = jest.spyOn(supabase, 'channel');
@@ -107,19 +108,16 @@ describe('useWalletRealtime', () => {
     expect(credit.status).toBe(200);
 
     await waitFor(() => expect(useWalletStore.getState().balance).toBe(before + 150), WAIT);
-    expect(useAuthStore.getState().user).toMatchObject({
-      id: user.id,
-      wallet_balance: before + 150,
-    });
+    expect(queryClient.getQueryData(balanceKey)).toBe(before + 150);
     await waitFor(
       () => expect(view.result.current.history.data?.length).toBe(rowsBefore + 1),
       WAIT,
     );
 
-    // The new user record reopened the channel once; nothing more follows.
+    // A balance is no new player: the channel is not reopened for it.
     await untilJoined('wallet-realtime');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(opened.mock.calls.filter(([name]) => name === 'wallet-realtime')).toHaveLength(2);
+    expect(opened.mock.calls.filter(([name]) => name === 'wallet-realtime')).toHaveLength(1);
     expect(joinedChannels('wallet-realtime')).toHaveLength(1);
     view.unmount();
   });

@@ -49,14 +49,21 @@ function renderAuth() {
   return renderHook(() => useAuth()).result;
 }
 
-async function run(step: () => Promise<void>) {
-  await act(step);
+async function run<T>(step: () => Promise<T>): Promise<T> {
+  let outcome: T | undefined;
+  await act(async () => {
+    outcome = await step();
+  });
+  return outcome as T;
 }
 
 describe('e-mail login', () => {
-  it('opens the session, sets both balances and goes to the tabs for a player with a game profile', async () => {
+  it('opens the session, sets the balance and goes to the tabs for a player with a game profile', async () => {
     const auth = renderAuth();
-    await run(() => auth.current.loginWithEmail(DEMO_PLAYER.email, DEMO_PLAYER.password));
+    const outcome = await run(() =>
+      auth.current.loginWithEmail(DEMO_PLAYER.email, DEMO_PLAYER.password),
+    );
+    expect(outcome).toEqual({ ok: true });
 
     const { user, token } = useAuthStore.getState();
     expect(user?.email).toBe(DEMO_PLAYER.email);
@@ -65,7 +72,8 @@ describe('e-mail login', () => {
     expect(useWalletStore.getState().balance).toBe(user?.wallet_balance);
     expect(replace).toHaveBeenLastCalledWith('/(tabs)');
     expect(alerts).toEqual([]);
-    expect(loadingSteps).toEqual([true, false]);
+    // The session gate's spinner never stands in for the form while the answer travels.
+    expect(loadingSteps).toEqual([]);
     expect(auth.current.isLoading).toBe(false);
   });
 
@@ -75,15 +83,18 @@ describe('e-mail login', () => {
     expect(replace).toHaveBeenLastCalledWith('/(auth)/setup-profile');
   });
 
-  it('shows "Login Failed" with the server text and stays signed out', async () => {
+  it('returns "Login Failed" with the server text for the screen to show, and stays signed out', async () => {
     const auth = renderAuth();
-    await run(() => auth.current.loginWithEmail(DEMO_PLAYER.email, 'not-the-password'));
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].title).toBe('Login Failed');
-    expect(alerts[0].message).toMatch(/\w/);
-    expect(alerts[0].message).not.toMatch(/status code|answered with status/);
+    const outcome = await run(() =>
+      auth.current.loginWithEmail(DEMO_PLAYER.email, 'not-the-password'),
+    );
+    expect(outcome).toMatchObject({ ok: false, title: 'Login Failed' });
+    const { message } = outcome as { message: string };
+    expect(message).toMatch(/\w/);
+    expect(message).not.toMatch(/status code|answered with status/);
+    expect(alerts).toEqual([]);
     expect(useAuthStore.getState().token).toBeNull();
-    expect(loadingSteps.at(-1)).toBe(false);
+    expect(loadingSteps).toEqual([]);
     expect(auth.current.isLoading).toBe(false);
   });
 });
@@ -101,11 +112,14 @@ describe('registration', () => {
     expect(auth.current.isLoading).toBe(false);
   });
 
-  it('shows "Registration Failed" for an e-mail that is taken', async () => {
+  it('returns "Registration Failed" for an e-mail that is taken', async () => {
     const auth = renderAuth();
-    await run(() => auth.current.registerWithEmail('Someone', DEMO_PLAYER.email, 'secret123'));
-    expect(alerts.map((a) => a.title)).toEqual(['Registration Failed']);
-    expect(alerts[0].message).toMatch(/\w/);
+    const outcome = await run(() =>
+      auth.current.registerWithEmail('Someone', DEMO_PLAYER.email, 'secret123'),
+    );
+    expect(outcome).toMatchObject({ ok: false, title: 'Registration Failed' });
+    expect((outcome as { message: string }).message).toMatch(/\w/);
+    expect(alerts).toEqual([]);
     expect(useAuthStore.getState().token).toBeNull();
     expect(auth.current.isLoading).toBe(false);
   });
@@ -128,7 +142,7 @@ describe('Google sign-in', () => {
     expect((await supabase.auth.getSession()).data.session?.user.email).toBe(DEMO_PLAYER.email);
     expect(replace).toHaveBeenLastCalledWith('/(tabs)');
     await expect(getDashboard()).resolves.toHaveProperty('tournaments');
-    expect(loadingSteps).toEqual([true, false]);
+    expect(loadingSteps).toEqual([]);
   });
 
   it('sends a new Google account to profile setup', async () => {
@@ -146,7 +160,7 @@ describe('Google sign-in', () => {
     expect(alerts).toEqual([]);
     expect(replace).not.toHaveBeenCalled();
     expect(useAuthStore.getState().token).toBeNull();
-    expect(loadingSteps).toEqual([true, false]);
+    expect(loadingSteps).toEqual([]);
   });
 
   it.each([
@@ -169,8 +183,9 @@ describe('Google sign-in', () => {
   ])('fails on %s', async (_name, url, message) => {
     browserControl.next = { kind: 'land', url };
     const auth = renderAuth();
-    await run(() => auth.current.loginWithGoogle());
-    expect(alerts).toEqual([{ title: 'Google Sign-In Failed', message }]);
+    const outcome = await run(() => auth.current.loginWithGoogle());
+    expect(outcome).toEqual({ ok: false, title: 'Google Sign-In Failed', message });
+    expect(alerts).toEqual([]);
     expect(useAuthStore.getState().token).toBeNull();
     expect(auth.current.isLoading).toBe(false);
   });
@@ -181,36 +196,17 @@ describe('Google sign-in', () => {
       url: 'quilmora://auth/callback#access_token=not.a.jwt&refresh_token=nope',
     };
     const auth = renderAuth();
-    await run(() => auth.current.loginWithGoogle());
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0].title).toBe('Google Sign-In Failed');
-    expect(alerts[0].message).toMatch(/\w/);
-    expect(alerts[0].message).not.toBe('Google Sign-In failed');
+    const outcome = await run(() => auth.current.loginWithGoogle());
+    expect(outcome).toMatchObject({ ok: false, title: 'Google Sign-In Failed' });
+    const { message } = outcome as { message: string };
+    expect(message).toMatch(/\w/);
+    expect(message).not.toBe('Google Sign-In failed');
     expect(auth.current.isLoading).toBe(false);
   });
 });
 
 describe('logout', () => {
-  function logoutButtons() {
-    expect(alerts).toHaveLength(1);
-    const [request] = alerts;
-    expect(request).toMatchObject({ title: 'Logout', message: 'Are you sure you want to logout?' });
-    const [cancel, confirm] = request.buttons ?? [];
-    expect(cancel).toMatchObject({ text: 'Cancel', style: 'cancel' });
-    expect(confirm).toMatchObject({ text: 'Logout', style: 'destructive' });
-    return { cancel, confirm };
-  }
-
-  it('changes nothing when cancelled', async () => {
-    await signInAs();
-    const auth = renderAuth();
-    act(() => auth.current.logout());
-    const { cancel } = logoutButtons();
-    act(() => cancel.onPress?.());
-    expect(useAuthStore.getState().token).toBeTruthy();
-    expect(replace).not.toHaveBeenCalled();
-  });
-
+  // The screen asks first (the profile screen's tests); logout itself ends the session at once.
   it('ends the session on the server too: the old token is refused there afterwards', async () => {
     const { token } = await signInAs();
     const auth = renderAuth();
@@ -219,9 +215,7 @@ describe('logout', () => {
         headers: { authorization: `Bearer ${token}` },
       });
     expect((await profile()).status).toBe(200);
-    act(() => auth.current.logout());
-    const { confirm } = logoutButtons();
-    act(() => confirm.onPress?.());
+    await run(() => auth.current.logout());
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/(auth)/login'));
     expect(await profile()).toMatchObject({ status: 401 });
     expect(useAuthStore.getState().token).toBeNull();
@@ -239,9 +233,7 @@ describe('logout', () => {
     const online = globalThis.fetch;
     globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
     try {
-      act(() => auth.current.logout());
-      const { confirm } = logoutButtons();
-      act(() => confirm.onPress?.());
+      await run(() => auth.current.logout());
       await waitFor(() => expect(replace).toHaveBeenCalledWith('/(auth)/login'));
     } finally {
       globalThis.fetch = online;
@@ -251,6 +243,6 @@ describe('logout', () => {
     expect(useWalletStore.getState().balance).toBe(0);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
-    expect(alerts).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 });

@@ -76,10 +76,10 @@ describe('response step on 401', () => {
     expect(getErrorMessage(error)).toBe(((error as ApiError).body as { error: string }).error);
   });
 
-  it('applies to the sign-in endpoints too', async () => {
+  it('ends nothing for a refused sign-in: with no session open the login screen stays as typed', async () => {
     const error = await failureOf(authLogin(DEMO_PLAYER.email, 'wrong-password'));
     expect((error as ApiError).status).toBe(401);
-    expect(replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('leaves other failure statuses to the caller', async () => {

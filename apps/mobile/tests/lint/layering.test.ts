@@ -32,6 +32,15 @@ const REFUSED: Probe[] = [
     'apps/mobile/data/probe.ts',
     "import { signInAs } from '@/tests/support/session';" + exporting('signInAs'),
   ],
+  ['apps/mobile/data/probe.ts', "import { Alert } from '@/widgets/Alert';" + exporting('Alert')],
+  [
+    'apps/mobile/data/queries/probe.ts',
+    "import { JoinModal } from '../../widgets/JoinModal';" + exporting('JoinModal'),
+  ],
+  [
+    'apps/mobile/data/probe.ts',
+    "import HomeScreen from '@/routes/(tabs)/index';" + exporting('HomeScreen'),
+  ],
   [
     'apps/server/src/api/probe.ts',
     "import { startTestServer } from '../testing/startTestServer';" + exporting('startTestServer'),

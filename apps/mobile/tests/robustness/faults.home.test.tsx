@@ -14,6 +14,7 @@ import { formatCurrency } from '@/theme/format';
 import { platformServer } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { type AlertRequest, setAlertListener } from '@/widgets/Alert';
+import { LOAD_FAILED_TITLE, REFRESH_FAILED_NOTE } from '@/widgets/LoadFailed';
 
 import { faults } from './support/faults';
 import { createTournament, renderHome, renderHomeSearching } from './support/home';
@@ -80,6 +81,8 @@ describe('the server stops and comes back', () => {
     await waitForReal(() => expect(refreshing()).toBe(true));
     await waitForReal(() => expect(refreshing()).toBe(false), { timeout: 5000 });
     expect(screen.getByText('Outage Kept Cup')).toBeOnTheScreen();
+    // The earlier list stays, and says it is an earlier one.
+    expect(screen.getByText(REFRESH_FAILED_NOTE)).toBeOnTheScreen();
     expect(alerts).toEqual([]);
 
     await createTournament('Outage Return Cup');
@@ -88,21 +91,30 @@ describe('the server stops and comes back', () => {
     await waitForReal(() => expect(screen.getByText('Outage Return Cup')).toBeOnTheScreen());
     expect(screen.getByText('Outage Kept Cup')).toBeOnTheScreen();
     await waitForReal(() => expect(refreshing()).toBe(false));
+    await waitForReal(() => expect(screen.queryByText(REFRESH_FAILED_NOTE)).toBeNull());
   });
 
-  it('a first load without the server ends in "No Tournaments", not standing skeletons', async () => {
+  it('a first load without the server says it could not load, never "No Tournaments" or ₹0', async () => {
+    queryClient.clear();
     await faults().stop();
     renderHome();
     expect(screen.getByTestId('home-skeletons')).toBeOnTheScreen();
-    await waitForReal(() => expect(screen.getByText('No Tournaments')).toBeOnTheScreen());
+    await waitForReal(() => expect(screen.getByText(LOAD_FAILED_TITLE)).toBeOnTheScreen(), {
+      timeout: 5000,
+    });
     expect(screen.queryByTestId('home-skeletons')).toBeNull();
+    expect(screen.queryByText('No Tournaments')).toBeNull();
+    expect(screen.queryByText('₹0')).toBeNull();
+    expect(screen.getByLabelText('Wallet balance not loaded')).toBeOnTheScreen();
     expect(alerts).toEqual([]);
 
     await faults().start();
-    await pull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitForReal(() =>
       expect(screen.getByText('Free Fire Clash Squad Cup')).toBeOnTheScreen(),
     );
+    expect(screen.queryByText(LOAD_FAILED_TITLE)).toBeNull();
+    await waitForReal(() => expect(screen.getByLabelText(/^Wallet balance ₹/)).toBeOnTheScreen());
   });
 
   it('a join without the server fails with the connection message, keeps the balance, and works once back', async () => {
@@ -122,7 +134,10 @@ describe('the server stops and comes back', () => {
     fireEvent.press(confirm());
     await waitForReal(() => expect(titles()).toEqual(['Join Failed', 'Success! 🎉']));
     await waitForReal(() => expect(screen.queryByText('Confirm Join')).toBeNull());
-    expect(useWalletStore.getState().balance).toBe((user.wallet_balance ?? 0) - 7);
+    // The server's charged balance, as the refetched dashboard brings it.
+    await waitForReal(() =>
+      expect(useWalletStore.getState().balance).toBe((user.wallet_balance ?? 0) - 7),
+    );
   });
 });
 

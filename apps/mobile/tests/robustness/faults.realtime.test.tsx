@@ -3,9 +3,10 @@
  */
 // Its own file: the earlier outages of the other fault tests leave the realtime client in a long
 // reconnect back-off, and this story starts from a connected socket.
-import { screen } from 'expo-router/testing-library';
+import { renderHook, screen } from 'expo-router/testing-library';
 
 import { queryClient } from '@/data/queryClient';
+import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import ProfileScreen from '@/routes/(tabs)/profile';
 import { supabase } from '@/lib/supabase';
 import { formatCurrency } from '@/theme/format';
@@ -73,6 +74,8 @@ describe('the realtime socket drops and comes back', () => {
 
   it('a balance credited while the socket was away shows on the profile once it is back', async () => {
     const { user } = await signInAs();
+    // The session gate holds the wallet channel for every screen.
+    renderHook(() => useWalletRealtime());
     renderScreen(profileRoutes, '/profile');
     const wallet = () =>
       supabase.realtime.channels.find((c) => c.topic === 'realtime:wallet-realtime')?.state;

@@ -104,7 +104,7 @@ describe('profile screen with odd profile answers', () => {
         queryClient.clear();
         const user = { ...answer, id: signedIn.id } as User;
         useAuthStore.setState({ user });
-        useWalletStore.setState({ balance: storeBalance });
+        useWalletStore.getState().setBalance(storeBalance);
         serveFromCache(profileKey, user);
         const { unmount } = renderScreen(routes, '/profile');
         try {

@@ -1,3 +1,5 @@
+import { balanceKey } from '@/data/queries/balance';
+import { queryClient } from '@/data/queryClient';
 import { secureStoreControl } from '@/lib/platform/fakes/secureStore';
 import type { User } from '@/lib/user';
 import { TOKEN_KEY, USER_KEY } from '@/state/storageKeys';
@@ -94,13 +96,13 @@ describe('setAuth, setUser and logout', () => {
 });
 
 describe('wallet store', () => {
-  it.each([
-    ['deduct within the balance', 100, (w: typeof useWalletStore) => w.getState().deductBalance(30), 70],
-    ['deduct more than the balance floors at 0', 100, (w: typeof useWalletStore) => w.getState().deductBalance(250), 0],
-    ['set replaces', 100, (w: typeof useWalletStore) => w.getState().setBalance(5), 5],
-  ])('%s', (_n, start, act, expected) => {
-    useWalletStore.setState({ balance: start });
-    act(useWalletStore);
-    expect(useWalletStore.getState().balance).toBe(expected);
+  it('is a view of the one balance in the query cache: no copy of its own', () => {
+    queryClient.clear();
+    expect(useWalletStore.getState().balance).toBe(0);
+    useWalletStore.getState().setBalance(5);
+    expect(useWalletStore.getState().balance).toBe(5);
+    expect(queryClient.getQueryData(balanceKey)).toBe(5);
+    queryClient.setQueryData(balanceKey, 70);
+    expect(useWalletStore.getState().balance).toBe(70);
   });
 });

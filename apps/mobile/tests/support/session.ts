@@ -18,5 +18,5 @@ export async function signInAs(account: { email: string; password: string } = DE
 export function resetSession() {
   secureStoreControl.reset();
   useAuthStore.setState({ user: null, token: null, isLoading: false, isInitialized: true });
-  useWalletStore.setState({ balance: 0 });
+  useWalletStore.clear();
 }

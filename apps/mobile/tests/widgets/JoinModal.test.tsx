@@ -11,7 +11,7 @@ import { tournament } from '../screens/tournaments/tournamentFixture';
 
 type Harness = {
   t: Tournament | null;
-  balance: number;
+  balance: number | undefined;
   loading?: boolean;
   onConfirm?: () => void;
   onClose?: () => void;
@@ -48,6 +48,20 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('JoinModal before the balance is known', () => {
+  it('shows a dash, works nothing out and lets nobody confirm', () => {
+    const { onConfirm } = renderDialog({ t: tournament({ entry_fee: 50 }), balance: undefined });
+    expect(screen.getByText('₹ —')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.queryByText('Insufficient')).toBeNull();
+    expect(screen.queryByText('₹0')).toBeNull();
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    expect(confirm).toBeDisabled();
+    fireEvent.press(confirm);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
 });
 
 describe('JoinModal arithmetic', () => {

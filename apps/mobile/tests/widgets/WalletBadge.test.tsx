@@ -40,3 +40,12 @@ describe('WalletBadge', () => {
     expect(screen.getByText('₹250.5')).toBeOnTheScreen();
   });
 });
+
+describe('WalletBadge before the balance is known', () => {
+  it('shows a dash and says so, never ₹0', () => {
+    render(<WalletBadge balance={undefined} onPress={() => {}} />);
+    expect(screen.getByText('₹ —')).toBeOnTheScreen();
+    expect(screen.queryByText('₹0')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wallet balance not loaded' })).toBeOnTheScreen();
+  });
+});

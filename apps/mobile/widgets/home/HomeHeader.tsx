@@ -16,7 +16,7 @@ import { GAME_FILTERS, type GameFilter } from './visibleTournaments';
 
 type Props = {
   name: string | null | undefined;
-  balance: number;
+  balance: number | undefined;
   search: string;
   onSearch: (text: string) => void;
   filter: GameFilter;

@@ -5,6 +5,7 @@ import type { Tournament } from '@/lib/records';
 import { formatCurrency } from '@/theme/format';
 import { type JoinLook, JoinSurface } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { balanceText } from '@/widgets/wallet/balanceText';
 
 import { type JoinFigures, platformFeeLine } from './joinFigures';
 
@@ -21,7 +22,7 @@ function Row({ label, value, look, color, last }: RowProps) {
 
 type Props = {
   tournament: Tournament;
-  walletBalance: number;
+  walletBalance: number | undefined;
   figures: JoinFigures;
   fee: number | null;
   look: JoinLook;
@@ -57,10 +58,16 @@ export function JoinDetails({ tournament, walletBalance, figures, fee, look }: P
       </View>
 
       <View style={[styles.box, { borderColor: look.border }]}>
-        <Row label="Available Balance" value={formatCurrency(walletBalance)} look={look} />
+        <Row label="Available Balance" value={balanceText(walletBalance)} look={look} />
         <Row
           label="After Deduction"
-          value={figures.insufficient ? 'Insufficient' : formatCurrency(figures.afterDeduction)}
+          value={
+            !figures.known
+              ? '—'
+              : figures.insufficient
+                ? 'Insufficient'
+                : formatCurrency(figures.afterDeduction)
+          }
           color={figures.insufficient ? JoinSurface.red : JoinSurface.green}
           look={look}
           last

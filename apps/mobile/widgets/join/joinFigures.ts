@@ -1,14 +1,23 @@
 import type { Tournament } from '@/lib/records';
 
 export type JoinFigures = {
+  /** False while the balance is not known: nothing is worked out, and Confirm waits. */
+  known: boolean;
   insufficient: boolean;
   afterDeduction: number;
   shortfall: number;
 };
 
 /** The dialog only subtracts the entry fee; the platform fee is a share of future winnings. */
-export function joinFigures(walletBalance: number, tournament: Tournament): JoinFigures {
+export function joinFigures(
+  walletBalance: number | undefined,
+  tournament: Tournament,
+): JoinFigures {
+  if (walletBalance === undefined) {
+    return { known: false, insufficient: false, afterDeduction: 0, shortfall: 0 };
+  }
   return {
+    known: true,
     insufficient: walletBalance < tournament.entry_fee,
     afterDeduction: walletBalance - tournament.entry_fee,
     shortfall: tournament.entry_fee - walletBalance,

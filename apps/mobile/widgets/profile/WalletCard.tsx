@@ -1,16 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency } from '@/theme/format';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { NeonButton } from '@/widgets/NeonButton';
+import { balanceText } from '@/widgets/wallet/balanceText';
 
-type Props = { balance: number; onAddMoney(): void; onWithdraw(): void };
+type Props = {
+  /** Undefined until the server has told it. */
+  balance: number | undefined;
+  /** The balance's read failed: said so with a retry instead of a figure. */
+  failed?: boolean;
+  onRetry?(): void;
+  onAddMoney(): void;
+  onWithdraw(): void;
+};
 
-export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
+export function WalletCard({ balance, failed, onRetry, onAddMoney, onWithdraw }: Props) {
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
   return (
@@ -20,9 +28,15 @@ export function WalletCard({ balance, onAddMoney, onWithdraw }: Props) {
         <Text style={styles.title}>Wallet</Text>
       </View>
       <Text testID="available-balance" style={styles.balance}>
-        {formatCurrency(balance)}
+        {balanceText(balance)}
       </Text>
       <Text style={styles.caption}>Available Balance</Text>
+      {failed && balance === undefined ? (
+        <View role="alert" style={styles.failed}>
+          <Text style={styles.failedText}>Could not load your balance.</Text>
+          <NeonButton title="Retry" variant="outline" size="sm" onPress={onRetry} />
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <NeonButton
           title="Add Money"
@@ -60,6 +74,13 @@ function buildStyles({ Colors }: ThemeValues) {
       textShadowRadius: 12,
     },
     caption: { color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: Spacing.lg },
+    failed: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.md,
+      marginBottom: Spacing.lg,
+    },
+    failedText: { flex: 1, color: Colors.error, fontSize: FontSize.sm },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
     action: { flexGrow: 1, flexBasis: 120 },
   });

@@ -16,15 +16,20 @@ type Props = {
   qrUrl: string | null;
   /** The code the QR carries, shown under it; none for a plain QR. */
   reference?: string | null;
+  /** The code the payment's note carries (the QR's, or the UPI app's); the steps say to keep it. */
+  note?: string | null;
   upiId: string | null;
   savingQr: boolean;
   onDownloadQr(): void;
   onCopyUpi(): void;
+  /** Opens a UPI app on this phone; absent where there is none to open (the web). */
+  onPayWithApp?(): void;
 };
 
 /** Where to pay: the platform's QR image and/or UPI ID, and how to pay. */
 export function PayToAccountCard(props: Props) {
   const { amount, loading, qrUrl, reference, upiId, savingQr, onDownloadQr, onCopyUpi } = props;
+  const { onPayWithApp, note } = props;
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
 
@@ -33,6 +38,16 @@ export function PayToAccountCard(props: Props) {
       <Heading level={2} style={styles.title}>
         Pay to this account
       </Heading>
+
+      {onPayWithApp && !loading ? (
+        <NeonButton
+          title="Pay with UPI app"
+          variant="primary"
+          size="md"
+          onPress={onPayWithApp}
+          style={styles.appButton}
+        />
+      ) : null}
 
       {loading ? (
         <View style={styles.qrSlot}>
@@ -85,6 +100,7 @@ export function PayToAccountCard(props: Props) {
         <Text style={styles.muted}>1. Open any UPI app (GPay, PhonePe, Paytm)</Text>
         <Text style={styles.muted}>2. Pay exactly {formatCurrency(amount)} using QR or UPI ID</Text>
         <Text style={styles.muted}>3. Note down the UTR/Reference number</Text>
+        {note ? <Text style={styles.muted}>4. Keep the note {note} on the payment</Text> : null}
       </View>
     </GlassCard>
   );
@@ -104,6 +120,7 @@ function buildStyles({ Colors }: ThemeValues) {
       marginBottom: Spacing.lg,
       textAlign: 'center',
     },
+    appButton: { marginBottom: Spacing.lg },
     qrSlot: { height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
     qrBlock: { alignItems: 'center', gap: Spacing.md },
     qrFrame: { backgroundColor: '#FFFFFF', borderRadius: BorderRadius.md, padding: Spacing.sm },

@@ -14,6 +14,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
+import { LOAD_FAILED_TITLE } from '@/widgets/LoadFailed';
 import { TicketList } from '@/widgets/support/TicketList';
 
 let alerts: AlertRequest[];
@@ -110,6 +111,24 @@ describe('help and support screen', () => {
     await signIn(NEW_PLAYER);
     await renderSupport();
     showTickets();
+    expect(await screen.findByText('No support tickets found.')).toBeOnTheScreen();
+  });
+
+  it('a ticket list that failed to load says so with a retry, not "No support tickets found."', async () => {
+    await signIn(NEW_PLAYER);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const online = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+    try {
+      await renderSupport();
+      showTickets();
+      expect(await screen.findByText(LOAD_FAILED_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText('No support tickets found.')).toBeNull();
+    } finally {
+      globalThis.fetch = online;
+      errors.mockRestore();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No support tickets found.')).toBeOnTheScreen();
   });
 

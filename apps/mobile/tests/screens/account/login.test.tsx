@@ -264,7 +264,7 @@ describe('login screen: against the platform server', () => {
     );
   });
 
-  it('after a failed login starts over at the choice view with empty inputs, under the alert', async () => {
+  it('after a failed login keeps the form and what was typed, under the alert', async () => {
     renderLogin({ gated: true });
     await screen.findByRole('button', { name: 'LOG IN WITH EMAIL' });
     openForm();
@@ -273,11 +273,27 @@ describe('login screen: against the platform server', () => {
     await submitForm('LOGIN');
     await waitForServer(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].title).toBe('Login Failed');
-    await waitForServer(() => screen.getByRole('button', { name: 'LOG IN WITH EMAIL' }));
-    expect(screen.queryByText('Welcome Back')).toBeNull();
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(DEMO_PLAYER.email);
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong-password');
+    await waitForServer(() => expect(screen.getByRole('button', { name: 'LOGIN' })).toBeEnabled());
+  });
+
+  it('after a refused registration keeps every field', async () => {
+    renderLogin({ gated: true });
+    await screen.findByRole('button', { name: 'LOG IN WITH EMAIL' });
     openForm();
-    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+    switchMode();
+    type('Full Name', 'Second Arjun');
+    type('Email', DEMO_PLAYER.email);
+    type('Password', 'secret12');
+    type('Confirm Password', 'secret12');
+    await submitForm('CREATE ACCOUNT');
+    await waitForServer(() => expect(alerts.map((a) => a.title)).toEqual(['Registration Failed']));
+    expect(screen.getByLabelText('Full Name')).toHaveDisplayValue('Second Arjun');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(DEMO_PLAYER.email);
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret12');
+    expect(screen.getByLabelText('Confirm Password')).toHaveDisplayValue('secret12');
   });
 
   it('signs in with Google through the consent page and opens the tabs', async () => {

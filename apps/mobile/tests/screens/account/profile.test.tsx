@@ -2,11 +2,19 @@
  * @jest-environment ./tests/support/platformEnvironment.js
  */
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderHook,
+  renderRouter,
+  screen,
+  waitFor,
+} from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
+import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import { api, authLogin, getProfile } from '@/lib/api';
 import { supabase } from '@/lib/supabase';
 import { hapticsLog } from '@/lib/platform/fakes/haptics';
@@ -83,7 +91,6 @@ beforeEach(() => {
   setAlertListener((request) => alerts.push(request));
   secureStoreControl.reset();
   queryClient.clear();
-  useWalletStore.setState({ balance: 0 });
   useAuthStore.setState({ user: null, token: null, isLoading: false, isInitialized: true });
 });
 
@@ -116,7 +123,6 @@ describe('profile screen: what it shows', () => {
       bgmi_game_username: 'NehaB',
       wallet_balance: 0,
     });
-    useWalletStore.setState({ balance: 500 });
     renderProfile();
     expect(await screen.findByText('N')).toBeOnTheScreen();
     expect(screen.getAllByText('Free Fire')).toHaveLength(1);
@@ -128,11 +134,12 @@ describe('profile screen: what it shows', () => {
     expect(screen.getByText('₹0')).toBeOnTheScreen();
   });
 
-  it('falls back to the wallet store when the user carries no balance', async () => {
-    await showStoredUser(NEW_PLAYER, { wallet_balance: null });
-    useWalletStore.setState({ balance: 1234567 });
+  it('shows the server’s balance, not the one stored at sign-in', async () => {
+    const user = await signIn(DEMO_PLAYER);
+    await showStoredUser(DEMO_PLAYER, { wallet_balance: 1234567 });
     renderProfile();
-    expect(await screen.findByText('₹12,34,567')).toBeOnTheScreen();
+    expect(await screen.findByText(formatCurrency(user.wallet_balance))).toBeOnTheScreen();
+    expect(screen.queryByText('₹12,34,567')).toBeNull();
   });
 });
 
@@ -273,11 +280,12 @@ describe('profile screen: actions', () => {
     expect(useWalletStore.getState().balance).toBe((user.wallet_balance ?? 0) + 250);
   });
 
-  it('follows a balance change pushed over the wallet channel', async () => {
+  it('follows a balance change pushed over the session’s wallet channel', async () => {
     const user = await signIn(DEMO_PLAYER);
+    // The session gate holds the channel, not the screen.
+    renderHook(() => useWalletRealtime());
     renderProfile();
     await profileFetched();
-    // The channel reopens for every new user record; wait until the current one has joined.
     await waitFor(
       () => {
         const channels = supabase

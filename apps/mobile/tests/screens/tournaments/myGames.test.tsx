@@ -6,6 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import MyTournamentsScreen from '@/routes/(tabs)/my-tournaments';
 import { NEW_PLAYER, platformServer } from '@/tests/support/platform';
+import { LOAD_FAILED_TITLE, REFRESH_FAILED_NOTE } from '@/widgets/LoadFailed';
 
 import { renderScreens, resetSession, signInDemoPlayer, tournamentTitled } from './harness';
 
@@ -57,6 +58,39 @@ describe('my games screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('a first read that fails says so with a retry, never "No Upcoming Matches"', async () => {
+    await signInDemoPlayer();
+    const online = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+    try {
+      openMyGames();
+      expect(await screen.findByText(LOAD_FAILED_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText('No Upcoming Matches')).toBeNull();
+    } finally {
+      globalThis.fetch = online;
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('4471902')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED_TITLE)).toBeNull();
+  });
+
+  it('a refresh that fails keeps the list, with a note saying it is an earlier one', async () => {
+    await signInDemoPlayer();
+    openMyGames();
+    await screen.findByText('4471902');
+    const online = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+    try {
+      await act(async () => {
+        await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      expect(await screen.findByText(REFRESH_FAILED_NOTE)).toBeOnTheScreen();
+      expect(screen.getByText('4471902')).toBeOnTheScreen();
+    } finally {
+      globalThis.fetch = online;
+    }
   });
 
   it('shows skeletons while the first answer is on its way', async () => {

@@ -99,12 +99,12 @@ describe('add money screen', () => {
     expect(proceed()).toBeEnabled();
   });
 
-  it('follows the wallet store while shown', async () => {
+  it('follows the one balance while shown', async () => {
     await openAddMoney(100);
     fireEvent.press(chip(200));
     expect(screen.getByText('₹300')).toBeOnTheScreen();
     act(() => useWalletStore.getState().setBalance(1000));
-    expect(screen.getByText('₹1,200')).toBeOnTheScreen();
+    expect(await screen.findByText('₹1,200')).toBeOnTheScreen();
   });
 
   it.each([

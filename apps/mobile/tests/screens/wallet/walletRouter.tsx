@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { queryClient } from '@/data/queryClient';
 import { hapticsLog } from '@/lib/platform/fakes/haptics';
 import { photoLibraryControl } from '@/lib/platform/fakes/photoLibrary';
+import { clearTopUpDraft } from '@/lib/wallet/topUpDraft';
 import AddMoneyScreen from '@/routes/wallet/add-money';
 import QRPaymentScreen from '@/routes/wallet/qr-payment';
 import TransactionsScreen from '@/routes/wallet/transactions';
@@ -49,6 +50,8 @@ export function renderWallet(path: string) {
 export async function resetApp() {
   queryClient.clear();
   await useAuthStore.getState().logout();
+  // A top-up left in progress by an earlier test would be resumed by the next.
+  await clearTopUpDraft();
   useWalletStore.getState().setBalance(0);
   photoLibraryControl.reset();
   hapticsLog.length = 0;

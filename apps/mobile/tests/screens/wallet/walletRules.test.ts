@@ -3,7 +3,6 @@ import { addAmountParam, effectiveAddAmount, MIN_ADD_AMOUNT } from '@/lib/wallet
 import { isSwitchedOff, serviceClosedMessage } from '@/lib/wallet/serviceClosedMessage';
 import { checkUtr } from '@/lib/wallet/utr';
 import {
-  availableBalance,
   canRequestWithdrawal,
   checkWithdrawal,
   withdrawalConfirmMessage,
@@ -190,15 +189,6 @@ describe('withdrawal settings and balance', () => {
     [1500, 1500],
   ])('min_withdrawal %p gives a minimum of %p', (setting, minimum) => {
     expect(withdrawalMinimum(setting)).toBe(minimum);
-  });
-
-  it.each([
-    [500, 300, 500],
-    [0, 300, 0],
-    [null, 300, 300],
-    [undefined, 300, 300],
-  ])('user balance %p with wallet store %p gives %p', (user, store, available) => {
-    expect(availableBalance(user, store)).toBe(available);
   });
 
   it('quotes the UPI ID as typed in the confirmation', () => {

@@ -129,7 +129,7 @@ describe('withdraw screen', () => {
     expect(await myPendingWithdrawals()).toEqual([]);
   });
 
-  it('sends the whole balance trimmed after confirming, lowers both balances and opens the profile', async () => {
+  it('sends the whole balance trimmed after confirming, reads the lowered balance and opens the profile', async () => {
     const { balance, rendered } = await openWithdraw();
     fill('  Ravi Kumar ', ' ravi@upi  ', String(balance));
     fireEvent.press(submit());
@@ -146,8 +146,8 @@ describe('withdraw screen', () => {
       ),
     ).toBeOnTheScreen();
     await waitFor(() => expect(rendered.getPathname()).toBe('/profile'));
-    expect(useWalletStore.getState().balance).toBe(0);
-    expect(useAuthStore.getState().user?.wallet_balance).toBe(0);
+    // The server's balance after the lock, read again from it.
+    await waitFor(() => expect(useWalletStore.getState().balance).toBe(0));
     expect(await myPendingWithdrawals()).toEqual([
       expect.objectContaining({ amount: balance, upi_id: 'ravi@upi', account_name: 'Ravi Kumar' }),
     ]);
@@ -156,10 +156,7 @@ describe('withdraw screen', () => {
   it('keeps the inputs when the server refuses the request', async () => {
     const { balance } = await openWithdraw();
     // The app believes in more money than the server holds; the server has the last word.
-    act(() => {
-      const user = useAuthStore.getState().user!;
-      useAuthStore.getState().setUser({ ...user, wallet_balance: balance + 1000 });
-    });
+    act(() => useWalletStore.getState().setBalance(balance + 1000));
     fill('Ravi', 'ravi@upi', String(balance + 500));
     fireEvent.press(submit());
     await pressDialogButton('Confirm Withdrawal', 'Confirm');
@@ -171,15 +168,16 @@ describe('withdraw screen', () => {
     expect(submit()).toBeEnabled();
   });
 
-  it('falls back to the wallet store when the user has no balance', async () => {
+  it('shows the one balance, not the one stored with the user at sign-in', async () => {
     await signInAs();
     act(() => {
-      const { wallet_balance: _dropped, ...user } = useAuthStore.getState().user!;
-      useAuthStore.getState().setUser(user);
+      const user = useAuthStore.getState().user!;
+      useAuthStore.getState().setUser({ ...user, wallet_balance: 100 });
       useWalletStore.getState().setBalance(4321);
     });
     renderWallet('/wallet/withdraw');
     expect(await screen.findByText('₹4,321')).toBeOnTheScreen();
+    expect(screen.queryByText('₹100')).toBeNull();
   });
 
   it.each([
