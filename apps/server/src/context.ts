@@ -4,6 +4,7 @@ import type { Db } from './db/schema';
 import { DEFAULT_PASSWORD_COST } from './passwords';
 import { ChangeFeed } from './realtime/changeFeed';
 import type { HostedTokenVerifier } from './hosted/projectTokens';
+import { idleMailService, type MailService } from './mail/mailService';
 import { Metrics } from './monitoring/metrics';
 import { SILENT_LOG, type ServerLog } from './monitoring/serverLog';
 import type { Secrets } from './secrets';
@@ -25,6 +26,8 @@ export type ServerContext = {
   metrics: Metrics;
   /** The server's logger for work outside a request; silent until the app's is handed in. */
   log: ServerLog;
+  /** Account mails (password resets, address confirmations); idle until the server starts it. */
+  mail: MailService;
 };
 
 export type OperatorAccess = {
@@ -59,5 +62,6 @@ export function createContext(
     operatorAccess,
     metrics,
     log: SILENT_LOG,
+    mail: idleMailService(),
   };
 }

@@ -10,6 +10,8 @@ import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
 import { hostedProjectFromEnv } from './hosted/projectSettings';
 import { hostedTokenVerifier } from './hosted/projectTokens';
+import { createMailer } from './mail/mailer';
+import { mailSettingsFromEnv, type MailSettings } from './mail/mailSettings';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
 import { backgroundSettingsFromEnv } from './push/pushSettings';
 import { realtimeLimitsFromEnv } from './realtime/realtimeLimits';
@@ -70,6 +72,8 @@ export type RunningServer = {
   seeded: boolean;
   demoAccounts: DemoAccount[];
   dev: DevMode;
+  /** Where account mails go. */
+  mail: MailSettings;
   /** Automatic tournament steps and push notifications; ticks by itself unless its interval is 0. */
   background: Background;
   close(): Promise<void>;
@@ -113,6 +117,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const realtime = realtimeLimitsFromEnv(env);
   const logLevel = logLevelFromEnv(env);
   const metricsToken = metricsTokenFromEnv(env);
+  const mailSettings = mailSettingsFromEnv(env, dev.on);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -125,6 +130,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   const ctx = createContext(database, secrets, sessionLimits, passwordCost, operatorAccess);
   if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
+  ctx.mail.linkOrigin = () => linkOrigin;
+  ctx.mail.mailer = createMailer(mailSettings, ctx.mail.box, () => ctx.log);
   let app: FastifyInstance | undefined;
   // Set once listening: a free port is known only then, and nothing is served before.
   let linkOrigin = '';
@@ -177,6 +184,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       seeded,
       demoAccounts: seeded || plan.mode !== 'never' ? demoAccounts(plan.password) : [],
       dev,
+      mail: mailSettings,
       background,
       async close() {
         // A send under way finishes first: its answer is recorded, so it is never made twice.

@@ -6,6 +6,7 @@ import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
 import { refuseUndeclared } from '../schemas/undeclared';
 import type { AuthRateLimit } from '../sessions/addressLimit';
+import { registerAccountRoutes, registerPasswordResetRequest } from './accountRoutes';
 import { registerAuthRoutes } from './auth';
 import { authenticate } from './currentUser';
 import { registerProfileRoutes } from './profile';
@@ -34,6 +35,7 @@ export async function registerApi(
       await api.register(rateLimit, { global: false });
 
       registerAuthRoutes(api, ctx, options.authRateLimit);
+      registerPasswordResetRequest(api, ctx, options.authRateLimit);
       registerPublicRoutes(api, ctx);
       registerUpiQrRoute(api, ctx);
 
@@ -41,6 +43,7 @@ export async function registerApi(
         // Before the body is checked: a stranger learns nothing of what a route takes.
         user.addHook('preValidation', authenticate(ctx));
         registerSessionRoutes(user, ctx);
+        registerAccountRoutes(user, ctx);
         registerProfileRoutes(user, ctx);
         registerTournamentRoutes(user, ctx);
         registerWalletRoutes(user, ctx);

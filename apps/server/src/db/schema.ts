@@ -2,7 +2,9 @@
 // Money in users, tournaments and wallet_transactions is StoredRupees: see money.ts.
 import type { ColumnType, Generated, Kysely } from 'kysely';
 
+import type { AccountTokenTable } from './accountTokens';
 import type { AuditRow } from './auditLog';
+import type { MailOutboxRow } from './mailOutbox';
 import type { OperatorRow } from './operators';
 import type { ParticipationRow } from './participations';
 import type { PushDeliveryRow } from './pushDeliveries';
@@ -97,6 +99,8 @@ export type Tables = {
   push_events: WithDefaults<PushEventRow, 'status'>;
   push_deliveries: WithDefaults<PushDeliveryRow, 'status' | 'attempts'>;
   login_failures: LoginFailureTable;
+  account_tokens: AccountTokenTable;
+  mail_outbox: WithDefaults<MailOutboxRow, 'attempts'>;
   schema_migrations: { name: string; applied_at: string };
 };
 
