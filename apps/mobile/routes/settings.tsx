@@ -1,5 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  confirmSignOutEverywhere,
+  useAccountSecurity,
+  useSignOutEverywhere,
+} from '@/data/accountSecurity';
 import { confirmAccountDeletion, useDeleteAccount } from '@/data/deleteAccount';
 import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
 import { FontSize, Spacing } from '@/theme/tokens';
@@ -8,6 +13,8 @@ import type { ThemeValues } from '@/theme/useThemeValues';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { AddressCard } from '@/widgets/settings/AddressCard';
+import { PasswordCard } from '@/widgets/settings/PasswordCard';
 import { ThemeOption } from '@/widgets/settings/ThemeOption';
 import { Heading } from '@/widgets/Heading';
 import { NeonButton } from '@/widgets/NeonButton';
@@ -23,6 +30,8 @@ export default function SettingsScreen() {
   const setTheme = useThemeStore((s) => s.setTheme);
   const styles = useThemedStyles(buildStyles);
   const removal = useDeleteAccount();
+  const security = useAccountSecurity().data;
+  const signOut = useSignOutEverywhere();
 
   return (
     <View style={styles.screen}>
@@ -48,7 +57,27 @@ export default function SettingsScreen() {
             </View>
           </GlassCard>
         </FadeInView>
+        {security ? (
+          <FadeInView delay={50}>
+            <AddressCard email={security.email} confirmed={security.email_confirmed} />
+            {security.has_password ? <PasswordCard /> : null}
+          </FadeInView>
+        ) : null}
         <FadeInView delay={100}>
+          <GlassCard style={styles.account}>
+            <Heading level={2} style={styles.cardTitle}>
+              Devices
+            </Heading>
+            <Text style={styles.cardHint}>Lost a phone? End every session of your account.</Text>
+            <NeonButton
+              title="Sign Out of All Devices"
+              variant="outline"
+              loading={signOut.isPending}
+              onPress={() => confirmSignOutEverywhere(() => signOut.mutate())}
+            />
+          </GlassCard>
+        </FadeInView>
+        <FadeInView delay={150}>
           <GlassCard style={styles.account}>
             <Heading level={2} style={styles.cardTitle}>
               Account

@@ -13,6 +13,7 @@ import {
   passwordTooShort,
   type EmailFields,
 } from '@/widgets/login/EmailForm';
+import { ForgotPasswordForm } from '@/widgets/login/ForgotPasswordForm';
 import { GridBackground } from '@/widgets/login/GridBackground';
 import { LoginChoice } from '@/widgets/login/LoginChoice';
 import { LoginFooter } from '@/widgets/login/LoginFooter';
@@ -24,6 +25,7 @@ export default function LoginScreen() {
   const { isLoading, loginWithEmail, registerWithEmail, loginWithGoogle } = useAuth();
   const [registerMode, setRegisterMode] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
+  const [forgotOpen, setForgotOpen] = useState(false);
   const [fields, setFields] = useState<EmailFields>(EMPTY_FIELDS);
   const [googleBusy, setGoogleBusy] = useState(false);
 
@@ -71,7 +73,12 @@ export default function LoginScreen() {
             keyboardShouldPersistTaps="handled"
           >
             <BrandMark />
-            {formOpen ? (
+            {forgotOpen ? (
+              <ForgotPasswordForm
+                initialEmail={fields.email.trim()}
+                onBack={() => setForgotOpen(false)}
+              />
+            ) : formOpen ? (
               <EmailForm
                 registerMode={registerMode}
                 fields={fields}
@@ -80,6 +87,7 @@ export default function LoginScreen() {
                 onCancel={() => setFormOpen(false)}
                 onSwitchMode={switchMode}
                 onSubmit={handleSubmit}
+                onForgotPassword={() => setForgotOpen(true)}
               />
             ) : (
               <LoginChoice
