@@ -23,6 +23,12 @@ export function useAccountSecurity() {
   });
 }
 
+function othersSignedOut(count: number): string {
+  if (count === 0) return 'No other device was signed in.';
+  if (count === 1) return 'One other device was signed out.';
+  return `${count} other devices were signed out.`;
+}
+
 export type PasswordChange = { current: string; next: string };
 
 /** Start with `mutate({ current, next }, { onSuccess })`: the caller clears its fields. */
@@ -30,9 +36,10 @@ export function useChangePassword() {
   return useMutation({
     mutationFn: ({ current, next }: PasswordChange) => changePassword(current, next),
     onSuccess: (answer) => {
-      const others =
-        answer.sessions_ended === 1 ? 'One other device was' : 'Every other device was';
-      Alert.alert('Password Changed', `${others} signed out. This device stays signed in.`);
+      Alert.alert(
+        'Password Changed',
+        `${othersSignedOut(answer.sessions_ended)} This device stays signed in.`,
+      );
     },
     onError: (error) => Alert.alert('Password Not Changed', getErrorMessage(error)),
   });
