@@ -17,7 +17,8 @@ test('the password is changed in Settings: this device stays, every other is sig
   const elsewhere = await apiLogin(platform);
   await seedSession(page, token, user);
   await page.goto('/settings');
-  await expect(page.getByText('Not confirmed yet.', { exact: false })).toBeVisible();
+  await expect(page.getByText('E-mail Address')).toBeVisible();
+  await expect(page.getByText(ARJUN.email)).toBeVisible();
   await page.getByLabel('Current Password').fill(ARJUN.password);
   await page.getByLabel('New Password', { exact: true }).fill('changed-it-9');
   await page.getByLabel('Confirm New Password').fill('changed-it-9');

@@ -1,5 +1,5 @@
 import { linkIn, type SmtpStandIn } from '../../apps/server/src/testing/smtpStandIn';
-import { apiLogin, apiRegister, settle } from './accountSteps';
+import { apiLogin, apiRegister, loginThroughForm, settle } from './accountSteps';
 import { auditScreen } from './audit';
 import { expect, screenshot, test } from './fixtures';
 
@@ -62,15 +62,13 @@ test('a forgotten password is reset through the mailed link, and every old sessi
   });
   expect(old.status).toBe(401);
 
-  // The player signs in with the new password; the old one is refused.
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOG IN WITH EMAIL' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.getByRole('dialog').getByText('Incorrect email or password.')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Password', { exact: true }).fill('a-new-start-8');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  // The old password is refused; the player signs in with the new one.
+  const refused = await fetch(`${platform.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret123' }),
+  });
+  expect(refused.status).toBe(401);
+  await loginThroughForm(page, { email, password: 'a-new-start-8' });
   await expect(page).toHaveURL(/\/setup-profile$/);
 });
