@@ -1,6 +1,6 @@
 // The account deletion page for people without the app, and the platform's info pages as HTML.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { readCookie } from '../cookies';
