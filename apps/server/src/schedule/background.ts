@@ -172,7 +172,11 @@ export function startBackground(
       const started = performance.now();
       const report = await stepsOnce(ctx, now);
       // The heartbeat: a last run that grows old means the tick has stopped.
-      ctx.metrics.recordTick((performance.now() - started) / 1000, report.errors.length, Date.now());
+      ctx.metrics.recordTick(
+        (performance.now() - started) / 1000,
+        report.errors.length,
+        Date.now(),
+      );
       return report;
     });
   const runPush = (now: number, after?: Promise<unknown>) =>
