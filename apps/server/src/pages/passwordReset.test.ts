@@ -308,7 +308,11 @@ it('refuses a form posted from another site or without its cookie', async () => 
   const fields = { nonce: page.nonce, token: tokenOf(link), password: NEW, confirmation: NEW };
   const body = new URLSearchParams(fields).toString();
   const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-  for (const extra of [{ cookie: page.cookie, origin: 'https://evil.example' }, {}]) {
+  const extras: Record<string, string>[] = [
+    { cookie: page.cookie, origin: 'https://evil.example' },
+    {},
+  ];
+  for (const extra of extras) {
     const res = await fetch(`${server.origin}/account/reset`, {
       method: 'POST',
       headers: { ...headers, ...extra },
