@@ -119,3 +119,8 @@ export async function pruneMailOutbox(db: Db, before: Date): Promise<MailOutboxR
     .execute()
     .then((rows) => rows.filter((row) => row.sent_at === null));
 }
+
+/** An erased account's mails, sent or not: they hold its address. */
+export async function forgetMailsOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('mail_outbox').where('user_id', '=', userId).execute();
+}

@@ -3,7 +3,7 @@
 // down. Safe with several processes at once: a claimed mail is left to its sender.
 import type { ServerContext } from '../context';
 import { isErased } from '../db/accountErasure';
-import { issueAccountToken } from '../db/accountTokens';
+import { dropAccountTokens, issueAccountToken } from '../db/accountTokens';
 import {
   claimMail,
   dropMail,
@@ -38,6 +38,11 @@ async function stillWanted(ctx: ServerContext, row: MailOutboxRow): Promise<bool
   return row.kind !== 'email_confirm' || user.email_confirmed_at === null;
 }
 
+/**
+ * Makes the mail's link and sends it; false when the account went (or changed) meanwhile. Checked
+ * again after the link is stored: an erasure that ran before that check is seen by it, and one
+ * that runs after it removes the link itself.
+ */
 async function sendOne(ctx: ServerContext, mailer: Mailer, row: MailOutboxRow, now: Date) {
   const token = await issueAccountToken(
     ctx.db,
@@ -47,8 +52,13 @@ async function sendOne(ctx: ServerContext, mailer: Mailer, row: MailOutboxRow, n
     linkTtlMs(row.kind),
     now,
   );
+  if (!(await stillWanted(ctx, row))) {
+    await dropAccountTokens(ctx.db, row.user_id, row.kind);
+    return false;
+  }
   const link = accountLink(ctx.mail.linkOrigin(), row.kind, token);
   await mailer.send(accountMail(row.kind, row.to_address, link));
+  return true;
 }
 
 export async function sendDueMails(ctx: ServerContext, now: Date): Promise<MailReport> {
@@ -67,7 +77,10 @@ export async function sendDueMails(ctx: ServerContext, now: Date): Promise<MailR
       continue;
     }
     try {
-      await sendOne(ctx, mailer, row, now);
+      if (!(await sendOne(ctx, mailer, row, now))) {
+        await dropMail(ctx.db, row.id);
+        continue;
+      }
       await markMailSent(ctx.db, row.id, now);
       report.mailSent += 1;
     } catch (error) {

@@ -255,9 +255,16 @@ it('answers the same for an unknown address and a deleted account, and mails nei
     .where('kind', '=', 'password_reset')
     .execute();
   expect(queued.map((row) => row.to_address)).not.toContain(unknown);
-  expect(await outboxOf(gone.id)).toEqual(
-    expect.not.arrayContaining([expect.objectContaining({ kind: 'password_reset' })]),
-  );
+  // The erasure took the account's mails and links along (they hold its address), even with
+  // its confirmation mail being sent meanwhile; the tick waits for that pass to end.
+  await server.tick();
+  expect(await outboxOf(gone.id)).toEqual([]);
+  const links = await server.ctx.db
+    .selectFrom('account_tokens')
+    .selectAll()
+    .where('user_id', '=', gone.id)
+    .execute();
+  expect(links).toEqual([]);
   // A mail asked after them arrives; none went to either before it (the outbox sends in order).
   const witness = await registered();
   await resetLink(witness.email);
