@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { startSmtpStandIn, type SmtpStandIn } from '../../apps/server/src/testing/smtpStandIn';
+
 export type Platform = {
   /** Origin of the server that serves both the API and the web export. */
   origin: string;
@@ -20,14 +22,25 @@ const ROOT = path.resolve(__dirname, '../..');
 /** The web export the journeys open; E2E_WEB_DIR lets a run use its own copy. */
 const WEB_DIR = process.env.E2E_WEB_DIR || 'apps/mobile/dist';
 
-/** Starts the platform server on a free port with a fresh data folder, serving the web export. */
-async function startPlatform(): Promise<{ platform: Platform; stop: () => Promise<void> }> {
+/** The sender of the journeys' mails, when a journey has a mail server. */
+const MAIL_FROM = 'Quilmora <no-reply@e2e.quilmora.dev>';
+
+/**
+ * Starts the platform server on a free port with a fresh data folder, serving the web export;
+ * with `smtp`, its mail goes to that SMTP server.
+ */
+async function startPlatform(
+  smtp?: SmtpStandIn,
+): Promise<{ platform: Platform; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quilmora-e2e-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   // Imported when needed: Playwright would compile a static import of an ES module to CommonJS.
   const { startPlatformProcess } = await import('../scripts/platform-process.mjs');
   const server = await startPlatformProcess({
     args: ['--dev', '--port', '0', '--data', dataDir, '--web', WEB_DIR],
+    env: smtp
+      ? { ...process.env, QUILMORA_SMTP_URL: smtp.url, QUILMORA_MAIL_FROM: MAIL_FROM }
+      : process.env,
     timeoutMs: 30_000,
   }).catch((error: unknown) => {
     removeData();
@@ -79,9 +92,25 @@ async function watchPolicyViolations(context: BrowserContext): Promise<string[]>
   return violations;
 }
 
-export const test = base.extend<{ platform: Platform; policyViolations: string[] }>({
-  platform: async ({}, provide) => {
-    const { platform, stop } = await startPlatform();
+type Fixtures = {
+  platform: Platform;
+  policyViolations: string[];
+  /** `test.use({ withMail: true })`: a real SMTP server on loopback takes the server's mail. */
+  withMail: boolean;
+  /** That SMTP server, with the mails it received; none unless `withMail`. */
+  smtp: SmtpStandIn | undefined;
+};
+
+export const test = base.extend<Fixtures>({
+  withMail: [false, { option: true }],
+  smtp: async ({ withMail }, provide) => {
+    if (!withMail) return provide(undefined);
+    const smtp = await startSmtpStandIn();
+    await provide(smtp);
+    await smtp.close();
+  },
+  platform: async ({ smtp }, provide) => {
+    const { platform, stop } = await startPlatform(smtp);
     await provide(platform);
     await stop();
   },

@@ -7,11 +7,14 @@ import { config } from './config';
 import { createHttpClient, type HttpRequest } from './http/httpClient';
 import { replaceRoute } from './navigation';
 import type {
+  AccountSecurityRecord,
   AuthResult,
   DashboardData,
   InfoPage,
   MyTournamentsData,
   NewSupportTicket,
+  NoticeRecord,
+  PasswordChangedRecord,
   Participation,
   ProfileUpdateAnswer,
   PublicSettingsAnswer,
@@ -92,6 +95,23 @@ const LOGOUT_TIMEOUT_MS = 5000;
 /** Ends this device's session on the server, so its token stops working there. */
 export const authLogout = async () =>
   (await api.post<{ success: boolean }>('/auth/logout', {}, { timeout: LOGOUT_TIMEOUT_MS })).data;
+
+/** Asks for a reset link by mail; the answer is the same whether or not the address has an account. */
+export const authForgotPassword = (email: string) =>
+  post<NoticeRecord>('/auth/forgot-password', { email });
+
+/** How the signed-in account is secured: a password, and whether the address is proved. */
+export const getAccountSecurity = () => get<AccountSecurityRecord>('/auth/account');
+
+/** The server ends every other session of the account; this one stays signed in. */
+export const changePassword = (current_password: string, new_password: string) =>
+  post<PasswordChangedRecord>('/auth/change-password', { current_password, new_password });
+
+/** Ends every session of the account, this device's too. */
+export const signOutEverywhere = () =>
+  post<{ success: boolean; sessions_ended: number }>('/auth/sign-out-everywhere');
+
+export const sendEmailConfirmation = () => post<NoticeRecord>('/auth/send-confirmation');
 
 /** Removes the player's personal data; the server ends every session of the account. */
 export const deleteAccount = () => post<{ success: boolean }>('/user/delete-account', {});

@@ -12,6 +12,9 @@ import type {
 } from '@quilmora/contract/records';
 
 export type {
+  AccountSecurityRecord,
+  NoticeRecord,
+  PasswordChangedRecord,
   ParticipationResult,
   SupportTicketStatus,
   TournamentStatus,

@@ -1,5 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  SIGN_OUT_EVERYWHERE_TERMS,
+  useAccountSecurity,
+  useSignOutEverywhere,
+} from '@/data/accountSecurity';
 import { DELETION_TERMS, useDeleteAccount } from '@/data/deleteAccount';
 import { getErrorMessage } from '@/lib/errorMessage';
 import { useThemeStore, type ThemeChoice } from '@/state/useThemeStore';
@@ -10,6 +15,8 @@ import { Alert } from '@/widgets/Alert';
 import { FadeInView } from '@/widgets/FadeInView';
 import { GlassCard } from '@/widgets/GlassCard';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { AddressCard } from '@/widgets/settings/AddressCard';
+import { PasswordCard } from '@/widgets/settings/PasswordCard';
 import { ThemeOption } from '@/widgets/settings/ThemeOption';
 import { Heading } from '@/widgets/Heading';
 import { NeonButton } from '@/widgets/NeonButton';
@@ -25,6 +32,8 @@ export default function SettingsScreen() {
   const setTheme = useThemeStore((s) => s.setTheme);
   const styles = useThemedStyles(buildStyles);
   const removal = useDeleteAccount();
+  const security = useAccountSecurity().data;
+  const signOut = useSignOutEverywhere();
 
   // Awaited, not mutate's callbacks: the session ends and this screen is gone before the answer.
   const remove = async () => {
@@ -41,6 +50,22 @@ export default function SettingsScreen() {
     Alert.alert('Delete Account?', DELETION_TERMS, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: () => void remove() },
+    ]);
+
+  const signOutEverywhere = async () => {
+    try {
+      await signOut.mutateAsync();
+      Alert.alert('Signed Out Everywhere', 'Every device was signed out, this one too.');
+    } catch (error) {
+      Alert.alert('Sign Out Failed', getErrorMessage(error));
+    }
+  };
+
+  // Asks first; only "Sign Out" goes ahead.
+  const confirmSignOutEverywhere = () =>
+    Alert.alert('Sign Out of All Devices?', SIGN_OUT_EVERYWHERE_TERMS, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign Out', style: 'destructive', onPress: () => void signOutEverywhere() },
     ]);
 
   return (
@@ -67,7 +92,27 @@ export default function SettingsScreen() {
             </View>
           </GlassCard>
         </FadeInView>
+        {security ? (
+          <FadeInView delay={50}>
+            <AddressCard email={security.email} confirmed={security.email_confirmed} />
+            {security.has_password ? <PasswordCard /> : null}
+          </FadeInView>
+        ) : null}
         <FadeInView delay={100}>
+          <GlassCard style={styles.account}>
+            <Heading level={2} style={styles.cardTitle}>
+              Devices
+            </Heading>
+            <Text style={styles.cardHint}>Lost a phone? End every session of your account.</Text>
+            <NeonButton
+              title="Sign Out of All Devices"
+              variant="outline"
+              loading={signOut.isPending}
+              onPress={confirmSignOutEverywhere}
+            />
+          </GlassCard>
+        </FadeInView>
+        <FadeInView delay={150}>
           <GlassCard style={styles.account}>
             <Heading level={2} style={styles.cardTitle}>
               Account

@@ -9,6 +9,7 @@ import { parseTimestamp, UNKNOWN_TIME, type Timestamp } from '@quilmora/contract
 export { formatRupees as formatCurrency, type Amount } from '@quilmora/contract/money';
 export {
   formatDateIST,
+  formatDayMonthYear,
   formatShortDate,
   parseTimestamp,
   UNKNOWN_TIME,

@@ -14,6 +14,7 @@ import { registerHosted } from './hosted';
 import { registerMetrics } from './monitoring/metricsRoute';
 import { registerRequestIdHeader, requestIdOf } from './monitoring/requestIds';
 import { registerRequestLog } from './monitoring/requestLog';
+import { registerDevMailPage } from './pages/devMailPage';
 import { registerPages } from './pages/routes';
 import type { RealtimeLimits } from './realtime/realtimeLimits';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -105,6 +106,8 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
   await registerAdmin(app, ctx, authRateLimit);
   if (options.console) await registerConsole(app, options.console);
   await registerPages(app, ctx);
+  // The mails themselves, links and all: development mode only.
+  if (options.dev?.on) registerDevMailPage(app, ctx);
   await registerHosted(
     app,
     ctx,

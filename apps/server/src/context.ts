@@ -4,6 +4,7 @@ import type { Db } from './db/schema';
 import { DEFAULT_PASSWORD_COST } from './passwords';
 import { ChangeFeed } from './realtime/changeFeed';
 import type { HostedTokenVerifier } from './hosted/projectTokens';
+import { idleMailService, type MailService } from './mail/mailService';
 import { Metrics } from './monitoring/metrics';
 import { SILENT_LOG, type ServerLog } from './monitoring/serverLog';
 import type { Secrets } from './secrets';
@@ -28,6 +29,8 @@ export type ServerContext = {
   log: ServerLog;
   /** Set by a started server: while it drains before a stop, the health check answers 503. */
   stopDrain?: StopDrain;
+  /** Account mails (password resets, address confirmations); idle until the server starts it. */
+  mail: MailService;
 };
 
 export type OperatorAccess = {
@@ -62,5 +65,6 @@ export function createContext(
     operatorAccess,
     metrics,
     log: SILENT_LOG,
+    mail: idleMailService(),
   };
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { NOT_BUILT } from './consoleSite';
+import { describeMailSettings } from './mail/mailSettings';
 import { startServer, type SeedMode } from './start';
 
 function parseFlags() {
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   lines.push(
     `  database        ${engine} ${location}${server.seeded ? '  (demo data seeded)' : ''}`,
   );
+  lines.push(`  account mail    ${describeMailSettings(server.mail)}`);
   if (server.dev.on) lines.push('  mode            development (never expose it to players)');
   if (server.demoAccounts.length > 0) {
     lines.push('', 'Demo accounts:');

@@ -10,6 +10,8 @@ import { openDatabase } from './db/open';
 import { resolveDevMode, type DevMode } from './devMode';
 import { hostedProjectFromEnv } from './hosted/projectSettings';
 import { hostedTokenVerifier } from './hosted/projectTokens';
+import { createMailer } from './mail/mailer';
+import { mailSettingsFromEnv, type MailSettings } from './mail/mailSettings';
 import { configuredPublicOrigin, publicOrigin } from './publicOrigin';
 import { backgroundSettingsFromEnv } from './push/pushSettings';
 import { realtimeLimitsFromEnv } from './realtime/realtimeLimits';
@@ -75,6 +77,8 @@ export type RunningServer = {
   seeded: boolean;
   demoAccounts: DemoAccount[];
   dev: DevMode;
+  /** Where account mails go. */
+  mail: MailSettings;
   /** Automatic tournament steps and push notifications; ticks by itself unless its interval is 0. */
   background: Background;
   close(): Promise<void>;
@@ -119,6 +123,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const logLevel = options.logLevel ?? logLevelFromEnv(env);
   const metricsToken = metricsTokenFromEnv(env);
   const drainSeconds = drainSecondsFromEnv(env);
+  const mailSettings = mailSettingsFromEnv(env, dev.on);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -133,6 +138,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
   const stopDrain = createStopDrain(drainSeconds);
   ctx.stopDrain = stopDrain;
+  ctx.mail.linkOrigin = () => linkOrigin;
+  ctx.mail.mailer = createMailer(mailSettings, ctx.mail.box, () => ctx.log);
   let app: FastifyInstance | undefined;
   // Set once listening: a free port is known only then, and nothing is served before.
   let linkOrigin = '';
@@ -186,6 +193,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       seeded,
       demoAccounts: seeded || plan.mode !== 'never' ? demoAccounts(plan.password) : [],
       dev,
+      mail: mailSettings,
       background,
       async close() {
         await stopDrain.begin();

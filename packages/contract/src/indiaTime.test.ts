@@ -1,5 +1,6 @@
 import {
   formatDateIST,
+  formatDayMonthYear,
   formatNoticeTime,
   formatOperatorTime,
   fromIndiaInput,
@@ -44,4 +45,22 @@ it('reads back what it writes into a time input', () => {
   expect(toIndiaInput(iso)).toBe('2027-01-01T01:15');
   expect(fromIndiaInput('2027-01-01T01:15')).toBe(iso);
   expect(fromIndiaInput('2026-02-30T10:00')).toBeNull();
+});
+
+it.each([
+  // 2 January is 2/1, never read as 1 February.
+  ['2027-01-02T10:00:00.000Z', '2/1/2027'],
+  // Already the next day in India.
+  ['2026-12-31T19:45:00.000Z', '1/1/2027'],
+  ['2026-12-24T13:00:00.000Z', '24/12/2026'],
+  ['not a date', '—'],
+  [null, '—'],
+])('writes the date of %p as %p, day first as en-IN does', (timestamp, text) => {
+  expect(formatDayMonthYear(timestamp)).toBe(text);
+});
+
+it('agrees with the en-IN locale of the platform for India time', () => {
+  const at = '2027-01-02T10:00:00.000Z';
+  const locale = new Date(at).toLocaleDateString('en-IN', { timeZone: 'Asia/Kolkata' });
+  expect(formatDayMonthYear(at)).toBe(locale);
 });

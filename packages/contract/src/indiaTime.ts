@@ -88,6 +88,14 @@ export function formatDateIST(timestamp: Timestamp): string {
   return `${two(c.day)}-${MONTHS[c.month]}-${c.year}, ${two(hour12(c.hour))}:${two(c.minute)} ${dayPeriod(c.hour)}`;
 }
 
+/** "2/1/2027" for 2 January: the day first, as en-IN writes a date, on India's calendar. */
+export function formatDayMonthYear(timestamp: Timestamp): string {
+  const ms = parseTimestamp(timestamp);
+  if (Number.isNaN(ms)) return UNKNOWN_TIME;
+  const c = indiaWallClock(ms);
+  return `${c.day}/${c.month + 1}/${c.year}`;
+}
+
 /** "05 Mar, 07:30 pm" */
 export function formatShortDate(timestamp: Timestamp): string {
   const ms = parseTimestamp(timestamp);

@@ -133,6 +133,19 @@ export const settingsRecord = record({
 /** `{ success: true }` and nothing else. */
 export const done = record({ success: FLAG });
 
+/** How the signed-in player's account is secured, for Settings. */
+export const accountSecurityRecord = record({
+  email: TEXT,
+  email_confirmed: FLAG,
+  has_password: FLAG,
+});
+
+/** A success with the sentence the app shows (the same whatever happened behind it). */
+export const noticeRecord = record({ success: FLAG, message: TEXT });
+
+/** A password change: how many other sessions it ended. */
+export const passwordChangedRecord = record({ success: FLAG, sessions_ended: WHOLE });
+
 export type TournamentStatus = (typeof TOURNAMENT_STATUSES)[number];
 export type ParticipationResult = (typeof RESULTS)[number];
 export type WalletTransactionType = (typeof TRANSACTION_TYPES)[number];
@@ -140,6 +153,9 @@ export type WalletTransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 export type SupportTicketStatus = (typeof TICKET_STATUSES)[number];
 
 export type UserRecord = ValueOf<typeof userRecord>;
+export type AccountSecurityRecord = ValueOf<typeof accountSecurityRecord>;
+export type NoticeRecord = ValueOf<typeof noticeRecord>;
+export type PasswordChangedRecord = ValueOf<typeof passwordChangedRecord>;
 export type TournamentRecord = ValueOf<typeof tournamentRecord>;
 export type ParticipationRecord = ValueOf<typeof participationRecord>;
 export type WalletTransactionRecord = ValueOf<typeof walletTransactionRecord>;

@@ -15,6 +15,7 @@ import {
   passwordTooShort,
   type EmailFields,
 } from '@/widgets/login/EmailForm';
+import { ForgotPasswordForm } from '@/widgets/login/ForgotPasswordForm';
 import { GridBackground } from '@/widgets/login/GridBackground';
 import { LoginChoice } from '@/widgets/login/LoginChoice';
 import { LoginFooter } from '@/widgets/login/LoginFooter';
@@ -31,6 +32,7 @@ export default function LoginScreen() {
   } = useAuth();
   const [registerMode, setRegisterMode] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
+  const [forgotOpen, setForgotOpen] = useState(false);
   // What was typed stays through a refused sign-in: only this screen holds it.
   const [fields, setFields] = useState<EmailFields>(EMPTY_FIELDS);
   const [emailBusy, setEmailBusy] = useState(false);
@@ -94,7 +96,12 @@ export default function LoginScreen() {
             keyboardShouldPersistTaps="handled"
           >
             <BrandMark />
-            {formOpen ? (
+            {forgotOpen ? (
+              <ForgotPasswordForm
+                initialEmail={fields.email.trim()}
+                onBack={() => setForgotOpen(false)}
+              />
+            ) : formOpen ? (
               <EmailForm
                 registerMode={registerMode}
                 fields={fields}
@@ -103,6 +110,7 @@ export default function LoginScreen() {
                 onCancel={() => setFormOpen(false)}
                 onSwitchMode={switchMode}
                 onSubmit={handleSubmit}
+                onForgotPassword={() => setForgotOpen(true)}
               />
             ) : (
               <LoginChoice

@@ -17,7 +17,7 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { Alert } from '@/widgets/Alert';
 import { HomeEmptyList } from '@/widgets/home/HomeEmptyList';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
-import { TelegramButton } from '@/widgets/home/TelegramButton';
+import { TELEGRAM_CLEARANCE, TelegramButton } from '@/widgets/home/TelegramButton';
 import { useTelegramLink } from '@/widgets/home/useTelegramLink';
 import { type GameFilter, visibleTournaments } from '@/widgets/home/visibleTournaments';
 import { JoinModal } from '@/widgets/JoinModal';
@@ -122,7 +122,7 @@ export default function HomeScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, telegramLink ? styles.clearOfTelegram : null]}
         keyboardShouldPersistTaps="handled"
         windowSize={7}
         ListHeaderComponent={
@@ -165,4 +165,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   // Room for the last card to scroll above the floating tab bar.
   content: { paddingHorizontal: Spacing.lg, paddingBottom: TAB_BAR_HEIGHT + Spacing.xxxxl },
+  // With the floating Telegram button, the last card's Join button scrolls clear above it.
+  clearOfTelegram: { paddingBottom: TAB_BAR_HEIGHT + TELEGRAM_CLEARANCE },
 });

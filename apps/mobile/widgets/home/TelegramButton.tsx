@@ -4,6 +4,15 @@ import { Linking, Pressable, StyleSheet } from 'react-native';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { Spacing } from '@/theme/tokens';
 
+const SIZE = 56;
+const GAP = Spacing.xl;
+
+/**
+ * How far above the tab bar the list must be able to scroll its last card so that the floating
+ * button covers none of it: the button, its gap below, and as much again above it.
+ */
+export const TELEGRAM_CLEARANCE = GAP + SIZE + Spacing.lg;
+
 /** Floating button that hands the community link to the system; opening is not awaited. */
 export function TelegramButton({ link }: { link: string }) {
   return (
@@ -24,10 +33,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: Spacing.xl,
-    bottom: TAB_BAR_HEIGHT + Spacing.xl,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: TAB_BAR_HEIGHT + GAP,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     backgroundColor: '#0088cc',
     alignItems: 'center',
     justifyContent: 'center',

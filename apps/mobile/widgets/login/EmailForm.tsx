@@ -19,6 +19,8 @@ type Props = {
   onCancel(): void;
   onSwitchMode(): void;
   onSubmit(): void;
+  /** Login mode only: opens the form that mails a reset link. */
+  onForgotPassword?(): void;
 };
 
 /** Shown only while the confirmation is typed and differs; the one visible sign of a refusal. */
@@ -88,6 +90,17 @@ export function EmailForm(props: Props) {
         value={fields.password}
         onChangeText={(text) => onChange('password', text)}
       />
+      {!registerMode && props.onForgotPassword ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Forgot password?"
+          hitSlop={8}
+          onPress={props.onForgotPassword}
+          style={styles.forgot}
+        >
+          <Text style={styles.switchLink}>Forgot password?</Text>
+        </Pressable>
+      ) : null}
       {registerMode ? (
         <LoginInput
           label="Confirm Password"
@@ -177,6 +190,7 @@ function buildStyles({ Colors }: ThemeValues) {
       letterSpacing: 1,
     },
     switch: { marginTop: Spacing.lg, alignItems: 'center' },
+    forgot: { alignSelf: 'flex-end', marginTop: -Spacing.sm, marginBottom: Spacing.md },
     switchText: { color: Colors.textSecondary, fontSize: FontSize.md, textAlign: 'center' },
     switchLink: { color: LoginSurface.cyan, fontWeight: '700' },
   });

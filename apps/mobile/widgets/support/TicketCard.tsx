@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SupportTicket } from '@/lib/records';
+import { formatDayMonthYear, UNKNOWN_TIME } from '@/theme/format';
 import { TicketStatusGround } from '@/theme/surfaces';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -8,10 +9,10 @@ import type { ThemeValues } from '@/theme/useThemeValues';
 
 import { ticketStatusLabel } from './ticketStatus';
 
-/** Device-locale date without the time of day, in the device's zone. */
+/** The day the ticket was sent, day first (India's calendar), whatever the device's locale. */
 function ticketDate(createdAt: string): string {
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleDateString();
+  const text = formatDayMonthYear(createdAt);
+  return text === UNKNOWN_TIME ? createdAt : text;
 }
 
 export function TicketCard({ ticket }: { ticket: SupportTicket }) {

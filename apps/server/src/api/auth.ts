@@ -16,6 +16,7 @@ import { answers, record, TEXT, FLAG, userRecord } from '../schemas/records';
 import { emailAddress, exactText, requiredText } from '../schemas/textValues';
 import { accountWaits } from '../sessions/accountWait';
 import { addressLimit, tooManyAttempts, type AuthRateLimit } from '../sessions/addressLimit';
+import { requestEmailConfirmation } from '../rules/accountMail';
 import { exchangeHostedToken } from './hostedSignIn';
 
 const password = (min?: number) => text('Password', { max: 200, min });
@@ -140,6 +141,8 @@ export function registerAuthRoutes(
         if (isUniqueViolation(error)) throw conflict(TAKEN);
         throw error;
       }
+      // The registrant's word for the address until its link proves it.
+      await requestEmailConfirmation(ctx, user);
       return authResult(ctx, user, await openEmailSession(ctx, user));
     },
   );

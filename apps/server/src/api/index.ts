@@ -6,6 +6,7 @@ import { sendError } from '../errorReply';
 import { notFound } from '../httpError';
 import { refuseUndeclared } from '../schemas/undeclared';
 import type { AuthRateLimit } from '../sessions/addressLimit';
+import { registerAccountRoutes, registerPasswordResetRequest } from './accountRoutes';
 import { registerAuthRoutes } from './auth';
 import { authenticate } from './currentUser';
 import { registerProfileRoutes } from './profile';
@@ -35,6 +36,7 @@ export async function registerApi(
       await api.register(rateLimit, { global: false, store: sharedRateStore(ctx.db) });
 
       registerAuthRoutes(api, ctx, options.authRateLimit);
+      registerPasswordResetRequest(api, ctx, options.authRateLimit);
       registerPublicRoutes(api, ctx);
       registerUpiQrRoute(api, ctx);
 
@@ -42,6 +44,7 @@ export async function registerApi(
         // Before the body is checked: a stranger learns nothing of what a route takes.
         user.addHook('preValidation', authenticate(ctx));
         registerSessionRoutes(user, ctx);
+        registerAccountRoutes(user, ctx);
         registerProfileRoutes(user, ctx);
         registerTournamentRoutes(user, ctx);
         registerWalletRoutes(user, ctx);

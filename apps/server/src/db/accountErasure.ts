@@ -2,6 +2,8 @@
 // nothing that names the player.
 import { sql } from 'kysely';
 
+import { dropAccountTokens } from './accountTokens';
+import { forgetMailsOf } from './mailOutbox';
 import type { Db } from './schema';
 import { forgetLoginFailures } from './loginFailures';
 import { removePasswordHash } from './userPasswords';
@@ -62,6 +64,9 @@ export async function erasePersonalData(db: Db, userId: string): Promise<void> {
     .where('id', '=', userId)
     .execute();
   await removePasswordHash(db, userId);
+  // Mails and mail links hold the address.
+  await forgetMailsOf(db, userId);
+  await dropAccountTokens(db, userId);
   await db.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
   // Messages not yet sent are dropped; sent ones keep their record without the device's token.
   await db

@@ -31,6 +31,8 @@ const CLOSED_TABLES = [
   'audit_log',
   'push_events',
   'push_deliveries',
+  'account_tokens',
+  'mail_outbox',
 ];
 
 async function seed(project: HostedProject): Promise<void> {

@@ -2,7 +2,9 @@
 // Money in users, tournaments and wallet_transactions is StoredRupees: see money.ts.
 import type { ColumnType, Generated, Kysely } from 'kysely';
 
+import type { AccountTokenTable } from './accountTokens';
 import type { AuditRow } from './auditLog';
+import type { MailOutboxRow } from './mailOutbox';
 import type { OperatorRow } from './operators';
 import type { ParticipationRow } from './participations';
 import type { PushDeliveryRow } from './pushDeliveries';
@@ -100,6 +102,8 @@ export type Tables = {
   push_deliveries: WithDefaults<PushDeliveryRow, 'status' | 'attempts'>;
   login_failures: LoginFailureTable;
   rate_limit_hits: RateLimitHitTable;
+  account_tokens: AccountTokenTable;
+  mail_outbox: WithDefaults<MailOutboxRow, 'attempts'>;
   schema_migrations: { name: string; applied_at: string };
 };
 

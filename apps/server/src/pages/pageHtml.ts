@@ -12,9 +12,10 @@ input{width:100%;box-sizing:border-box;padding:12px;border-radius:10px;border:1p
 button{margin-top:20px;width:100%;padding:12px;border-radius:10px;border:1px solid #ef4444;background:#b91c1c;color:#fff;font-size:16px;cursor:pointer}
 .notice{border-radius:10px;padding:12px;margin:16px 0;font-size:15px}
 .error{background:#3f1212;border:1px solid #ef4444;color:#fecaca}.done{background:#0f2e1d;border:1px solid #22c55e;color:#bbf7d0}
-a{color:#00f5ff}`;
+a{color:#00f5ff}
+button.primary{border-color:#00f5ff;background:#0e7490}`;
 
-function layout(title: string, body: string): string {
+export function layout(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>

@@ -1,6 +1,6 @@
 // The account deletion page for people without the app, and the platform's info pages as HTML.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { readCookie } from '../cookies';
@@ -8,7 +8,6 @@ import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
 import { getPasswordHash } from '../db/userPasswords';
 import { getUserRowByEmail, normalizeEmail } from '../db/users';
 import { ConsentNonces } from '../hosted/consentNonces';
-import { servingOriginOf } from '../hosted/redirectAllowList';
 import { HttpError } from '../httpError';
 import { burnPasswordCheck, verifyPassword } from '../passwords';
 import { deleteAccount } from '../rules/deleteAccount';
@@ -16,18 +15,28 @@ import { email as emailField, object, text, type ValueOf } from '../schemas/fiel
 import { refuseUndeclared } from '../schemas/undeclared';
 import { infoPage, isInfoPageName, supportEmail } from './infoTexts';
 import {
-  PAGE_POLICY,
   renderDeletionDone,
   renderDeletionForm,
   renderInfoPage,
   renderPageRefusal,
 } from './pageHtml';
 import { sharedRateStore } from '../sessions/sharedRateStore';
+import { registerAccountLinkPages } from './accountLinkPages';
+import {
+  clearNonceCookie,
+  fromElsewhere,
+  issueNonce as issueFormNonce,
+  pageHeaders,
+  type FormPage,
+} from './pageReplies';
 
 export const DELETION_PATH = '/account/delete';
 // The form's one-time nonce is bound to this page, not to a sign-in redirect.
-const DELETION_PURPOSE = 'account-deletion';
-const COOKIE = 'qm_delete';
+const DELETION_PAGE: FormPage = {
+  purpose: 'account-deletion',
+  cookie: 'qm_delete',
+  path: DELETION_PATH,
+};
 const FORM_BODY_LIMIT = 4 * 1024;
 const PAGE_LIMIT_PER_MINUTE = 30;
 const WRONG_LOGIN = 'Incorrect email or password.';
@@ -44,36 +53,6 @@ const deletionForm = object(
   },
   ['nonce', 'email', 'password'],
 );
-
-function pageHeaders(reply: FastifyReply, status = 200): FastifyReply {
-  return (
-    reply
-      .code(status)
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', PAGE_POLICY)
-      // With no referrer at all a browser posts the form with "Origin: null", which is refused.
-      .header('Referrer-Policy', 'same-origin')
-      .type('text/html; charset=utf-8')
-  );
-}
-
-/** A fresh one-time nonce, in the form and in a cookie only this page's posts carry. */
-async function issueNonce(nonces: ConsentNonces, request: FastifyRequest, reply: FastifyReply) {
-  const nonce = await nonces.issue(DELETION_PURPOSE, request.ip);
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  reply.header(
-    'Set-Cookie',
-    `${COOKIE}=${nonce}; Path=${DELETION_PATH}; HttpOnly; SameSite=Strict; Max-Age=600${secure}`,
-  );
-  return nonce;
-}
-
-/** A post from a page of another site: its Origin, when the browser names one, is not ours. */
-function fromElsewhere(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return false;
-  return origin !== servingOriginOf(request.protocol, request.headers.host);
-}
 
 /** The password check of the login route, with its per-account back-off. */
 async function signedInUserId(ctx: ServerContext, email: string, password: string) {
@@ -131,7 +110,7 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
       DELETION_PATH,
       { config, schema: { querystring: linkQuery } },
       async (request, reply) => {
-        const nonce = await issueNonce(nonces, request, reply);
+        const nonce = await issueFormNonce(nonces, DELETION_PAGE, request, reply);
         return pageHeaders(reply).send(renderDeletionForm({ nonce }));
       },
     );
@@ -146,8 +125,8 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
         const purpose =
           nonce === '' || fromElsewhere(request)
             ? undefined
-            : await nonces.take(nonce, readCookie(request, COOKIE));
-        if (purpose !== DELETION_PURPOSE) {
+            : await nonces.take(nonce, readCookie(request, DELETION_PAGE.cookie));
+        if (purpose !== DELETION_PAGE.purpose) {
           return pageHeaders(reply, 403).send(
             renderPageRefusal('This page has expired or was not opened here. Open it again.'),
           );
@@ -158,17 +137,15 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
           await deleteAccount(ctx, await signedInUserId(ctx, email, password));
         } catch (error) {
           if (!(error instanceof HttpError)) throw error;
-          const next = await issueNonce(nonces, request, reply);
+          const next = await issueFormNonce(nonces, DELETION_PAGE, request, reply);
           return pageHeaders(reply, error.statusCode).send(
             renderDeletionForm({ nonce: next, email, error: error.message }),
           );
         }
-        reply.header(
-          'Set-Cookie',
-          `${COOKIE}=; Path=${DELETION_PATH}; HttpOnly; SameSite=Strict; Max-Age=0`,
-        );
+        clearNonceCookie(DELETION_PAGE, reply);
         return pageHeaders(reply).send(renderDeletionDone());
       },
     );
   });
+  await registerAccountLinkPages(app, ctx, nonces);
 }

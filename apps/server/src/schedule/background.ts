@@ -1,11 +1,12 @@
-// The server's own background work, in two independent lines: the automatic tournament steps
-// (and queueing the notifications they owe), and talking to the push service. A slow or hung push
-// service holds only the second: go-live and room release keep their time. Every step is safe
-// with several processes at once.
+// The server's own background work, in three independent lines: the automatic tournament steps
+// (and queueing the notifications they owe), talking to the push service, and sending the mail
+// outbox. A slow or hung push or mail service holds only its own line: go-live and room release
+// keep their time. Every step is safe with several processes at once.
 import type { ServerContext } from '../context';
 import { createPushService, type PushService } from '../push/pushService';
 import type { BackgroundSettings } from '../push/pushSettings';
 import { queueDueEvents } from '../push/queueEvents';
+import { sendDueMails, type MailReport } from '../mail/sendMails';
 import { readDueReceipts } from '../push/readReceipts';
 import { sendQueuedDeliveries } from '../push/sendDeliveries';
 import { pruneLoginFailures } from '../db/loginFailures';
@@ -25,6 +26,9 @@ export type TickReport = {
   unanswered: number;
   receiptsRead: number;
   tokensRemoved: number;
+  mailSent: number;
+  /** Mails that failed this time; each is tried again later. */
+  mailFailed: number;
   /** Steps that failed this time; the next tick tries them again. */
   errors: string[];
 };
@@ -135,6 +139,14 @@ async function pushOnce(
   return report;
 }
 
+async function mailOnce(ctx: ServerContext, now: number): Promise<MailReport> {
+  try {
+    return await sendDueMails(ctx, new Date(now));
+  } catch (error) {
+    return { mailSent: 0, mailFailed: 0, errors: [describe('sending mail', error)] };
+  }
+}
+
 /** One line of work: each run starts after the one before it has ended. */
 function serialLine() {
   let tail: Promise<unknown> = Promise.resolve();
@@ -156,6 +168,7 @@ export function startBackground(
   const service = createPushService(settings.push, options.retryMinTimeoutMs);
   const steps = serialLine();
   const push = serialLine();
+  const mail = serialLine();
   // Set when a batch went unanswered: the next pass starts with a single message.
   let cautious = false;
   let stopped = false;
@@ -166,7 +179,11 @@ export function startBackground(
       const started = performance.now();
       const report = await stepsOnce(ctx, now);
       // The heartbeat: a last run that grows old means the tick has stopped.
-      ctx.metrics.recordTick((performance.now() - started) / 1000, report.errors.length, Date.now());
+      ctx.metrics.recordTick(
+        (performance.now() - started) / 1000,
+        report.errors.length,
+        Date.now(),
+      );
       return report;
     });
   const runPush = (now: number, after?: Promise<unknown>) =>
@@ -196,8 +213,20 @@ export function startBackground(
     };
     schedule();
   };
+  const runMail = (now: number) => mail.run(() => mailOnce(ctx, now));
   every(() => runSteps(Date.now()));
   every(() => runPush(Date.now()));
+  every(() => runMail(Date.now()));
+  // A mail asked for now goes out now, in the same line as the tick's passes.
+  ctx.mail.wake = () => {
+    if (stopped) return;
+    runMail(Date.now()).then(
+      (report) => {
+        for (const error of report.errors) options.log?.(error);
+      },
+      (error: unknown) => options.log?.(describe('sending mail', error)),
+    );
+  };
 
   return {
     async tick(now = new Date()) {
@@ -207,18 +236,21 @@ export function startBackground(
         at,
         stepsDone.catch(() => undefined),
       );
-      const [stepsReport, pushReport] = await Promise.all([stepsDone, pushed]);
+      const mailed = runMail(at);
+      const [stepsReport, pushReport, mailReport] = await Promise.all([stepsDone, pushed, mailed]);
       return {
         ...stepsReport,
         ...pushReport,
-        errors: [...stepsReport.errors, ...pushReport.errors],
+        ...mailReport,
+        errors: [...stepsReport.errors, ...pushReport.errors, ...mailReport.errors],
       };
     },
     async stop() {
       stopped = true;
       for (const timer of timers) clearTimeout(timer);
-      await Promise.all([steps.idle(), push.idle()]);
+      await Promise.all([steps.idle(), push.idle(), mail.idle()]);
       await service.close();
+      ctx.mail.mailer?.close();
     },
   };
 }

@@ -233,4 +233,15 @@ describe('ticket cards', () => {
     const ground = StyleSheet.flatten(screen.getByTestId('ticket-status').props.style);
     expect(ground.backgroundColor).toBe(GROUNDS[kind]);
   });
+
+  it.each([
+    // 2 January, never 1 February; the device's own locale and zone do not matter.
+    ['2027-01-02T10:00:00Z', '2/1/2027'],
+    // Late evening in UTC is already the next day in India.
+    ['2027-03-31T20:00:00Z', '1/4/2027'],
+  ])('dates a ticket sent at %s as %s', (createdAt, shown) => {
+    const ticket = { id: 1, created_at: createdAt, status: 'pending', message: 'Late payout' };
+    render(<TicketList tickets={[ticket as unknown as SupportTicket]} loading={false} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
 });
