@@ -11,6 +11,7 @@ import { registerAuditRoutes } from './routes/audit';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerRoutes } from './routes/players';
+import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTicketRoutes } from './routes/tickets';
 import { registerTournamentEntrantRoutes } from './routes/tournamentEntrants';
@@ -43,6 +44,7 @@ export async function registerAdmin(
       registerTournamentResultRoutes(admin, ctx);
       registerSettingsRoutes(admin, ctx);
       registerTicketRoutes(admin, ctx);
+      registerReportRoutes(admin, ctx);
     },
     { prefix: '/admin' },
   );
