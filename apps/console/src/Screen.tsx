@@ -9,6 +9,7 @@ import { OperatorsScreen } from './screens/OperatorsScreen';
 import { PlayerScreen } from './screens/PlayerScreen';
 import { PlayersScreen } from './screens/PlayersScreen';
 import { SupportScreen } from './screens/SupportScreen';
+import { TodayScreen } from './screens/TodayScreen';
 import { TournamentDayScreen } from './screens/TournamentDayScreen';
 import { TournamentEditScreen } from './screens/TournamentEditScreen';
 import { TournamentsScreen } from './screens/TournamentsScreen';
@@ -21,6 +22,7 @@ type Route = {
 
 /** Every screen by its hash path; owner-only screens do not exist for a moderator. */
 export const ROUTES: Route[] = [
+  { pattern: '/today', render: () => <TodayScreen /> },
   { pattern: '/tournaments', render: () => <TournamentsScreen /> },
   { pattern: '/tournaments/new', render: () => <TournamentEditScreen /> },
   { pattern: '/tournaments/:id/edit', render: (p) => <TournamentEditScreen id={p.id} /> },
@@ -41,6 +43,6 @@ export function Screen({ operator }: { operator: Operator }) {
     const params = matchRoute(route.pattern, path);
     if (params) return <>{route.render(params, operator)}</>;
   }
-  // Unknown or not allowed: the tournament day is every operator's home.
-  return <TournamentsScreen />;
+  // Unknown or not allowed: the day's figures are every operator's home.
+  return <TodayScreen />;
 }

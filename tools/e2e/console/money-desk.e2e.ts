@@ -153,6 +153,7 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   await signInToConsole(page, moderator);
   const nav = page.getByRole('navigation', { name: 'Sections' });
   await expect(nav.getByRole('link')).toHaveText([
+    'Today',
     'Tournament day',
     'Money desk',
     'Players',
@@ -167,7 +168,7 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   await expect(page.getByRole('heading', { name: 'New password' })).toHaveCount(0);
   // An owner's screen typed in by hand is not there either.
   await page.goto('/admin#/audit');
-  await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', level: 1 })).toBeVisible();
 
   // Disabled by an owner meanwhile: the next call ends the page's session, saying why.
   const off = await platform.admin('PATCH', `/admin/operators/${moderator.id}`, { disabled: true });

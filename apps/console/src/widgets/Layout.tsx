@@ -6,6 +6,7 @@ import { href, useHashPath } from '../lib/hashRoute';
 import { ActionButton } from './ActionButton';
 
 const SECTIONS = [
+  { path: '/today', label: 'Today' },
   { path: '/tournaments', label: 'Tournament day' },
   { path: '/money', label: 'Money desk' },
   { path: '/players', label: 'Players' },
@@ -27,7 +28,11 @@ export function Layout({ operator, children }: { operator: Operator; children: R
             <a
               key={section.path}
               href={href(section.path)}
-              aria-current={path.startsWith(section.path) ? 'page' : undefined}
+              aria-current={
+                path.startsWith(section.path) || (path === '/' && section.path === '/today')
+                  ? 'page'
+                  : undefined
+              }
             >
               {section.label}
             </a>
