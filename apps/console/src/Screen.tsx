@@ -8,6 +8,7 @@ import { MoneyDeskScreen } from './screens/MoneyDeskScreen';
 import { OperatorsScreen } from './screens/OperatorsScreen';
 import { PlayerScreen } from './screens/PlayerScreen';
 import { PlayersScreen } from './screens/PlayersScreen';
+import { SettingsScreen } from './screens/SettingsScreen';
 import { SupportScreen } from './screens/SupportScreen';
 import { TodayScreen } from './screens/TodayScreen';
 import { TournamentDayScreen } from './screens/TournamentDayScreen';
@@ -33,6 +34,7 @@ export const ROUTES: Route[] = [
   { pattern: '/support', render: () => <SupportScreen /> },
   { pattern: '/account', render: (_p, op) => <AccountScreen operator={op} /> },
   { pattern: '/audit', ownerOnly: true, render: () => <AuditScreen /> },
+  { pattern: '/settings', ownerOnly: true, render: () => <SettingsScreen /> },
   { pattern: '/operators', ownerOnly: true, render: (_p, op) => <OperatorsScreen me={op} /> },
 ];
 

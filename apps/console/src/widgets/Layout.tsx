@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useSignOut } from '../api/auth';
+import { useSettings } from '../api/settings';
 import type { Operator } from '../api/types';
 import { href, useHashPath } from '../lib/hashRoute';
 import { ActionButton } from './ActionButton';
@@ -13,6 +14,7 @@ const SECTIONS = [
   { path: '/support', label: 'Support desk' },
   { path: '/audit', label: 'Audit log', ownerOnly: true },
   { path: '/operators', label: 'Operators', ownerOnly: true },
+  { path: '/settings', label: 'Settings', ownerOnly: true },
 ];
 
 export function Layout({ operator, children }: { operator: Operator; children: ReactNode }) {
@@ -50,7 +52,22 @@ export function Layout({ operator, children }: { operator: Operator; children: R
           Sign out
         </ActionButton>
       </header>
-      <main className="content">{children}</main>
+      <main className="content">
+        {operator.role === 'owner' ? <NoUpiIdBanner /> : null}
+        {children}
+      </main>
+    </div>
+  );
+}
+
+/** Until a UPI ID is set, players have nowhere to pay; only owners can set one. */
+function NoUpiIdBanner() {
+  const settings = useSettings(true);
+  if (!settings.data || settings.data.upi_id) return null;
+  return (
+    <div className="banner" role="status">
+      No UPI ID is set: players cannot be shown where to pay for a top-up.{' '}
+      <a href={href('/settings')}>Set it in Settings</a>.
     </div>
   );
 }
