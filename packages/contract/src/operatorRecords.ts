@@ -177,6 +177,19 @@ export const dayReportRecord = record({
   tournaments: listOf(dayTournamentRecord),
 });
 
+export const ALERT_KINDS = ['top_up', 'withdrawal', 'ticket'] as const;
+
+/**
+ * What the console's live alerts stream sends on connecting and after each change: what waits now
+ * (withdrawals only for those who decide them, else null) and what just arrived, if anything.
+ */
+export const operatorAlertRecord = record({
+  top_ups: WHOLE,
+  withdrawals: WHOLE_OR_NULL,
+  tickets: WHOLE,
+  arrived: oneOfOrNull(ALERT_KINDS),
+});
+
 export type OperatorTournament = ValueOf<typeof operatorTournamentRecord>;
 export type SignedInOperator = ValueOf<typeof signedInOperator>;
 export type OperatorAccount = ValueOf<typeof operatorRecord>;
@@ -190,3 +203,5 @@ export type Entrant = ValueOf<typeof entrantRecord>;
 export type LobbyPlan = ValueOf<typeof lobbyPlanRecord>;
 export type DayTournament = ValueOf<typeof dayTournamentRecord>;
 export type DayReport = ValueOf<typeof dayReportRecord>;
+export type OperatorAlert = ValueOf<typeof operatorAlertRecord>;
+export type AlertKind = (typeof ALERT_KINDS)[number];

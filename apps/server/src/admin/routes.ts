@@ -8,6 +8,7 @@ import { refuseUndeclared } from '../schemas/undeclared';
 import type { AuthRateLimit } from '../sessions/addressLimit';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './routes/audit';
+import { registerEventRoutes } from './routes/events';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerRoutes } from './routes/players';
@@ -45,6 +46,7 @@ export async function registerAdmin(
       registerSettingsRoutes(admin, ctx);
       registerTicketRoutes(admin, ctx);
       registerReportRoutes(admin, ctx);
+      registerEventRoutes(admin, ctx);
     },
     { prefix: '/admin' },
   );
