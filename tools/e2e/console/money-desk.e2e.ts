@@ -152,12 +152,13 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   const player = await readyPlayer(platform, 'Tara', 'FF-6006', 40);
   await signInToConsole(page, moderator);
   const nav = page.getByRole('navigation', { name: 'Sections' });
+  // A section's count of what waits follows its name.
   await expect(nav.getByRole('link')).toHaveText([
     'Today',
     'Tournament day',
-    'Money desk',
+    /^Money desk/,
     'Players',
-    'Support desk',
+    /^Support desk/,
   ]);
   await page.getByRole('link', { name: 'Money desk' }).click();
   await expect(page.getByRole('heading', { name: /Top-ups waiting/ })).toBeVisible();

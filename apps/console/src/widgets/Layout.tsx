@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+
+import { useLiveAlerts } from '../api/alerts';
 
 import { useSignOut } from '../api/auth';
 import { useSettings } from '../api/settings';
 import type { Operator } from '../api/types';
+import { sectionCounts, titleWith, totalWaiting } from '../lib/alertCounts';
 import { href, useHashPath } from '../lib/hashRoute';
 import { ActionButton } from './ActionButton';
+
+const PAGE_TITLE = "Quilmora operator's console";
 
 const SECTIONS = [
   { path: '/today', label: 'Today' },
@@ -21,6 +26,11 @@ export function Layout({ operator, children }: { operator: Operator; children: R
   const path = useHashPath();
   const signOut = useSignOut();
   const sections = SECTIONS.filter((s) => !s.ownerOnly || operator.role === 'owner');
+  const counts = sectionCounts(useLiveAlerts());
+  const waiting = totalWaiting(counts);
+  useEffect(() => {
+    document.title = titleWith(PAGE_TITLE, waiting);
+  }, [waiting]);
   return (
     <div className="shell">
       <header className="topbar">
@@ -37,6 +47,14 @@ export function Layout({ operator, children }: { operator: Operator; children: R
               }
             >
               {section.label}
+              {counts[section.path] ? (
+                <>
+                  <span className="nav-count" aria-hidden="true">
+                    {counts[section.path]}
+                  </span>
+                  <span className="visually-hidden"> ({counts[section.path]} waiting)</span>
+                </>
+              ) : null}
             </a>
           ))}
         </nav>
