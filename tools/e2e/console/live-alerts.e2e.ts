@@ -57,6 +57,17 @@ test('a new top-up and ticket raise the counts on another screen, pushed by the 
     moneyBefore > 0 ? `Money desk (${moneyBefore} waiting)` : 'Money desk',
   );
 
+  // One decided by another operator leaves this page by itself, with no reload.
+  const other = await player.call('POST', '/user/add-money-request', {
+    amount: 175,
+    utr: '556677889911',
+  });
+  const otherRow = topUps.getByRole('row').filter({ hasText: '556677889911' });
+  await expect(otherRow).toBeVisible();
+  const decided = await platform.admin('POST', `/admin/requests/${other.transaction.id}/approve`);
+  expect(decided.status).toBe(200);
+  await expect(otherRow).toHaveCount(0);
+
   // Sound and notifications stay off until turned on, in Your account.
   await page.getByRole('link', { name: new RegExp(owner.email) }).click();
   await expect(page.getByLabel('Play a sound')).not.toBeChecked();

@@ -56,6 +56,11 @@ test('the money desk: approve, reject, a stale page, pay out, and credit a playe
     }),
   });
   const { token } = (await login.json()) as { token: string };
+  // Live alerts refresh the list as soon as another operator decides; a page whose stream has
+  // dropped still goes stale, and is told who decided first.
+  await page.route('**/admin/events', (route) => route.abort());
+  await page.reload();
+  await expect(topUps.getByText('Ishan')).toBeVisible();
   const elsewhere = await fetch(
     `${platform.origin}/admin/requests/${stale.transaction.id}/approve`,
     {
