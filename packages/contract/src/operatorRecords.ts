@@ -190,6 +190,55 @@ export const operatorAlertRecord = record({
   arrived: oneOfOrNull(ALERT_KINDS),
 });
 
+const statementLineRecord = record({
+  line: WHOLE,
+  date: TEXT,
+  utr: TEXT_OR_NULL,
+  amount: NUMBER,
+  text: TEXT,
+});
+
+const topUpToMatchRecord = record({
+  id: TEXT,
+  amount: NUMBER,
+  utr: TEXT_OR_NULL,
+  reference_code: TEXT_OR_NULL,
+  email: TEXT,
+  created_at: TEXT,
+});
+
+const pairRecord = record({
+  line: statementLineRecord,
+  top_up: topUpToMatchRecord,
+  by: oneOf(['utr', 'reference'] as const),
+});
+
+/**
+ * A bank statement read against the waiting top-ups. Each list is cut at `LIST_LIMIT` rows; the
+ * counts are the whole statement's.
+ */
+export const reconciliationRecord = record({
+  columns: record({
+    date: TEXT,
+    reference: TEXT_OR_NULL,
+    amount: TEXT,
+    narration: TEXT_OR_NULL,
+  }),
+  rows: WHOLE,
+  credits: WHOLE,
+  counts: record({ matched: WHOLE, mismatched: WHOLE, unmatched: WHOLE, waiting: WHOLE }),
+  matched: listOf(pairRecord),
+  mismatched: listOf(pairRecord),
+  unmatched: listOf(record({ line: statementLineRecord, note: TEXT })),
+  waiting: listOf(topUpToMatchRecord),
+});
+
+/** The matched top-ups approved at once: each one approved, or skipped with the reason. */
+export const reconciliationApprovalRecord = record({
+  approved: listOf(TEXT),
+  skipped: listOf(record({ id: TEXT, reason: TEXT })),
+});
+
 export type OperatorTournament = ValueOf<typeof operatorTournamentRecord>;
 export type SignedInOperator = ValueOf<typeof signedInOperator>;
 export type OperatorAccount = ValueOf<typeof operatorRecord>;
@@ -204,4 +253,6 @@ export type LobbyPlan = ValueOf<typeof lobbyPlanRecord>;
 export type DayTournament = ValueOf<typeof dayTournamentRecord>;
 export type DayReport = ValueOf<typeof dayReportRecord>;
 export type OperatorAlert = ValueOf<typeof operatorAlertRecord>;
+export type Reconciliation = ValueOf<typeof reconciliationRecord>;
+export type ReconciliationApproval = ValueOf<typeof reconciliationApprovalRecord>;
 export type AlertKind = (typeof ALERT_KINDS)[number];

@@ -12,6 +12,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerRoutes } from './routes/players';
+import { registerReconciliationRoutes } from './routes/reconciliation';
 import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTicketRoutes } from './routes/tickets';
@@ -47,6 +48,7 @@ export async function registerAdmin(
       registerTicketRoutes(admin, ctx);
       registerReportRoutes(admin, ctx);
       registerEventRoutes(admin, ctx);
+      registerReconciliationRoutes(admin, ctx);
     },
     { prefix: '/admin' },
   );
