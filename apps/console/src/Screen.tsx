@@ -9,6 +9,7 @@ import { OperatorsScreen } from './screens/OperatorsScreen';
 import { PlayerScreen } from './screens/PlayerScreen';
 import { PlayersScreen } from './screens/PlayersScreen';
 import { SettingsScreen } from './screens/SettingsScreen';
+import { StatementScreen } from './screens/StatementScreen';
 import { SupportScreen } from './screens/SupportScreen';
 import { TodayScreen } from './screens/TodayScreen';
 import { TournamentDayScreen } from './screens/TournamentDayScreen';
@@ -28,6 +29,7 @@ export const ROUTES: Route[] = [
   { pattern: '/tournaments/new', render: () => <TournamentEditScreen /> },
   { pattern: '/tournaments/:id/edit', render: (p) => <TournamentEditScreen id={p.id} /> },
   { pattern: '/tournaments/:id', render: (p) => <TournamentDayScreen id={p.id} /> },
+  { pattern: '/money/statement', render: () => <StatementScreen /> },
   { pattern: '/money', render: (_p, op) => <MoneyDeskScreen operator={op} /> },
   { pattern: '/players', render: () => <PlayersScreen /> },
   { pattern: '/players/:id', render: (p, op) => <PlayerScreen id={p.id} operator={op} /> },
