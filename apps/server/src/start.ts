@@ -19,6 +19,7 @@ import { startBackground, type Background } from './schedule/background';
 import { parseTrustedProxy } from './trustedProxy';
 import type { RowChange } from './realtime/changeFeed';
 import { loadSecrets } from './secrets';
+import { settingsWarnings } from './settingsWarnings';
 import { demoAccounts, demoPassword, seedDemoData, type DemoAccount } from './seed';
 import { createStopDrain, drainSecondsFromEnv } from './stopDrain';
 import type { Settings } from './secrets';
@@ -177,6 +178,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const seeded = wantSeed ? await seedDemoData(ctx, linkOrigin, plan.password) : false;
     await rebaseOwnAssetUrls(ctx.db, linkOrigin);
     const log = app.log;
+    for (const warning of await settingsWarnings(ctx.db)) log.warn(warning);
     const background = startBackground(ctx, backgroundSettings, {
       log: (message) => log.warn(message),
       retryMinTimeoutMs: options.pushRetryMinTimeoutMs,

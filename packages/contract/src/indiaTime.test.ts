@@ -1,9 +1,12 @@
 import {
+  addIndiaDays,
   formatDateIST,
   formatDayMonthYear,
   formatNoticeTime,
   formatOperatorTime,
   fromIndiaInput,
+  indiaDate,
+  indiaDayStart,
   toIndiaInput,
 } from './indiaTime';
 
@@ -63,4 +66,20 @@ it('agrees with the en-IN locale of the platform for India time', () => {
   const at = '2027-01-02T10:00:00.000Z';
   const locale = new Date(at).toLocaleDateString('en-IN', { timeZone: 'Asia/Kolkata' });
   expect(formatDayMonthYear(at)).toBe(locale);
+});
+
+it.each([
+  ['2026-12-23T18:29:59.999Z', '2026-12-23'],
+  ['2026-12-23T18:30:00.000Z', '2026-12-24'],
+  ['2026-12-24T18:29:59.999Z', '2026-12-24'],
+])('counts %s as the India day %s', (iso, day) => {
+  expect(indiaDate(iso)).toBe(day);
+});
+
+it('finds where an India day begins and the days around it', () => {
+  expect(new Date(indiaDayStart('2026-12-24')).toISOString()).toBe('2026-12-23T18:30:00.000Z');
+  expect(indiaDayStart('2026-02-29')).toBeNaN();
+  expect(indiaDayStart('24-12-2026')).toBeNaN();
+  expect(addIndiaDays('2026-12-31', 1)).toBe('2027-01-01');
+  expect(addIndiaDays('2028-03-01', -1)).toBe('2028-02-29');
 });

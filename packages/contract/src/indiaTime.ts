@@ -138,3 +138,30 @@ export function fromIndiaInput(value: string): string | null {
   if (toIndiaInput(utc) !== value.trim()) return null;
   return `${value.trim()}:00+05:30`;
 }
+
+const INDIA_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MS_PER_DAY = 24 * 60 * MS_PER_MINUTE;
+
+/** The India calendar day of a moment, as "2026-12-24". */
+export function indiaDate(timestamp: Timestamp): string {
+  const ms = parseTimestamp(timestamp);
+  if (Number.isNaN(ms)) return '';
+  const c = indiaWallClock(ms);
+  return `${c.year}-${two(c.month + 1)}-${two(c.day)}`;
+}
+
+/** When an India calendar day ("2026-12-24") begins, in ms since the epoch; NaN when no such day. */
+export function indiaDayStart(date: string): number {
+  const match = INDIA_DATE.exec(date.trim());
+  if (!match) return NaN;
+  const [, year, month, day] = match.map(Number);
+  const ms = Date.UTC(year, month - 1, day) - INDIA_OFFSET_MS;
+  // Refuses 31 Feb rather than rolling it into March.
+  return indiaDate(ms) === date.trim() ? ms : NaN;
+}
+
+/** The India calendar day `days` after `date` (before, when negative). */
+export function addIndiaDays(date: string, days: number): string {
+  const start = indiaDayStart(date);
+  return Number.isNaN(start) ? '' : indiaDate(start + days * MS_PER_DAY);
+}

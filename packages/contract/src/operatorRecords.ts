@@ -1,6 +1,6 @@
 // The records only operators read: their accounts, the audit log, the money desk and the
 // tournament day. As in records.ts, every field a reader uses is named here.
-import { RESULTS, TOURNAMENT_FIELDS, TRANSACTION_FIELDS } from './records';
+import { RESULTS, TOURNAMENT_FIELDS, TOURNAMENT_STATUSES, TRANSACTION_FIELDS } from './records';
 import {
   ANY,
   FLAG,
@@ -136,6 +136,109 @@ export const lobbyPlanRecord = record({
   errors: listOf(TEXT),
 });
 
+const moneyTotal = record({ count: WHOLE, amount: NUMBER });
+
+/** One tournament of the period: what its entries brought against what it paid out. */
+export const dayTournamentRecord = record({
+  id: TEXT,
+  title: TEXT_OR_NULL,
+  game_type: TEXT,
+  status: oneOf(TOURNAMENT_STATUSES),
+  match_time: TEXT,
+  entry_fee: NUMBER,
+  total_slots: WHOLE,
+  filled_slots: WHOLE,
+  prize_pool: NUMBER,
+  /** Entry fees taken, less refunds. */
+  fees_taken: NUMBER,
+  /** Prizes credited (net of the platform's percentage), with corrections. */
+  prizes_paid: NUMBER,
+  margin: NUMBER,
+  /** Set when the pool exceeds what the entry fees of every slot bring. */
+  pool_warning: TEXT_OR_NULL,
+});
+
+/**
+ * The money of India calendar days `from` to `to` (both included): requests decided, entries and
+ * prizes posted in that time; `margin` is fees less refunds and prizes. Pending counts are now's.
+ */
+export const dayReportRecord = record({
+  from: TEXT,
+  to: TEXT,
+  starts_at: TEXT,
+  ends_at: TEXT,
+  top_ups_approved: moneyTotal,
+  withdrawals_paid: moneyTotal,
+  entry_fees: moneyTotal,
+  refunds: moneyTotal,
+  prizes_paid: moneyTotal,
+  margin: NUMBER,
+  pending: record({ top_ups: WHOLE, withdrawals: WHOLE, tickets: WHOLE }),
+  tournaments: listOf(dayTournamentRecord),
+});
+
+export const ALERT_KINDS = ['top_up', 'withdrawal', 'ticket'] as const;
+
+/**
+ * What the console's live alerts stream sends on connecting and after each change: what waits now
+ * (withdrawals only for those who decide them, else null) and what just arrived, if anything.
+ */
+export const operatorAlertRecord = record({
+  top_ups: WHOLE,
+  withdrawals: WHOLE_OR_NULL,
+  tickets: WHOLE,
+  arrived: oneOfOrNull(ALERT_KINDS),
+});
+
+const statementLineRecord = record({
+  line: WHOLE,
+  date: TEXT,
+  utr: TEXT_OR_NULL,
+  amount: NUMBER,
+  text: TEXT,
+});
+
+const topUpToMatchRecord = record({
+  id: TEXT,
+  amount: NUMBER,
+  utr: TEXT_OR_NULL,
+  reference_code: TEXT_OR_NULL,
+  email: TEXT,
+  created_at: TEXT,
+});
+
+const pairRecord = record({
+  line: statementLineRecord,
+  top_up: topUpToMatchRecord,
+  by: oneOf(['utr', 'reference'] as const),
+});
+
+/**
+ * A bank statement read against the waiting top-ups. Each list is cut at `LIST_LIMIT` rows; the
+ * counts are the whole statement's.
+ */
+export const reconciliationRecord = record({
+  columns: record({
+    date: TEXT,
+    reference: TEXT_OR_NULL,
+    amount: TEXT,
+    narration: TEXT_OR_NULL,
+  }),
+  rows: WHOLE,
+  credits: WHOLE,
+  counts: record({ matched: WHOLE, mismatched: WHOLE, unmatched: WHOLE, waiting: WHOLE }),
+  matched: listOf(pairRecord),
+  mismatched: listOf(pairRecord),
+  unmatched: listOf(record({ line: statementLineRecord, note: TEXT })),
+  waiting: listOf(topUpToMatchRecord),
+});
+
+/** The matched top-ups approved at once: each one approved, or skipped with the reason. */
+export const reconciliationApprovalRecord = record({
+  approved: listOf(TEXT),
+  skipped: listOf(record({ id: TEXT, reason: TEXT })),
+});
+
 export type OperatorTournament = ValueOf<typeof operatorTournamentRecord>;
 export type SignedInOperator = ValueOf<typeof signedInOperator>;
 export type OperatorAccount = ValueOf<typeof operatorRecord>;
@@ -147,3 +250,9 @@ export type LedgerLine = ValueOf<typeof ledgerLineRecord>;
 export type PlayerSession = ValueOf<typeof playerSessionRecord>;
 export type Entrant = ValueOf<typeof entrantRecord>;
 export type LobbyPlan = ValueOf<typeof lobbyPlanRecord>;
+export type DayTournament = ValueOf<typeof dayTournamentRecord>;
+export type DayReport = ValueOf<typeof dayReportRecord>;
+export type OperatorAlert = ValueOf<typeof operatorAlertRecord>;
+export type Reconciliation = ValueOf<typeof reconciliationRecord>;
+export type ReconciliationApproval = ValueOf<typeof reconciliationApprovalRecord>;
+export type AlertKind = (typeof ALERT_KINDS)[number];

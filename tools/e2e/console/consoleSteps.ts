@@ -61,7 +61,7 @@ export async function signInToConsole(
   await page.getByLabel('Password').fill(operator.password);
   await page.getByLabel('One-time code').fill(code);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', level: 1 })).toBeVisible();
 }
 
 async function playerCall(

@@ -106,6 +106,7 @@ test('every screen fits a tablet (768 px) without sideways scrolling of the page
   ).body;
   const live = tournaments.find((t) => t.status === 'live') ?? tournaments[0];
   for (const screen of [
+    '/today',
     '/tournaments',
     `/tournaments/${live.id}`,
     '/tournaments/new',
@@ -114,11 +115,14 @@ test('every screen fits a tablet (768 px) without sideways scrolling of the page
     '/support',
     '/audit',
     '/operators',
+    '/settings',
     '/account',
   ]) {
     await page.goto(`/admin#${screen}`);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // The live alerts stream stays open, so the network never goes idle: the lists' loading notes
+    // going away says the screen is drawn.
+    await expect(page.getByText(/^Loading .*…$/)).toHaveCount(0);
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width, `page width of ${screen}`).toBeLessThanOrEqual(TABLET.width);
   }

@@ -56,6 +56,11 @@ test('the money desk: approve, reject, a stale page, pay out, and credit a playe
     }),
   });
   const { token } = (await login.json()) as { token: string };
+  // Live alerts refresh the list as soon as another operator decides; a page whose stream has
+  // dropped still goes stale, and is told who decided first.
+  await page.route('**/admin/events', (route) => route.abort());
+  await page.reload();
+  await expect(topUps.getByText('Ishan')).toBeVisible();
   const elsewhere = await fetch(
     `${platform.origin}/admin/requests/${stale.transaction.id}/approve`,
     {
@@ -152,11 +157,13 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   const player = await readyPlayer(platform, 'Tara', 'FF-6006', 40);
   await signInToConsole(page, moderator);
   const nav = page.getByRole('navigation', { name: 'Sections' });
+  // A section's count of what waits follows its name.
   await expect(nav.getByRole('link')).toHaveText([
+    'Today',
     'Tournament day',
-    'Money desk',
+    /^Money desk/,
     'Players',
-    'Support desk',
+    /^Support desk/,
   ]);
   await page.getByRole('link', { name: 'Money desk' }).click();
   await expect(page.getByRole('heading', { name: /Top-ups waiting/ })).toBeVisible();
@@ -167,7 +174,7 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   await expect(page.getByRole('heading', { name: 'New password' })).toHaveCount(0);
   // An owner's screen typed in by hand is not there either.
   await page.goto('/admin#/audit');
-  await expect(page.getByRole('heading', { name: 'Tournament day' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', level: 1 })).toBeVisible();
 
   // Disabled by an owner meanwhile: the next call ends the page's session, saying why.
   const off = await platform.admin('PATCH', `/admin/operators/${moderator.id}`, { disabled: true });

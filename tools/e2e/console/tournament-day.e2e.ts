@@ -19,6 +19,7 @@ test("an operator's tournament day: sign-in with a one-time code to a completed 
 }) => {
   const owner = await makeOperator(platform, 'owner');
   await signInToConsole(page, owner);
+  await page.getByRole('link', { name: 'Tournament day' }).click();
   await auditScreen(page, 'console tournaments');
 
   // Create, with mistakes refused in place first.

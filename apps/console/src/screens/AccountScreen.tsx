@@ -1,4 +1,5 @@
 import type { Operator } from '../api/types';
+import { AlertSettingsCard } from './AlertSettingsCard';
 import { PasswordChangeForm } from './PasswordChangeForm';
 
 export function AccountScreen({ operator }: { operator: Operator }) {
@@ -9,6 +10,7 @@ export function AccountScreen({ operator }: { operator: Operator }) {
         {`Signed in as ${operator.email} (${operator.role}). A lost authenticator or a forgotten password: ask an owner to reset it.`}
       </p>
       <PasswordChangeForm />
+      <AlertSettingsCard />
     </>
   );
 }

@@ -102,7 +102,12 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
   const withdrawals = useKeptRows(withdrawalQuery.data);
   return (
     <>
-      <h1>Money desk</h1>
+      <div className="title-row">
+        <h1>Money desk</h1>
+        <a className="button button-plain" href={href('/money/statement')}>
+          Reconcile a bank statement
+        </a>
+      </div>
       <section aria-labelledby="top-ups">
         <h2 id="top-ups">Top-ups waiting{topUpQuery.data ? ` (${topUpQuery.data.length})` : ''}</h2>
         <p className="muted">

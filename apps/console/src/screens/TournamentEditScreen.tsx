@@ -16,6 +16,7 @@ import {
   changedFields,
   checkTournament,
   draftOf,
+  draftPoolWarning,
   type DraftErrors,
   type TournamentDraft,
 } from './tournamentChecks';
@@ -34,6 +35,7 @@ function TournamentForm({ original }: { original?: Tournament }) {
   const [errors, setErrors] = useState<DraftErrors>({});
   const [unchanged, setUnchanged] = useState(false);
   const save = useSaveTournament(original?.id);
+  const poolWarning = draftPoolWarning(draft);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -115,7 +117,11 @@ function TournamentForm({ original }: { original?: Tournament }) {
             />
           )}
         </Field>
-        <Field label="Prize pool (₹)" error={errors.prize_pool}>
+        <Field
+          label="Prize pool (₹)"
+          error={errors.prize_pool}
+          hint={poolWarning ? <span className="warn-line">{poolWarning}</span> : undefined}
+        >
           {(p) => <input {...p} inputMode="decimal" {...bind('prize_pool')} />}
         </Field>
         <Field label="Slots" error={errors.total_slots}>

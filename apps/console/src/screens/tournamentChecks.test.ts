@@ -3,6 +3,7 @@ import {
   changedFields,
   checkTournament,
   draftOf,
+  draftPoolWarning,
   lobbyTotals,
   type TournamentDraft,
 } from './tournamentChecks';
@@ -100,4 +101,18 @@ it.each([
   [[150, 60], 200, { awarded: 210, remainder: -10, over: true }],
 ])('totals prizes %j against a pool of %d', (prizes, pool, totals) => {
   expect(lobbyTotals(prizes, pool)).toEqual(totals);
+});
+
+it.each([
+  [{ entry_fee: '30', total_slots: '12', prize_pool: '10000' }, /12 × ₹30 = ₹360/],
+  [{ entry_fee: '20', total_slots: '48', prize_pool: '500' }, null],
+  [{ entry_fee: '20', total_slots: '25', prize_pool: '500' }, null],
+  [{ entry_fee: '0', total_slots: '10', prize_pool: '100' }, /10 × ₹0 = ₹0/],
+  // Not yet readable: the field's own error speaks, not the warning.
+  [{ entry_fee: 'abc', total_slots: '12', prize_pool: '10000' }, null],
+  [{ entry_fee: '30', total_slots: '', prize_pool: '10000' }, null],
+])('warns of a pool above what the slots bring: %j', (fields, warning) => {
+  const shown = draftPoolWarning({ ...good, ...fields });
+  if (warning === null) expect(shown).toBeNull();
+  else expect(shown).toMatch(warning);
 });

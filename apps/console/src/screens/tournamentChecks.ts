@@ -2,6 +2,7 @@
 import { GAMES, type Tournament } from '../api/types';
 import { fromIstInput, toIstInput } from '../lib/istTime';
 import { readRupees, toPaise } from '../lib/money';
+import { poolWarning } from '@quilmora/contract/prizePool';
 
 export type TournamentDraft = {
   game_type: string;
@@ -127,4 +128,13 @@ export function lobbyTotals(prizes: readonly (number | null)[], pool: number) {
     remainder: (toPaise(pool) - awarded) / 100,
     over: awarded > toPaise(pool),
   };
+}
+
+/** The pool above what a full house's fees bring: warned on the form, never refused. */
+export function draftPoolWarning(draft: TournamentDraft): string | null {
+  const fee = readRupees(draft.entry_fee, 'fee', { allowZero: true });
+  const pool = readRupees(draft.prize_pool, 'pool', { allowZero: true });
+  const slots = /^\d+$/.test(draft.total_slots.trim()) ? Number(draft.total_slots.trim()) : NaN;
+  if (typeof fee !== 'number' || typeof pool !== 'number' || !(slots > 0)) return null;
+  return poolWarning(fee, slots, pool);
 }

@@ -8,9 +8,12 @@ import { refuseUndeclared } from '../schemas/undeclared';
 import type { AuthRateLimit } from '../sessions/addressLimit';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './routes/audit';
+import { registerEventRoutes } from './routes/events';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerRoutes } from './routes/players';
+import { registerReconciliationRoutes } from './routes/reconciliation';
+import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTicketRoutes } from './routes/tickets';
 import { registerTournamentEntrantRoutes } from './routes/tournamentEntrants';
@@ -43,6 +46,9 @@ export async function registerAdmin(
       registerTournamentResultRoutes(admin, ctx);
       registerSettingsRoutes(admin, ctx);
       registerTicketRoutes(admin, ctx);
+      registerReportRoutes(admin, ctx);
+      registerEventRoutes(admin, ctx);
+      registerReconciliationRoutes(admin, ctx);
     },
     { prefix: '/admin' },
   );

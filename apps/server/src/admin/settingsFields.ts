@@ -6,6 +6,7 @@ import {
   type SettingName,
 } from '../db/settingsColumns';
 import { MIN_TOP_UP_RUPEES } from '@quilmora/contract/money';
+import { UPI_ID_MAX, UPI_ID_PATTERN, UPI_ID_REFUSAL } from '@quilmora/contract/upiId';
 import { object, type Field, type JsonSchema } from '../schemas/fields';
 
 const WEB_ADDRESS = '^\\s*[hH][tT][tT][pP][sS]?://\\S+\\s*$';
@@ -13,6 +14,14 @@ const WEB_ADDRESS = '^\\s*[hH][tT][tT][pP][sS]?://\\S+\\s*$';
 function kindSchema(name: SettingName, kind: SettingKind): JsonSchema {
   const all = (message: string, ...keywords: string[]) =>
     Object.fromEntries(['type', ...keywords].map((keyword) => [keyword, message]));
+  // Players pay to it: a typo sends their money elsewhere.
+  if (name === 'upi_id')
+    return {
+      type: 'string',
+      maxLength: UPI_ID_MAX,
+      pattern: UPI_ID_PATTERN,
+      errorMessages: all(UPI_ID_REFUSAL, 'maxLength', 'pattern'),
+    };
   switch (kind) {
     case 'flag':
       return { type: 'boolean', errorMessages: all(`${name} must be true or false.`) };

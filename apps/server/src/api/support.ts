@@ -13,6 +13,7 @@ import { emailAddress, requiredLines, requiredText } from '../schemas/textValues
 import { inTransaction } from '../rules/unitOfWork';
 import { lockSignedInPlayer } from '../sessions/signedInWrite';
 import { currentPlayer, currentUser } from './currentUser';
+import { ticketInserted } from '../rules/ticketChanges';
 
 const MOBILE = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
 
@@ -50,13 +51,15 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
       const player = currentPlayer(request);
       const ticket = await inTransaction(ctx, async (unit) => {
         await lockSignedInPlayer(ctx, unit.db, player);
-        return insertSupportTicket(unit.db, {
+        const row = await insertSupportTicket(unit.db, {
           user_id: player.userId,
           name,
           email: address,
           mobile,
           message,
         });
+        unit.emit(ticketInserted(row));
+        return row;
       });
       return { success: true, ticket: toTicketRecord(ticket) };
     },

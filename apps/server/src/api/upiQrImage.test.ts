@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -40,7 +41,10 @@ describe('the UPI QR with amount and reference', () => {
   });
 
   it('encodes a UPI ID whose characters mean something in a link', async () => {
-    await setSettings({ upi_id: 'a&b=c d@upi' });
+    // Stored before the admin API checked UPI IDs, or written in the hosted project's own editor.
+    await sql`UPDATE system_settings SET upi_id = ${'a&b=c d@upi'} WHERE id = 1`.execute(
+      server.ctx.db,
+    );
     expect(await decoded(await qr('amount=100&reference=ZZZZ1111'))).toBe(
       'upi://pay?pa=a%26b%3Dc%20d%40upi&am=100.00&cu=INR&tn=ZZZZ1111&tr=ZZZZ1111',
     );

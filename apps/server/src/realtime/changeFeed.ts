@@ -2,7 +2,8 @@
 // to realtime subscribers.
 
 export type RowChange = {
-  table: 'tournaments' | 'wallet_transactions' | 'users';
+  /** support_tickets changes are for the operators' alerts only: no socket may watch them. */
+  table: 'tournaments' | 'wallet_transactions' | 'users' | 'support_tickets';
   type: 'INSERT' | 'UPDATE' | 'DELETE';
   /** The table's row as stored (money in rupees); null for a DELETE. */
   record: Record<string, unknown> | null;

@@ -28,6 +28,8 @@ const HIDDEN_COLUMNS: Record<RowChange['table'], readonly string[]> = {
   tournaments: ['custom_room_id', 'custom_password'],
   users: ['password_hash'],
   wallet_transactions: [],
+  // Never watched (see WATCHED_TABLES); their announcements carry ids and the status only.
+  support_tickets: [],
 };
 
 export function visibleRow(

@@ -5,6 +5,7 @@ import { notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { audit } from './audit';
 import { queueTicketReply } from './pushNotices';
+import { ticketUpdated } from './ticketChanges';
 import { inTransaction } from './unitOfWork';
 
 // Not the reply's text: the append-only log outlives a deleted account, the ticket's text does not.
@@ -22,6 +23,7 @@ export async function resolveTicket(
     const before = await getSupportTicket(unit.db, id);
     if (!before) throw notFound('Ticket not found.');
     const after = (await resolveSupportTicket(unit.db, id)) as SupportTicketRow;
+    unit.emit(ticketUpdated(before, after));
     await audit(unit, actor, 'ticket.resolve', { type: 'ticket', id }, shown(before), shown(after));
     return after;
   });
@@ -42,6 +44,7 @@ export async function replyToTicket(
     const after = resolve
       ? ((await resolveSupportTicket(unit.db, id)) as SupportTicketRow)
       : ((await getSupportTicket(unit.db, id)) as SupportTicketRow);
+    if (after.status !== before.status) unit.emit(ticketUpdated(before, after));
     await audit(unit, actor, 'ticket.reply', { type: 'ticket', id }, shown(before), shown(after));
     // Each reply is its own notice: its time names it.
     await queueTicketReply(unit, after, after.replied_at as string);

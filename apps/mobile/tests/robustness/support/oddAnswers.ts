@@ -207,7 +207,8 @@ export const operatorSettings = fc.record({
     fc.double({ min: 0, max: 100, noNaN: true }),
   ),
   upi_qr_url: fc.constantFrom(null, 'https://cdn.example.invalid/qr.png'),
-  upi_id: operatorText,
+  // The admin API takes only a well-formed UPI ID; odd ones are long or full of dots and dashes.
+  upi_id: orNull(fc.stringMatching(/^[A-Za-z0-9._-]{1,80}@[A-Za-z]{1,19}$/)),
   is_add_money_enabled: fc.boolean(),
   add_money_disabled_message: operatorText,
   add_money_open_time: operatorText,
