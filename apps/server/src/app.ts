@@ -13,6 +13,7 @@ import { registerHealth } from './health';
 import { registerHosted } from './hosted';
 import { registerMetrics } from './monitoring/metricsRoute';
 import { registerRequestIdHeader, requestIdOf } from './monitoring/requestIds';
+import { sendError } from './errorReply';
 import { registerRequestLog } from './monitoring/requestLog';
 import { registerDevMailPage } from './pages/devMailPage';
 import { registerPages } from './pages/routes';
@@ -86,6 +87,10 @@ export async function buildApp(ctx: ServerContext, options: AppOptions): Promise
   if (options.checkAnswers) checkAnswersAgainstSchemas(app);
   registerRequestIdHeader(app);
   registerRequestLog(app, ctx.metrics);
+  // Scopes with handlers of their own answer their failures; this answers the rest (pages, assets,
+  // the web export) the same way, logged with the request. Fastify's own answer would name the
+  // internal error to the client, and was seen sent with status 200.
+  app.setErrorHandler(sendError);
   // Bearer tokens only, no cookies: any origin may call, as with the hosted service itself.
   await app.register(cors, {
     origin: true,

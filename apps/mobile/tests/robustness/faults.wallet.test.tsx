@@ -106,7 +106,8 @@ describe('withdrawal when the server fails', () => {
     await waitForReal(() => expect(titles()).toContain('Confirm Withdrawal'));
     pressAlertButton('Confirm Withdrawal', 'Confirm');
     await waitForReal(() => expect(titles()).toContain('Withdrawal Submitted! 💸'));
-    expect(useWalletStore.getState().balance).toBe(balance - 100);
+    // The balance is read again from the server after the request, not lowered here.
+    await waitForReal(() => expect(useWalletStore.getState().balance).toBe(balance - 100));
   });
 
   it.each([

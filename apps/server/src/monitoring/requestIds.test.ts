@@ -163,23 +163,12 @@ it('refuses to start with a log level Fastify does not know', async () => {
   );
 });
 
-/**
- * Renames `table` until the server's own connection no longer finds it. On SQLite, under a full
- * parallel run, a rename made right after the start was once seen undone; this waits it out.
- */
+/** Renames `table` away, and checks that the server's own connection no longer finds it. */
 async function takeAway(server: TestServer, table: string): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    const gone = await sql`SELECT 1 FROM ${sql.table(table)}`.execute(server.ctx.db).then(
-      () => false,
-      () => true,
-    );
-    if (gone) return;
-    await sql`ALTER TABLE ${sql.table(table)} RENAME TO ${sql.table(`${table}_away_${attempt}`)}`
-      .execute(server.ctx.db)
-      .catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`${table} could not be taken away`);
+  await sql`ALTER TABLE ${sql.table(table)} RENAME TO ${sql.table(`${table}_away`)}`.execute(
+    server.ctx.db,
+  );
+  await expect(sql`SELECT 1 FROM ${sql.table(table)}`.execute(server.ctx.db)).rejects.toThrow();
 }
 
 describe('a request that fails on the server', () => {
@@ -206,18 +195,11 @@ describe('a request that fails on the server', () => {
   ])(
     'logs an error line in %s naming method, route and status',
     async (_label, path, route, msg) => {
-      // Under a full parallel run on a fresh checkout a route other than the first was once seen
-      // answering 200 with its table gone; the cause was not found, so a few tries are allowed,
-      // each with its own id, and the one that failed is the one whose log lines are checked.
-      let id = '';
-      let answer = { status: 0, headers: {} } as Awaited<ReturnType<typeof requestJson>>;
-      for (let attempt = 0; attempt < 3 && answer.status !== 500; attempt += 1) {
-        id = `trace-failure${route.replace(/[^A-Za-z0-9]/g, '-')}-${attempt}`;
-        answer = await requestJson(`${broken.origin}${path}`, 'GET', {
-          headers: { 'x-request-id': id, apikey: broken.anonKey },
-        });
-      }
-      expect({ status: answer.status, body: answer.body }).toMatchObject({ status: 500 });
+      const id = `trace-failure${route.replace(/[^A-Za-z0-9]/g, '-')}`;
+      const answer = await requestJson(`${broken.origin}${path}`, 'GET', {
+        headers: { 'x-request-id': id, apikey: broken.anonKey },
+      });
+      expect(answer.status).toBe(500);
       expect(answer.headers['x-request-id']).toBe(id);
       const lines = brokenLog.lines().filter((line) => line.reqId === id);
       expect(lines).toEqual([

@@ -1,6 +1,5 @@
-// One summary line and one metrics sample per request, and an error line naming the request for
-// failures that reach Fastify's own handler.
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+// One summary line and one metrics sample per request.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Metrics } from './metrics';
 
@@ -34,13 +33,5 @@ export function registerRequestLog(app: FastifyInstance, metrics: Metrics): void
     if (status < 400 && POLLED_ROUTES.has(route)) request.log.debug(fields, 'request done');
     else request.log.info(fields, 'request done');
     done();
-  });
-  // Scopes with handlers of their own log their failures themselves; this covers the rest and then
-  // leaves the answer to Fastify's own handler.
-  app.setErrorHandler((error: FastifyError, request) => {
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 500)
-      request.log.error({ err: error, ...requestFields(request, status) }, 'request failed');
-    throw error;
   });
 }
