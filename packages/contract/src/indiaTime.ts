@@ -9,7 +9,8 @@ export const UNKNOWN_TIME = '—';
 const MS_PER_MINUTE = 60_000;
 export const INDIA_OFFSET_MS = 330 * MS_PER_MINUTE;
 
-const MONTHS = [
+/** The months as en-IN abbreviates them. */
+export const MONTHS = [
   'Jan',
   'Feb',
   'Mar',

@@ -1,6 +1,6 @@
 // The India calendar days the Today screen shows: a day is India's midnight to midnight, whatever
 // zone the operator's browser is in.
-import { addIndiaDays, indiaDate, indiaDayStart } from '@quilmora/contract/indiaTime';
+import { addIndiaDays, indiaDate, indiaDayStart, MONTHS } from '@quilmora/contract/indiaTime';
 
 export type DayRange = { from: string; to: string };
 
@@ -34,21 +34,6 @@ export function rangeError({ from, to }: DayRange): string | null {
   if ((end - start) / 86_400_000 + 1 > 366) return 'A range is at most 366 days.';
   return null;
 }
-
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sept',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 function dayName(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
