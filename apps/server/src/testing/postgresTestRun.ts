@@ -44,10 +44,24 @@ export async function createRunDatabase(): Promise<string> {
   return withDatabase(serverUrl(), name);
 }
 
+// FORCE ends the other sessions, but may not end the server's own workers (autovacuum runs as the
+// superuser, whom a test user may not signal): wait for them to leave and try again.
+const DROP_TRIES = 50;
+const INSUFFICIENT_PRIVILEGE = '42501';
+
 export async function dropRunDatabase(url: string): Promise<void> {
   const name = new URL(url).pathname.slice(1);
   if (!/^quilmora_test_\w+$/.test(name)) throw new Error(`refusing to drop ${name}`);
-  await onServer((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await onServer((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      return;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code !== INSUFFICIENT_PRIVILEGE || attempt >= DROP_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
 }
 
 export async function globalSetup(): Promise<void> {
