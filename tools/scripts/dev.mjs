@@ -1,5 +1,6 @@
-// `npm run dev`: the platform server with demo data, then the Expo dev server wired to it.
-import { spawn } from 'node:child_process';
+// `npm run dev`: the operator's console built, the platform server with demo data serving it at
+// /admin, then the Expo dev server wired to the server.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ROOT, startPlatformProcess } from './platform-process.mjs';
@@ -12,6 +13,17 @@ function stopAll(code = 0) {
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+
+// The server reads the built console once, at its start; `npm run dev:console` is the console's own
+// dev server for working on it.
+console.log("[dev] building the operator's console…");
+const consoleBuild = spawnSync(
+  path.join(ROOT, 'node_modules/.bin/vite'),
+  ['build', '--config', 'apps/console/vite.config.ts', '--logLevel', 'warn'],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+if (consoleBuild.status !== 0)
+  console.error('[dev] the console did not build; /admin says how to build it by hand.');
 
 let server;
 try {
