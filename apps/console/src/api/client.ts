@@ -43,16 +43,22 @@ export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler;
 }
 
-async function send(method: string, path: string, body?: unknown): Promise<Response> {
+/** A body as it is sent: JSON of a value, or a file streamed with its own type. */
+type Payload = { type: string; data: BodyInit };
+
+const jsonPayload = (body: unknown): Payload | undefined =>
+  body === undefined ? undefined : { type: 'application/json', data: JSON.stringify(body) };
+
+async function send(method: string, path: string, payload?: Payload): Promise<Response> {
   const headers: Record<string, string> = { accept: 'application/json' };
   const token = currentToken();
   if (token) headers.authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (payload) headers['content-type'] = payload.type;
   try {
     return await fetch(`/admin${path}`, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: payload?.data,
       credentials: 'omit',
       cache: 'no-store',
     });
@@ -77,15 +83,23 @@ async function problemOf(response: Response): Promise<ApiProblem> {
   return new ApiProblem(kindOf(response.status), response.status, message);
 }
 
-/** A JSON call to /admin{path}. */
-export async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await send(method, path, body);
+async function answerOf<T>(response: Response, path: string): Promise<T> {
   if (!response.ok) {
     const problem = await problemOf(response);
     if (problem.kind === 'signed-out' && path !== '/auth/login') onSignedOut();
     throw problem;
   }
   return (await response.json()) as T;
+}
+
+/** A JSON call to /admin{path}. */
+export async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  return answerOf<T>(await send(method, path, jsonPayload(body)), path);
+}
+
+/** A file posted as it is (a CSV statement), streamed from the disk; the answer is JSON. */
+export async function apiUpload<T>(path: string, file: Blob, type: string): Promise<T> {
+  return answerOf<T>(await send('POST', path, { type, data: file }), path);
 }
 
 /** A text answer (CSV exports). */

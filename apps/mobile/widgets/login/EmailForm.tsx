@@ -1,12 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginSurface } from '@/theme/surfaces';
-import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import type { ThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
 
-import { LOGIN_WINDOW } from './loginLook';
+import { loginFormLook } from './loginFormLook';
 import { LoginInput } from './LoginInput';
 
 export type EmailFields = { name: string; email: string; password: string; confirmation: string };
@@ -144,36 +144,12 @@ export function EmailForm(props: Props) {
   );
 }
 
-function buildStyles({ Colors }: ThemeValues) {
+function buildStyles(theme: ThemeValues) {
+  const { Colors } = theme;
+  const look = loginFormLook(theme);
   return StyleSheet.create({
-    card: {
-      width: LOGIN_WINDOW.width - 48,
-      maxWidth: '100%',
-      alignSelf: 'center',
-      marginTop: Spacing.xxl,
-      padding: Spacing.xl,
-      borderRadius: BorderRadius.xl,
-      backgroundColor: LoginSurface.formFill,
-      borderWidth: 1,
-      borderColor: LoginSurface.cyanBorder,
-    },
-    head: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: Spacing.md,
-      marginBottom: Spacing.lg,
-    },
-    title: { flexShrink: 1, color: LoginSurface.white, fontSize: FontSize.xxl, fontWeight: '700' },
+    ...look,
     cancel: { color: Colors.textMuted, fontSize: FontSize.md },
-    submit: {
-      minHeight: 54,
-      marginTop: Spacing.sm,
-      borderRadius: BorderRadius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: Spacing.lg,
-    },
     submitReady: {
       backgroundColor: LoginSurface.cyan,
       shadowColor: LoginSurface.cyan,
@@ -181,13 +157,6 @@ function buildStyles({ Colors }: ThemeValues) {
       shadowOpacity: 0.5,
       shadowRadius: 12,
       elevation: 8,
-    },
-    submitBlank: { backgroundColor: Colors.textMuted },
-    submitText: {
-      color: LoginSurface.black,
-      fontSize: FontSize.lg,
-      fontWeight: '700',
-      letterSpacing: 1,
     },
     switch: { marginTop: Spacing.lg, alignItems: 'center' },
     forgot: { alignSelf: 'flex-end', marginTop: -Spacing.sm, marginBottom: Spacing.md },

@@ -3,12 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { askForPasswordReset } from '@/data/forgotPassword';
 import { LoginSurface } from '@/theme/surfaces';
-import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
+import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import type { ThemeValues } from '@/theme/useThemeValues';
 import { Heading } from '@/widgets/Heading';
 
-import { LOGIN_WINDOW } from './loginLook';
+import { loginFormLook } from './loginFormLook';
 import { LoginInput } from './LoginInput';
 
 type Props = { initialEmail: string; onBack(): void };
@@ -92,47 +92,17 @@ export function ForgotPasswordForm({ initialEmail, onBack }: Props) {
   );
 }
 
-function buildStyles({ Colors }: ThemeValues) {
+function buildStyles(theme: ThemeValues) {
+  const { Colors } = theme;
+  const look = loginFormLook(theme);
   return StyleSheet.create({
-    card: {
-      width: LOGIN_WINDOW.width - 48,
-      maxWidth: '100%',
-      alignSelf: 'center',
-      marginTop: Spacing.xxl,
-      padding: Spacing.xl,
-      borderRadius: BorderRadius.xl,
-      backgroundColor: LoginSurface.formFill,
-      borderWidth: 1,
-      borderColor: LoginSurface.cyanBorder,
-    },
-    head: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: Spacing.md,
-      marginBottom: Spacing.md,
-    },
-    title: { flexShrink: 1, color: LoginSurface.white, fontSize: FontSize.xxl, fontWeight: '700' },
+    ...look,
+    head: { ...look.head, marginBottom: Spacing.md },
     back: { color: Colors.textMuted, fontSize: FontSize.md },
     hint: { color: Colors.textSecondary, fontSize: FontSize.sm, marginBottom: Spacing.lg },
     outcome: { fontSize: FontSize.sm, marginBottom: Spacing.md },
     sent: { color: LoginSurface.white },
     failed: { color: Colors.error },
-    submit: {
-      minHeight: 54,
-      marginTop: Spacing.sm,
-      borderRadius: BorderRadius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: Spacing.lg,
-    },
     submitReady: { backgroundColor: LoginSurface.cyan },
-    submitBlank: { backgroundColor: Colors.textMuted },
-    submitText: {
-      color: LoginSurface.black,
-      fontSize: FontSize.lg,
-      fontWeight: '700',
-      letterSpacing: 1,
-    },
   });
 }
