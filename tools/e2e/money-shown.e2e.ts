@@ -6,8 +6,9 @@ import { tournamentByTitle } from './tournamentSteps';
 import { pendingRequests } from './walletSteps';
 
 async function credit(platform: Platform, rupees: number) {
-  const { status } = await platform.admin('POST', '/admin/users/credit', {
-    email: 'arjun@quilmora.dev',
+  const found = await platform.admin('GET', '/admin/players?q=arjun@quilmora.dev');
+  const [arjun] = (found.body as { players: { id: string }[] }).players;
+  const { status } = await platform.admin('POST', `/admin/players/${arjun.id}/adjust`, {
     rupees,
     note: 'Journey credit',
   });

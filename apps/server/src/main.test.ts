@@ -44,8 +44,9 @@ it(
       body: { name: 'Kept', email: 'kept@example.com', password: 'secret1' },
     });
     expect(registered.status).toBe(200);
-    const credit = await requestJson(`${origin}/admin/users/credit`, 'POST', {
-      body: { email: 'kept@example.com', rupees: 321 },
+    const keptId = (registered.body as { user: { id: string } }).user.id;
+    const credit = await requestJson(`${origin}/admin/players/${keptId}/adjust`, 'POST', {
+      body: { rupees: 321, note: 'Kept across a restart' },
       headers: { 'x-admin-key': adminKey },
     });
     expect(credit.status).toBe(200);

@@ -10,7 +10,7 @@ import { sql } from 'kysely';
 import { ADMIN_KEY_HEADER } from './admin/adminKey';
 import { rowOf, tableSnapshot } from './testing/sqlRows';
 import { signAccessToken } from './hosted/tokens';
-import { ledgerOf, makePlayer, makeTournament, type Player } from './testing/players';
+import { creditPlayer, ledgerOf, makePlayer, makeTournament, type Player } from './testing/players';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -35,7 +35,8 @@ function sendRaw(
   raw: string | undefined,
   headers: Record<string, string> = {},
 ): Promise<RawAnswer> {
-  const target = new URL(`${server.origin}${path}`);
+  // ":player" in a table's path stands for the test's player, made after the tables are read.
+  const target = new URL(`${server.origin}${path.replace(':player', player.id)}`);
   const sent: Record<string, string> = { accept: 'application/json', ...headers };
   if (raw !== undefined) sent['content-length'] = String(Buffer.byteLength(raw));
   return new Promise((resolve, reject) => {
@@ -109,7 +110,7 @@ const WRITING_ROUTES: [string, string, Caller][] = [
   ['POST', '/api/user/add-money-request', 'player'],
   ['POST', '/api/user/withdraw-request', 'player'],
   ['POST', '/api/user/support-ticket', 'player'],
-  ['POST', '/admin/users/credit', 'admin'],
+  ['POST', '/admin/players/:player/adjust', 'admin'],
   ['POST', '/admin/tournaments', 'admin'],
   ['PATCH', '/admin/settings', 'admin'],
 ];
@@ -236,9 +237,9 @@ describe('wrong types in otherwise complete bodies', () => {
     [
       'a credit in rupees as text',
       'POST',
-      '/admin/users/credit',
+      '/admin/players/:player/adjust',
       'admin',
-      () => ({ email: player.email, rupees: '100' }),
+      () => ({ rupees: '100', note: 'Typed' }),
     ],
     [
       'slots as text',
@@ -630,7 +631,7 @@ describe('the realtime socket under bad frames', () => {
     await until(() => rightful.frames.find((f) => f[3] === 'phx_reply'), 'join reply');
     await until(() => thief.frames.find((f) => f[3] === 'phx_reply'), 'join reply');
 
-    await server.admin('POST', '/users/credit', { email: owner.email, rupees: 5 });
+    await creditPlayer(server, owner.email, 5);
     await until(
       () => rightful.frames.find((f) => f[3] === 'postgres_changes'),
       'change for the owner',

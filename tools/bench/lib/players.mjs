@@ -28,7 +28,12 @@ export async function createPlayers(server, count, rupees) {
     );
     if (profile.status !== 200)
       throw new Error(`profile of ${email}: ${profile.status} ${JSON.stringify(profile.body)}`);
-    await server.admin('POST', '/users/credit', { email, rupees, note: 'benchmark stake' });
+    const credit = await server.admin('POST', `/players/${res.body.user.id}/adjust`, {
+      rupees,
+      note: 'benchmark stake',
+    });
+    if (credit.status !== 200)
+      throw new Error(`credit of ${email}: ${credit.status} ${JSON.stringify(credit.body)}`);
     return { index, email, token: res.body.token, id: res.body.user.id };
   });
 }

@@ -90,8 +90,7 @@ export async function readyPlayer(platform: Platform, name: string, gameId: stri
     ff_game_username: `${name}FF`,
   });
   if (rupees > 0) {
-    const credit = await platform.admin('POST', '/admin/users/credit', {
-      email,
+    const credit = await platform.admin('POST', `/admin/players/${session.user.id}/adjust`, {
       rupees,
       note: 'Test funds',
     });

@@ -15,7 +15,7 @@ import { useAllTournaments, useJoinTournament } from '@/data/queries/dashboard';
 import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import { authLogin } from '@/lib/api';
 import { supabase } from '@/lib/supabase';
-import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
+import { creditPlayer, DEMO_PLAYER, platformServer } from '@/tests/support/platform';
 import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { resetSession, signInAs } from '@/tests/support/session';
 
@@ -36,12 +36,7 @@ afterAll(async () => {
   await supabase.realtime.disconnect();
 });
 
-const credit = (rupees: number) =>
-  platformServer().admin('POST', '/users/credit', {
-    email: DEMO_PLAYER.email,
-    rupees,
-    note: 'Balance test',
-  });
+const credit = (rupees: number) => creditPlayer(DEMO_PLAYER.email, rupees, 'Balance test');
 
 async function newTournament(fee: number): Promise<string> {
   const { status, body } = await platformServer().admin('POST', '/tournaments', {

@@ -16,7 +16,7 @@ import { getErrorMessage } from '@/lib/errorMessage';
 import type { Tournament } from '@/lib/records';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
-import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
+import { creditPlayer, DEMO_PLAYER, platformServer } from '@/tests/support/platform';
 import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
@@ -188,8 +188,7 @@ describe('useJoinTournament', () => {
 
 describe('useWithdrawRequest', () => {
   it('reads the balance again from the server after the lock, with no local arithmetic', async () => {
-    const server = platformServer();
-    await server.admin('POST', '/users/credit', { email: DEMO_PLAYER.email, rupees: 2000 });
+    await creditPlayer(DEMO_PLAYER.email, 2000);
     const { user } = await signInAs();
     const hooks = renderWithCache(() => ({
       withdraw: useWithdrawRequest(),
@@ -211,8 +210,7 @@ describe('useWithdrawRequest', () => {
   });
 
   it('sends the same withdrawal again after a lost answer, and the server makes it once', async () => {
-    const server = platformServer();
-    await server.admin('POST', '/users/credit', { email: DEMO_PLAYER.email, rupees: 500 });
+    await creditPlayer(DEMO_PLAYER.email, 500);
     await signInAs();
     const withdrawals = async () =>
       (await getWalletHistory()).filter((row) => row.type === 'withdraw').length;

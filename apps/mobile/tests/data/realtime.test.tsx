@@ -13,7 +13,7 @@ import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import { supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
-import { DEMO_PLAYER, platformServer } from '@/tests/support/platform';
+import { creditPlayer, DEMO_PLAYER, platformServer } from '@/tests/support/platform';
 import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { resetSession, signInAs } from '@/tests/support/session';
 
@@ -100,11 +100,7 @@ describe('useWalletRealtime', () => {
     const rowsBefore = view.result.current.history.data?.length ?? 0;
     const before = user.wallet_balance ?? 0;
 
-    const credit = await platformServer().admin('POST', '/users/credit', {
-      email: DEMO_PLAYER.email,
-      rupees: 150,
-      note: 'Realtime test',
-    });
+    const credit = await creditPlayer(DEMO_PLAYER.email, 150, 'Realtime test');
     expect(credit.status).toBe(200);
 
     await waitFor(() => expect(useWalletStore.getState().balance).toBe(before + 150), WAIT);

@@ -22,7 +22,7 @@ import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
 import { browserControl } from '@/tests/support/fakeBrowser';
-import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
+import { creditPlayer, DEMO_PLAYER, NEW_PLAYER, signOutPlayer } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener } from '@/widgets/Alert';
 
@@ -53,7 +53,7 @@ async function hostedSession() {
 
 /** Ends A's every session on the server, as an administrator's sign-out-everywhere does. */
 async function signOutEverywhere(email: string) {
-  const answer = await platformServer().admin('POST', '/users/sign-out', { email });
+  const answer = await signOutPlayer(email);
   expect(answer.status).toBe(200);
 }
 
@@ -135,10 +135,7 @@ describe('the next player after a 401', () => {
 
     frames.length = 0;
     // A balance of B's own, so B's figure cannot be mistaken for the zeros of an empty screen.
-    const credit = await platformServer().admin('POST', '/users/credit', {
-      email: NEW_PLAYER.email,
-      rupees: 75,
-    });
+    const credit = await creditPlayer(NEW_PLAYER.email, 75);
     expect(credit.status).toBe(200);
     const { user: playerB } = await signInAs(NEW_PLAYER);
     await act(async () => router.replace('/(tabs)'));

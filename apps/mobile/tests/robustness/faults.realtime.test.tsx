@@ -10,7 +10,7 @@ import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import ProfileScreen from '@/routes/(tabs)/profile';
 import { supabase } from '@/lib/supabase';
 import { formatCurrency } from '@/theme/format';
-import { platformServer } from '@/tests/support/platform';
+import { creditPlayer } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 
 import { faults } from './support/faults';
@@ -84,7 +84,7 @@ describe('the realtime socket drops and comes back', () => {
 
     faults().dropRealtime();
     await waitForReal(() => expect(wallet()).not.toBe('joined'));
-    await platformServer().admin('POST', '/users/credit', { email: user.email, rupees: 11 });
+    await creditPlayer(user.email, 11);
     faults().restoreRealtime();
     await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), {
       timeout: 15_000,

@@ -12,7 +12,7 @@
  *
  *   const server = platformServer();   // origin, anonKey, adminKey, jwtSecret, admin(method, path, body?)
  *   await signInAs();                  // the demo player, through the real backend
- *   await server.admin('POST', '/users/credit', { email: 'arjun@quilmora.dev', rupees: 100 });
+ *   await creditPlayer('arjun@quilmora.dev', 100);  // as an owner does on the player's page
  *
  * The environment (platformEnvironment.js) starts one fresh server per test file (new database,
  * demo data, free loopback port) in the worker's own Node realm, so fake timers and module resets in
@@ -57,6 +57,32 @@ export function platformServer(): PlatformServer {
     );
   }
   return server;
+}
+
+/** The id of the player with this e-mail, through the console's search. */
+async function playerIdOf(email: string): Promise<string> {
+  const found = await platformServer().admin('GET', `/players?q=${encodeURIComponent(email)}`);
+  const player = (found.body?.players ?? []).find(
+    (p: { email: string }) => p.email.toLowerCase() === email.toLowerCase(),
+  );
+  if (!player) throw new Error(`No player with the email ${email} (${found.status}).`);
+  return player.id;
+}
+
+/** Credits (negative: debits) a player, as an owner does on the player's page. */
+export async function creditPlayer(
+  email: string,
+  rupees: number,
+  note = 'Test credit',
+): Promise<AdminAnswer> {
+  const id = await playerIdOf(email);
+  return platformServer().admin('POST', `/players/${id}/adjust`, { rupees, note });
+}
+
+/** Ends every session of a player, as an owner does on the player's page. */
+export async function signOutPlayer(email: string): Promise<AdminAnswer> {
+  const id = await playerIdOf(email);
+  return platformServer().admin('POST', `/players/${id}/sign-out`);
 }
 
 /**

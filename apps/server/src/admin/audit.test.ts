@@ -23,8 +23,7 @@ async function entriesFor(target: string) {
 describe('the audit log', () => {
   it('records who did what with the values before and after', async () => {
     const player = await makePlayer(server, 0);
-    const credit = await owner.call('POST', '/users/credit', {
-      email: player.email,
+    const credit = await owner.call('POST', `/players/${player.id}/adjust`, {
       rupees: 25,
       note: 'goodwill',
     });
@@ -36,7 +35,7 @@ describe('the audit log', () => {
       before: { wallet_balance: 0 },
       after: { wallet_balance: 25, note: 'goodwill' },
     });
-    await server.admin('POST', '/users/sign-out', { email: player.email });
+    await server.admin('POST', `/players/${player.id}/sign-out`);
     expect((await entriesFor(player.id)).map((e) => [e.action, e.actor])).toEqual([
       ['player.sign_out', 'admin key'],
       ['player.credit', owner.email],
@@ -45,7 +44,10 @@ describe('the audit log', () => {
 
   it('a refused effect leaves no entry, and a failing entry undoes its effect', async () => {
     const player = await makePlayer(server, 10);
-    const tooMuch = await owner.call('POST', '/users/credit', { email: player.email, rupees: -50 });
+    const tooMuch = await owner.call('POST', `/players/${player.id}/adjust`, {
+      rupees: -50,
+      note: 'Too much',
+    });
     expect(tooMuch.status).toBe(400);
     // Only the credit that made the player's balance.
     const before = await entriesFor(player.id);
@@ -64,7 +66,10 @@ describe('the audit log', () => {
     const tournament = await makeTournament(server);
     for (const statement of trigger) await statement.execute(server.ctx.db);
     try {
-      const credit = await owner.call('POST', '/users/credit', { email: player.email, rupees: 40 });
+      const credit = await owner.call('POST', `/players/${player.id}/adjust`, {
+        rupees: 40,
+        note: 'Refused by the log',
+      });
       expect(credit.status).toBe(500);
       const status = await owner.call('POST', `/tournaments/${tournament.id}/status`, {
         status: 'live',
@@ -102,7 +107,7 @@ describe('the audit log', () => {
   it('pages through with a cursor and filters by time', async () => {
     const player = await makePlayer(server, 0);
     for (let i = 1; i <= 5; i++)
-      await owner.call('POST', '/users/credit', { email: player.email, rupees: i, note: `n${i}` });
+      await owner.call('POST', `/players/${player.id}/adjust`, { rupees: i, note: `n${i}` });
     const first = await owner.call('GET', `/audit?target=${player.id}&limit=2`);
     expect(first.body.entries.map((e: { after: { note: string } }) => e.after.note)).toEqual([
       'n5',

@@ -27,16 +27,8 @@ const WRITES: [string, () => Promise<Call>][] = [
     'a credit',
     async () => ({
       method: 'POST',
-      path: '/users/credit',
-      body: { email: (await makePlayer(server)).email, rupees: 10 },
-    }),
-  ],
-  [
-    'a sign-out',
-    async () => ({
-      method: 'POST',
-      path: '/users/sign-out',
-      body: { email: (await makePlayer(server)).email },
+      path: `/players/${(await makePlayer(server)).id}/adjust`,
+      body: { rupees: 10, note: 'Goodwill' },
     }),
   ],
   [
@@ -162,7 +154,7 @@ const REFUSED: [string, Call, string][] = [
   ],
   [
     'a note as a number',
-    { method: 'POST', path: '/users/credit', body: { email: 'a@b.co', rupees: 5, note: 7 } },
+    { method: 'POST', path: '/players/any/adjust', body: { rupees: 5, note: 7 } },
     'Note must be text.',
   ],
   [

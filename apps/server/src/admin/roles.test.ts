@@ -20,8 +20,6 @@ type Who = 'moderator' | 'owner';
 /** Method, path, and the least role that may call it. */
 export const ADMIN_ACTIONS: [string, string, Who][] = [
   ['GET', '/users', 'moderator'],
-  ['POST', '/users/credit', 'owner'],
-  ['POST', '/users/sign-out', 'owner'],
   ['GET', '/requests', 'moderator'],
   ['POST', '/requests/x/approve', 'moderator'],
   ['POST', '/requests/x/reject', 'moderator'],

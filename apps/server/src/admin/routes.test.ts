@@ -15,7 +15,7 @@ afterAll(() => server.stop());
 describe('admin key', () => {
   const ROUTES: [string, string][] = [
     ['GET', '/users'],
-    ['POST', '/users/credit'],
+    ['POST', '/players/x/adjust'],
     ['GET', '/requests'],
     ['POST', '/requests/x/approve'],
     ['POST', '/requests/x/reject'],
@@ -64,8 +64,8 @@ describe('admin key', () => {
 describe('balances', () => {
   it('credits and debits as admin adjustments, never below zero', async () => {
     const player = await makePlayer(server);
-    const credit = await server.admin('POST', '/users/credit', {
-      email: player.email,
+    const adjust = `/players/${player.id}/adjust`;
+    const credit = await server.admin('POST', adjust, {
       rupees: 150.5,
       note: 'Prize correction',
     });
@@ -75,30 +75,26 @@ describe('balances', () => {
       status: 'approved',
       note: 'Prize correction',
     });
-    expect(credit.body.user.wallet_balance).toBe(150.5);
-    const debit = await server.admin('POST', '/users/credit', {
-      email: player.email,
-      rupees: -50.5,
-    });
+    expect(credit.body.player.wallet_balance).toBe(150.5);
+    const debit = await server.admin('POST', adjust, { rupees: -50.5, note: 'Refund' });
     expect(debit.body.transaction.amount).toBe(-50.5);
-    const tooMuch = await server.admin('POST', '/users/credit', {
-      email: player.email,
-      rupees: -101,
-    });
+    const tooMuch = await server.admin('POST', adjust, { rupees: -101, note: 'Too much' });
     expect(tooMuch.status).toBe(400);
     expect(await ledgerOf(server, player.id)).toEqual({ balance: 10000, ledger: 10000 });
   });
 
   it.each([
-    ['an unknown player', { email: 'nobody@example.com', rupees: 10 }, 404],
-    ['zero', { rupees: 0 }, 400],
-    ['rupees as text', { rupees: '10' }, 400],
-    ['more than two decimals', { rupees: 1.234 }, 400],
-  ])('refuses %s', async (_case, body, status) => {
+    ['an unknown player', 'nobody', { rupees: 10, note: 'x' }, 404],
+    ['zero', null, { rupees: 0, note: 'x' }, 400],
+    ['rupees as text', null, { rupees: '10', note: 'x' }, 400],
+    ['more than two decimals', null, { rupees: 1.234, note: 'x' }, 400],
+    ['no note', null, { rupees: 10 }, 400],
+    ['a blank note', null, { rupees: 10, note: '  ' }, 400],
+  ])('refuses %s', async (_case, id, body, status) => {
     const player = await makePlayer(server);
-    expect(
-      (await server.admin('POST', '/users/credit', { email: player.email, ...body })).status,
-    ).toBe(status);
+    const path = `/players/${id ?? player.id}/adjust`;
+    expect((await server.admin('POST', path, body)).status).toBe(status);
+    expect((await ledgerOf(server, player.id)).balance).toBe(0);
   });
 
   it('lists requests with e-mails, pending ones on request', async () => {

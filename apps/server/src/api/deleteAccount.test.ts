@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { insertDeliveries } from '../db/pushDeliveries';
 import { setPasswordHash } from '../db/userPasswords';
 import { hashPassword } from '../passwords';
-import { makePlayer, makeTournament, type Player } from '../testing/players';
+import { creditPlayer, makePlayer, makeTournament, type Player } from '../testing/players';
 import { rowOf, rowsOf } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -179,7 +179,7 @@ it.each([
   [
     'money in the wallet',
     async (player: Player) => {
-      await server.admin('POST', '/users/credit', { email: player.email, rupees: 40 });
+      await creditPlayer(server, player.email, 40);
     },
     /Your wallet still holds ₹40\. Withdraw it first/,
   ],

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { insertUser } from '../db/users';
 import { makePlayer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { runCli } from './run';
@@ -34,7 +35,7 @@ it('help lists every command', async () => {
   expect(code).toBe(0);
   for (const command of [
     'users',
-    'credit <email> <rupees> [note]',
+    'credit <email> <rupees> <note>',
     'signout <email>',
     'requests [--pending]',
     'approve <transaction id>',
@@ -115,6 +116,25 @@ it('creates a tournament, shares the room and records a result', async () => {
   expect((await withServer('tournaments')).out).toContain('CLI Cup');
 });
 
+it('finds the player by e-mail among look-alike addresses, notes the credit and signs out', async () => {
+  const player = await makePlayer(server);
+  // Addresses that contain the wanted one must not be taken for it.
+  await insertUser(server.ctx.db, { email: `x${player.email}`, name: 'Look', passwordHash: null });
+  const credit = await withServer('credit', player.email.toUpperCase(), '5', 'check', '--json');
+  expect(credit.code).toBe(0);
+  const answer = JSON.parse(credit.out) as {
+    player: { id: string };
+    transaction: { note: string };
+  };
+  expect(answer.player.id).toBe(player.id);
+  expect(answer.transaction.note).toBe('check');
+
+  expect((await player.call('GET', '/user/profile')).status).toBe(200);
+  const out = await withServer('signout', player.email);
+  expect(out.out).toBe(`Signed ${player.email} out everywhere (1 sessions ended)`);
+  expect((await player.call('GET', '/user/profile')).status).toBe(401);
+});
+
 it('changes settings with typed values', async () => {
   const { code, out } = await withServer(
     'settings',
@@ -129,10 +149,15 @@ it('changes settings with typed values', async () => {
 
 it.each([
   [['credit'], 2, 'Missing email'],
+  [['credit', 'kept@example.com', '10'], 2, 'Missing note'],
   [['settings', 'platform_fee=lots'], 2, 'must be a number'],
   [['settings', 'colour=red'], 2, 'Unknown setting'],
   [['frobnicate'], 2, 'Unknown command'],
-  [['credit', 'nobody@example.com', '10'], 1, 'No player with the email nobody@example.com.'],
+  [
+    ['credit', 'nobody@example.com', '10', 'bonus'],
+    1,
+    'No player with the email nobody@example.com.',
+  ],
   [['approve', 'no-such-id'], 1, 'Request not found.'],
 ])('reports %j with exit code %i', async (args, code, message) => {
   const answer = await withServer(...args);

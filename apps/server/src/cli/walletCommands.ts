@@ -1,4 +1,5 @@
 import { need, number, rupees, table, UsageError, type Command, type Row } from './kit';
+import { playerByEmail } from './playerLookup';
 
 export const WALLET_COMMANDS: Command[] = [
   {
@@ -18,17 +19,22 @@ export const WALLET_COMMANDS: Command[] = [
   },
   {
     name: 'credit',
-    usage: 'credit <email> <rupees> [note]',
-    summary: 'an "admin_adjustment" (negative rupees debit)',
+    usage: 'credit <email> <rupees> <note>',
+    summary: 'an "admin_adjustment" with its reason (negative rupees debit)',
     async run(args, client) {
       const usage = this.usage;
       const email = need(args, 1, 'email', usage);
       const amount = number(need(args, 2, 'rupees', usage), 'rupees');
-      const note = args.positional.slice(3).join(' ') || undefined;
-      const answer = await client.call('POST', '/users/credit', { email, rupees: amount, note });
+      need(args, 3, 'note', usage);
+      const note = args.positional.slice(3).join(' ');
+      const player = await playerByEmail(client, email);
+      const answer = await client.call('POST', `/players/${String(player.id)}/adjust`, {
+        rupees: amount,
+        note,
+      });
       const verb = amount < 0 ? 'Debited' : 'Credited';
       return {
-        text: `${verb} ${rupees(Math.abs(amount))} ${amount < 0 ? 'from' : 'to'} ${email}; balance now ${rupees(answer.user.wallet_balance)} (transaction ${answer.transaction.id})`,
+        text: `${verb} ${rupees(Math.abs(amount))} ${amount < 0 ? 'from' : 'to'} ${email}; balance now ${rupees(answer.player.wallet_balance)} (transaction ${answer.transaction.id})`,
         json: answer,
       };
     },
@@ -39,7 +45,8 @@ export const WALLET_COMMANDS: Command[] = [
     summary: 'ends every session of a player (all devices sign in again)',
     async run(args, client) {
       const email = need(args, 1, 'email', this.usage);
-      const answer = await client.call('POST', '/users/sign-out', { email });
+      const player = await playerByEmail(client, email);
+      const answer = await client.call('POST', `/players/${String(player.id)}/sign-out`);
       return {
         text: `Signed ${email} out everywhere (${answer.sessions_ended} sessions ended)`,
         json: answer,

@@ -85,6 +85,8 @@ export async function searchUsers(db: Db, text: string, limit = 50): Promise<Use
         ].map((column) => like(column)),
       ),
     )
+    // An exact address first, so a lookup by e-mail finds its player however many others match.
+    .orderBy(sql`CASE WHEN LOWER(email) = ${text.toLowerCase()} THEN 0 ELSE 1 END`)
     .orderBy('email')
     .limit(limit)
     .execute();

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 
 import { recordChanges } from '../testing/changeRecorder';
 import { createHostedProject, type Claims, type HostedProject } from '../testing/hostedProject';
-import { makePlayer, makeTournament, type Player } from '../testing/players';
+import { creditPlayer, makePlayer, makeTournament, type Player } from '../testing/players';
 import { rowOf } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { testEngine } from '../testing/testDatabase';
@@ -26,11 +26,7 @@ async function topUpAndCredit(server: TestServer, player: Player): Promise<RowCh
   expect(request.status).toBe(200);
   const approved = await server.admin('POST', `/requests/${request.body.transaction.id}/approve`);
   expect(approved.status).toBe(200);
-  const credit = await server.admin('POST', '/users/credit', {
-    email: player.email,
-    rupees: 0.45,
-    note: 'Goodwill',
-  });
+  const credit = await creditPlayer(server, player.email, 0.45, 'Goodwill');
   expect(credit.status).toBe(200);
   await recorder.stop();
   return recorder.changes;
@@ -152,11 +148,7 @@ onPostgres('the hosted project, its backend writing to it', () => {
   it('keeps the ledger adding up to the balance to the paisa', async () => {
     const player = await makePlayer(server);
     await topUpAndCredit(server, player);
-    const debit = await server.admin('POST', '/users/credit', {
-      email: player.email,
-      rupees: -0.15,
-      note: 'Correction',
-    });
+    const debit = await creditPlayer(server, player.email, -0.15, 'Correction');
     expect(debit.status).toBe(200);
     expect(
       await project.query(

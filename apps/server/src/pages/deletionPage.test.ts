@@ -1,6 +1,7 @@
 // The account deletion page: a one-time form bound to a cookie of this page, a password sign-in
 // with the login's back-off, and the same deletion rule as the app's.
 import { getUserRow } from '../db/users';
+import { creditPlayer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -102,7 +103,7 @@ it.each([
   [
     'money still in the wallet',
     async (email: string) => {
-      await server.admin('POST', '/users/credit', { email, rupees: 25 });
+      await creditPlayer(server, email, 25);
     },
     null,
     409,

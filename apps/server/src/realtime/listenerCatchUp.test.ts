@@ -9,7 +9,7 @@ import pg from 'pg';
 
 import { hostedClient } from '../hosted/testing/hostedClient';
 import { startDatabaseProxy, type DatabaseProxy } from '../testing/databaseProxy';
-import { callApi, makePlayer, makeTournament, type Player } from '../testing/players';
+import { creditPlayer, callApi, makePlayer, makeTournament, type Player } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { createTestSchema, testDatabaseUrl, type TestSchema } from '../testing/testDatabase';
 import { listen, subscribed, type Probe } from './testing/realtimeProbe';
@@ -105,18 +105,14 @@ onPostgres('a process whose change listener was cut', () => {
     proxy.refuseNew();
     await terminateListeners();
     expect((await callApi(b, 'POST', '/auth/logout', { token: leaving.token })).status).toBe(200);
-    expect(
-      (await b.admin('POST', '/users/credit', { email: staying.email, rupees: 30 })).status,
-    ).toBe(200);
+    expect((await creditPlayer(b, staying.email, 30)).status).toBe(200);
     const during = await b.admin('PATCH', `/tournaments/${tournament.id}`, { title: 'During' });
     expect(during.status).toBe(200);
     await proxy.restore();
     await a.ctx.database.channel?.flush(a.ctx.db);
 
     // Listening again: a credit for the signed-out player must not reach its socket.
-    expect(
-      (await b.admin('POST', '/users/credit', { email: leaving.email, rupees: 40 })).status,
-    ).toBe(200);
+    expect((await creditPlayer(b, leaving.email, 40)).status).toBe(200);
     expect(
       (await b.admin('PATCH', `/tournaments/${tournament.id}`, { title: 'After' })).status,
     ).toBe(200);

@@ -6,7 +6,7 @@ import { findOrCreateUserByEmail } from '../db/users';
 import { hostedClient } from '../hosted/testing/hostedClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { fragmentOf, signInThroughConsent } from '../hosted/testing/consentFlow';
-import { makeTournament, sessionToken, signIn } from '../testing/players';
+import { creditPlayer, makeTournament, sessionToken, signIn } from '../testing/players';
 import type { RowChange } from './changeFeed';
 import { listen, subscribed } from './testing/realtimeProbe';
 
@@ -240,10 +240,7 @@ describe('changes made through the server', () => {
     expect(await subscribed(wallet.channel)).toBe('SUBSCRIBED');
     expect(await subscribed(tournaments.channel)).toBe('SUBSCRIBED');
 
-    const credit = await server.admin('POST', '/users/credit', {
-      email: 'arjun@quilmora.dev',
-      rupees: 75,
-    });
+    const credit = await creditPlayer(server, 'arjun@quilmora.dev', 75);
     expect(credit.status).toBe(200);
     const balance = await wallet.next((e) => e.table === 'users');
     expect(balance.new.wallet_balance).toBe(before + 75);

@@ -7,7 +7,14 @@ import { hostedClient } from '../hosted/testing/hostedClient';
 import { signAccessToken } from '../hosted/tokens';
 import { requestJson } from '../httpJson';
 import { listen, subscribed } from '../realtime/testing/realtimeProbe';
-import { callApi, makePlayer, makeTournament, signIn, type Player } from '../testing/players';
+import {
+  creditPlayer,
+  callApi,
+  makePlayer,
+  makeTournament,
+  signIn,
+  type Player,
+} from '../testing/players';
 import { changesDelivered } from '../testing/sqlRows';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -70,7 +77,7 @@ const ENDINGS: Ending[] = [
   [
     'an administrator signing the player out everywhere',
     async (_token, player) => {
-      const answer = await server.admin('POST', '/users/sign-out', { email: player.email });
+      const answer = await server.admin('POST', `/players/${player.id}/sign-out`);
       expect(answer.status).toBe(200);
       expect(answer.body.sessions_ended).toBeGreaterThanOrEqual(1);
     },
@@ -149,12 +156,12 @@ it('stops private rows on a realtime socket whose session ended', async () => {
   ]);
   try {
     expect(await subscribed(probe.channel)).toBe('SUBSCRIBED');
-    await server.admin('POST', '/users/credit', { email: player.email, rupees: 5 });
+    await creditPlayer(server, player.email, 5);
     await probe.next((e) => e.table === 'users' && e.new.wallet_balance === 105);
 
     expect((await signOutHosted(token)).error).toBeNull();
     await changesDelivered(server);
-    await server.admin('POST', '/users/credit', { email: player.email, rupees: 7 });
+    await creditPlayer(server, player.email, 7);
     // A public change made after the private one arrives; the private one must not have.
     const marker = await makeTournament(server, { title: 'After the logout' });
     await probe.next((e) => e.table === 'tournaments' && e.new.id === marker.id);

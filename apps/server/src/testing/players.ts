@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 
 import { openSession, startSession } from '../db/authSessions';
-import { getUserRow, insertUser, updateGameProfile } from '../db/users';
+import { getUserRow, getUserRowByEmail, insertUser, updateGameProfile } from '../db/users';
 import { ledgerSum } from '../db/walletTransactions';
 import { signAccessToken } from '../hosted/tokens';
 import { requestJson } from '../httpJson';
@@ -113,11 +113,23 @@ export async function makePlayer(
     });
   }
   if (balance !== 0) {
-    const { status } = await server.admin('POST', '/users/credit', { email, rupees: balance });
+    const { status } = await creditPlayer(server, email, balance);
     if (status !== 200) throw new Error(`credit failed: ${status}`);
   }
   const token = await sessionToken(server, { id: row.id, email });
   return playerOf(server, row.id, email, token);
+}
+
+/** Credits (or, negative, debits) a player found by e-mail, through the console's adjustment. */
+export async function creditPlayer(
+  server: TestServer,
+  email: string,
+  rupees: number,
+  note = 'Test credit',
+): ReturnType<TestServer['admin']> {
+  const user = await getUserRowByEmail(server.ctx.db, email);
+  if (!user) throw new Error(`No player with the email ${email}.`);
+  return server.admin('POST', `/players/${user.id}/adjust`, { rupees, note });
 }
 
 /** An upcoming tournament made through the admin API. */

@@ -8,7 +8,7 @@ import { queryClient } from '@/data/queryClient';
 import { authLogin, authRegister } from '@/lib/api';
 import SettingsScreen from '@/routes/settings';
 import { useAuthStore } from '@/state/useAuthStore';
-import { platformServer } from '@/tests/support/platform';
+import { creditPlayer } from '@/tests/support/platform';
 import { QueryWrapper } from '@/tests/support/queryWrapper';
 import { resetSession, signInAs } from '@/tests/support/session';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
@@ -78,7 +78,7 @@ it('deletes the account, signs out and opens the login screen', async () => {
 it('with money in the wallet says to withdraw first and keeps the player signed in', async () => {
   const account = await newAccount();
   await signInAs(account);
-  await platformServer().admin('POST', '/users/credit', { email: account.email, rupees: 60 });
+  await creditPlayer(account.email, 60);
   renderSettings();
   await deleteThroughSettings();
   await waitFor(() => expect(alerts.map((a) => a.title)).toContain('Deletion Failed'));

@@ -24,7 +24,7 @@ import ProfileScreen from '@/routes/(tabs)/profile';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
-import { DEMO_PLAYER, NEW_PLAYER, platformServer } from '@/tests/support/platform';
+import { creditPlayer, DEMO_PLAYER, NEW_PLAYER } from '@/tests/support/platform';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
 import { waitForServer } from './waitForServer';
@@ -266,10 +266,7 @@ describe('profile screen: actions', () => {
     const user = await signIn(DEMO_PLAYER);
     renderProfile();
     await screen.findByText(formatCurrency(user.wallet_balance));
-    const credit = await platformServer().admin('POST', '/users/credit', {
-      email: DEMO_PLAYER.email,
-      rupees: 250,
-    });
+    const credit = await creditPlayer(DEMO_PLAYER.email, 250);
     expect(credit.status).toBe(200);
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     await act(async () => {
@@ -295,7 +292,7 @@ describe('profile screen: actions', () => {
       },
       { timeout: 5000 },
     );
-    await platformServer().admin('POST', '/users/credit', { email: DEMO_PLAYER.email, rupees: 75 });
+    await creditPlayer(DEMO_PLAYER.email, 75);
     const expected = formatCurrency((user.wallet_balance ?? 0) + 75);
     expect(await screen.findByText(expected, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(useWalletStore.getState().balance).toBe((user.wallet_balance ?? 0) + 75);

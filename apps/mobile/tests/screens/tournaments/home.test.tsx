@@ -8,7 +8,7 @@ import * as api from '@/lib/api';
 import HomeScreen from '@/routes/(tabs)/index';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
-import { platformServer } from '@/tests/support/platform';
+import { creditPlayer, platformServer } from '@/tests/support/platform';
 
 import {
   captureAlerts,
@@ -177,7 +177,7 @@ describe('home screen', () => {
     renderHome();
     await screen.findByText(formatCurrency(user.wallet_balance));
     // The balance is not a tournament change, so only the pull brings the new figure.
-    await platformServer().admin('POST', '/users/credit', { email: user.email, rupees: 7 });
+    await creditPlayer(user.email, 7);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(
       await screen.findByText(formatCurrency((user.wallet_balance ?? 0) + 7)),

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { addMoneyRequest, authRegister, getWalletHistory, withdrawRequest } from '@/lib/api';
-import { NEW_PLAYER, platformServer } from '@/tests/support/platform';
+import { creditPlayer, NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { signInAs } from '@/tests/support/session';
 
 import { renderWallet, resetApp } from './walletRouter';
@@ -35,11 +35,7 @@ describe('transactions screen', () => {
   });
 
   it('shows "No transactions yet" when nothing is a top-up or withdrawal', async () => {
-    const credited = await platformServer().admin('POST', '/users/credit', {
-      email: NEW_PLAYER.email,
-      rupees: 25,
-      note: 'Welcome',
-    });
+    const credited = await creditPlayer(NEW_PLAYER.email, 25, 'Welcome');
     expect(credited.status).toBe(200);
     await signInAs(NEW_PLAYER);
     expect((await getWalletHistory()).map((t) => t.type)).toEqual(['admin_adjustment']);
@@ -53,11 +49,7 @@ describe('transactions screen', () => {
     // A player of its own: the other tests expect the seeded players' histories.
     const player = { email: 'paid.player@quilmora.dev', password: 'paid-player-1' };
     await authRegister('Paid Player', player.email, player.password);
-    const credited = await platformServer().admin('POST', '/users/credit', {
-      email: player.email,
-      rupees: 800,
-      note: 'Prize',
-    });
+    const credited = await creditPlayer(player.email, 800, 'Prize');
     expect(credited.status).toBe(200);
     await signInAs(player);
     await withdrawRequest(300, 'neha@okicici', 'Neha');

@@ -6,7 +6,7 @@ import { COMMON_PLAYER_PASSWORD, isCommonPassword } from '../../commonPasswords'
 import type { ServerContext } from '../../context';
 import { toRupees } from '../../db/money';
 import { listSessionsOfUser, searchUsers } from '../../db/moneyDesk';
-import { getUserRow, getUserRowByEmail, listUserRows, type UserRow } from '../../db/users';
+import { getUserRow, listUserRows, type UserRow } from '../../db/users';
 import { toUserRecord } from '../../records/users';
 import { listWalletTransactionsOfUser } from '../../db/walletTransactions';
 import { toWalletTransactionRecord } from '../../records/walletTransactions';
@@ -14,32 +14,19 @@ import { notFound, badRequest } from '../../httpError';
 import { rupees } from '../../money/amounts';
 import { setPlayerPassword } from '../../rules/playerPassword';
 import { adjustBalance } from '../../rules/walletRequests';
-import { email, idParams, object, orNull, text, type ValueOf } from '../../schemas/fields';
+import { idParams, object, text, type ValueOf } from '../../schemas/fields';
 import { ledgerLineRecord, playerSessionRecord } from '../../schemas/operatorRecords';
 import {
   answers,
   listOf,
   record,
-  TEXT,
   userRecord,
   walletTransactionRecord,
   WHOLE,
 } from '../../schemas/records';
-import { emailAddress, optionalText, requiredText, exactText } from '../../schemas/textValues';
+import { requiredText, exactText } from '../../schemas/textValues';
 import { signOutEverywhere } from '../../sessions/endSessions';
 import { payeeShownTo } from '../../operators/payeeDetails';
-
-const creditBody = object(
-  {
-    email: email(),
-    rupees: rupees('Amount', { allowNegative: true }),
-    // Optional here for the scripts that use it; the player page's adjustment requires one.
-    note: orNull(text('Note', { max: 200 })),
-  },
-  ['email', 'rupees'],
-);
-
-const signOutBody = object({ email: email() }, ['email']);
 
 async function playerOf(ctx: ServerContext, id: string): Promise<UserRow> {
   const user = await getUserRow(ctx.db, id);
@@ -71,60 +58,10 @@ const adjustBody = object(
 
 /** Players: the list and search, a player's page, balance adjustments, sign-outs and passwords. */
 export function registerPlayerRoutes(admin: FastifyInstance, ctx: ServerContext): void {
-  async function playerByEmail(given: string): Promise<UserRow> {
-    const address = emailAddress(given);
-    const user = await getUserRowByEmail(ctx.db, address);
-    if (!user) throw notFound(`No player with the email ${address}.`);
-    return user;
-  }
-
   admin.get(
     '/users',
     { ...MODERATOR, schema: { response: answers(record({ users: listOf(userRecord) })) } },
     async () => ({ users: (await listUserRows(ctx.db)).map(toUserRecord) }),
-  );
-
-  admin.post<{ Body: ValueOf<typeof creditBody> }>(
-    '/users/credit',
-    {
-      ...OWNER,
-      schema: {
-        body: creditBody,
-        response: answers(record({ transaction: walletTransactionRecord, user: userRecord })),
-      },
-    },
-    async (request) => {
-      const user = await playerByEmail(request.body.email);
-      const note = optionalText(request.body.note);
-      const transaction = await adjustBalance(
-        ctx,
-        request.actor,
-        user.id,
-        request.body.rupees,
-        note,
-      );
-      return {
-        transaction: toWalletTransactionRecord(transaction),
-        user: toUserRecord((await getUserRow(ctx.db, user.id)) as UserRow),
-      };
-    },
-  );
-
-  // A lost phone or a leaked password: every session of the player ends at once.
-  admin.post<{ Body: ValueOf<typeof signOutBody> }>(
-    '/users/sign-out',
-    {
-      ...OWNER,
-      schema: {
-        body: signOutBody,
-        response: answers(record({ email: TEXT, sessions_ended: WHOLE })),
-      },
-    },
-    async (request) => {
-      const user = await playerByEmail(request.body.email);
-      const ended = await signOutEverywhere(ctx, request.actor, user.id);
-      return { email: user.email, sessions_ended: ended.length };
-    },
   );
 
   admin.get<{ Querystring: ValueOf<typeof searchQuery> }>(
