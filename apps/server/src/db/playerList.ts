@@ -27,7 +27,10 @@ const SEARCHED = [
   'u.bgmi_game_username',
 ] as const;
 
-type Scope = ExpressionBuilder<Tables & { u: Tables['users']; s: Tables['player_standing'] }, 'u' | 's'>;
+type Scope = ExpressionBuilder<
+  Tables & { u: Tables['users']; s: Tables['player_standing'] },
+  'u' | 's'
+>;
 
 function matching(filter: PlayerListFilter) {
   return (eb: Scope) => {
@@ -37,7 +40,8 @@ function matching(filter: PlayerListFilter) {
       conditions.push(
         eb.or(
           SEARCHED.map(
-            (column) => sql<boolean>`LOWER(COALESCE(${sql.ref(column)}, '')) LIKE ${pattern} ESCAPE '\\'`,
+            (column) =>
+              sql<boolean>`LOWER(COALESCE(${sql.ref(column)}, '')) LIKE ${pattern} ESCAPE '\\'`,
           ),
         ),
       );

@@ -3,7 +3,13 @@
 // reason; the balance stays withdrawable (pending withdrawals are still paid out).
 import type { ServerContext } from '../context';
 import { AccountBarred, revokeSessions } from '../db/authSessions';
-import { deleteStanding, getStanding, putStanding, type Bar, type StandingRow } from '../db/playerStanding';
+import {
+  deleteStanding,
+  getStanding,
+  putStanding,
+  type Bar,
+  type StandingRow,
+} from '../db/playerStanding';
 import type { Db } from '../db/schema';
 import { lockUserRow } from '../db/users';
 import { isErased } from '../db/accountErasure';
