@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { putStanding } from '../db/playerStanding';
 import { insertUser, updateGameProfile } from '../db/users';
-import { makePlayer } from '../testing/players';
+import { makePlayer, type ApiAnswer } from '../testing/players';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -39,8 +39,7 @@ describe('the player list', () => {
     let after: string | null = null;
     let pages = 0;
     do {
-      const answer: { status: number; body: any } = await list({
-        // eslint-disable-line @typescript-eslint/no-explicit-any -- the answer is read field by field
+      const answer: ApiAnswer = await list({
         q: tag,
         limit: '3',
         ...(after ? { after } : {}),
@@ -84,7 +83,7 @@ describe('the player list', () => {
       ff_game_id: `FFID${mark}`,
       ff_game_username: `Sniper_${mark}`,
       bgmi_game_id: `BGID${mark}`,
-      bgmi_game_username: null,
+      bgmi_game_username: 'someone',
     });
     for (const q of [`ffid${mark}`, `BGID${mark}`, `sniper_${mark}`, player.email.toUpperCase()]) {
       const { body } = await list({ q });

@@ -4,8 +4,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 
 import { escapeLike } from './moneyDesk';
 import type { Bar } from './playerStanding';
-import type { Tables } from './schema';
-import type { Db } from './schema';
+import type { Db, Tables } from './schema';
 import { userFromTable, type UserRow } from './users';
 
 export type PlayerListFilter = {
