@@ -230,6 +230,58 @@ describe('suspending, banning and reinstating', () => {
   });
 });
 
+describe('the balance of a barred player', () => {
+  const file = (id: string, body: Record<string, unknown>) =>
+    server.admin('POST', `/players/${id}/withdrawal`, body);
+  const payee = { upi_id: 'rohan@okaxis', name: 'Rohan K' };
+
+  it('is paid out by a withdrawal an owner files for them, decided at the desk', async () => {
+    const player = await makePlayer(server, 500);
+    expect((await setStanding(player.id, 'banned', 'Cheating')).status).toBe(200);
+    expect(await file(player.id, { ...payee, rupees: 500.01 })).toEqual({
+      status: 400,
+      body: { error: 'The amount is more than the player’s balance.' },
+    });
+    const filed = await file(player.id, { ...payee, rupees: 500 });
+    expect(filed.status).toBe(200);
+    expect(filed.body.transaction).toMatchObject({
+      type: 'withdraw',
+      status: 'pending',
+      amount: 500,
+      upi_id: 'rohan@okaxis',
+    });
+    const page = await server.admin('GET', `/players/${player.id}`);
+    expect(page.body.player.wallet_balance).toBe(0);
+    const paid = await server.admin('POST', `/requests/${filed.body.transaction.id}/pay`, {
+      reference: 'UPI-123456',
+    });
+    expect(paid.status).toBe(200);
+    expect((await auditOf(player.id)).map((e) => e.action)).toContain('player.withdrawal_filed');
+  });
+
+  it('is filed only for a barred player, by an owner, to a UPI ID', async () => {
+    const active = await makePlayer(server, 100);
+    expect(await file(active.id, { ...payee, rupees: 50 })).toEqual({
+      status: 409,
+      body: { error: 'This player is not barred: they request withdrawals in the app.' },
+    });
+    const barred = await makePlayer(server, 100);
+    expect((await setStanding(barred.id, 'suspended', 'Spam')).status).toBe(200);
+    expect((await file(barred.id, { ...payee, upi_id: 'not a upi id', rupees: 50 })).status).toBe(
+      400,
+    );
+    const moderator = await makeOperator(server, 'moderator');
+    const asModerator = await moderator.call('POST', `/players/${barred.id}/withdrawal`, {
+      ...payee,
+      rupees: 50,
+    });
+    expect(asModerator.status).toBe(403);
+    expect((await server.admin('GET', `/players/${barred.id}`)).body.player.wallet_balance).toBe(
+      100,
+    );
+  });
+});
+
 describe('Google sign-in of a barred player', () => {
   const authorizeUrl = () =>
     `${server.origin}/auth/v1/authorize?${new URLSearchParams({

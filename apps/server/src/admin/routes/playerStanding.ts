@@ -5,7 +5,7 @@ import {
   type PlayerStanding,
 } from '@quilmora/contract/playerRecords';
 
-import { MODERATOR } from '../access';
+import { MODERATOR, OWNER } from '../access';
 import { idOf } from '../routeParams';
 import type { ServerContext } from '../../context';
 import { toRupees } from '../../db/money';
@@ -13,9 +13,12 @@ import { listParticipationsOfUser } from '../../db/participations';
 import { getStanding, type StandingRow } from '../../db/playerStanding';
 import { getUserRow } from '../../db/users';
 import { notFound } from '../../httpError';
+import { rupees } from '../../money/amounts';
+import { toWalletTransactionRecord } from '../../records/walletTransactions';
+import { fileWithdrawalForBarred } from '../../rules/barredPayout';
 import { barPlayer, reinstatePlayer } from '../../rules/playerStanding';
 import { idParams, object, oneOf, text, type ValueOf } from '../../schemas/fields';
-import { answers, record, WHOLE } from '../../schemas/records';
+import { answers, record, walletTransactionRecord, WHOLE } from '../../schemas/records';
 import { requiredText } from '../../schemas/textValues';
 
 const standingBody = object(
@@ -29,6 +32,15 @@ const standingBody = object(
     reason: text('Reason', { max: 300 }),
   },
   ['standing', 'reason'],
+);
+
+const payoutBody = object(
+  {
+    rupees: rupees('Amount'),
+    upi_id: text('UPI ID', { max: 100 }),
+    name: text('Account name', { max: 100 }),
+  },
+  ['rupees', 'upi_id', 'name'],
 );
 
 function standingOf(row: StandingRow | undefined): PlayerStanding {
@@ -94,6 +106,27 @@ export function registerPlayerStandingRoutes(admin: FastifyInstance, ctx: Server
           net_win: participation.net_win === null ? null : toRupees(participation.net_win),
         })),
       };
+    },
+  );
+
+  // The balance of a player who may not sign in, to the UPI ID they wrote to support from.
+  admin.post<{ Body: ValueOf<typeof payoutBody> }>(
+    '/players/:id/withdrawal',
+    {
+      ...OWNER,
+      schema: {
+        params: idParams,
+        body: payoutBody,
+        response: answers(record({ transaction: walletTransactionRecord })),
+      },
+    },
+    async (request) => {
+      const transaction = await fileWithdrawalForBarred(ctx, request.actor, idOf(request), {
+        rupees: request.body.rupees,
+        upiId: requiredText(request.body.upi_id, 'UPI ID'),
+        name: requiredText(request.body.name, 'Account name'),
+      });
+      return { transaction: toWalletTransactionRecord(transaction) };
     },
   );
 }
