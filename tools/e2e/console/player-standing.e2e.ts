@@ -5,7 +5,7 @@ import { DESKTOP, makeOperator, readyPlayer, signInToConsole } from './consoleSt
 test.use({ viewport: DESKTOP });
 
 const REASON = 'Abusive chat in the lobby';
-const REFUSAL = `This account is suspended: ${REASON}. Write to support to appeal.`;
+const REFUSAL = `This account is suspended: ${REASON}. Write to support to appeal, or to withdraw your balance.`;
 
 test('a player found in the list is suspended from their page and refused at sign-in', async ({
   page,
@@ -64,6 +64,20 @@ test('a player found in the list is suspended from their page and refused at sig
   await app.getByLabel('Password', { exact: true }).fill('secret123');
   await app.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(app.getByText(REFUSAL)).toBeVisible();
+
+  // The balance is still theirs: asked by mail, the owner files its withdrawal for the desk.
+  const payout = page.getByRole('form', { name: 'Pay out the balance' });
+  await payout.getByLabel('Amount (₹)').fill('200');
+  await payout.getByLabel("Player's UPI ID").fill('rohan@okaxis');
+  await payout.getByLabel('Account name').fill('Rohan K');
+  await payout.getByRole('button', { name: 'File the withdrawal' }).click();
+  await expect(payout.getByText('The balance is ₹80.')).toBeVisible();
+  await payout.getByLabel('Amount (₹)').fill('80');
+  await payout.getByRole('button', { name: 'File the withdrawal' }).click();
+  await expect(payout.getByRole('status')).toHaveText(
+    'A withdrawal of ₹80 waits at the money desk.',
+  );
+  await expect(page.locator('.balance')).toHaveText('₹0');
 
   // The list says so too, and a reinstated player signs in again.
   await page.getByRole('link', { name: 'Players' }).click();

@@ -69,3 +69,16 @@ export function usePlayerEntries(id: string) {
       ).entries,
   });
 }
+
+/** Owner only: the withdrawal of a barred player's balance, which then waits at the money desk. */
+export function useFileWithdrawal(id: string) {
+  return useAction(
+    (payee: { rupees: number; upi_id: string; name: string }) =>
+      api<{ transaction: { id: string; amount: number } }>(
+        'POST',
+        `/players/${encodeURIComponent(id)}/withdrawal`,
+        payee,
+      ),
+    () => [playerKey(id), ['money']],
+  );
+}

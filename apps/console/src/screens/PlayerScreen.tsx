@@ -81,7 +81,11 @@ export function PlayerScreen({ id, operator }: { id: string; operator: Operator 
         <dt>Joined</dt>
         <dd>{formatIst(player.created_at)}</dd>
       </dl>
-      <PlayerStandingCard playerId={player.id} operator={operator} />
+      <PlayerStandingCard
+        playerId={player.id}
+        balance={player.wallet_balance}
+        operator={operator}
+      />
       {operator.role === 'owner' ? (
         <AdjustBalanceForm playerId={player.id} balance={player.wallet_balance} />
       ) : null}

@@ -7,6 +7,7 @@ import { formatIst } from '../lib/istTime';
 import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote, Loading, SuccessNote } from '../widgets/Notice';
 import { ReasonForm } from '../widgets/ReasonForm';
+import { BarredPayoutForm } from './BarredPayoutForm';
 
 type Step = { to: Standing; button: string; label: string; effect: string };
 
@@ -32,9 +33,11 @@ const STEPS: Record<'suspend' | 'ban' | 'lift', Step> = {
 /** A player's standing and, as the operator's role allows, suspending, banning or reinstating. */
 export function PlayerStandingCard({
   playerId,
+  balance,
   operator,
 }: {
   playerId: string;
+  balance: number;
   operator: Operator;
 }) {
   const standing = usePlayerStanding(playerId);
@@ -115,6 +118,9 @@ export function PlayerStandingCard({
       )}
       <ErrorNote message={change.error} />
       {done ? <SuccessNote>{done}</SuccessNote> : null}
+      {now.standing !== 'active' && owner ? (
+        <BarredPayoutForm playerId={playerId} balance={balance} />
+      ) : null}
     </section>
   );
 }

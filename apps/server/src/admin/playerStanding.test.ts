@@ -21,8 +21,9 @@ let utrCounter = 7_100_000_000;
 const freshUtr = () => String((utrCounter += 1)) + '00';
 
 const SUSPENDED =
-  'This account is suspended: Abusive chat in the lobby. Write to support to appeal.';
-const BANNED = 'This account is banned: Teaming up in solo matches. Write to support to appeal.';
+  'This account is suspended: Abusive chat in the lobby. Write to support to appeal, or to withdraw your balance.';
+const BANNED =
+  'This account is banned: Teaming up in solo matches. Write to support to appeal, or to withdraw your balance.';
 
 /** A player with a balance and a password to sign in with. */
 async function playerWithPassword(balance = 500): Promise<Player> {
@@ -205,7 +206,10 @@ describe('suspending, banning and reinstating', () => {
     expect(await as('suspended')).toEqual(ownerOnly);
     expect(await login(player.email)).toEqual({
       status: 403,
-      body: { error: 'This account is banned: Cheating. Write to support to appeal.' },
+      body: {
+        error:
+          'This account is banned: Cheating. Write to support to appeal, or to withdraw your balance.',
+      },
     });
   });
 

@@ -22,7 +22,7 @@ import { inTransaction } from './unitOfWork';
 /** The sentence a barred player is shown wherever they are refused. */
 export function barSentence(bar: Pick<StandingRow, 'standing' | 'reason'>): string {
   const reason = bar.reason.trim().replace(/[.!]+$/, '');
-  return `This account is ${bar.standing}: ${reason}. Write to support to appeal.`;
+  return `This account is ${bar.standing}: ${reason}. Write to support to appeal, or to withdraw your balance.`;
 }
 
 export const barRefusal = (bar: StandingRow): HttpError => forbidden(barSentence(bar));
