@@ -3,7 +3,12 @@
 import { randomUUID } from 'node:crypto';
 
 import { putStanding, type Bar } from '../db/playerStanding';
-import { fragmentOf, signInThroughConsent } from '../hosted/testing/consentFlow';
+import {
+  fragmentOf,
+  openConsent,
+  postConsent,
+  signInThroughConsent,
+} from '../hosted/testing/consentFlow';
 import { PROJECT_ISSUER, PROJECT_SECRET, signWithSecret } from '../hosted/testing/projectKeys';
 import { makeOperator } from '../testing/operators';
 import { callApi, makePlayer, makeTournament, type Player } from '../testing/players';
@@ -293,7 +298,7 @@ describe('Google sign-in of a barred player', () => {
       redirect_to: 'quilmora://auth/callback',
     })}`;
 
-  it('the stand-in sends the app back the reason instead of a session', async () => {
+  it('the stand-in’s consent page says why instead of opening a session', async () => {
     const email = `google.${randomUUID().slice(0, 8)}@example.com`;
     const first = fragmentOf(await signInThroughConsent(server.origin, authorizeUrl(), email));
     expect(first.access_token).toEqual(expect.any(String));
@@ -306,12 +311,14 @@ describe('Google sign-in of a barred player', () => {
       200,
     );
 
-    const again = fragmentOf(await signInThroughConsent(server.origin, authorizeUrl(), email));
-    expect(again).toEqual({
-      error: 'access_denied',
-      error_code: 'user_banned',
-      error_description: SUSPENDED,
-    });
+    const page = await openConsent(authorizeUrl());
+    const again = await postConsent(
+      server.origin,
+      { nonce: page.nonce as string, decision: 'allow', email },
+      page.cookie,
+    );
+    expect(again).toMatchObject({ status: 403, location: null });
+    expect(again.body).toContain(SUSPENDED);
     // The hosted session handed out before ended with the bar.
     const exchanged = await callApi(server, 'POST', '/auth/supabase-callback', {
       body: { access_token: first.access_token },

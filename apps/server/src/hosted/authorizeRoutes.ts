@@ -159,13 +159,9 @@ export async function registerAuthorizeRoutes(
     try {
       issued = await startSession(ctx.db, identity.id, 'google');
     } catch (error) {
-      // Back to the app, which shows the reason the player is barred.
-      if (!(error instanceof AccountBarred)) throw error;
-      return redirectWithFragment(reply, redirectTo, {
-        error: 'access_denied',
-        error_code: 'user_banned',
-        error_description: barSentence(error.bar),
-      });
+      // Said on this page, like the other refusals of the sign-in: the player reads why.
+      if (error instanceof AccountBarred) return refuse(reply, 403, barSentence(error.bar));
+      throw error;
     }
     const session = await sessionAnswer(ctx, issued, identity);
     return redirectWithFragment(reply, redirectTo, {
