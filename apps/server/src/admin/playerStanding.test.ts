@@ -189,6 +189,24 @@ describe('suspending, banning and reinstating', () => {
     ]);
   });
 
+  it('leaves no live session behind, whatever sign-ins run while the bar is set', async () => {
+    const player = await playerWithPassword();
+    const [bar, ...logins] = await Promise.all([
+      setStanding(player.id, 'banned', 'Teaming up in solo matches'),
+      ...Array.from({ length: 8 }, () => login(player.email)),
+    ]);
+    expect(bar.status).toBe(200);
+    for (const answer of logins) expect([200, 403]).toContain(answer.status);
+    const live = await server.ctx.db
+      .selectFrom('auth_sessions')
+      .select('id')
+      .where('user_id', '=', player.id)
+      .where('revoked_at', 'is', null)
+      .execute();
+    expect(live).toEqual([]);
+    expect(await login(player.email)).toEqual({ status: 403, body: { error: BANNED } });
+  });
+
   it('lets a moderator suspend and reinstate, while a ban and its lifting are an owner’s', async () => {
     const moderator = await makeOperator(server, 'moderator');
     const player = await playerWithPassword();
