@@ -8,6 +8,8 @@ import { DataTable } from '../widgets/DataTable';
 import { ErrorNote, Loading } from '../widgets/Notice';
 import { AdjustBalanceForm } from './AdjustBalanceForm';
 import { PlayerPasswordForm } from './PlayerPasswordForm';
+import { PlayerStandingCard } from './PlayerStandingCard';
+import { PlayerTournamentsTable } from './PlayerTournamentsTable';
 import { SignOutPlayerButton } from './SignOutPlayerButton';
 
 const TYPE_LABELS: Record<LedgerRow['type'], string> = {
@@ -79,9 +81,15 @@ export function PlayerScreen({ id, operator }: { id: string; operator: Operator 
         <dt>Joined</dt>
         <dd>{formatIst(player.created_at)}</dd>
       </dl>
+      <PlayerStandingCard
+        playerId={player.id}
+        balance={player.wallet_balance}
+        operator={operator}
+      />
       {operator.role === 'owner' ? (
         <AdjustBalanceForm playerId={player.id} balance={player.wallet_balance} />
       ) : null}
+      <PlayerTournamentsTable playerId={player.id} />
       <h2>Ledger</h2>
       <DataTable
         caption="Ledger, newest first"

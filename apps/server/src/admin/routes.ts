@@ -11,7 +11,9 @@ import { registerAuditRoutes } from './routes/audit';
 import { registerEventRoutes } from './routes/events';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
+import { registerPlayerListRoutes } from './routes/playerList';
 import { registerPlayerRoutes } from './routes/players';
+import { registerPlayerStandingRoutes } from './routes/playerStanding';
 import { registerReconciliationRoutes } from './routes/reconciliation';
 import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
@@ -40,6 +42,8 @@ export async function registerAdmin(
       registerOperatorRoutes(admin, ctx, authRateLimit);
       registerAuditRoutes(admin, ctx);
       registerPlayerRoutes(admin, ctx);
+      registerPlayerListRoutes(admin, ctx);
+      registerPlayerStandingRoutes(admin, ctx);
       registerMoneyRequestRoutes(admin, ctx);
       registerTournamentRoutes(admin, ctx);
       registerTournamentEntrantRoutes(admin, ctx);

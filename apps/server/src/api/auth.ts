@@ -17,6 +17,7 @@ import { emailAddress, exactText, requiredText } from '../schemas/textValues';
 import { accountWaits } from '../sessions/accountWait';
 import { addressLimit, tooManyAttempts, type AuthRateLimit } from '../sessions/addressLimit';
 import { requestEmailConfirmation } from '../rules/accountMail';
+import { refusedWhenBarred } from '../rules/playerStanding';
 import { exchangeHostedToken } from './hostedSignIn';
 
 const password = (min?: number) => text('Password', { max: 200, min });
@@ -46,7 +47,8 @@ const TAKEN = 'An account with this email already exists.';
 /** A new e-mail session; an account deleted meanwhile is refused like a wrong password. */
 function openEmailSession(ctx: ServerContext, user: UserRow): Promise<string> {
   return openSession(ctx.db, user.id, 'email').catch((error: unknown) => {
-    throw error instanceof AccountGone ? unauthorized(WRONG_LOGIN) : error;
+    if (error instanceof AccountGone) throw unauthorized(WRONG_LOGIN);
+    return refusedWhenBarred(error);
   });
 }
 
@@ -152,7 +154,9 @@ export function registerAuthRoutes(
     { schema: { body: callbackBody, response: authAnswer } },
     async (request) => {
       const accessToken = requiredText(request.body.access_token, 'Access token');
-      const { user, sessionId } = await exchangeHostedToken(ctx, accessToken);
+      const { user, sessionId } = await exchangeHostedToken(ctx, accessToken).catch(
+        refusedWhenBarred,
+      );
       return authResult(ctx, user, sessionId);
     },
   );

@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { erasedEmail } from './accountErasure';
 import { isUniqueViolation } from './dialect';
+import { getStanding, type StandingRow } from './playerStanding';
 import type { Db, SessionKind } from './schema';
 import { openSuccessor, sealSuccessor } from './sealedSuccessor';
 
@@ -53,9 +54,18 @@ export class AccountGone extends Error {
   }
 }
 
+/** The player is suspended or banned: no session opens until the bar is lifted. */
+export class AccountBarred extends Error {
+  constructor(readonly bar: StandingRow) {
+    super('account barred');
+    this.name = 'AccountBarred';
+  }
+}
+
 /**
  * A new session of a player (a backend sign-in has no refresh token); gives its id. The player's
- * row is locked first: a sign-in checked before a deletion committed opens no session after it.
+ * row is locked first: a sign-in checked before a deletion or a bar committed opens no session
+ * after it.
  */
 export async function openSession(
   db: Db,
@@ -73,6 +83,8 @@ export async function openSession(
     .forUpdate()
     .executeTakeFirst();
   if (!account || account.email === erasedEmail(userId)) throw new AccountGone();
+  const bar = await getStanding(db, userId);
+  if (bar) throw new AccountBarred(bar);
   const id = randomUUID();
   const at = new Date(now).toISOString();
   await db

@@ -63,7 +63,7 @@ export async function listSessionsOfUser(db: Db, userId: string): Promise<Sessio
     .execute();
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+export const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** Players whose e-mail, name, game ID or in-game name holds the text (any case). */
 export async function searchUsers(db: Db, text: string, limit = 50): Promise<UserRow[]> {

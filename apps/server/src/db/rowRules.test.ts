@@ -33,6 +33,7 @@ const CLOSED_TABLES = [
   'push_deliveries',
   'account_tokens',
   'mail_outbox',
+  'player_standing',
 ];
 
 async function seed(project: HostedProject): Promise<void> {
@@ -157,6 +158,33 @@ onPostgres('row rules of the hosted project', () => {
         "SELECT custom_room_id, custom_password FROM tournament_rooms WHERE tournament_id = 'joined'",
       ),
     ).toEqual([{ custom_room_id: 'room-joined', custom_password: 'pw-joined' }]);
+  });
+
+  it('keeps the joined room from a player barred meanwhile', async () => {
+    const barred = randomUUID();
+    const q = project.query;
+    await q('INSERT INTO users (id, email, wallet_balance, created_at) VALUES ($1, $2, 0, $3)', [
+      barred,
+      `${barred}@example.com`,
+      NOW,
+    ]);
+    await q(
+      "INSERT INTO participations (id, user_id, tournament_id, joined_at) VALUES ($1, $2, 'joined', $3)",
+      [`p-${barred}`, barred, NOW],
+    );
+    const asBarred: Claims = { role: 'authenticated', sub: barred, aud: 'authenticated' };
+    const room = "SELECT custom_room_id FROM tournament_rooms WHERE tournament_id = 'joined'";
+    expect(await project.as(asBarred, room)).toHaveLength(1);
+    await q(
+      "INSERT INTO player_standing (user_id, standing, reason, since, decided_by) VALUES ($1, 'banned', 'Cheating', $2, 'owner')",
+      [barred, NOW],
+    );
+    expect(await project.as(asBarred, room)).toEqual([]);
+    expect(await project.as(asA, room)).toHaveLength(1);
+    // The other cases count every account.
+    await q('DELETE FROM player_standing WHERE user_id = $1', [barred]);
+    await q('DELETE FROM participations WHERE user_id = $1', [barred]);
+    await q('DELETE FROM users WHERE id = $1', [barred]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { AuditRow } from './auditLog';
 import type { MailOutboxRow } from './mailOutbox';
 import type { OperatorRow } from './operators';
 import type { ParticipationRow } from './participations';
+import type { PlayerStandingTable } from './playerStanding';
 import type { PushDeliveryRow } from './pushDeliveries';
 import type { PushEventRow } from './pushEvents';
 import type { SettingName } from './settingsColumns';
@@ -104,6 +105,7 @@ export type Tables = {
   rate_limit_hits: RateLimitHitTable;
   account_tokens: AccountTokenTable;
   mail_outbox: WithDefaults<MailOutboxRow, 'attempts'>;
+  player_standing: PlayerStandingTable;
   schema_migrations: { name: string; applied_at: string };
 };
 

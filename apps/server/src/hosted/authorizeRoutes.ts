@@ -8,6 +8,7 @@ import { readCookie } from '../cookies';
 import type { UserRow } from '../db/users';
 import { HttpError } from '../httpError';
 import { accountOfGoogleSignIn } from '../rules/googleAccount';
+import { barSentence } from '../rules/playerStanding';
 import { canonicalEmail } from '../schemas/emailAddress';
 import { ConsentNonces } from './consentNonces';
 import {
@@ -19,7 +20,7 @@ import {
 import type { HostedOptions } from './options';
 import { isAllowedRedirect, servingOriginOf } from './redirectAllowList';
 import { sessionAnswer } from './sessionTokens';
-import { startSession } from '../db/authSessions';
+import { AccountBarred, startSession, type IssuedRefresh } from '../db/authSessions';
 import { sharedRateStore } from '../sessions/sharedRateStore';
 
 const COOKIE_PREFIX = 'qmc_';
@@ -154,7 +155,14 @@ export async function registerAuthorizeRoutes(
       if (error instanceof HttpError) return refuse(reply, error.statusCode, error.message);
       throw error;
     }
-    const issued = await startSession(ctx.db, identity.id, 'google');
+    let issued: IssuedRefresh;
+    try {
+      issued = await startSession(ctx.db, identity.id, 'google');
+    } catch (error) {
+      // Said on this page, like the other refusals of the sign-in: the player reads why.
+      if (error instanceof AccountBarred) return refuse(reply, 403, barSentence(error.bar));
+      throw error;
+    }
     const session = await sessionAnswer(ctx, issued, identity);
     return redirectWithFragment(reply, redirectTo, {
       access_token: session.access_token,

@@ -9,6 +9,7 @@ import {
 import { conflict, notFound } from '../httpError';
 import { missingGameId } from './gameIds';
 import { postToLedger } from './ledger';
+import { refuseBarred } from './playerStanding';
 import { tournamentUpdated } from './rowChanges';
 import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction } from './unitOfWork';
@@ -46,6 +47,7 @@ export async function joinTournament(
       throw conflict('This tournament is full.');
     // The player's row after the tournament's, the order every other rule locks them in.
     const player = await lockSignedInPlayer(ctx, unit.db, signedIn);
+    await refuseBarred(unit.db, userId);
     const noGameId = missingGameId(player, tournament.game_type);
     if (noGameId) throw conflict(noGameId);
 

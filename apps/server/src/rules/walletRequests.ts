@@ -15,6 +15,7 @@ import type { Actor } from '../operators/actor';
 import { decidesWithdrawals } from '../operators/payeeDetails';
 import { postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
+import { refuseBarred } from './playerStanding';
 import { queueWalletDecision } from './pushNotices';
 import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction, type Unit } from './unitOfWork';
@@ -32,6 +33,8 @@ export async function requestAddMoney(
 ): Promise<WalletTransactionRow> {
   const submit = inTransaction(ctx, async (unit) => {
     await lockSignedInPlayer(ctx, unit.db, player);
+    // Withdrawals stay open to a barred player; new money does not come in.
+    await refuseBarred(unit.db, player.userId);
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_add_money_enabled) {
       throw forbidden(
