@@ -112,9 +112,16 @@ export const entrantRecord = record({
   joined_at: TEXT,
   result: oneOfOrNull(RESULTS),
   prize: NUMBER_OR_NULL,
+  rank: WHOLE_OR_NULL,
+  kills: WHOLE_OR_NULL,
 });
 
-const resultAndPrize = record({ result: oneOfOrNull(RESULTS), prize: NUMBER_OR_NULL });
+const resultAndPrize = record({
+  result: oneOfOrNull(RESULTS),
+  prize: NUMBER_OR_NULL,
+  rank: WHOLE_OR_NULL,
+  kills: WHOLE_OR_NULL,
+});
 
 export const LOBBY_ACTIONS = ['record', 'correct', 'unchanged'] as const;
 
@@ -122,8 +129,10 @@ export const LOBBY_ACTIONS = ['record', 'correct', 'unchanged'] as const;
 export const lobbyPlanRecord = record({
   rows: listOf(
     record({
+      where: TEXT,
       email: TEXT,
       name: TEXT_OR_NULL,
+      game_name: TEXT_OR_NULL,
       current: resultAndPrize,
       next: resultAndPrize,
       action: oneOf(LOBBY_ACTIONS),
@@ -135,6 +144,9 @@ export const lobbyPlanRecord = record({
   remainder: NUMBER,
   errors: listOf(TEXT),
 });
+
+/** Every entrant still without a result, marked as lost at once. */
+export const restLostRecord = record({ marked: WHOLE });
 
 const moneyTotal = record({ count: WHOLE, amount: NUMBER });
 
@@ -250,6 +262,7 @@ export type LedgerLine = ValueOf<typeof ledgerLineRecord>;
 export type PlayerSession = ValueOf<typeof playerSessionRecord>;
 export type Entrant = ValueOf<typeof entrantRecord>;
 export type LobbyPlan = ValueOf<typeof lobbyPlanRecord>;
+export type RestLost = ValueOf<typeof restLostRecord>;
 export type DayTournament = ValueOf<typeof dayTournamentRecord>;
 export type DayReport = ValueOf<typeof dayReportRecord>;
 export type OperatorAlert = ValueOf<typeof operatorAlertRecord>;

@@ -12,6 +12,7 @@ import {
   TEXT,
   TEXT_OR_NULL,
   WHOLE,
+  WHOLE_OR_NULL,
   type ValueOf,
 } from './schema';
 
@@ -42,6 +43,7 @@ export const TOURNAMENT_FIELDS = {
   game_type: TEXT,
   entry_fee: NUMBER,
   prize_pool: NUMBER,
+  per_kill_prize: NUMBER,
   total_slots: WHOLE,
   filled_slots: WHOLE,
   match_time: TEXT,
@@ -64,6 +66,8 @@ export const participationRecord = record({
   id: TEXT,
   tournament_id: TEXT,
   result: oneOfOrNull(RESULTS),
+  rank: WHOLE_OR_NULL,
+  kills: WHOLE_OR_NULL,
   net_win: NUMBER_OR_NULL,
   platform_fee: NUMBER_OR_NULL,
   joined_at: TEXT,
