@@ -28,7 +28,9 @@ async function joined(players: number, fields: Parameters<typeof makeTournament>
   const entrants: Player[] = [];
   for (let i = 0; i < players; i++) {
     const player = await makePlayer(server, 20);
-    expect((await player.call('POST', '/user/join-tournament', { tournamentId: t.id })).status).toBe(200);
+    expect(
+      (await player.call('POST', '/user/join-tournament', { tournamentId: t.id })).status,
+    ).toBe(200);
     entrants.push(player);
   }
   return { id: t.id, entrants };
@@ -42,7 +44,11 @@ describe('with nobody joined', () => {
     const { id } = await joined(0);
     const answer = await edit(id, { game_type: 'BGMI', entry_fee: 30, total_slots: 8 });
     expect(answer.status).toBe(200);
-    expect(answer.body.tournament).toMatchObject({ game_type: 'BGMI', entry_fee: 30, total_slots: 8 });
+    expect(answer.body.tournament).toMatchObject({
+      game_type: 'BGMI',
+      entry_fee: 30,
+      total_slots: 8,
+    });
   });
 });
 
@@ -50,8 +56,16 @@ describe('once players joined', () => {
   it.each([
     ['the game', { game_type: 'BGMI' }, '2 players have joined, so the game can no longer change.'],
     ['the fee', { entry_fee: 10 }, '2 players have joined, so the entry fee can no longer change.'],
-    ['more slots', { total_slots: 8 }, '2 players have joined, so the number of slots can no longer change.'],
-    ['fewer slots', { total_slots: 2 }, '2 players have joined, so the number of slots can no longer change.'],
+    [
+      'more slots',
+      { total_slots: 8 },
+      '2 players have joined, so the number of slots can no longer change.',
+    ],
+    [
+      'fewer slots',
+      { total_slots: 2 },
+      '2 players have joined, so the number of slots can no longer change.',
+    ],
     [
       'three at once',
       { game_type: 'BGMI', entry_fee: 0, total_slots: 6, title: 'Other' },
@@ -65,7 +79,10 @@ describe('once players joined', () => {
   });
 
   it.each([
-    ['the same game, fee and slots sent again', { game_type: 'Free Fire', entry_fee: 20, total_slots: 5 }],
+    [
+      'the same game, fee and slots sent again',
+      { game_type: 'Free Fire', entry_fee: 20, total_slots: 5 },
+    ],
     ['the title', { title: 'Renamed Cup' }],
     ['the rules', { rules: 'TPP only.' }],
   ])('allows %s', async (_case, fields) => {
@@ -82,17 +99,22 @@ describe('once players joined', () => {
 });
 
 describe('telling the entrants', () => {
-  it('tells only the entrants of a new time, in IST, and of a new pool', async () => {
+  it('tells only the entrants of a new time, in IST, and of new prizes', async () => {
     const { id, entrants } = await joined(2, { title: 'Moved Cup' });
-    const phones = [...(await registerDevices(entrants[0])), ...(await registerDevices(entrants[1]))];
+    const phones = [
+      ...(await registerDevices(entrants[0])),
+      ...(await registerDevices(entrants[1])),
+    ];
     const bystander = await makePlayer(server);
     const [bystanderPhone] = await registerDevices(bystander);
     // 2027-03-05 15:00 UTC is 8:30 pm in India.
     const at = '2027-03-05T15:00:00.000Z';
-    expect((await edit(id, { match_time: at, prize_pool: 1500 })).status).toBe(200);
+    expect((await edit(id, { match_time: at, prize_pool: 1500, per_kill_prize: 5 })).status).toBe(
+      200,
+    );
     await server.tick(new Date());
     const told = standIn.ofType('tournament_changed').filter((m) => m.data.tournament_id === id);
-    expect(told.map((m) => m.to).sort()).toEqual([...phones, ...phones].sort());
+    expect(told.map((m) => m.to).sort()).toEqual([...phones, ...phones, ...phones].sort());
     expect(told.map((m) => m.to)).not.toContain(bystanderPhone);
     const byChange = (change: string) => told.find((m) => m.data.change === change);
     expect(byChange('match_time')).toMatchObject({
@@ -102,6 +124,10 @@ describe('telling the entrants', () => {
     expect(byChange('prize_pool')).toMatchObject({
       title: 'Prize pool changed: Moved Cup',
       body: 'The prize pool is now ₹1,500.',
+    });
+    expect(byChange('per_kill_prize')).toMatchObject({
+      title: 'Kill prize changed: Moved Cup',
+      body: 'Each kill now pays ₹5.',
     });
   });
 

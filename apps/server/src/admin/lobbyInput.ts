@@ -41,7 +41,9 @@ const resultRows: Field<ValueOf<typeof resultRow>[]> = {
  */
 export const lobbyResultsBody = object({ results: resultRows, csv: text('CSV', { max: MAX_CSV }) });
 
-type Raw = Partial<Record<'email' | 'game_id' | 'in_game_name' | 'result' | 'prize' | 'rank' | 'kills', unknown>>;
+type Raw = Partial<
+  Record<'email' | 'game_id' | 'in_game_name' | 'result' | 'prize' | 'rank' | 'kills', unknown>
+>;
 
 const textOf = (value: unknown) =>
   value === undefined || value === null ? '' : String(value).trim();
@@ -108,7 +110,12 @@ const ALIASES: Record<string, keyof Raw> = {
   kill: 'kills',
 };
 const columnOf = (name: string) =>
-  ALIASES[name.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '')];
+  ALIASES[
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '_')
+      .replace(/^_|_$/g, '')
+  ];
 
 function rowsOfCsv(csv: string): LobbyInputRow[] {
   const [header, ...lines] = parseCsvLines(csv);

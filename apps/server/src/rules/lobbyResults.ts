@@ -25,7 +25,12 @@ export type LobbyInputRow = {
   error: string | null;
 };
 
-type Standing = { result: string | null; prize: number | null; rank: number | null; kills: number | null };
+type Standing = {
+  result: string | null;
+  prize: number | null;
+  rank: number | null;
+  kills: number | null;
+};
 
 export type LobbyRow = {
   where: string;
@@ -64,7 +69,9 @@ function matcher(tournament: TournamentRow, entrants: EntrantRow[]) {
   const byEmail = index((e) => e.email);
   const byGameId = index((e) => (columns ? e[columns.id] : null));
   const byGameName = index((e) => (columns ? e[columns.name] : null));
-  return (who: LobbyInputRow['who']): EntrantRow | string => {
+  // A row naming nobody is refused as it was read; null leaves it unmatched without more words.
+  return (who: LobbyInputRow['who']): EntrantRow | string | null => {
+    if (!who.email && !who.gameId && !who.gameName) return null;
     const [found, what, value] = who.email
       ? [byEmail.get(folded(who.email)), 'e-mail', who.email]
       : who.gameId
@@ -105,7 +112,9 @@ function plan(
     };
     const errors = input.error ? [input.error] : [];
     if (typeof entry === 'string') errors.push(entry);
-    else if (seen.has(entry.id)) errors.push(`this player is also on ${seen.get(entry.id)}`);
+    else if (entry === null) {
+      if (errors.length === 0) errors.push('give the e-mail, game ID or in-game name');
+    } else if (seen.has(entry.id)) errors.push(`this player is also on ${seen.get(entry.id)}`);
     else if (!input.error && input.result === 'win' && total <= 0)
       errors.push('a win needs a prize above ₹0');
     if (matched && !seen.has(matched.id)) seen.set(matched.id, input.where);

@@ -28,14 +28,10 @@ export async function markRestLost(
       );
     for (const entry of open)
       await recordResultIn(unit, id, { email: entry.email, result: 'loss', prizeRupees: null });
-    await audit(
-      unit,
-      actor,
-      'tournament.result.rest_lost',
-      { type: 'tournament', id },
-      null,
-      { marked: open.length, player_ids: open.map((entry) => entry.user_id) },
-    );
+    await audit(unit, actor, 'tournament.result.rest_lost', { type: 'tournament', id }, null, {
+      marked: open.length,
+      player_ids: open.map((entry) => entry.user_id),
+    });
     return { marked: open.length };
   });
 }

@@ -18,7 +18,8 @@ export function lockedFieldRefusal(before: TournamentRow, edit: TournamentEdit):
   const changed = LOCKED.filter(([key]) => edit[key] !== undefined && edit[key] !== before[key]);
   if (changed.length === 0) return null;
   const names = changed.map(([, name]) => name);
-  const list = names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+  const list =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
   return `${joinedCount(before.filled_slots)} joined, so the ${list} can no longer change.`;
 }
 

@@ -51,7 +51,8 @@ async function outcomeOf(
     throw badRequest('A win needs a prize amount above ₹0.');
   const prize = placement + killPrize;
   const ranked = { rank, kills, kill_prize: kills === null ? null : killPrize };
-  if (prize === 0) return { result: input.result, prize: null, platform_fee: null, net_win: null, ...ranked };
+  if (prize === 0)
+    return { result: input.result, prize: null, platform_fee: null, net_win: null, ...ranked };
   const percent = (await readSystemSettings(unit.db)).platform_fee;
   const fee = Math.round((prize * percent) / 100);
   return { result: input.result, prize, platform_fee: fee, net_win: prize - fee, ...ranked };
