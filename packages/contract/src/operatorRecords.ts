@@ -24,6 +24,7 @@ export type Role = (typeof ROLES)[number];
 export const operatorTournamentRecord = record(
   {
     ...TOURNAMENT_FIELDS,
+    per_kill_prize: NUMBER,
     custom_room_id: TEXT_OR_NULL,
     custom_password: TEXT_OR_NULL,
     registration_close_minutes: WHOLE,
@@ -34,6 +35,7 @@ export const operatorTournamentRecord = record(
   },
   [
     ...(Object.keys(TOURNAMENT_FIELDS) as (keyof typeof TOURNAMENT_FIELDS)[]),
+    'per_kill_prize',
     'custom_room_id',
     'custom_password',
   ],
