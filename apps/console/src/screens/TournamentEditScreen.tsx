@@ -46,6 +46,12 @@ function TournamentForm({ original }: { original?: Tournament }) {
     text: string;
   } | null>(null);
 
+  const send = async (body: TournamentFields) => {
+    const saved = await save.run(body);
+    if (saved) navigate(`/tournaments/${encodeURIComponent(saved.id)}`);
+    else setPendingNotice(null);
+  };
+
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     const options = {
@@ -66,12 +72,6 @@ function TournamentForm({ original }: { original?: Tournament }) {
       if (text) return setPendingNotice({ body, text });
     }
     await send(body);
-  };
-
-  const send = async (body: TournamentFields) => {
-    const saved = await save.run(body);
-    if (saved) navigate(`/tournaments/${encodeURIComponent(saved.id)}`);
-    else setPendingNotice(null);
   };
 
   // Locked fields stay readable; the note above says why they cannot change.

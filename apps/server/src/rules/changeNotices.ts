@@ -18,7 +18,7 @@ export function changeSubject(tournamentId: string, change: Change, value: strin
 export function readChangeSubject(
   subjectId: string,
 ): { tournamentId: string; change: Change; value: string } | null {
-  const [tournamentId, change, _nonce, ...rest] = subjectId.split(':');
+  const [tournamentId, change, , ...rest] = subjectId.split(':');
   if (!(CHANGES as readonly string[]).includes(change) || rest.length === 0) return null;
   return { tournamentId, change: change as Change, value: rest.join(':') };
 }
