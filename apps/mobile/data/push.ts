@@ -11,7 +11,12 @@ import { registerForPushNotificationsAsync } from './pushRegistration';
 export { registerForPushNotificationsAsync } from './pushRegistration';
 
 const TAG = '[PUSH]';
-const TOURNAMENT_TYPES = new Set(['new_tournament', 'match_reminder', 'match_live']);
+const TOURNAMENT_TYPES = new Set([
+  'new_tournament',
+  'match_reminder',
+  'match_live',
+  'tournament_changed',
+]);
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
