@@ -65,7 +65,9 @@ test('after players joined: locked fields, a change told to the entrants, result
   await page.getByRole('button', { name: 'Yes, go live' }).click();
   await expect(page.getByText(/^Now live\./)).toBeVisible();
   const lobby = page.getByRole('table', { name: 'Result, rank, kills and prize per entrant' });
-  await expect(lobby.getByRole('row').filter({ hasText: 'AshaFF' })).toContainText(players[0].email);
+  await expect(lobby.getByRole('row').filter({ hasText: 'AshaFF' })).toContainText(
+    players[0].email,
+  );
   await page.getByLabel('Result of Asha').selectOption('win');
   await page.getByLabel('Rank of Asha').fill('1');
   await page.getByLabel('Kills of Asha').fill('4');
