@@ -1,6 +1,6 @@
 import { auditScreen } from '../audit';
 import { expect, screenshot, test } from '../fixtures';
-import { DESKTOP, makeOperator, readyPlayer, signInToConsole } from './consoleSteps';
+import { DESKTOP, makeOperator, readyPlayer, signInToConsole, TABLET } from './consoleSteps';
 
 test.use({ viewport: DESKTOP });
 
@@ -110,4 +110,15 @@ test('after players joined: locked fields, a change told to the entrants, result
   await expect(page.getByRole('button', { name: 'Mark the rest as lost…' })).toBeDisabled();
   await screenshot(page, 'console-results-kills');
   await auditScreen(page, 'console results with kills');
+
+  // At tablet width the wider lobby table scrolls inside its card; the actions stay on the page.
+  await page.setViewportSize(TABLET);
+  for (const name of ['Save results', 'Mark the rest as lost…']) {
+    const button = page.getByRole('button', { name });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport();
+  }
+  const kills = page.getByLabel('Kills of Asha');
+  await kills.scrollIntoViewIfNeeded();
+  await expect(kills).toBeInViewport();
 });
