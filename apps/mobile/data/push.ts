@@ -11,7 +11,12 @@ import { registerForPushNotificationsAsync } from './pushRegistration';
 export { registerForPushNotificationsAsync } from './pushRegistration';
 
 const TAG = '[PUSH]';
-const TOURNAMENT_TYPES = new Set(['new_tournament', 'match_reminder', 'match_live']);
+const TOURNAMENT_TYPES = new Set([
+  'new_tournament',
+  'match_reminder',
+  'match_live',
+  'tournament_changed',
+]);
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -61,7 +66,9 @@ export async function registerDeviceForPush(user: User, backendToken: string): P
 /** Listens for notifications while the app is open; returns the remover. */
 export function installNotificationListeners(): () => void {
   try {
-    const received = notifications.onReceived((title) => console.log(`${TAG} Notification received:`, title));
+    const received = notifications.onReceived((title) =>
+      console.log(`${TAG} Notification received:`, title),
+    );
     const response = notifications.onResponse((data) => {
       if (typeof data?.type === 'string' && TOURNAMENT_TYPES.has(data.type)) pushRoute('/(tabs)');
     });

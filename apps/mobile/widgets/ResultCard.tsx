@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { resultCardNetWin } from '@/lib/netWin';
+import { placingOf } from '@/lib/placing';
 import { formatCurrency, formatShortDate } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
@@ -21,6 +22,8 @@ export type ResultCardProps = {
   platformFee?: number | null;
   /** Exactly as the entry carries it: missing and null mean different things here. */
   netWin?: number | null;
+  rank?: number | null;
+  kills?: number | null;
 };
 
 export const WIN_BORDER = 'rgba(0,255,136,0.2)';
@@ -49,6 +52,9 @@ export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
       <View style={styles.bottom}>
         <Stat label="Entry" value={formatCurrency(entryFee)} />
         <Stat label="Prize Pool" value={formatCurrency(prizePool)} />
+        {placingOf(props).map((stat) => (
+          <Stat key={stat.label} label={stat.label} value={stat.value} />
+        ))}
         {isWin ? (
           <Stat
             label="Win (Net)"

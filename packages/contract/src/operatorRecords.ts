@@ -24,6 +24,7 @@ export type Role = (typeof ROLES)[number];
 export const operatorTournamentRecord = record(
   {
     ...TOURNAMENT_FIELDS,
+    per_kill_prize: NUMBER,
     custom_room_id: TEXT_OR_NULL,
     custom_password: TEXT_OR_NULL,
     registration_close_minutes: WHOLE,
@@ -34,6 +35,7 @@ export const operatorTournamentRecord = record(
   },
   [
     ...(Object.keys(TOURNAMENT_FIELDS) as (keyof typeof TOURNAMENT_FIELDS)[]),
+    'per_kill_prize',
     'custom_room_id',
     'custom_password',
   ],
@@ -112,9 +114,16 @@ export const entrantRecord = record({
   joined_at: TEXT,
   result: oneOfOrNull(RESULTS),
   prize: NUMBER_OR_NULL,
+  rank: WHOLE_OR_NULL,
+  kills: WHOLE_OR_NULL,
 });
 
-const resultAndPrize = record({ result: oneOfOrNull(RESULTS), prize: NUMBER_OR_NULL });
+const resultAndPrize = record({
+  result: oneOfOrNull(RESULTS),
+  prize: NUMBER_OR_NULL,
+  rank: WHOLE_OR_NULL,
+  kills: WHOLE_OR_NULL,
+});
 
 export const LOBBY_ACTIONS = ['record', 'correct', 'unchanged'] as const;
 
@@ -122,8 +131,10 @@ export const LOBBY_ACTIONS = ['record', 'correct', 'unchanged'] as const;
 export const lobbyPlanRecord = record({
   rows: listOf(
     record({
+      where: TEXT,
       email: TEXT,
       name: TEXT_OR_NULL,
+      game_name: TEXT_OR_NULL,
       current: resultAndPrize,
       next: resultAndPrize,
       action: oneOf(LOBBY_ACTIONS),
@@ -135,6 +146,9 @@ export const lobbyPlanRecord = record({
   remainder: NUMBER,
   errors: listOf(TEXT),
 });
+
+/** Every entrant still without a result, marked as lost at once. */
+export const restLostRecord = record({ marked: WHOLE });
 
 const moneyTotal = record({ count: WHOLE, amount: NUMBER });
 
@@ -250,6 +264,7 @@ export type LedgerLine = ValueOf<typeof ledgerLineRecord>;
 export type PlayerSession = ValueOf<typeof playerSessionRecord>;
 export type Entrant = ValueOf<typeof entrantRecord>;
 export type LobbyPlan = ValueOf<typeof lobbyPlanRecord>;
+export type RestLost = ValueOf<typeof restLostRecord>;
 export type DayTournament = ValueOf<typeof dayTournamentRecord>;
 export type DayReport = ValueOf<typeof dayReportRecord>;
 export type OperatorAlert = ValueOf<typeof operatorAlertRecord>;

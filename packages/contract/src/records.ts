@@ -12,6 +12,7 @@ import {
   TEXT,
   TEXT_OR_NULL,
   WHOLE,
+  WHOLE_OR_NULL,
   type ValueOf,
 } from './schema';
 
@@ -54,21 +55,35 @@ export const TOURNAMENT_FIELDS = {
 
 const TOURNAMENT_FIELD_NAMES = Object.keys(TOURNAMENT_FIELDS) as (keyof typeof TOURNAMENT_FIELDS)[];
 
-/** Room details go only to those entitled to them; for the rest they are absent. */
+/**
+ * Room details go only to those entitled to them; for the rest they are absent. The per-kill
+ * prize (0 when kills pay nothing) is absent from a server or hosted project older than it.
+ */
 export const tournamentRecord = record(
-  { ...TOURNAMENT_FIELDS, custom_room_id: TEXT_OR_NULL, custom_password: TEXT_OR_NULL },
+  {
+    ...TOURNAMENT_FIELDS,
+    per_kill_prize: NUMBER,
+    custom_room_id: TEXT_OR_NULL,
+    custom_password: TEXT_OR_NULL,
+  },
   TOURNAMENT_FIELD_NAMES,
 );
 
-export const participationRecord = record({
-  id: TEXT,
-  tournament_id: TEXT,
-  result: oneOfOrNull(RESULTS),
-  net_win: NUMBER_OR_NULL,
-  platform_fee: NUMBER_OR_NULL,
-  joined_at: TEXT,
-  tournaments: tournamentRecord,
-});
+/** Rank and kills are absent from a server older than them. */
+export const participationRecord = record(
+  {
+    id: TEXT,
+    tournament_id: TEXT,
+    result: oneOfOrNull(RESULTS),
+    rank: WHOLE_OR_NULL,
+    kills: WHOLE_OR_NULL,
+    net_win: NUMBER_OR_NULL,
+    platform_fee: NUMBER_OR_NULL,
+    joined_at: TEXT,
+    tournaments: tournamentRecord,
+  },
+  ['id', 'tournament_id', 'result', 'net_win', 'platform_fee', 'joined_at', 'tournaments'],
+);
 
 export const TRANSACTION_FIELDS = {
   id: TEXT,

@@ -1,7 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api, apiText, query } from './client';
-import type { Entrant, LobbyPlan, StatusEffect, Tournament, TournamentStatus } from './types';
+import type {
+  Entrant,
+  LobbyPlan,
+  RestLost,
+  StatusEffect,
+  Tournament,
+  TournamentStatus,
+} from './types';
 import { useAction } from './useAction';
 
 export const tournamentsKey = ['tournaments'] as const;
@@ -105,7 +112,16 @@ export function useSetStatus(id: string) {
 }
 
 export type LobbyInput =
-  { results: { email: string; result: 'win' | 'loss'; prize: number | null }[] } | { csv: string };
+  | {
+      results: {
+        email: string;
+        result: 'win' | 'loss';
+        prize: number | null;
+        rank?: number | null;
+        kills?: number | null;
+      }[];
+    }
+  | { csv: string };
 
 export function usePreviewResults(id: string) {
   return useAction(
@@ -117,6 +133,14 @@ export function usePreviewResults(id: string) {
 export function useRecordResults(id: string) {
   return useAction(
     (input: LobbyInput) => api<LobbyPlan>('POST', path(id, '/results/lobby'), input),
+    () => [entrantsKey(id), tournamentKey(id), tournamentsKey],
+  );
+}
+
+/** Every entrant without a result lost; `count` is the number the operator was shown. */
+export function useMarkRestLost(id: string) {
+  return useAction(
+    (input: { count: number }) => api<RestLost>('POST', path(id, '/results/rest-lost'), input),
     () => [entrantsKey(id), tournamentKey(id), tournamentsKey],
   );
 }

@@ -11,6 +11,7 @@ import type {
   PendingWithdrawal,
   Person,
   PlayerSession,
+  RestLost,
   Role,
   SignedInOperator,
 } from '@quilmora/contract/operatorRecords';
@@ -22,6 +23,7 @@ import type {
 
 export { GAME_NAMES as GAMES } from '@quilmora/contract/games';
 export type { AuditEntry, Entrant, LobbyPlan, OperatorAccount, Person, PlayerSession, Role };
+export type { RestLost };
 export type { TournamentStatus };
 
 export type Operator = SignedInOperator;

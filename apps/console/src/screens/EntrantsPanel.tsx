@@ -29,6 +29,8 @@ const columns = [
   column.accessor('game_name', { header: 'In-game name', cell: (c) => c.getValue() ?? '—' }),
   column.accessor('joined_at', { header: 'Joined (IST)', cell: (c) => formatIst(c.getValue()) }),
   column.accessor('result', { header: 'Result', cell: (c) => c.getValue() ?? '—' }),
+  column.accessor('rank', { header: 'Rank', cell: (c) => c.getValue() ?? '—' }),
+  column.accessor('kills', { header: 'Kills', cell: (c) => c.getValue() ?? '—' }),
   column.accessor('prize', {
     header: 'Prize',
     cell: (c) => (c.getValue() === null ? '—' : formatRupees(c.getValue())),

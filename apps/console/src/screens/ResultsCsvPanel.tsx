@@ -12,6 +12,17 @@ const MAX_CSV_BYTES = 60 * 1024;
 
 const prize = (value: number | null) => (value === null ? '—' : formatRupees(value));
 
+type Standing = LobbyPlan['rows'][number]['next'];
+
+/** "win ₹80 · rank 1 · 6 kills"; "—" for no result yet. */
+function standing(s: Omit<Standing, 'result'> & { result: Standing['result'] | null }): string {
+  if (s.result === null) return '—';
+  const parts = [`${s.result} ${prize(s.prize)}`];
+  if (s.rank !== null) parts.push(`rank ${s.rank}`);
+  if (s.kills !== null) parts.push(countOf(s.kills, 'kill'));
+  return parts.join(' · ');
+}
+
 function Preview({ plan }: { plan: LobbyPlan }) {
   return (
     <>
@@ -23,6 +34,7 @@ function Preview({ plan }: { plan: LobbyPlan }) {
         <caption className="visually-hidden">Preview of the uploaded results</caption>
         <thead>
           <tr>
+            <th scope="col">Line</th>
             <th scope="col">Player</th>
             <th scope="col">Now</th>
             <th scope="col">After</th>
@@ -31,14 +43,14 @@ function Preview({ plan }: { plan: LobbyPlan }) {
         </thead>
         <tbody>
           {plan.rows.map((row, i) => (
-            <tr key={`${row.email}-${i}`} className={row.error ? 'invalid' : undefined}>
-              <td>{row.name ?? row.email}</td>
+            <tr key={`${row.where}-${i}`} className={row.error ? 'invalid' : undefined}>
+              <td>{row.where}</td>
               <td>
-                {row.current.result ?? '—'} {prize(row.current.prize)}
+                {row.name ?? row.email}
+                {row.game_name ? <div className="muted small">{row.game_name}</div> : null}
               </td>
-              <td>
-                {row.next.result} {prize(row.next.prize)}
-              </td>
+              <td>{standing(row.current)}</td>
+              <td>{standing(row.next)}</td>
               <td>{row.error ? <span className="field-error">{row.error}</span> : row.action}</td>
             </tr>
           ))}
@@ -48,7 +60,10 @@ function Preview({ plan }: { plan: LobbyPlan }) {
   );
 }
 
-/** Results from a spreadsheet (columns email, result, prize), seen before anything is recorded. */
+/**
+ * Results from a spreadsheet, each line naming its player by e-mail, game ID or in-game name (as
+ * the game's scoreboard shows), seen before anything is recorded, with every mistake at once.
+ */
 export function ResultsCsvPanel({ tournament }: { tournament: Tournament }) {
   const [csv, setCsv] = useState<string | null>(null);
   const [fileError, setFileError] = useState<string | null>(null);
@@ -94,7 +109,9 @@ export function ResultsCsvPanel({ tournament }: { tournament: Tournament }) {
         error={fileError}
         hint={
           <>
-            A header row with <code>email,result,prize</code>; result is win or loss.
+            A header row with <code>result</code> and <code>email</code>, <code>game_id</code> or{' '}
+            <code>in_game_name</code>; optional <code>prize</code> (placement), <code>rank</code>,{' '}
+            <code>kills</code>. Result is win or loss; the entrants export works.
           </>
         }
       >

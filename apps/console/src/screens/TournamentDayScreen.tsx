@@ -49,6 +49,12 @@ export function TournamentDayScreen({ id }: { id: string }) {
         <dd>{formatRupees(t.entry_fee)}</dd>
         <dt>Prize pool</dt>
         <dd>{formatRupees(t.prize_pool)}</dd>
+        {t.per_kill_prize > 0 ? (
+          <>
+            <dt>Per kill</dt>
+            <dd>{formatRupees(t.per_kill_prize)}</dd>
+          </>
+        ) : null}
       </dl>
       <div className="panels">
         <EntrantsPanel tournament={t} />

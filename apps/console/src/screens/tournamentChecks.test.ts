@@ -29,6 +29,7 @@ it('builds the body of a good form, the time in India time with its zone', () =>
     match_time: '2026-12-24T18:30:00+05:30',
     entry_fee: 20,
     prize_pool: 500,
+    per_kill_prize: 0,
     total_slots: 48,
     poster_url: null,
     rules: null,

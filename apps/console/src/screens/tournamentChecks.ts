@@ -10,6 +10,7 @@ export type TournamentDraft = {
   match_time: string; // datetime-local, India time
   entry_fee: string;
   prize_pool: string;
+  per_kill_prize: string;
   total_slots: string;
   poster_url: string;
   rules: string;
@@ -31,6 +32,7 @@ export function draftOf(t?: Tournament): TournamentDraft {
     match_time: t ? toIstInput(t.match_time) : '',
     entry_fee: t ? String(t.entry_fee) : '',
     prize_pool: t ? String(t.prize_pool) : '',
+    per_kill_prize: String(t?.per_kill_prize ?? 0),
     total_slots: t ? String(t.total_slots) : '',
     poster_url: t?.poster_url ?? '',
     rules: t?.rules ?? '',
@@ -79,6 +81,7 @@ export function checkTournament(
   for (const [key, label] of [
     ['entry_fee', 'Entry fee'],
     ['prize_pool', 'Prize pool'],
+    ['per_kill_prize', 'Per-kill prize'],
   ] as const) {
     const value = readRupees(draft[key], label, { allowZero: true });
     if (typeof value === 'string') errors[key] = value;

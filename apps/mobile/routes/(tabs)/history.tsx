@@ -31,6 +31,8 @@ const renderItem: ListRenderItem<Participation> = ({ item }) => {
       result={item.result ?? ''}
       platformFee={item.platform_fee}
       netWin={item.net_win}
+      rank={item.rank}
+      kills={item.kills}
     />
   );
 };

@@ -193,6 +193,7 @@ describe('notification listeners', () => {
     [{ type: 'new_tournament' }, true],
     [{ type: 'match_reminder' }, true],
     [{ type: 'match_live' }, true],
+    [{ type: 'tournament_changed', change: 'match_time' }, true],
     [{ type: 'promo' }, false],
     [{}, false],
     [null, false],

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { myGamesNetWin } from '@/lib/netWin';
+import { placingOf } from '@/lib/placing';
 import type { Participation } from '@/lib/records';
 import { formatCurrency } from '@/theme/format';
 import { Spacing } from '@/theme/tokens';
@@ -28,6 +29,9 @@ export const CompletedEntry = memo(function CompletedEntry({ entry }: { entry: P
         <View style={styles.stats}>
           <Stat label="Entry" value={formatCurrency(t.entry_fee)} />
           <Stat label="Prize Pool" value={formatCurrency(t.prize_pool)} />
+          {placingOf(entry).map((stat) => (
+            <Stat key={stat.label} label={stat.label} value={stat.value} />
+          ))}
           {isWin ? (
             <Stat
               label="Win (Net)"

@@ -16,6 +16,9 @@ export function entryRecord(entry: ParticipationRow, user: Pick<UserRow, 'email'
     prize: rupeesOrNull(entry.prize),
     platform_fee: rupeesOrNull(entry.platform_fee),
     net_win: rupeesOrNull(entry.net_win),
+    rank: entry.rank,
+    kills: entry.kills,
+    kill_prize: rupeesOrNull(entry.kill_prize),
     joined_at: entry.joined_at,
   };
 }
@@ -29,5 +32,8 @@ export const entrySchema = record({
   prize: NUMBER_OR_NULL,
   platform_fee: NUMBER_OR_NULL,
   net_win: NUMBER_OR_NULL,
+  rank: NUMBER_OR_NULL,
+  kills: NUMBER_OR_NULL,
+  kill_prize: NUMBER_OR_NULL,
   joined_at: TEXT,
 });

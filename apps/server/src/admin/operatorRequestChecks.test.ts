@@ -200,8 +200,8 @@ const REFUSED: [string, string, string, unknown, string][] = [
     'a row with a field of its own',
     'POST',
     LOBBY,
-    { results: [{ email: 'a@b.co', result: 'win', prize: 70, rank: 1 }] },
-    'Unknown field: rank.',
+    { results: [{ email: 'a@b.co', result: 'win', prize: 70, team: 'A' }] },
+    'Unknown field: team.',
   ],
   [
     'a row that is no object',

@@ -182,7 +182,7 @@ describe('tournaments', () => {
     expect((await server.admin('POST', '/tournaments', body)).status).toBe(400);
   });
 
-  it('edits fields, but not the fee once players joined nor slots below the entries', async () => {
+  it('edits fields, but neither the fee nor the slots once players joined', async () => {
     const t = await makeTournament(server, { fee: 20, slots: 5 });
     expect(
       (await server.admin('PATCH', `/tournaments/${t.id}`, { title: null, prize_pool: 900 })).body
@@ -198,10 +198,10 @@ describe('tournaments', () => {
     expect((await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 1 })).status).toBe(
       409,
     );
-    expect(
-      (await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 2 })).body.tournament
-        .total_slots,
-    ).toBe(2);
+    // The lobby size players joined for stays, fuller or not.
+    expect((await server.admin('PATCH', `/tournaments/${t.id}`, { total_slots: 2 })).status).toBe(
+      409,
+    );
   });
 
   it('shares room details and announces the change without them', async () => {

@@ -92,6 +92,8 @@ describe('entrants and lobby results', () => {
       'joined_at',
       'result',
       'prize',
+      'rank',
+      'kills',
     ]);
   });
 

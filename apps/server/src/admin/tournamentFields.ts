@@ -22,6 +22,7 @@ const TOURNAMENT_FIELDS = {
   title: orNull(text('Title', { max: 120 })),
   entry_fee: rupees('Entry fee', { allowZero: true }),
   prize_pool: rupees('Prize pool', { allowZero: true }),
+  per_kill_prize: rupees('Per-kill prize', { allowZero: true }),
   total_slots: wholeNumber('Slots', 1, MAX_SLOTS, { required: 'Slots must be a whole number.' }),
   match_time: matchTimeField,
   poster_url: orNull(text('Poster address', { max: 2000 })),
@@ -73,6 +74,7 @@ export function readNewTournament(body: ValueOf<typeof newTournamentBody>): NewT
     title: optionalText(body.title),
     entry_fee: toPaise(body.entry_fee),
     prize_pool: toPaise(body.prize_pool),
+    per_kill_prize: toPaise(body.per_kill_prize ?? 0),
     total_slots: body.total_slots,
     match_time: matchTime(body.match_time),
     poster_url: posterUrl(body.poster_url),
@@ -87,6 +89,7 @@ export function readTournamentEdit(body: EditBody): TournamentEdit {
   if (body.title !== undefined) edit.title = optionalText(body.title);
   if (body.entry_fee !== undefined) edit.entry_fee = toPaise(body.entry_fee);
   if (body.prize_pool !== undefined) edit.prize_pool = toPaise(body.prize_pool);
+  if (body.per_kill_prize !== undefined) edit.per_kill_prize = toPaise(body.per_kill_prize);
   if (body.total_slots !== undefined) edit.total_slots = body.total_slots;
   if (body.match_time !== undefined) edit.match_time = matchTime(body.match_time);
   if (body.poster_url !== undefined) edit.poster_url = posterUrl(body.poster_url);

@@ -13,8 +13,19 @@ export type ParticipationRow = {
   prize: number | null;
   platform_fee: number | null;
   net_win: number | null;
+  /** Placing in the match, 1 for the winner; null when not recorded. */
+  rank: number | null;
+  kills: number | null;
+  /** The part of `prize` the kills earned. */
+  kill_prize: number | null;
   joined_at: string;
 };
+
+/** What a result sets on an entry. */
+export type ResultFields = Pick<
+  ParticipationRow,
+  'result' | 'prize' | 'platform_fee' | 'net_win' | 'rank' | 'kills' | 'kill_prize'
+>;
 
 export type { ParticipationRecord };
 
@@ -68,6 +79,9 @@ export async function listParticipationsOfUser(
       'p.prize as p_prize',
       'p.platform_fee as p_platform_fee',
       'p.net_win as p_net_win',
+      'p.rank as p_rank',
+      'p.kills as p_kills',
+      'p.kill_prize as p_kill_prize',
       'p.joined_at as p_joined_at',
     ])
     .where('p.user_id', '=', userId)
@@ -82,6 +96,9 @@ export async function listParticipationsOfUser(
       p_prize,
       p_platform_fee,
       p_net_win,
+      p_rank,
+      p_kills,
+      p_kill_prize,
       p_joined_at,
       ...tournament
     } = row;
@@ -94,6 +111,9 @@ export async function listParticipationsOfUser(
         prize: p_prize,
         platform_fee: p_platform_fee,
         net_win: p_net_win,
+        rank: p_rank,
+        kills: p_kills,
+        kill_prize: p_kill_prize,
         joined_at: p_joined_at,
       },
       tournament: tournamentFromTable(tournament),
@@ -116,7 +136,8 @@ export async function listParticipationsOfTournament(
 export async function setParticipationResult(
   db: Db,
   id: string,
-  fields: Pick<ParticipationRow, 'result' | 'prize' | 'platform_fee' | 'net_win'>,
+  fields: Pick<ResultFields, 'result' | 'prize' | 'platform_fee' | 'net_win'> &
+    Partial<Pick<ResultFields, 'rank' | 'kills' | 'kill_prize'>>,
 ): Promise<void> {
   await db.updateTable('participations').set(fields).where('id', '=', id).execute();
 }

@@ -11,6 +11,7 @@ export const PUSH_KINDS = [
   'withdrawal_paid',
   'withdrawal_rejected',
   'ticket_replied',
+  'tournament_changed',
 ] as const;
 export type PushKind = (typeof PUSH_KINDS)[number];
 

@@ -88,7 +88,11 @@ export type Tables = {
   user_passwords: UserPasswordTable;
   tournaments: WithDefaults<
     TournamentTableRow,
-    'filled_slots' | 'registration_close_minutes' | 'auto_live' | 'reminder_minutes'
+    | 'filled_slots'
+    | 'registration_close_minutes'
+    | 'auto_live'
+    | 'reminder_minutes'
+    | 'per_kill_prize'
   >;
   tournament_rooms: TournamentRoomTable;
   participations: ParticipationRow;

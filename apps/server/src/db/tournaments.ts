@@ -15,6 +15,8 @@ export type TournamentRow = {
   game_type: string;
   entry_fee: number;
   prize_pool: number;
+  /** Paid per kill on top of the placement prize; 0 when the tournament does not pay kills. */
+  per_kill_prize: number;
   total_slots: number;
   filled_slots: number;
   match_time: string;
@@ -52,20 +54,24 @@ export const AUTOMATIC_STEP_COLUMNS = [
 /** What the tournaments table itself holds: the room lives in tournament_rooms. */
 export type StoredTournamentRow = Omit<TournamentRow, RoomColumn>;
 
-/** That row as the table holds it: the fee and the pool in rupees, as the hosted project publishes them. */
-export type TournamentTableRow = Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
+type MoneyColumn = 'entry_fee' | 'prize_pool' | 'per_kill_prize';
+
+/** That row as the table holds it: its money in rupees, as the hosted project publishes them. */
+export type TournamentTableRow = Omit<StoredTournamentRow, MoneyColumn> & {
   entry_fee: StoredRupees;
   prize_pool: StoredRupees;
+  per_kill_prize: StoredRupees;
 };
 
 /** The row in paise, with whatever else the query selected (the room, say). */
-export function tournamentFromTable<R extends Pick<TournamentTableRow, 'entry_fee' | 'prize_pool'>>(
+export function tournamentFromTable<R extends Pick<TournamentTableRow, MoneyColumn>>(
   row: R,
-): Omit<R, 'entry_fee' | 'prize_pool'> & Pick<TournamentRow, 'entry_fee' | 'prize_pool'> {
+): Omit<R, MoneyColumn> & Pick<TournamentRow, MoneyColumn> {
   return {
     ...row,
     entry_fee: paiseOfStored(row.entry_fee),
     prize_pool: paiseOfStored(row.prize_pool),
+    per_kill_prize: paiseOfStored(row.per_kill_prize),
   };
 }
 
@@ -146,6 +152,7 @@ export type NewTournament = {
   game_type: string;
   entry_fee: number;
   prize_pool: number;
+  per_kill_prize?: number;
   total_slots: number;
   match_time: string;
   poster_url: string | null;
@@ -168,6 +175,7 @@ export async function insertTournament(db: Db, fields: NewTournament): Promise<T
       ...fields,
       entry_fee: storedRupees(fields.entry_fee),
       prize_pool: storedRupees(fields.prize_pool),
+      per_kill_prize: storedRupees(fields.per_kill_prize ?? 0),
       id: newId(),
       status: fields.status ?? 'upcoming',
       filled_slots: fields.filled_slots ?? 0,
@@ -187,6 +195,7 @@ export const EDITABLE_TOURNAMENT_COLUMNS = [
   'game_type',
   'entry_fee',
   'prize_pool',
+  'per_kill_prize',
   'total_slots',
   'filled_slots',
   'match_time',
@@ -214,6 +223,8 @@ export async function updateTournamentColumns(
   Object.assign(values, storedAutoLive(fields.auto_live));
   if (fields.entry_fee !== undefined) values.entry_fee = storedRupees(fields.entry_fee);
   if (fields.prize_pool !== undefined) values.prize_pool = storedRupees(fields.prize_pool);
+  if (fields.per_kill_prize !== undefined)
+    values.per_kill_prize = storedRupees(fields.per_kill_prize);
   if (Object.keys(values).length === 0 && Object.keys(room).length === 0) {
     return (await getTournamentRow(db, id)) as TournamentRow;
   }

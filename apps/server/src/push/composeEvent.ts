@@ -11,12 +11,14 @@ import { everyPushToken, pushTokensOfEntrants, pushTokensOfPlayer } from '../db/
 import type { Db } from '../db/schema';
 import { getTournamentRow, registrationClosesAt, type TournamentRow } from '../db/tournaments';
 import { getWalletTransaction } from '../db/walletTransactions';
+import { announcedValue, readChangeSubject } from '../rules/changeNotices';
 import { tournamentName } from '../rules/tournamentAdmin';
 import {
   matchLiveText,
   matchReminderText,
   newTournamentText,
   ticketReplyText,
+  tournamentChangeText,
   walletText,
   type PushText,
   type TournamentFacts,
@@ -34,6 +36,7 @@ const CHANNEL: Record<PushKind, 'default' | 'tournaments'> = {
   withdrawal_paid: 'default',
   withdrawal_rejected: 'default',
   ticket_replied: 'default',
+  tournament_changed: 'default',
 };
 
 function facts(row: TournamentRow): TournamentFacts {
@@ -57,6 +60,20 @@ async function tournamentNotice(db: Db, event: PushEventRow, now: number): Promi
       if (row.status !== 'upcoming' || registrationClosesAt(row) <= now)
         return 'Registration has closed.';
       return { text: newTournamentText(facts(row)), data, recipients: await everyPushToken(db) };
+    case 'tournament_changed': {
+      const subject = readChangeSubject(event.subject_id);
+      if (!subject) return 'The change is not one the app is told of.';
+      if (row.status !== 'upcoming' && row.status !== 'live')
+        return `The tournament is ${row.status} now.`;
+      if (announcedValue(row, subject.change) !== subject.value)
+        return 'It changed again; the newer change has its own notice.';
+      const text = tournamentChangeText(subject.change, {
+        ...facts(row),
+        perKillRupees: toRupees(row.per_kill_prize),
+      });
+      const changed = { ...data, change: subject.change };
+      return { text, data: changed, recipients: await pushTokensOfEntrants(db, row.id) };
+    }
     case 'match_reminder': {
       if (row.status !== 'upcoming' || start <= now) return 'The match has started.';
       const owedFor = remindedMatchTime(event.subject_id);
@@ -96,6 +113,7 @@ async function noticeOf(db: Db, event: PushEventRow, now: number): Promise<Told 
     case 'new_tournament':
     case 'match_reminder':
     case 'match_live':
+    case 'tournament_changed':
       return tournamentNotice(db, event, now);
     case 'ticket_replied': {
       const ticketId = event.subject_id.split(':')[0];

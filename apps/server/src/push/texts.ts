@@ -38,6 +38,35 @@ export function matchLiveText(t: TournamentFacts): PushText {
   return { title: `${t.name} is live`, body: 'The match has started. Good luck!' };
 }
 
+export type ChangeFacts = TournamentFacts & { perKillRupees: number };
+
+/** What the entrants of a match are told when the operator changes it after they joined. */
+export function tournamentChangeText(
+  change: 'match_time' | 'prize_pool' | 'per_kill_prize',
+  t: ChangeFacts,
+): PushText {
+  switch (change) {
+    case 'match_time':
+      return {
+        title: `Match time changed: ${t.name}`,
+        body: `It now starts ${indiaTime(t.matchTime)}.`,
+      };
+    case 'prize_pool':
+      return {
+        title: `Prize pool changed: ${t.name}`,
+        body: `The prize pool is now ${rupees(t.prizePoolRupees)}.`,
+      };
+    case 'per_kill_prize':
+      return {
+        title: `Kill prize changed: ${t.name}`,
+        body:
+          t.perKillRupees > 0
+            ? `Each kill now pays ${rupees(t.perKillRupees)}.`
+            : 'Kills no longer pay a prize.',
+      };
+  }
+}
+
 export type WalletFacts = { amountRupees: number; reason: string | null };
 
 type WalletKind = Extract<

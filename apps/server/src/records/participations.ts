@@ -18,6 +18,8 @@ export function toParticipationRecord(
     id: row.id,
     tournament_id: row.tournament_id,
     result: row.result,
+    rank: row.rank,
+    kills: row.kills,
     net_win: rupeesOrNull(row.net_win),
     platform_fee: rupeesOrNull(row.platform_fee),
     joined_at: row.joined_at,

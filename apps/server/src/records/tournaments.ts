@@ -6,9 +6,13 @@ import { toRupees } from '../db/money';
 import { automaticStepsOf, type StoredTournamentRow, type TournamentRow } from '../db/tournaments';
 
 /** The whole table row with its values as held (money in rupees), as the hosted realtime sends it. */
-export type TournamentTableRecord = Omit<StoredTournamentRow, 'entry_fee' | 'prize_pool'> & {
+export type TournamentTableRecord = Omit<
+  StoredTournamentRow,
+  'entry_fee' | 'prize_pool' | 'per_kill_prize'
+> & {
   entry_fee: number;
   prize_pool: number;
+  per_kill_prize: number;
 };
 
 export function toTournamentTableRecord(row: TournamentRow): TournamentTableRecord {
@@ -18,6 +22,7 @@ export function toTournamentTableRecord(row: TournamentRow): TournamentTableReco
     ...automaticStepsOf(stored),
     entry_fee: toRupees(row.entry_fee),
     prize_pool: toRupees(row.prize_pool),
+    per_kill_prize: toRupees(row.per_kill_prize),
   };
 }
 
@@ -28,6 +33,7 @@ export function toTournamentRecord(row: TournamentRow, withRoom: boolean): Tourn
     custom_password,
     entry_fee,
     prize_pool,
+    per_kill_prize,
     registration_close_minutes: _close,
     auto_live: _live,
     room_release_minutes: _release,
@@ -39,6 +45,7 @@ export function toTournamentRecord(row: TournamentRow, withRoom: boolean): Tourn
     ...rest,
     entry_fee: toRupees(entry_fee),
     prize_pool: toRupees(prize_pool),
+    per_kill_prize: toRupees(per_kill_prize),
   };
   if (withRoom) {
     record.custom_room_id = custom_room_id;

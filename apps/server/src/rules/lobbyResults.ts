@@ -1,20 +1,45 @@
 // A whole lobby's results in one transaction, through the one-result rules (prize pool, fees,
-// corrections moving only the difference); a preview plans the same without writing.
+// corrections moving only the difference); a preview plans the same without writing. A row names
+// its player by e-mail, game ID or in-game name (as the game's scoreboard shows them), and every
+// row's mistakes are reported together.
 import type { ServerContext } from '../context';
 import { toPaise, toRupees } from '../db/money';
 import { listEntrants, type EntrantRow } from '../db/participations';
 import { getTournamentRow, type TournamentRow } from '../db/tournaments';
 import { badRequest, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
+import { gameColumnsOf } from './gameIds';
 import { lockedTournament } from './tournamentAdmin';
-import { auditedResult, type ResultInput } from './tournamentResults';
+import { auditedResult, killPrizeOf } from './tournamentResults';
 import { inTransaction } from './unitOfWork';
 
+/** One row as sent, with what is wrong with it on its own (a result that is no result, say). */
+export type LobbyInputRow = {
+  /** "Line 4" of a CSV, "Row 2" of a list. */
+  where: string;
+  who: { email: string | null; gameId: string | null; gameName: string | null };
+  result: 'win' | 'loss';
+  prizeRupees: number | null;
+  rank: number | null;
+  kills: number | null;
+  error: string | null;
+};
+
+type Standing = {
+  result: string | null;
+  prize: number | null;
+  rank: number | null;
+  kills: number | null;
+};
+
 export type LobbyRow = {
+  where: string;
   email: string;
   name: string | null;
-  current: { result: string | null; prize: number | null };
-  next: { result: 'win' | 'loss'; prize: number | null };
+  game_name: string | null;
+  current: Standing;
+  /** `prize` is what the entry gets in all: the placement prize and the kills' prizes. */
+  next: { result: 'win' | 'loss'; prize: number | null; rank: number | null; kills: number | null };
   action: 'record' | 'correct' | 'unchanged';
   error: string | null;
 };
@@ -27,35 +52,96 @@ export type LobbyPlan = {
   errors: string[];
 };
 
-function plan(tournament: TournamentRow, entrants: EntrantRow[], inputs: ResultInput[]): LobbyPlan {
-  const byEmail = new Map(entrants.map((entry) => [entry.email, entry]));
-  const seen = new Set<string>();
-  const prizes = new Map(entrants.map((entry) => [entry.email, entry.prize ?? 0]));
+const folded = (text: string) => text.trim().toLowerCase();
+
+/** Finds each row's entrant by e-mail, else game ID, else in-game name; or says why not. */
+function matcher(tournament: TournamentRow, entrants: EntrantRow[]) {
+  const columns = gameColumnsOf(tournament.game_type);
+  const index = (key: (e: EntrantRow) => string | null) => {
+    const map = new Map<string, EntrantRow[]>();
+    for (const entry of entrants) {
+      const value = key(entry);
+      if (!value?.trim()) continue;
+      map.set(folded(value), [...(map.get(folded(value)) ?? []), entry]);
+    }
+    return map;
+  };
+  const byEmail = index((e) => e.email);
+  const byGameId = index((e) => (columns ? e[columns.id] : null));
+  const byGameName = index((e) => (columns ? e[columns.name] : null));
+  // A row naming nobody is refused as it was read; null leaves it unmatched without more words.
+  return (who: LobbyInputRow['who']): EntrantRow | string | null => {
+    if (!who.email && !who.gameId && !who.gameName) return null;
+    const [found, what, value] = who.email
+      ? [byEmail.get(folded(who.email)), 'e-mail', who.email]
+      : who.gameId
+        ? [byGameId.get(folded(who.gameId)), 'game ID', who.gameId]
+        : [byGameName.get(folded(who.gameName ?? '')), 'in-game name', who.gameName ?? ''];
+    if (!found) return `no entrant has the ${what} ${value}`;
+    if (found.length > 1)
+      return `${found.length} entrants have the ${what} ${value}; name the player by e-mail`;
+    return found[0];
+  };
+}
+
+function plan(
+  tournament: TournamentRow,
+  entrants: EntrantRow[],
+  inputs: LobbyInputRow[],
+): LobbyPlan {
+  const find = matcher(tournament, entrants);
+  const columns = gameColumnsOf(tournament.game_type);
+  const seen = new Map<string, string>();
+  const prizes = new Map(entrants.map((entry) => [entry.id, entry.prize ?? 0]));
   const rows = inputs.map((input): LobbyRow => {
-    const entry = byEmail.get(input.email);
-    const next = { result: input.result, prize: input.result === 'win' ? input.prizeRupees : null };
-    const current = {
-      result: entry?.result ?? null,
-      prize: entry?.prize == null ? null : toRupees(entry.prize),
+    const entry = find(input.who);
+    const matched = typeof entry === 'string' ? null : entry;
+    const placement = input.result === 'win' ? toPaise(input.prizeRupees ?? 0) : 0;
+    const total = placement + killPrizeOf(tournament, input.kills);
+    const next = {
+      result: input.result,
+      prize: total > 0 ? toRupees(total) : null,
+      rank: input.rank,
+      kills: input.kills,
     };
-    const row = { email: input.email, name: entry?.name ?? null, current, next };
-    let error: string | null = null;
-    if (!entry) error = 'has not joined this tournament';
-    else if (seen.has(input.email)) error = 'is listed twice';
-    else if (input.result === 'win' && !(input.prizeRupees && input.prizeRupees > 0))
-      error = 'a win needs a prize above ₹0';
-    seen.add(input.email);
-    if (error || !entry) return { ...row, action: 'unchanged', error };
-    prizes.set(input.email, next.prize === null ? 0 : toPaise(next.prize));
-    const same = entry.result === next.result && current.prize === next.prize;
+    const current: Standing = {
+      result: matched?.result ?? null,
+      prize: matched?.prize == null ? null : toRupees(matched.prize),
+      rank: matched?.rank ?? null,
+      kills: matched?.kills ?? null,
+    };
+    const errors = input.error ? [input.error] : [];
+    if (typeof entry === 'string') errors.push(entry);
+    else if (entry === null) {
+      if (errors.length === 0) errors.push('give the e-mail, game ID or in-game name');
+    } else if (seen.has(entry.id)) errors.push(`this player is also on ${seen.get(entry.id)}`);
+    else if (!input.error && input.result === 'win' && total <= 0)
+      errors.push('a win needs a prize above ₹0');
+    if (matched && !seen.has(matched.id)) seen.set(matched.id, input.where);
+    const row = {
+      where: input.where,
+      email: matched?.email ?? input.who.email ?? input.who.gameId ?? input.who.gameName ?? '',
+      name: matched?.name ?? null,
+      game_name: matched && columns ? matched[columns.name] : null,
+      current,
+      next,
+    };
+    if (errors.length > 0 || !matched)
+      return { ...row, action: 'unchanged', error: errors.join('; ') };
+    prizes.set(matched.id, total);
+    const same =
+      matched.result === next.result &&
+      current.prize === next.prize &&
+      current.rank === next.rank &&
+      current.kills === next.kills;
     return {
       ...row,
-      action: entry.result === null ? 'record' : same ? 'unchanged' : 'correct',
-      error,
+      action: matched.result === null ? 'record' : same ? 'unchanged' : 'correct',
+      error: null,
     };
   });
   const awarded = [...prizes.values()].reduce((sum, prize) => sum + prize, 0);
-  const errors = rows.filter((row) => row.error).map((row) => `${row.email} ${row.error}.`);
+  const errors = rows.filter((row) => row.error).map((row) => `${row.where}: ${row.error}.`);
   if (awarded > tournament.prize_pool)
     errors.push(
       `The prizes add up to ₹${toRupees(awarded)}, more than the ₹${toRupees(tournament.prize_pool)} prize pool.`,
@@ -72,7 +158,7 @@ function plan(tournament: TournamentRow, entrants: EntrantRow[], inputs: ResultI
 export async function previewLobbyResults(
   ctx: ServerContext,
   id: string,
-  inputs: ResultInput[],
+  inputs: LobbyInputRow[],
 ): Promise<LobbyPlan> {
   const tournament = await getTournamentRow(ctx.db, id);
   if (!tournament) throw notFound('Tournament not found.');
@@ -84,7 +170,7 @@ export async function applyLobbyResults(
   ctx: ServerContext,
   actor: Actor,
   id: string,
-  inputs: ResultInput[],
+  inputs: LobbyInputRow[],
 ): Promise<LobbyPlan> {
   return inTransaction(ctx, async (unit) => {
     const tournament = await lockedTournament(unit, id);
@@ -92,12 +178,25 @@ export async function applyLobbyResults(
     if (planned.errors.length > 0) throw badRequest(planned.errors.join(' '));
     // Lowered prizes first, so the pool has room for the raised ones at every step.
     const change = (row: LobbyRow) => (row.next.prize ?? 0) - (row.current.prize ?? 0);
+    const chosen = new Map(planned.rows.map((row, i) => [row, inputs[i]]));
     const ordered = planned.rows
       .filter((row) => row.action !== 'unchanged')
       .sort((a, b) => change(a) - change(b));
     for (const row of ordered) {
-      const input = { email: row.email, result: row.next.result, prizeRupees: row.next.prize };
-      await auditedResult(unit, actor, id, input, row.action === 'correct');
+      const input = chosen.get(row) as LobbyInputRow;
+      await auditedResult(
+        unit,
+        actor,
+        id,
+        {
+          email: row.email,
+          result: row.next.result,
+          prizeRupees: input.prizeRupees,
+          rank: input.rank,
+          kills: input.kills,
+        },
+        row.action === 'correct',
+      );
     }
     return planned;
   });

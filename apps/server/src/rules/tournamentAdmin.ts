@@ -7,7 +7,9 @@ import { toTournamentRecord } from '../records/tournaments';
 import { conflict, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { postToLedger } from './ledger';
+import { tellEntrants } from './changeNotices';
 import { announceTournament, queueMatchLive } from './pushNotices';
+import { refuseLockedFields } from './tournamentEditLocks';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
 import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
@@ -52,6 +54,7 @@ export type TournamentEdit = Partial<
     | 'game_type'
     | 'entry_fee'
     | 'prize_pool'
+    | 'per_kill_prize'
     | 'total_slots'
     | 'match_time'
     | 'poster_url'
@@ -71,16 +74,7 @@ export async function editTournament(
     if (before.status === 'completed' || before.status === 'cancelled') {
       throw conflict(`A ${before.status} tournament can no longer be edited.`);
     }
-    if (edit.total_slots !== undefined && edit.total_slots < before.filled_slots) {
-      throw conflict(`${before.filled_slots} players have joined; slots cannot go below that.`);
-    }
-    if (
-      edit.entry_fee !== undefined &&
-      edit.entry_fee !== before.entry_fee &&
-      before.filled_slots > 0
-    ) {
-      throw conflict('The entry fee cannot change once players have joined.');
-    }
+    refuseLockedFields(before, edit);
     if (edit.prize_pool !== undefined) {
       const awarded = await prizesAwarded(unit.db, id);
       if (edit.prize_pool < awarded) {
@@ -89,8 +83,16 @@ export async function editTournament(
         );
       }
     }
+    if (
+      edit.per_kill_prize !== undefined &&
+      edit.per_kill_prize !== before.per_kill_prize &&
+      (await hasAnyResult(unit.db, id))
+    ) {
+      throw conflict('Results are recorded; the per-kill prize can no longer change.');
+    }
     const after = await updateTournamentColumns(unit.db, id, edit);
     unit.emit(tournamentUpdated(before, after));
+    if (after.filled_slots > 0) await tellEntrants(unit, before, after);
     await audit(
       unit,
       actor,

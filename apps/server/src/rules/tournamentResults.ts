@@ -5,6 +5,7 @@ import {
   prizesAwarded,
   setParticipationResult,
   type ParticipationRow,
+  type ResultFields,
 } from '../db/participations';
 import { readSystemSettings } from '../db/systemSettings';
 import type { TournamentRow } from '../db/tournaments';
@@ -18,20 +19,43 @@ import { lockedTournament, tournamentName } from './tournamentAdmin';
 import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
 
-export type ResultInput = { email: string; result: 'win' | 'loss'; prizeRupees: number | null };
+/** `prizeRupees` is the placement prize; kills earn the tournament's per-kill prize on top. */
+export type ResultInput = {
+  email: string;
+  result: 'win' | 'loss';
+  prizeRupees: number | null;
+  rank?: number | null;
+  kills?: number | null;
+};
 
-type Outcome = Pick<ParticipationRow, 'result' | 'prize' | 'platform_fee' | 'net_win'>;
+type Outcome = ResultFields;
 
-/** A win's prize, the platform's percentage of it (as set now) and the net credited. */
-async function outcomeOf(unit: Unit, input: ResultInput): Promise<Outcome> {
-  if (input.result === 'loss')
-    return { result: 'loss', prize: null, platform_fee: null, net_win: null };
-  if (input.prizeRupees === null || input.prizeRupees <= 0)
+/** What the kills of an entry earn, in paise. */
+export const killPrizeOf = (tournament: TournamentRow, kills: number | null | undefined) =>
+  (kills ?? 0) * tournament.per_kill_prize;
+
+/**
+ * The prize (a win's placement prize and every kill's prize, a loss's kill prizes only), the
+ * platform's percentage of it (as set now) and the net credited.
+ */
+async function outcomeOf(
+  unit: Unit,
+  tournament: TournamentRow,
+  input: ResultInput,
+): Promise<Outcome> {
+  const rank = input.rank ?? null;
+  const kills = input.kills ?? null;
+  const killPrize = killPrizeOf(tournament, kills);
+  const placement = input.result === 'win' ? toPaise(input.prizeRupees ?? 0) : 0;
+  if (input.result === 'win' && placement + killPrize <= 0)
     throw badRequest('A win needs a prize amount above ₹0.');
-  const prize = toPaise(input.prizeRupees);
+  const prize = placement + killPrize;
+  const ranked = { rank, kills, kill_prize: kills === null ? null : killPrize };
+  if (prize === 0)
+    return { result: input.result, prize: null, platform_fee: null, net_win: null, ...ranked };
   const percent = (await readSystemSettings(unit.db)).platform_fee;
   const fee = Math.round((prize * percent) / 100);
-  return { result: 'win', prize, platform_fee: fee, net_win: prize - fee };
+  return { result: input.result, prize, platform_fee: fee, net_win: prize - fee, ...ranked };
 }
 
 type Entry = { tournament: TournamentRow; user: UserRow; entry: ParticipationRow };
@@ -98,11 +122,15 @@ export async function recordResultIn(
   const found = await entryOf(unit, id, input.email);
   if (found.entry.result)
     throw conflict(`A result (${found.entry.result}) is already recorded for this entry.`);
-  const outcome = await outcomeOf(unit, input);
+  const outcome = await outcomeOf(unit, found.tournament, input);
   const net = outcome.net_win ?? 0;
   const win = { type: 'win' as const, amount: net, balance_delta: net };
   return store(unit, found, outcome, net > 0 ? { entry: win } : null);
 }
+
+/** Nothing a correction would change: the result, the prize, the rank and the kills. */
+export const sameOutcome = (a: ResultFields, b: ResultFields) =>
+  a.result === b.result && a.prize === b.prize && a.rank === b.rank && a.kills === b.kills;
 
 /**
  * Replaces a recorded result and moves exactly the difference of the net wins as one adjustment.
@@ -117,8 +145,8 @@ export async function correctResultIn(
   const found = await entryOf(unit, id, input.email);
   const { entry } = found;
   if (!entry.result) throw conflict('No result is recorded for this entry yet; record it first.');
-  const outcome = await outcomeOf(unit, input);
-  if (outcome.result === entry.result && outcome.prize === entry.prize)
+  const outcome = await outcomeOf(unit, found.tournament, input);
+  if (sameOutcome(outcome, entry))
     throw conflict(`This entry already has that result (${entry.result}).`);
   const difference = (outcome.net_win ?? 0) - (entry.net_win ?? 0);
   const adjustment = {
@@ -134,10 +162,14 @@ export async function correctResultIn(
 }
 
 // The player by id, not e-mail: the append-only log outlives a deleted account's address.
-const resultOf = (entry: Pick<ParticipationRow, 'user_id' | 'result' | 'prize'>) => ({
+const resultOf = (
+  entry: Pick<ParticipationRow, 'user_id' | 'result' | 'prize' | 'rank' | 'kills'>,
+) => ({
   player_id: entry.user_id,
   result: entry.result,
   prize: entry.prize === null ? null : toRupees(entry.prize),
+  ...(entry.rank === null ? {} : { rank: entry.rank }),
+  ...(entry.kills === null ? {} : { kills: entry.kills }),
 });
 
 /** Applies one result inside the unit and writes it to the audit log there too. */

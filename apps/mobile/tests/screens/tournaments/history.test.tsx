@@ -4,10 +4,17 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
+import { joinTournament } from '@/lib/api';
 import HistoryScreen from '@/routes/(tabs)/history';
 import { NEW_PLAYER, platformServer, DEMO_PLAYER } from '@/tests/support/platform';
 
-import { renderScreens, resetSession, signInDemoPlayer, tournamentTitled } from './harness';
+import {
+  createTournament,
+  renderScreens,
+  resetSession,
+  signInDemoPlayer,
+  tournamentTitled,
+} from './harness';
 
 function openHistory() {
   return renderScreens({ '(tabs)/history': HistoryScreen }, '/history');
@@ -76,5 +83,25 @@ describe('history screen', () => {
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('+₹450')).toBeOnTheScreen();
     expect(screen.getByText('-₹50')).toBeOnTheScreen();
+  });
+
+  it('shows the rank and kills the administrator recorded with a result', async () => {
+    await signInDemoPlayer();
+    const cup = await createTournament({ title: 'Placing Cup', entry_fee: 0 });
+    await joinTournament(cup.id);
+    const admin = platformServer().admin;
+    await admin('POST', `/tournaments/${cup.id}/status`, { status: 'live' });
+    const recorded = await admin('POST', `/tournaments/${cup.id}/results`, {
+      email: DEMO_PLAYER.email,
+      result: 'loss',
+      rank: 7,
+      kills: 3,
+    });
+    expect(recorded.status).toBe(200);
+    await admin('POST', `/tournaments/${cup.id}/status`, { status: 'completed' });
+    openHistory();
+    expect(await screen.findByText('#7')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getAllByText('Rank')).toHaveLength(1);
   });
 });

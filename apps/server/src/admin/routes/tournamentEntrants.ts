@@ -31,6 +31,8 @@ function entrantRecord(row: EntrantRow, tournament: TournamentRow) {
     joined_at: row.joined_at,
     result: row.result,
     prize: row.prize === null ? null : toRupees(row.prize),
+    rank: row.rank,
+    kills: row.kills,
   };
 }
 
@@ -57,9 +59,20 @@ export function registerTournamentEntrantRoutes(admin: FastifyInstance, ctx: Ser
       const tournament = await tournamentOf(ctx, idOf(request));
       const rows = (await listEntrants(ctx.db, tournament.id)).map((row) => {
         const e = entrantRecord(row, tournament);
-        return [e.email, e.name, e.game_id, e.game_name, e.joined_at, e.result, e.prize];
+        const { email, name, game_id, game_name, joined_at, result, prize, rank, kills } = e;
+        return [email, name, game_id, game_name, joined_at, result, prize, rank, kills];
       });
-      const header = ['email', 'name', 'game_id', 'in_game_name', 'joined_at', 'result', 'prize'];
+      const header = [
+        'email',
+        'name',
+        'game_id',
+        'in_game_name',
+        'joined_at',
+        'result',
+        'prize',
+        'rank',
+        'kills',
+      ];
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="entrants-${tournament.id}.csv"`)

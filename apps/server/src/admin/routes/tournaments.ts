@@ -175,6 +175,7 @@ export function registerTournamentRoutes(admin: FastifyInstance, ctx: ServerCont
           game_type: source.game_type,
           entry_fee: source.entry_fee,
           prize_pool: source.prize_pool,
+          per_kill_prize: source.per_kill_prize,
           total_slots: source.total_slots,
           match_time: at,
           poster_url: source.poster_url,
