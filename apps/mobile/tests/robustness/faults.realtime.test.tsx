@@ -84,7 +84,7 @@ describe('the realtime socket drops and comes back', () => {
 
     faults().dropRealtime();
     await waitForReal(() => expect(wallet()).not.toBe('joined'));
-    await creditPlayer(user.email, 11);
+    await creditPlayer(String(user.email), 11);
     faults().restoreRealtime();
     await waitForReal(() => expect(faults().realtimeOpened()).toBeGreaterThan(opened), {
       timeout: 15_000,

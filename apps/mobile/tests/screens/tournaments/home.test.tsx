@@ -177,7 +177,7 @@ describe('home screen', () => {
     renderHome();
     await screen.findByText(formatCurrency(user.wallet_balance));
     // The balance is not a tournament change, so only the pull brings the new figure.
-    await creditPlayer(user.email, 7);
+    await creditPlayer(String(user.email), 7);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(
       await screen.findByText(formatCurrency((user.wallet_balance ?? 0) + 7)),
