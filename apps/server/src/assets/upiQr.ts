@@ -56,7 +56,5 @@ export function drawQrPng(content: string): Buffer {
   return encodePng(side, side, pixels);
 }
 
-/** The platform's plain QR code: the UPI ID and payee, no amount. */
-export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
-  return drawQrPng(upiPaymentLink(upiId, payeeName));
-}
+/** The payee the plain QR names while the operator has set none. */
+export const DEFAULT_PAYEE = 'Quilmora';
