@@ -14,6 +14,7 @@ import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerRoutes } from './routes/players';
 import { registerReconciliationRoutes } from './routes/reconciliation';
 import { registerReportRoutes } from './routes/reports';
+import { registerRequestLookupRoutes } from './routes/requestLookup';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTicketRoutes } from './routes/tickets';
 import { registerTournamentEntrantRoutes } from './routes/tournamentEntrants';
@@ -41,6 +42,7 @@ export async function registerAdmin(
       registerAuditRoutes(admin, ctx);
       registerPlayerRoutes(admin, ctx);
       registerMoneyRequestRoutes(admin, ctx);
+      registerRequestLookupRoutes(admin, ctx);
       registerTournamentRoutes(admin, ctx);
       registerTournamentEntrantRoutes(admin, ctx);
       registerTournamentResultRoutes(admin, ctx);
