@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { indiaDate } from '@quilmora/contract/indiaTime';
 
 import { auditScreen } from '../audit';
-import { expect, screenshot, test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { DESKTOP, makeOperator, readyPlayer, signInToConsole } from './consoleSteps';
 
 test.use({ viewport: DESKTOP });
@@ -42,8 +42,7 @@ test('audit log: sentences with names and rupees, a row or two each, filtered an
   await expect(first.getByText('"status": "approved"')).toBeHidden();
   await first.getByText('Details').click();
   await expect(first.getByText('"status": "approved"')).toBeVisible();
-  await screenshot(page, 'console-audit');
-  await auditScreen(page, 'console audit log');
+  await auditScreen(page, 'console audit log, details open');
 
   await page.getByLabel('Action').fill('request.approve');
   await page.getByLabel('From day (IST)').fill(indiaDate(Date.now()));
