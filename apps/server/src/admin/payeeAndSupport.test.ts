@@ -56,13 +56,13 @@ describe('the payee name', () => {
     },
   );
 
-  it('goes into both QR codes as pn, and the plain one falls back to the platform name', async () => {
+  it('goes into both QR codes as pn (spaces as %20), the plain one naming the platform while unset', async () => {
     expect(await qrText('/assets/upi-qr.png')).toBe(
       'upi://pay?pa=pay.quilmora%40okaxis&pn=Quilmora&cu=INR',
     );
     await change({ payee_name: 'Asha & Sons' });
     expect(await qrText('/assets/upi-qr.png')).toBe(
-      'upi://pay?pa=pay.quilmora%40okaxis&pn=Asha+%26+Sons&cu=INR',
+      'upi://pay?pa=pay.quilmora%40okaxis&pn=Asha%20%26%20Sons&cu=INR',
     );
     expect(await qrText('/api/public/upi-qr.png?amount=500&reference=QM7K2X9A')).toBe(
       'upi://pay?pa=pay.quilmora%40okaxis&pn=Asha%20%26%20Sons&am=500.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A',

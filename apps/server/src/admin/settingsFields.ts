@@ -15,7 +15,7 @@ const WEB_ADDRESS = '^\\s*[hH][tT][tT][pP][sS]?://\\S+\\s*$';
 // What a UPI app shows as the payee: visible characters and spaces, not only spaces; no control
 // or invisible formatting characters, which could make the name read as another one.
 const PAYEE_NAME = '^\\s*[^\\p{C}\\p{Zl}\\p{Zp}\\s][^\\p{C}\\p{Zl}\\p{Zp}]*$';
-export const PAYEE_NAME_MAX = 50;
+const PAYEE_NAME_MAX = 50;
 const PAYEE_NAME_REFUSAL = `payee_name must be 1 to ${PAYEE_NAME_MAX} printable characters.`;
 const SUPPORT_EMAIL_REFUSAL = 'support_email must be a valid e-mail address.';
 
@@ -60,8 +60,10 @@ function kindSchema(name: SettingName, kind: SettingKind): JsonSchema {
     case 'name':
       return {
         type: 'string',
+        // Room for spaces around the name, which are trimmed before its length is judged.
+        maxLength: 200,
         pattern: PAYEE_NAME,
-        errorMessages: all(PAYEE_NAME_REFUSAL, 'pattern'),
+        errorMessages: all(PAYEE_NAME_REFUSAL, 'maxLength', 'pattern'),
       };
     case 'email':
       return {
