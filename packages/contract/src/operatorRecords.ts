@@ -54,6 +54,8 @@ export const operatorRecord = record({
 
 export const auditRecord = record({
   id: TEXT,
+  /** The entry as one sentence, with names, rupees and India time. */
+  sentence: TEXT,
   at: TEXT,
   operator_id: TEXT_OR_NULL,
   actor: TEXT,

@@ -143,6 +143,8 @@ export const settingsRecord = record({
   withdrawals_disabled_message: TEXT_OR_NULL,
   withdrawals_open_time: TEXT_OR_NULL,
   telegram_link: TEXT_OR_NULL,
+  payee_name: TEXT_OR_NULL,
+  support_email: TEXT_OR_NULL,
 });
 
 /** `{ success: true }` and nothing else. */

@@ -31,8 +31,17 @@ test('settings: no UPI ID is said on every screen until an owner sets a valid on
     `${platform.origin}/api/public/upi-qr.png`,
   );
   await page.getByLabel('Platform fee (% of each prize)').fill('12.5');
+  await page.getByLabel('Payee name').fill('Quilmora Games');
+  const support = page.getByLabel('Support address');
+  await support.fill('help at quilmora');
   await page.getByRole('button', { name: 'Save settings' }).click();
-  await expect(page.getByText('Saved: upi_id, upi_qr_url, platform_fee.')).toBeVisible();
+  await expect(page.getByText('Enter an e-mail address, or leave it empty.')).toBeVisible();
+  await expect(support).toHaveAttribute('aria-invalid', 'true');
+  await support.fill('Help@Quilmora.in');
+  await page.getByRole('button', { name: 'Save settings' }).click();
+  await expect(
+    page.getByText('Saved: upi_id, upi_qr_url, platform_fee, payee_name, support_email.'),
+  ).toBeVisible();
   await expect(banner).toHaveCount(0);
   await screenshot(page, 'console-settings');
   await auditScreen(page, 'console settings');
@@ -45,7 +54,12 @@ test('settings: no UPI ID is said on every screen until an owner sets a valid on
     upi_id: 'quilmora.pay@okaxis',
     upi_qr_url: `${platform.origin}/api/public/upi-qr.png`,
     platform_fee: 12.5,
+    payee_name: 'Quilmora Games',
+    support_email: 'help@quilmora.in',
   });
+  // Players read the address the operator set on the support page.
+  const supportPage = await fetch(`${platform.origin}/legal/support`);
+  expect(await supportPage.text()).toContain('help@quilmora.in');
   const audit = await platform.admin<{ entries: { actor: string; after: unknown }[] }>(
     'GET',
     '/admin/audit?action=settings.change&limit=1',

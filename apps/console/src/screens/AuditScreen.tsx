@@ -2,65 +2,106 @@ import { createColumnHelper } from '@tanstack/react-table';
 import { useState, type FormEvent } from 'react';
 
 import { useAuditLog, type AuditFilter } from '../api/audit';
+import { apiText, messageOf, query } from '../api/client';
 import type { AuditEntry } from '../api/types';
-import { formatIst, fromIstInput } from '../lib/istTime';
+import { downloadText } from '../lib/download';
 import { ActionButton } from '../widgets/ActionButton';
 import { DataTable } from '../widgets/DataTable';
 import { Field } from '../widgets/Field';
 import { ErrorNote, Loading } from '../widgets/Notice';
+import { EMPTY_AUDIT_DRAFT, readAuditDraft, type AuditDraft } from './auditFilter';
+
+const ACTIONS = [
+  'request.approve',
+  'request.pay',
+  'request.reject',
+  'reconciliation.approve',
+  'player.credit',
+  'player.debit',
+  'player.sign_out',
+  'player.password',
+  'tournament.create',
+  'tournament.duplicate',
+  'tournament.edit',
+  'tournament.room',
+  'tournament.status',
+  'tournament.result',
+  'tournament.result.correct',
+  'ticket.reply',
+  'ticket.resolve',
+  'settings.change',
+  'operator.create',
+  'operator.update',
+  'operator.password',
+  'operator.code',
+];
 
 const show = (value: unknown) =>
-  value === null || value === undefined ? '' : JSON.stringify(value, null, 1);
+  value === null || value === undefined ? '—' : JSON.stringify(value, null, 1);
+
+/** What the entry kept before and after, folded so a row stays a line or two. */
+function Details({ entry }: { entry: AuditEntry }) {
+  return (
+    <details className="audit-details">
+      <summary>Details</summary>
+      <dl>
+        <dt>Target</dt>
+        <dd>
+          {entry.target_type} {entry.target_id ?? ''}
+        </dd>
+        <dt>Before</dt>
+        <dd>
+          <pre>{show(entry.before)}</pre>
+        </dd>
+        <dt>After</dt>
+        <dd>
+          <pre>{show(entry.after)}</pre>
+        </dd>
+      </dl>
+    </details>
+  );
+}
 
 const column = createColumnHelper<AuditEntry>();
 const columns = [
-  column.accessor('at', { header: 'When (IST)', cell: (c) => formatIst(c.getValue()) }),
-  column.accessor('actor', { header: 'Operator' }),
+  column.accessor('sentence', { header: 'What happened', enableSorting: false }),
   column.accessor('action', { header: 'Action', cell: (c) => <code>{c.getValue()}</code> }),
-  column.accessor((e) => `${e.target_type} ${e.target_id}`, { id: 'target', header: 'Target' }),
-  column.accessor((e) => show(e.before), {
-    id: 'before',
-    header: 'Before',
-    cell: (c) => <pre>{c.getValue()}</pre>,
-  }),
-  column.accessor((e) => show(e.after), {
-    id: 'after',
-    header: 'After',
-    cell: (c) => <pre>{c.getValue()}</pre>,
+  column.display({
+    id: 'details',
+    header: 'Changes',
+    cell: (c) => <Details entry={c.row.original} />,
   }),
 ];
 
-type Draft = { operator: string; action: string; target: string; from: string; to: string };
-const EMPTY: Draft = { operator: '', action: '', target: '', from: '', to: '' };
-
 export function AuditScreen() {
-  const [draft, setDraft] = useState<Draft>(EMPTY);
+  const [draft, setDraft] = useState<AuditDraft>(EMPTY_AUDIT_DRAFT);
   const [filter, setFilter] = useState<AuditFilter>({});
-  const [errors, setErrors] = useState<Partial<Draft>>({});
+  const [errors, setErrors] = useState<Partial<AuditDraft>>({});
+  const [exporting, setExporting] = useState(false);
+  const [exportError, setExportError] = useState<string | null>(null);
   const log = useAuditLog(filter);
 
   const apply = (event: FormEvent) => {
     event.preventDefault();
-    const found: Partial<Draft> = {};
-    const from = draft.from ? fromIstInput(draft.from) : undefined;
-    const to = draft.to ? fromIstInput(draft.to) : undefined;
-    if (from === null) found.from = 'Not a date and time.';
-    if (to === null) found.to = 'Not a date and time.';
-    if (from && to && Date.parse(from) > Date.parse(to)) found.to = 'The end is before the start.';
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setFilter({
-      operator: draft.operator.trim() || undefined,
-      action: draft.action.trim() || undefined,
-      target: draft.target.trim() || undefined,
-      from: from ?? undefined,
-      to: to ?? undefined,
-    });
+    const checked = readAuditDraft(draft);
+    setErrors(checked.errors);
+    if (Object.keys(checked.errors).length === 0) setFilter(checked.filter);
   };
-  const field = (key: keyof Draft) => ({
+  const field = (key: keyof AuditDraft) => ({
     value: draft[key],
     onChange: (e: { target: { value: string } }) => setDraft({ ...draft, [key]: e.target.value }),
   });
+  const exportCsv = async () => {
+    setExporting(true);
+    setExportError(null);
+    try {
+      downloadText('audit-log.csv', await apiText(`/audit.csv${query(filter)}`));
+    } catch (error) {
+      setExportError(messageOf(error));
+    } finally {
+      setExporting(false);
+    }
+  };
   const entries = log.data?.pages.flatMap((page) => page.entries) ?? [];
 
   return (
@@ -70,29 +111,38 @@ export function AuditScreen() {
       <form className="filters" onSubmit={apply} noValidate>
         <Field label="Operator e-mail">{(p) => <input {...p} {...field('operator')} />}</Field>
         <Field label="Action" hint="e.g. request.approve">
-          {(p) => <input {...p} {...field('action')} />}
+          {(p) => <input {...p} list="audit-actions" {...field('action')} />}
         </Field>
+        <datalist id="audit-actions">
+          {ACTIONS.map((action) => (
+            <option key={action} value={action} />
+          ))}
+        </datalist>
         <Field label="Target ID">{(p) => <input {...p} {...field('target')} />}</Field>
-        <Field label="From (IST)" error={errors.from}>
-          {(p) => <input {...p} type="datetime-local" {...field('from')} />}
+        <Field label="From day (IST)" error={errors.from}>
+          {(p) => <input {...p} type="date" {...field('from')} />}
         </Field>
-        <Field label="To (IST)" error={errors.to}>
-          {(p) => <input {...p} type="datetime-local" {...field('to')} />}
+        <Field label="To day (IST)" error={errors.to}>
+          {(p) => <input {...p} type="date" {...field('to')} />}
         </Field>
         <div className="row-actions">
           <ActionButton type="submit">Filter</ActionButton>
           <ActionButton
             tone="plain"
             onClick={() => {
-              setDraft(EMPTY);
+              setDraft(EMPTY_AUDIT_DRAFT);
               setFilter({});
               setErrors({});
             }}
           >
             Clear
           </ActionButton>
+          <ActionButton tone="plain" pending={exporting} onClick={() => void exportCsv()}>
+            Export CSV
+          </ActionButton>
         </div>
       </form>
+      <ErrorNote message={exportError} />
       {log.isPending ? <Loading what="the audit log" /> : null}
       <ErrorNote message={log.error?.message} />
       {log.data ? (

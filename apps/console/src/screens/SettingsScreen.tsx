@@ -65,6 +65,13 @@ function SettingsForm({ stored }: { stored: Settings }) {
           {(p) => <input {...p} autoComplete="off" spellCheck={false} {...bind('upi_id')} />}
         </Field>
         <Field
+          label="Payee name"
+          error={errors.payee_name}
+          hint="The name UPI apps show beside the UPI ID, e.g. Quilmora Games."
+        >
+          {(p) => <input {...p} maxLength={50} {...bind('payee_name')} />}
+        </Field>
+        <Field
           label="QR code address"
           error={errors.upi_qr_url}
           hint={
@@ -127,6 +134,13 @@ function SettingsForm({ stored }: { stored: Settings }) {
           hint="Applies to results recorded from now on."
         >
           {(p) => <input {...p} inputMode="decimal" {...bind('platform_fee')} />}
+        </Field>
+        <Field
+          label="Support address"
+          error={errors.support_email}
+          hint="The e-mail the app's support, terms and privacy pages name."
+        >
+          {(p) => <input {...p} type="email" {...bind('support_email')} />}
         </Field>
         <Field label="Telegram link" error={errors.telegram_link}>
           {(p) => <input {...p} type="url" {...bind('telegram_link')} />}

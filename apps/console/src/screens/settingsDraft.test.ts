@@ -14,6 +14,8 @@ const stored: Settings = {
   withdrawals_disabled_message: null,
   withdrawals_open_time: null,
   telegram_link: null,
+  payee_name: null,
+  support_email: null,
 };
 
 const draft = settingsDraftOf(stored);
@@ -26,6 +28,8 @@ it('sends only what changed, trimmed, blanks as cleared', () => {
       upi_qr_url: qrGeneratorAddress('https://play.quilmora.in'),
       min_withdrawal: '',
       is_withdrawals_enabled: false,
+      payee_name: '  Quilmora Games ',
+      support_email: ' Help@Quilmora.in ',
     },
     stored,
   );
@@ -35,6 +39,8 @@ it('sends only what changed, trimmed, blanks as cleared', () => {
     upi_qr_url: 'https://play.quilmora.in/api/public/upi-qr.png',
     min_withdrawal: null,
     is_withdrawals_enabled: false,
+    payee_name: 'Quilmora Games',
+    support_email: 'help@quilmora.in',
   });
 });
 
@@ -54,6 +60,10 @@ it.each([
   ['max_add_money', '1e4', /whole number/],
   ['min_withdrawal', '99.5', /whole number/],
   ['add_money_disabled_message', 'x'.repeat(501), 'At most 500 characters.'],
+  ['payee_name', 'x'.repeat(51), /1 to 50 printable/],
+  ['payee_name', 'Quilmora\u200bGames', /1 to 50 printable/],
+  ['support_email', 'help', /e-mail address/],
+  ['support_email', 'help@quilmora', /e-mail address/],
 ] as const)('refuses %s %j in place and sends nothing', (key, value, error) => {
   const { errors, change } = checkSettings({ ...draft, [key]: value }, stored);
   expect(errors[key]).toMatch(error);

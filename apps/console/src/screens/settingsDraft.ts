@@ -16,6 +16,8 @@ export type SettingsDraft = {
   is_withdrawals_enabled: boolean;
   withdrawals_disabled_message: string;
   telegram_link: string;
+  payee_name: string;
+  support_email: string;
 };
 
 export type SettingsErrors = Partial<Record<keyof SettingsDraft, string>>;
@@ -37,10 +39,16 @@ export function settingsDraftOf(s: Settings): SettingsDraft {
     is_withdrawals_enabled: s.is_withdrawals_enabled,
     withdrawals_disabled_message: text(s.withdrawals_disabled_message),
     telegram_link: text(s.telegram_link),
+    payee_name: text(s.payee_name),
+    support_email: text(s.support_email),
   };
 }
 
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+// The server's own checks: the payee name UPI apps show, and an address players can write to.
+const PAYEE_NAME_MAX = 50;
+const UNPRINTABLE = /[\p{C}\p{Zl}\p{Zp}]/u;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 function wholeRupees(value: string, label: string, least: number): number | string {
   if (!/^\d+$/.test(value)) return `${label} must be a whole number of rupees.`;
@@ -90,6 +98,16 @@ export function checkSettings(draft: SettingsDraft, stored: Settings): Checked {
     if (message.length > 500) errors[key] = 'At most 500 characters.';
     else next[key] = message === '' ? null : message;
   }
+
+  const payee = draft.payee_name.trim();
+  if ([...payee].length > PAYEE_NAME_MAX || UNPRINTABLE.test(payee))
+    errors.payee_name = `The payee name is 1 to ${PAYEE_NAME_MAX} printable characters.`;
+  else next.payee_name = payee === '' ? null : payee;
+
+  const support = draft.support_email.trim();
+  if (support !== '' && !EMAIL.test(support))
+    errors.support_email = 'Enter an e-mail address, or leave it empty.';
+  else next.support_email = support === '' ? null : support.toLowerCase();
 
   if (Object.keys(errors).length > 0) return { errors, change: {} };
   const change: Partial<Settings> = {};

@@ -49,7 +49,7 @@ export default function QRPaymentScreen() {
   const setUtr = (text: string) => update({ utr: text });
   const [savingQr, setSavingQr] = useState(false);
   // A failed read leaves both unknown: the screen says so, and the player can still enter a UTR.
-  const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id');
+  const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id, payee_name');
   const referenceCode = draft?.reference ?? null;
   const qr =
     settings.row?.upi_qr_url && referenceCode
@@ -60,7 +60,12 @@ export default function QRPaymentScreen() {
   // Paying from this phone: the UPI app opens with the payment filled in, the code as its note.
   const appAddress =
     Platform.OS === 'android' && upiId && referenceCode
-      ? upiPayAddress({ payee: upiId, rupees: amount, note: referenceCode })
+      ? upiPayAddress({
+          payee: upiId,
+          payeeName: settings.row?.payee_name,
+          rupees: amount,
+          note: referenceCode,
+        })
       : null;
   // The code goes with the request whenever it can be on the bank line: in the QR, or as the note.
   const reference = qr?.reference ?? (appAddress ? referenceCode : null);

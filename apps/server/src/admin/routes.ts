@@ -16,6 +16,7 @@ import { registerPlayerRoutes } from './routes/players';
 import { registerPlayerStandingRoutes } from './routes/playerStanding';
 import { registerReconciliationRoutes } from './routes/reconciliation';
 import { registerReportRoutes } from './routes/reports';
+import { registerRequestLookupRoutes } from './routes/requestLookup';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTicketRoutes } from './routes/tickets';
 import { registerTournamentEntrantRoutes } from './routes/tournamentEntrants';
@@ -45,6 +46,7 @@ export async function registerAdmin(
       registerPlayerListRoutes(admin, ctx);
       registerPlayerStandingRoutes(admin, ctx);
       registerMoneyRequestRoutes(admin, ctx);
+      registerRequestLookupRoutes(admin, ctx);
       registerTournamentRoutes(admin, ctx);
       registerTournamentEntrantRoutes(admin, ctx);
       registerTournamentResultRoutes(admin, ctx);

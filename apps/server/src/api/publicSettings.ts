@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { readSystemSettings } from '../db/systemSettings';
 import { notFound } from '../httpError';
-import { infoPage, isInfoPageName, supportEmail } from '../pages/infoTexts';
+import { infoPage, isInfoPageName, supportAddress } from '../pages/infoTexts';
 import { object, text, type ValueOf } from '../schemas/fields';
 import { answers, FLAG, listOf, record, TEXT } from '../schemas/records';
 
@@ -32,7 +32,10 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       const { name } = request.params;
       if (!isInfoPageName(name)) throw notFound('No such page.');
-      return { success: true, page: infoPage(name, supportEmail()) };
+      return {
+        success: true,
+        page: infoPage(name, supportAddress(await readSystemSettings(ctx.db))),
+      };
     },
   );
 }

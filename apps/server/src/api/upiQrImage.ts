@@ -54,6 +54,7 @@ export function registerUpiQrRoute(app: FastifyInstance, ctx: ServerContext): vo
       checkTopUpAmount(settings, rupees);
       const link = upiRequestLink({
         upiId: settings.upi_id,
+        payeeName: settings.payee_name,
         rupees,
         reference: request.query.reference.toUpperCase(),
       });

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { readSystemSettings } from '../db/systemSettings';
 import { drawGoogleLogo } from './googleLogo';
 import { drawPoster } from './poster';
-import { drawUpiQr } from './upiQr';
+import { DEFAULT_PAYEE, drawQrPng, upiPaymentLink } from './upiQr';
 
 export const GOOGLE_LOGO_PATH = '/assets/google-logo.png';
 export const UPI_QR_PATH = '/assets/upi-qr.png';
@@ -33,12 +33,13 @@ export function registerAssets(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(UPI_QR_PATH, async (_request, reply) => {
-    const upiId = (await readSystemSettings(ctx.db)).upi_id;
+    const { upi_id: upiId, payee_name: payee } = await readSystemSettings(ctx.db);
     if (!upiId) return reply.status(404).send({ error: 'No UPI ID is set.' });
-    let png = qrCache.get(upiId);
+    const link = upiPaymentLink(upiId, payee || DEFAULT_PAYEE);
+    let png = qrCache.get(link);
     if (!png) {
-      png = drawUpiQr(upiId);
-      qrCache.set(upiId, png);
+      png = drawQrPng(link);
+      qrCache.set(link, png);
     }
     // The UPI ID can change in the settings, so the image is not cached for long.
     return reply.type('image/png').header('cache-control', 'no-cache').send(png);

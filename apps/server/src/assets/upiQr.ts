@@ -5,10 +5,19 @@ import { encodePng } from './png';
 const MARGIN_MODULES = 2;
 const MODULE_PIXELS = 10;
 
+/** The link of the values in order, each percent-encoded on its own: spaces as %20, never "+". */
+function linkOf(parts: [string, string][]): string {
+  return `upi://pay?${parts.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
 /** The payment link a UPI app opens when it scans the code. */
 export function upiPaymentLink(upiId: string, payeeName: string): string {
-  const params = new URLSearchParams({ pa: upiId, pn: payeeName, cu: 'INR' });
-  return `upi://pay?${params.toString()}`;
+  // Some UPI apps show a "+" as typed, so a payee name with spaces is written with %20.
+  return linkOf([
+    ['pa', upiId],
+    ['pn', payeeName],
+    ['cu', 'INR'],
+  ]);
 }
 
 export type UpiRequest = {
@@ -29,8 +38,7 @@ export function upiRequestLink(request: UpiRequest): string {
     ['tn', request.reference],
     ['tr', request.reference],
   );
-  const query = parts.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return `upi://pay?${query}`;
+  return linkOf(parts);
 }
 
 /** The QR code of a text, black on white (encoded with our own PNG writer, which is quick). */
@@ -56,7 +64,5 @@ export function drawQrPng(content: string): Buffer {
   return encodePng(side, side, pixels);
 }
 
-/** The platform's plain QR code: the UPI ID and payee, no amount. */
-export function drawUpiQr(upiId: string, payeeName = 'Quilmora'): Buffer {
-  return drawQrPng(upiPaymentLink(upiId, payeeName));
-}
+/** The payee the plain QR names while the operator has set none. */
+export const DEFAULT_PAYEE = 'Quilmora';

@@ -38,10 +38,10 @@ it('help lists every command', async () => {
     'credit <email> <rupees> <note>',
     'signout <email>',
     'requests [--pending]',
-    'approve <transaction id>',
-    'reject <transaction id> <reason>',
+    'approve <transaction id | UTR>',
+    'reject <transaction id | UTR> <reason>',
     'tournaments',
-    'tournament:create --game G --fee F --prize P --slots N --at ISO [--title T] [--poster URL]',
+    'tournament:create --game G --fee F --prize P --slots N --at "YYYY-MM-DD HH:MM" (IST) [--title T] [--poster URL]',
     'room <tournament id> <room id> [password]',
     'status <tournament id> <upcoming|live|completed|cancelled>',
     'result <tournament id> <email> <win|loss> [prize rupees]',
@@ -51,10 +51,10 @@ it('help lists every command', async () => {
     'ticket:resolve <id>',
     'login [--email E]',
     'operator:create --email E --role owner|moderator [--password P]',
-    'operator:password <operator id> [--password P]',
-    'operator:reset-code <operator id>',
+    'operator:password <operator id | e-mail> [--password P]',
+    'operator:reset-code <operator id | e-mail>',
     'password',
-    'audit [--action A] [--target ID] [--operator E] [--from ISO] [--to ISO]',
+    'audit [--action A] [--target ID] [--operator E] [--from DAY|TIME] [--to DAY|TIME] (IST)',
   ]) {
     expect(out).toContain(command);
   }

@@ -1,5 +1,7 @@
 import { createAdminClient } from './adminClient';
+import { readIstTime } from './istInput';
 import { option, table, UsageError, type Command, type Row } from './kit';
+import { operatorIdOf } from './lookups';
 import { removeStoredLogin, writeStoredLogin } from './tokenFile';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -91,11 +93,12 @@ export const OPERATOR_COMMANDS: Command[] = [
   },
   {
     name: 'operator:set',
-    usage: 'operator:set <operator id> [--role owner|moderator] [--disabled true|false]',
+    usage: 'operator:set <operator id | e-mail> [--role owner|moderator] [--disabled true|false]',
     summary: 'changes a role or disables an operator (its sessions end)',
     async run(args, client) {
-      const id = args.positional[1];
-      if (!id) throw new UsageError(`Missing operator id. Usage: ${this.usage}`);
+      const given = args.positional[1];
+      if (!given) throw new UsageError(`Missing operator id or e-mail. Usage: ${this.usage}`);
+      const id = await operatorIdOf(client, given);
       const change: Row = {};
       if (typeof args.options.role === 'string') change.role = args.options.role;
       if (typeof args.options.disabled === 'string') {
@@ -132,11 +135,12 @@ export const OPERATOR_COMMANDS: Command[] = [
   },
   {
     name: 'operator:password',
-    usage: 'operator:password <operator id> [--password P]',
+    usage: 'operator:password <operator id | e-mail> [--password P]',
     summary: 'a new password for an operator who forgot theirs; its sessions end',
     async run(args, client, context) {
-      const id = args.positional[1];
-      if (!id) throw new UsageError(`Missing operator id. Usage: ${this.usage}`);
+      const given = args.positional[1];
+      if (!given) throw new UsageError(`Missing operator id or e-mail. Usage: ${this.usage}`);
+      const id = await operatorIdOf(client, given);
       const password =
         text(args.options.password) || (await context.ask('New password for the operator: ', true));
       const answer = await client.call('POST', `/operators/${encodeURIComponent(id)}/password`, {
@@ -150,11 +154,12 @@ export const OPERATOR_COMMANDS: Command[] = [
   },
   {
     name: 'operator:reset-code',
-    usage: 'operator:reset-code <operator id>',
+    usage: 'operator:reset-code <operator id | e-mail>',
     summary: 'a new code secret for a lost authenticator; prints it once; its sessions end',
     async run(args, client) {
-      const id = args.positional[1];
-      if (!id) throw new UsageError(`Missing operator id. Usage: ${this.usage}`);
+      const given = args.positional[1];
+      if (!given) throw new UsageError(`Missing operator id or e-mail. Usage: ${this.usage}`);
+      const id = await operatorIdOf(client, given);
       const answer = await client.call('POST', `/operators/${encodeURIComponent(id)}/code`);
       return {
         text: [
@@ -169,22 +174,21 @@ export const OPERATOR_COMMANDS: Command[] = [
   },
   {
     name: 'audit',
-    usage: 'audit [--action A] [--target ID] [--operator E] [--from ISO] [--to ISO]',
+    usage:
+      'audit [--action A] [--target ID] [--operator E] [--from DAY|TIME] [--to DAY|TIME] (IST)',
     summary: 'the audit log, newest first (owners only)',
     async run(args, client) {
       const query = new URLSearchParams();
-      for (const key of ['action', 'target', 'operator', 'from', 'to', 'cursor', 'limit']) {
+      for (const key of ['action', 'target', 'operator', 'cursor', 'limit']) {
         const value = args.options[key];
         if (typeof value === 'string') query.set(key, value);
       }
+      const { from, to } = args.options;
+      if (typeof from === 'string') query.set('from', readIstTime(from, '--from'));
+      if (typeof to === 'string') query.set('to', readIstTime(to, '--to', true));
       const answer = await client.call('GET', `/audit?${query.toString()}`);
-      const rows = (answer.entries as Row[]).map((e) => [
-        String(e.at),
-        String(e.actor),
-        String(e.action),
-        `${e.target_type}${e.target_id ? ` ${e.target_id}` : ''}`,
-      ]);
-      return { text: table(rows), json: answer };
+      const lines = (answer.entries as Row[]).map((e) => String(e.sentence));
+      return { text: lines.length === 0 ? '(none)' : lines.join('\n'), json: answer };
     },
   },
 ];

@@ -1,3 +1,5 @@
+import { formatOperatorTime } from '@quilmora/contract/indiaTime';
+
 import { isSettingName, SETTINGS_COLUMNS, type SettingName } from '../db/settingsColumns';
 import { need, number, table, UsageError, type Command, type Row } from './kit';
 
@@ -58,7 +60,7 @@ export const SETTINGS_COMMANDS: Command[] = [
         String(t.status),
         String(t.email),
         String(t.mobile),
-        String(t.created_at),
+        formatOperatorTime(t.created_at as string),
         String(t.message).replace(/\s+/g, ' ').slice(0, 60),
       ]);
       return { text: table(rows), json: tickets };

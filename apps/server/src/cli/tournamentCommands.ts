@@ -1,3 +1,6 @@
+import { formatOperatorTime } from '@quilmora/contract/indiaTime';
+
+import { readIstTime } from './istInput';
 import { need, number, option, rupees, table, type Command, type Row } from './kit';
 
 function tournamentName(t: Row): string {
@@ -46,7 +49,7 @@ export const TOURNAMENT_COMMANDS: Command[] = [
         String(t.id),
         String(t.game_type),
         String(t.title ?? '-'),
-        String(t.match_time),
+        formatOperatorTime(t.match_time as string),
         String(t.status),
         `${t.filled_slots}/${t.total_slots}`,
       ]);
@@ -56,7 +59,7 @@ export const TOURNAMENT_COMMANDS: Command[] = [
   {
     name: 'tournament:create',
     usage:
-      'tournament:create --game G --fee F --prize P --slots N --at ISO [--title T] [--poster URL]',
+      'tournament:create --game G --fee F --prize P --slots N --at "YYYY-MM-DD HH:MM" (IST) [--title T] [--poster URL]',
     summary: 'a new upcoming tournament; prints its id',
     async run(args, client) {
       const usage = this.usage;
@@ -65,11 +68,12 @@ export const TOURNAMENT_COMMANDS: Command[] = [
         entry_fee: number(option(args, 'fee', usage), 'fee'),
         prize_pool: number(option(args, 'prize', usage), 'prize'),
         total_slots: number(option(args, 'slots', usage), 'slots'),
-        match_time: option(args, 'at', usage),
+        match_time: readIstTime(option(args, 'at', usage), '--at'),
       };
       if (typeof args.options.title === 'string') body.title = args.options.title;
       if (typeof args.options.poster === 'string') body.poster_url = args.options.poster;
       const { tournament } = await client.call('POST', '/tournaments', body);
+      // Only the id: scripts read it.
       return { text: String(tournament.id), json: tournament };
     },
   },

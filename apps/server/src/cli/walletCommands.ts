@@ -1,5 +1,7 @@
+import { formatOperatorTime } from '@quilmora/contract/indiaTime';
+
 import { need, number, rupees, table, UsageError, type Command, type Row } from './kit';
-import { playerByEmail } from './playerLookup';
+import { playerByEmail, requestIdOf } from './lookups';
 
 export const WALLET_COMMANDS: Command[] = [
   {
@@ -82,7 +84,7 @@ export const WALLET_COMMANDS: Command[] = [
         rupees(r.amount),
         String(r.email),
         r.type === 'add' ? `UTR ${r.utr}` : `UPI ${r.upi_id} (${r.account_name})`,
-        String(r.created_at),
+        formatOperatorTime(r.created_at as string),
         r.reason ? `reason: ${r.reason}` : '',
       ]);
       return { text: table(rows), json: requests };
@@ -90,10 +92,10 @@ export const WALLET_COMMANDS: Command[] = [
   },
   {
     name: 'approve',
-    usage: 'approve <transaction id>',
+    usage: 'approve <transaction id | UTR>',
     summary: 'approves a top-up (credits it) or a withdrawal (paid out)',
     async run(args, client) {
-      const id = need(args, 1, 'transaction id', this.usage);
+      const id = await requestIdOf(client, need(args, 1, 'transaction id or UTR', this.usage));
       const { transaction } = await client.call(
         'POST',
         `/requests/${encodeURIComponent(id)}/approve`,
@@ -106,12 +108,13 @@ export const WALLET_COMMANDS: Command[] = [
   },
   {
     name: 'reject',
-    usage: 'reject <transaction id> <reason>',
+    usage: 'reject <transaction id | UTR> <reason>',
     summary: 'rejects a request with a reason (a withdrawal returns to the wallet)',
     async run(args, client) {
-      const id = need(args, 1, 'transaction id', this.usage);
+      const given = need(args, 1, 'transaction id or UTR', this.usage);
       const reason = args.positional.slice(2).join(' ');
       if (!reason) throw new UsageError(`Missing reason. Usage: ${this.usage}`);
+      const id = await requestIdOf(client, given);
       const { transaction } = await client.call(
         'POST',
         `/requests/${encodeURIComponent(id)}/reject`,

@@ -1,7 +1,7 @@
 // The columns of the one system_settings row and how each is typed; the admin tools and the
 // hosted table read use this list, so a value is checked and shaped the same way everywhere.
 
-export type SettingKind = 'percent' | 'rupees' | 'flag' | 'text' | 'url';
+export type SettingKind = 'percent' | 'rupees' | 'flag' | 'text' | 'url' | 'name' | 'email';
 
 export const SETTINGS_COLUMNS = {
   platform_fee: 'percent',
@@ -16,6 +16,8 @@ export const SETTINGS_COLUMNS = {
   withdrawals_disabled_message: 'text',
   withdrawals_open_time: 'text',
   telegram_link: 'url',
+  payee_name: 'name',
+  support_email: 'email',
 } as const satisfies Record<string, SettingKind>;
 
 export type SettingName = keyof typeof SETTINGS_COLUMNS;

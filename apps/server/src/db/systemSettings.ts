@@ -14,6 +14,8 @@ export type SystemSettings = {
   withdrawals_disabled_message: string | null;
   withdrawals_open_time: string | null;
   telegram_link: string | null;
+  payee_name: string | null;
+  support_email: string | null;
 };
 
 const DEFAULTS: SystemSettings = {
@@ -29,6 +31,8 @@ const DEFAULTS: SystemSettings = {
   withdrawals_disabled_message: null,
   withdrawals_open_time: null,
   telegram_link: null,
+  payee_name: null,
+  support_email: null,
 };
 
 /** The settings row in app form; the defaults when an operator deleted the row. */

@@ -15,6 +15,14 @@ export function supportEmail(env: NodeJS.ProcessEnv = process.env): string {
   return env.QUILMORA_SUPPORT_EMAIL?.trim() || 'support@quilmora.app';
 }
 
+/** The address the operator set on the Settings screen, else the server's own. */
+export function supportAddress(
+  settings: { support_email: string | null },
+  env: NodeJS.ProcessEnv = process.env,
+): string {
+  return settings.support_email || supportEmail(env);
+}
+
 export function infoPage(name: InfoPageName, contact: string): InfoPage {
   switch (name) {
     case 'terms':

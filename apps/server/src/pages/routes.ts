@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { readCookie } from '../cookies';
 import { beginLoginAttempt, clearLoginFailures } from '../db/loginFailures';
+import { readSystemSettings } from '../db/systemSettings';
 import { getPasswordHash } from '../db/userPasswords';
 import { getUserRowByEmail, normalizeEmail } from '../db/users';
 import { ConsentNonces } from '../hosted/consentNonces';
@@ -13,7 +14,7 @@ import { burnPasswordCheck, verifyPassword } from '../passwords';
 import { deleteAccount } from '../rules/deleteAccount';
 import { email as emailField, object, text, type ValueOf } from '../schemas/fields';
 import { refuseUndeclared } from '../schemas/undeclared';
-import { infoPage, isInfoPageName, supportEmail } from './infoTexts';
+import { infoPage, isInfoPageName, supportAddress } from './infoTexts';
 import {
   renderDeletionDone,
   renderDeletionForm,
@@ -102,7 +103,9 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
         const { name } = request.params;
         if (!isInfoPageName(name))
           return pageHeaders(reply, 404).send(renderPageRefusal('No such page.'));
-        return pageHeaders(reply).send(renderInfoPage(infoPage(name, supportEmail())));
+        return pageHeaders(reply).send(
+          renderInfoPage(infoPage(name, supportAddress(await readSystemSettings(ctx.db)))),
+        );
       },
     );
 

@@ -167,6 +167,26 @@ describe('Pay with UPI app', () => {
     );
   });
 
+  it('names the payee the operator set, in the UPI app and in the QR', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await changeSettings({ payee_name: 'Quilmora Games & Co' });
+    try {
+      const uri = await openPayment(generator());
+      const code = shownReference();
+      fireEvent.press(screen.getByRole('button', { name: 'Pay with UPI app' }));
+      const payee = 'pa=quilmora.demo%40upi&pn=Quilmora%20Games%20%26%20Co';
+      await waitFor(() =>
+        expect(opened).toHaveBeenCalledWith(`upi://pay?${payee}&am=750.00&cu=INR&tn=${code}`),
+      );
+      const png = PNG.sync.read(Buffer.from(await (await fetch(uri)).arrayBuffer()));
+      expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+        `upi://pay?${payee}&am=750.00&cu=INR&tn=${code}&tr=${code}`,
+      );
+    } finally {
+      await changeSettings({ payee_name: null });
+    }
+  });
+
   it('says so when no UPI app can be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
     await openPayment(generator());

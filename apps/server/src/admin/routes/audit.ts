@@ -1,9 +1,14 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { OWNER } from '../access';
+import { auditCsv } from '../auditCsv';
+import { auditSentence } from '../auditSentences';
 import { isoWithZone } from '../isoTime';
 import type { ServerContext } from '../../context';
 import { listAudit, type AuditFilter, type AuditRow } from '../../db/auditLog';
+import { loadAuditNames, type AuditNames } from '../../db/auditNames';
 import { badRequest } from '../../httpError';
 import { object, text, type ValueOf } from '../../schemas/fields';
 import { auditRecord } from '../../schemas/operatorRecords';
@@ -17,9 +22,10 @@ function parsed(json: string | null): unknown {
   return json === null ? null : JSON.parse(json);
 }
 
-function toAuditRecord(row: AuditRow) {
+function toAuditRecord(row: AuditRow, names: AuditNames) {
   return {
     id: String(row.seq),
+    sentence: auditSentence(row, names),
     at: row.at,
     operator_id: row.operator_id,
     actor: row.actor,
@@ -83,10 +89,33 @@ export function registerAuditRoutes(admin: FastifyInstance, ctx: ServerContext):
       const filter = readFilter(request.query);
       const rows = await listAudit(ctx.db, filter);
       const full = rows.length === filter.limit;
+      const names = await loadAuditNames(ctx.db, rows);
       return {
-        entries: rows.map(toAuditRecord),
+        entries: rows.map((row) => toAuditRecord(row, names)),
         next_cursor: full ? String(rows[rows.length - 1].seq) : null,
       };
+    },
+  );
+
+  // The whole filtered log, a page at a time as it is written out: no page size, no cursor.
+  admin.get<{ Querystring: Query }>(
+    '/audit.csv',
+    { ...OWNER, schema: { querystring: auditQuery } },
+    async (request, reply) => {
+      const {
+        limit: _limit,
+        before: _before,
+        ...filter
+      } = readFilter({
+        ...request.query,
+        limit: undefined,
+        cursor: undefined,
+      });
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', 'attachment; filename="audit-log.csv"')
+        .header('cache-control', 'no-store')
+        .send(Readable.from(auditCsv(ctx.db, filter)));
     },
   );
 }
