@@ -135,6 +135,39 @@ describe('the audit log read by an operator', () => {
     said(await latest(), 'The admin key cancelled Late Cup, refunding ₹50 to 1 player');
   });
 
+  it('says a bar, its lifting and a lobby marked lost', async () => {
+    const barred = await makePlayer(server, 0);
+    const standing = `/players/${barred.id}/standing`;
+    await owner.call('POST', standing, { standing: 'suspended', reason: 'Shared account' });
+    said(
+      await latest(),
+      `${owner.email} (owner) suspended ${barred.email}: "Shared account" (1 session ended)`,
+    );
+    await owner.call('POST', standing, { standing: 'banned', reason: 'Cheating' });
+    said(
+      await latest(),
+      `${owner.email} (owner) banned ${barred.email}: "Cheating" (0 sessions ended)`,
+    );
+    await owner.call('POST', standing, { standing: 'active', reason: 'Appeal upheld' });
+    said(
+      await latest(),
+      `${owner.email} (owner) lifted the ban of ${barred.email} ("Appeal upheld")`,
+    );
+
+    const cup = await makeTournament(server, { title: 'Quiet Cup', fee: 10 });
+    for (const entrant of [await makePlayer(server, 10), await makePlayer(server, 10)])
+      await entrant.call('POST', '/user/join-tournament', { tournamentId: cup.id });
+    await owner.call('POST', `/tournaments/${cup.id}/status`, { status: 'live' });
+    const marked = await owner.call('POST', `/tournaments/${cup.id}/results/rest-lost`, {
+      count: 2,
+    });
+    expect(marked.status).toBe(200);
+    said(
+      await latest(),
+      `${owner.email} (owner) recorded the 2 entrants without a result in Quiet Cup as lost`,
+    );
+  });
+
   it('says what a settings change replaced, and a credit with its note', async () => {
     await owner.call('PATCH', '/settings', { platform_fee: 5, payee_name: 'Asha Games' });
     await owner.call('PATCH', '/settings', { platform_fee: 7.5, payee_name: null });
@@ -142,11 +175,7 @@ describe('the audit log read by an operator', () => {
       await latest(),
       `${owner.email} (owner) changed the settings: platform fee 5 → 7.5; payee name "Asha Games" → empty`,
     );
-    await owner.call('POST', '/users/credit', {
-      email: player.email,
-      rupees: 25,
-      note: 'goodwill',
-    });
+    await owner.call('POST', `/players/${player.id}/adjust`, { rupees: 25, note: 'goodwill' });
     said(
       await latest(),
       `${owner.email} (owner) credited ₹25 to ${player.email} ("goodwill"); balance now ₹525`,
@@ -159,7 +188,7 @@ describe('the audit log read by an operator', () => {
     expect(before.sentence).toContain(leaving.email);
     await erasePersonalData(server.ctx.db, leaving.id);
     expect((await latest(`&target=${leaving.id}`)).sentence).toMatch(
-      /^The admin key credited ₹40 to a deleted account; balance now ₹40 — /,
+      /^The admin key credited ₹40 to a deleted account \("Test credit"\); balance now ₹40 — /,
     );
 
     await appendAudit(server.ctx.db, {

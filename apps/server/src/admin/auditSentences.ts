@@ -141,6 +141,14 @@ export const AUDIT_PHRASES: Record<string, Phrase> = {
     `signed ${player(names, row.target_id)} out everywhere (${sessions(after)})`,
   'player.password': ({ row, after, names }) =>
     `set a new password for ${player(names, row.target_id)} (${sessions(after)})`,
+  'player.suspend': ({ row, after, names }) =>
+    `suspended ${player(names, row.target_id)}: "${textOf(after.reason)}" (${sessions(after)})`,
+  'player.ban': ({ row, after, names }) =>
+    `banned ${player(names, row.target_id)}: "${textOf(after.reason)}" (${sessions(after)})`,
+  'player.reinstate': ({ row, before, after, names }) =>
+    `lifted the ${before.standing === 'banned' ? 'ban' : 'suspension'} of ${player(names, row.target_id)}${after.note ? ` ("${textOf(after.note)}")` : ''}`,
+  'player.withdrawal_filed': ({ row, after, names }) =>
+    `filed a ${formatRupees(after.rupees as number)} withdrawal for ${player(names, row.target_id)}, who cannot sign in`,
   'operator.create': ({ after }) => `added the ${textOf(after.role)} ${textOf(after.email)}`,
   'operator.update': (input) =>
     `changed the operator ${operator(input.names, input.row.target_id, input.after.email)}: ${changes(input.before, input.after, ['id', 'email', 'created_at'])}`,
@@ -164,6 +172,10 @@ export const AUDIT_PHRASES: Record<string, Phrase> = {
   'tournament.status': statusChange,
   'tournament.result': (input) =>
     `recorded a ${result(input.after)} for ${player(input.names, input.after.player_id)} in ${tournament(input)}`,
+  'tournament.result.rest_lost': (input) => {
+    const marked = Number(input.after.marked ?? 0);
+    return `recorded the ${marked} entrant${marked === 1 ? '' : 's'} without a result in ${tournament(input)} as lost`;
+  },
   'tournament.result.correct': (input) =>
     `corrected the result of ${player(input.names, input.after.player_id)} in ${tournament(input)}: ${result(input.before)} → ${result(input.after)}`,
 };
