@@ -24,8 +24,8 @@ describe('my games screen', () => {
     expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeSelected();
     expect(await screen.findByText('4471902')).toBeOnTheScreen();
     expect(screen.getAllByText('Free Fire Tournament')).toHaveLength(3);
-    // The live match has begun, so its pill reads "Started" as it comes.
-    expect(screen.getByText('Started')).toBeOnTheScreen();
+    // The live match reads as live, as on its card and page.
+    expect(screen.getByText('Live now')).toBeOnTheScreen();
     expect(screen.getByText('7781234')).toBeOnTheScreen();
     expect(screen.getByText('qd42')).toBeOnTheScreen();
     expect(screen.getByText('Room details will be shared before the match starts')).toBeTruthy();
