@@ -27,7 +27,11 @@ function expoSees(base: Record<string, string>) {
   const out = execFileSync(
     process.execPath,
     ['--input-type=module', '-e', script, JSON.stringify(base), JSON.stringify(READY)],
-    { cwd: REPOSITORY_ROOT, env: { PATH: process.env.PATH ?? '' }, encoding: 'utf8' },
+    {
+      cwd: REPOSITORY_ROOT,
+      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test' },
+      encoding: 'utf8',
+    },
   );
   return JSON.parse(out) as {
     built: Record<string, string>;
@@ -49,7 +53,10 @@ describe("the Expo dev server's environment under npm run dev", () => {
   });
 
   it("keeps the developer's own settings of the app's addresses", () => {
-    const seen = expoSees({ EXPO_PUBLIC_SUPABASE_ANON_KEY: 'mine', EXPO_PUBLIC_LOCAL_PORT: '4999' });
+    const seen = expoSees({
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: 'mine',
+      EXPO_PUBLIC_LOCAL_PORT: '4999',
+    });
     expect(seen.built).toMatchObject({
       EXPO_PUBLIC_SUPABASE_ANON_KEY: 'mine',
       EXPO_PUBLIC_LOCAL_PORT: '4999',
