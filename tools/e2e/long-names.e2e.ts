@@ -14,9 +14,7 @@ const LONG_IGN = 'xX_TheUnstoppableHeadshotMachineOfBengaluruNorthZone_Xx';
 async function expectInside(page: Page, inner: Locator, outer?: Locator) {
   const box = await inner.boundingBox();
   expect(box).not.toBeNull();
-  const bounds = outer
-    ? await outer.boundingBox()
-    : { x: 0, y: 0, ...page.viewportSize()! };
+  const bounds = outer ? await outer.boundingBox() : { x: 0, y: 0, ...page.viewportSize()! };
   expect(bounds).not.toBeNull();
   expect(box!.x).toBeGreaterThanOrEqual(bounds!.x - 0.5);
   expect(box!.x + box!.width).toBeLessThanOrEqual(bounds!.x + bounds!.width + 0.5);

@@ -22,9 +22,7 @@ export function StackBackButton({
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={12}
-      onPress={
-        onPress ?? (() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')))
-      }
+      onPress={onPress ?? (() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')))}
       style={{ paddingRight: 16 }}
     >
       <Ionicons aria-hidden name="arrow-back" size={24} color={tintColor} />

@@ -32,7 +32,8 @@ describe('notifications on web', () => {
     const lines: unknown[][] = [];
     jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args));
     jest.spyOn(console, 'error').mockImplementation((...args) => void lines.push(args));
-    const { usePushNotifications } = jest.requireActual<typeof import('@/data/push')>('@/data/push');
+    const { usePushNotifications } =
+      jest.requireActual<typeof import('@/data/push')>('@/data/push');
 
     const user: User = { id: 'u-web', name: 'Web Player', ff_game_id: '123' };
     const view = renderHook(() => usePushNotifications(user, 'backend-token'));
@@ -41,4 +42,3 @@ describe('notifications on web', () => {
     expect(lines).toEqual([]);
   });
 });
-

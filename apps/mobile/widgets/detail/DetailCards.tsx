@@ -27,9 +27,7 @@ export function StatusRow({ tournament }: { tournament: Tournament }) {
       <StatusBadge status={status.badge} size="md" />
       <View style={styles.clock}>
         <Ionicons aria-hidden name="time-outline" size={16} color={Colors.accent1} />
-        <Text style={[styles.clockText, { color: Colors.accent1 }]}>
-          {status.timeLine}
-        </Text>
+        <Text style={[styles.clockText, { color: Colors.accent1 }]}>{status.timeLine}</Text>
       </View>
     </View>
   );
