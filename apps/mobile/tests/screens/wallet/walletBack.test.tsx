@@ -2,7 +2,7 @@
  * @jest-environment ./tests/support/platformEnvironment.js
  */
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot, useRouter } from 'expo-router';
+import { router, Slot, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -92,6 +92,17 @@ describe('back from a wallet screen', () => {
 
     press('Go back');
     expect(await screen.findByText(`${tab} tab`)).toBeOnTheScreen();
+  });
+});
+
+describe('the tab group reopened by address', () => {
+  it('opens Home for /(tabs), whichever tab was left last', async () => {
+    await signInAs();
+    renderApp('/profile');
+    press('Profile opens withdraw');
+    expect(await screen.findAllByText('Withdraw')).not.toHaveLength(0);
+    act(() => router.replace('/(tabs)'));
+    expect(await screen.findByText('Home tab')).toBeOnTheScreen();
   });
 });
 
