@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { EXPO_DEV_START_LINE, expoDevEnv } from './expo-dev-env.mjs';
 import { ROOT, startPlatformProcess } from './platform-process.mjs';
 
 const children = [];
@@ -44,19 +45,11 @@ server.child.on('exit', (code) => {
   stopAll(code ?? 1);
 });
 
-const { anonKey, origin } = server.ready;
+console.log(EXPO_DEV_START_LINE);
 const expo = spawn(path.join(ROOT, 'node_modules/.bin/expo'), ['start', '--web'], {
   cwd: path.join(ROOT, 'apps/mobile'),
   stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    // Public key of the local server: safe in the bundle, like any anonymous key.
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || anonKey,
-    // The app reaches the server on this port of the dev host (`npm run dev -- --port N`).
-    EXPO_PUBLIC_LOCAL_PORT: process.env.EXPO_PUBLIC_LOCAL_PORT || new URL(origin).port,
-  },
+  env: expoDevEnv(process.env, server.ready),
 });
 children.push(expo);
 expo.on('exit', (code) => stopAll(code ?? 0));

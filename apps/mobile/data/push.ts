@@ -88,7 +88,8 @@ let registeredThisRun = false;
 /** The session gate's push block: one registration per run, listeners while someone is signed in. */
 export function usePushNotifications(user: User | null, token: string | null) {
   useEffect(() => {
-    if (!user || !token || registeredThisRun) return;
+    // A build with no push service at all (the web build) has nothing to register or report.
+    if (!user || !token || registeredThisRun || notifications.unsupportedReason) return;
     registeredThisRun = true;
     void registerDeviceForPush(user, token);
   }, [user, token]);

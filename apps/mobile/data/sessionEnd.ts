@@ -6,6 +6,7 @@ import { HOSTED_SESSION_KEY, supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { queryClient } from './queryClient';
+import { forgetLink } from './resumeLink';
 
 /** Drops the hosted client's session from this device without asking the hosted service. */
 async function forgetHostedSession(): Promise<void> {
@@ -22,6 +23,7 @@ export async function endSessionOnDevice(): Promise<void> {
   await useAuthStore.getState().logout();
   await clearTopUpDraft();
   queryClient.clear();
+  forgetLink();
   replaceRoute('/(auth)/login');
 }
 

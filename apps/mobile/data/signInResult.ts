@@ -4,6 +4,7 @@ import { hasGameProfile } from '@/lib/user';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { pushBalance } from './queries/balance';
+import { destinationAfterSignIn } from './resumeLink';
 import { queryClient } from './queryClient';
 
 /** How a sign-in ended; a refused one carries what the screen tells the player. */
@@ -15,7 +16,7 @@ export async function openSession({ user, token }: AuthResult) {
   pushBalance(queryClient, user.wallet_balance);
 }
 
-/** A player with a game profile goes to the tabs; anyone else to profile setup. */
+/** A player with a game profile goes to the link they opened, else the tabs; anyone else to profile setup. */
 export function routeByProfile({ user }: AuthResult) {
-  replaceRoute(hasGameProfile(user) ? '/(tabs)' : '/(auth)/setup-profile');
+  replaceRoute(hasGameProfile(user) ? destinationAfterSignIn() : '/(auth)/setup-profile');
 }

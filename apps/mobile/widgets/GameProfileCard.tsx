@@ -94,7 +94,9 @@ function DetailRow({ styles, label, value }: { styles: CardStyles; label: string
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text style={styles.rowValue} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
     </View>
   );
 }
@@ -112,15 +114,17 @@ function buildStyles({ Colors }: ThemeValues) {
     row: {
       flexDirection: 'row',
       justifyContent: 'space-between',
-      flexWrap: 'wrap',
       gap: Spacing.sm,
     },
-    rowLabel: { color: Colors.textSecondary, fontSize: FontSize.md },
+    rowLabel: { flexShrink: 0, color: Colors.textSecondary, fontSize: FontSize.md },
+    // A long in-game name is cut short in its card rather than running out of it.
     rowValue: {
       color: Colors.textPrimary,
       fontSize: FontSize.md,
       fontWeight: '600',
       flexShrink: 1,
+      minWidth: 0,
+      textAlign: 'right',
     },
     hint: {
       color: Colors.textMuted,

@@ -8,14 +8,21 @@ import { Pressable, type ColorValue } from 'react-native';
  * straight from a link (a cold start on `quilmora://tournament/<id>`) has nothing beneath it: its
  * arrow leads home.
  */
-export function StackBackButton({ tintColor }: { tintColor?: ColorValue }) {
+export function StackBackButton({
+  tintColor,
+  onPress,
+}: {
+  tintColor?: ColorValue;
+  /** A screen with steps of its own goes back a step first. */
+  onPress?: () => void;
+}) {
   const router = useRouter();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={12}
-      onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+      onPress={onPress ?? (() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')))}
       style={{ paddingRight: 16 }}
     >
       <Ionicons aria-hidden name="arrow-back" size={24} color={tintColor} />

@@ -105,7 +105,7 @@ export const TournamentCard = memo(function TournamentCard({
 
       <View style={styles.bottomRow}>
         <View style={styles.timeBlock}>
-          <Text style={styles.timeText}>{clock.timeLeft}</Text>
+          <Text style={styles.timeText}>{state.timeLine}</Text>
           <Text style={styles.dateText}>{formatShortDate(tournament.match_time)}</Text>
         </View>
         <Pressable

@@ -32,6 +32,8 @@ export function WalletBadge({ balance, onPress }: Props) {
 
 const styles = StyleSheet.create({
   pill: {
+    // Never squeezed by a long name beside it.
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs,

@@ -7,8 +7,15 @@ import { dashboardKey } from './dashboard';
 import { historyKey } from './history';
 import { myTournamentsKey } from './myTournaments';
 
-/** While the screen exists, any change of a tournament refetches the lists that show it. */
-export function useTournamentRealtime() {
+/**
+ * While the screen exists, any change of a tournament (a room released among them) refetches the
+ * lists that show it. Each screen that holds one names its own channel: the client hands back one
+ * channel per name, which the first screen to close would take from the other.
+ */
+export function useTournamentRealtime(
+  channelName = 'tournaments-realtime',
+  { alsoOnFirstJoin = false }: { alsoOnFirstJoin?: boolean } = {},
+) {
   const queryClient = useQueryClient();
   useEffect(() => {
     const refresh = () => {
@@ -18,7 +25,7 @@ export function useTournamentRealtime() {
       void queryClient.invalidateQueries({ queryKey: historyKey });
     };
     return openChannel(
-      'tournaments-realtime',
+      channelName,
       (channel) =>
         channel.on(
           'postgres_changes',
@@ -26,6 +33,7 @@ export function useTournamentRealtime() {
           refresh,
         ),
       refresh,
+      { alsoOnFirstJoin },
     );
-  }, [queryClient]);
+  }, [queryClient, channelName, alsoOnFirstJoin]);
 }

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdateProfile } from '@/data/queries/profile';
+import { destinationAfterSignIn } from '@/data/resumeLink';
 import { getErrorMessage } from '@/lib/errorMessage';
 import { haptics } from '@/lib/platform/haptics';
 import { useAuthStore } from '@/state/useAuthStore';
@@ -59,7 +60,7 @@ export default function SetupProfileScreen() {
       onSuccess: (answer) => {
         // The session user as this screen last drew it, with the server's fields laid over it.
         if (answer?.user && user) setUser({ ...user, ...answer.user });
-        router.replace('/(tabs)');
+        router.replace(destinationAfterSignIn());
       },
       onError: (error) => Alert.alert('Update Failed', getErrorMessage(error)),
     });

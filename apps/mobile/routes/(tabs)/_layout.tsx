@@ -6,6 +6,7 @@ import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { TabBarSurface } from '@/theme/surfaces';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { TabIcon } from '@/widgets/TabIcon';
+import { rememberTab, tabToReopen } from '@/widgets/tabMemory';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,11 +17,15 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'profile', title: 'Profile', icon: 'person-outline' },
 ];
 
+const TAB_NAMES = TABS.map((tab) => tab.name);
+
 export default function TabLayout() {
   const { activeTheme } = useThemeValues();
   const look = TabBarSurface[activeTheme === 'dark' ? 'dark' : 'light'];
   return (
     <Tabs
+      initialRouteName={tabToReopen(TAB_NAMES)}
+      screenListeners={({ route }) => ({ focus: () => rememberTab(route.name) })}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

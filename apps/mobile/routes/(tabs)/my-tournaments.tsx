@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyTournaments } from '@/data/queries/myTournaments';
+import { useTournamentRealtime } from '@/data/queries/tournamentRealtime';
 import type { Participation } from '@/lib/records';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { FontSize, Spacing } from '@/theme/tokens';
@@ -41,6 +42,8 @@ const EMPTY_TEXT = {
 export default function MyTournamentsScreen() {
   const { Colors } = useThemeValues();
   const { data, isLoading, isError, isRefetching, refetch } = useMyTournaments();
+  // Released room details reach the open list; a change before the channel joined is read then.
+  useTournamentRealtime('my-games-realtime', { alsoOnFirstJoin: true });
   const [tab, setTab] = useState<GamesTab>('upcoming');
 
   const entries = useMemo(() => (data ? (data[tab] ?? []) : []), [data, tab]);

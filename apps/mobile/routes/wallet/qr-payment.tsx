@@ -1,7 +1,14 @@
 import * as Linking from 'expo-linking';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { useSettingsRow } from '@/data/queries/settings';
 import { useAddMoneyRequest } from '@/data/queries/walletRequests';
@@ -18,6 +25,7 @@ import { Alert } from '@/widgets/Alert';
 import { writeToClipboard } from '@/widgets/copyToClipboard';
 import { FadeInView } from '@/widgets/FadeInView';
 import { NeonButton } from '@/widgets/NeonButton';
+import { StackBackButton } from '@/widgets/StackBackButton';
 import { BalanceCard } from '@/widgets/wallet/BalanceCard';
 import { PayToAccountCard } from '@/widgets/wallet/PayToAccountCard';
 import { RequestSubmitted } from '@/widgets/wallet/RequestSubmitted';
@@ -47,6 +55,17 @@ export default function QRPaymentScreen() {
   const step = done ? 'done' : (draft?.step ?? 'pay');
   const utr = draft?.utr ?? '';
   const setUtr = (text: string) => update({ utr: text });
+  // Back from the UTR step is a step back to the QR, the typed UTR kept in the draft; only from
+  // the QR step does it leave the payment.
+  const onUtrStep = step === 'utr';
+  useEffect(() => {
+    if (!onUtrStep) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      update({ step: 'pay' });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onUtrStep, update]);
   const [savingQr, setSavingQr] = useState(false);
   // A failed read leaves both unknown: the screen says so, and the player can still enter a UTR.
   const settings = useSettingsRow<SystemSettings>('upi_qr_url, upi_id, payee_name');
@@ -126,7 +145,18 @@ export default function QRPaymentScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: Colors.background }]}>
-      <Stack.Screen options={{ title: 'Payment', headerShown: true }} />
+      <Stack.Screen
+        options={{
+          title: 'Payment',
+          headerShown: true,
+          headerLeft: ({ tintColor }) => (
+            <StackBackButton
+              tintColor={tintColor}
+              onPress={onUtrStep ? () => update({ step: 'pay' }) : undefined}
+            />
+          ),
+        }}
+      />
       <KeyboardAvoidingView
         style={styles.screen}
         // Padding on Android too: drawn edge to edge, the window no longer shrinks for the keyboard.

@@ -22,6 +22,8 @@ describe('session gate redirect rule', () => {
     ['complete user on login', { token: 'tok', user: complete, segments: ['(auth)', 'login'], ...ready }, '/(tabs)'],
     ['only game_id counts as complete', { token: 'tok', user: onlyGameId, segments: ['(auth)', 'login'], ...ready }, '/(tabs)'],
     ['complete user on a tab', { token: 'tok', user: complete, segments: ['(tabs)'], ...ready }, null],
+    ['complete user on login with a held link', { token: 'tok', user: complete, segments: ['(auth)', 'login'], afterSignIn: '/tournament/t1', ...ready }, '/tournament/t1'],
+    ['no profile with a held link still sets up first', { token: 'tok', user: noProfile, segments: ['(auth)', 'login'], afterSignIn: '/tournament/t1', ...ready }, '/(auth)/setup-profile'],
     ['token without user', { token: 'tok', user: null, segments: ['(tabs)'], ...ready }, null],
   ])('%s', (_name, input, expected) => {
     expect(redirectTarget(input)).toBe(expected);

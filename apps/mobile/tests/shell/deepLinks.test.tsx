@@ -9,6 +9,8 @@ import { render } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
+import { loginWithEmail } from '@/data/emailSignIn';
+import { endSessionOnDevice } from '@/data/sessionEnd';
 import { notificationsControl } from '@/lib/platform/fakes/notifications';
 import { splashControl } from '@/lib/platform/fakes/splashScreen';
 import * as nativeIntent from '@/routes/+native-intent';
@@ -24,6 +26,7 @@ import {
   signInDemoPlayer,
   tournamentTitled,
 } from '../screens/tournaments/harness';
+import { DEMO_PLAYER } from '../support/platform';
 
 /** Every mount of the Home stand-in, so a test can tell a screen never drawn from one replaced. */
 const homeMounts: string[] = [];
@@ -137,6 +140,50 @@ describe('a tournament link', () => {
     coldStart('quilmora://tournament/any-id');
     expect(await screen.findByText('Login screen')).toBeOnTheScreen();
     await waitFor(() => expect(seen).toEqual(['Login screen']));
+  });
+});
+
+describe('a link opened signed out', () => {
+  it('is where the player arrives after signing in', async () => {
+    const cup = await tournamentTitled('Free Fire Rookie Free Roll');
+    coldStart(`quilmora://tournament/${cup.id}`);
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      await loginWithEmail(DEMO_PLAYER.email, DEMO_PLAYER.password);
+    });
+    expect(await screen.findByText('Terms & Rules')).toBeOnTheScreen();
+    expect(screen.queryByText('Login screen')).toBeNull();
+    expect(homeMounts).toEqual([]);
+  });
+
+  it('arriving while the login is open is resumed too', async () => {
+    const cup = await tournamentTitled('BGMI Squad Showdown');
+    const links = captureLinkListener();
+    renderScreens(routes, '/login');
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+    await links.deliver(`quilmora://tournament/${cup.id}`);
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      await loginWithEmail(DEMO_PLAYER.email, DEMO_PLAYER.password);
+    });
+    expect(await screen.findByRole('button', { name: 'Tournament Full' })).toBeOnTheScreen();
+  });
+
+  it('a screen left by a session that ended is not resumed: the next sign-in lands on Home', async () => {
+    await signInDemoPlayer();
+    renderScreens(routes, '/settings');
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+    await act(async () => {
+      await endSessionOnDevice();
+    });
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      await loginWithEmail(DEMO_PLAYER.email, DEMO_PLAYER.password);
+    });
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });
 });
 

@@ -81,7 +81,7 @@ const cases: Case[] = [
   {
     name: 'live and more than five minutes ahead',
     t: { status: 'live', match_time: inMinutes(60) },
-    label: 'Closed',
+    label: 'Live',
     enabled: false,
     slots: 'Slots: 10/50',
     percent: '20%',
@@ -90,7 +90,7 @@ const cases: Case[] = [
   {
     name: 'live within the last five minutes',
     t: { status: 'live', match_time: inMinutes(4) },
-    label: 'Starting...',
+    label: 'Live',
     enabled: false,
     slots: 'Slots: 10/50',
     percent: '20%',

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Tournament } from '@/lib/records';
-import { formatDateIST, getTimeRemaining, isMatchPast } from '@/theme/format';
+import { formatDateIST } from '@/theme/format';
 import { FontSize, Spacing } from '@/theme/tokens';
 import { useThemedStyles } from '@/theme/useThemedStyles';
 import { type ThemeValues, useThemeValues } from '@/theme/useThemeValues';
@@ -12,7 +12,8 @@ import { GlassCard } from '@/widgets/GlassCard';
 import { Heading } from '@/widgets/Heading';
 import { StatusBadge } from '@/widgets/StatusBadge';
 import { PrizeSplit } from '@/widgets/tournament/PrizeSplit';
-import { isFull } from '@/widgets/tournament/slots';
+import { cardClock } from '@/widgets/tournament/cardClock';
+import { matchStatus } from '@/widgets/tournament/matchStatus';
 import { SlotBar } from '@/widgets/tournament/SlotBar';
 
 import { capitalizeStatus, TERMS } from './detailTitle';
@@ -20,15 +21,13 @@ import { capitalizeStatus, TERMS } from './detailTitle';
 export function StatusRow({ tournament }: { tournament: Tournament }) {
   const { Colors } = useThemeValues();
   const styles = useThemedStyles(buildStyles);
-  const past = isMatchPast(tournament.match_time);
+  const status = matchStatus(tournament, cardClock(tournament.match_time));
   return (
     <View style={styles.statusRow}>
-      <StatusBadge status={isFull(tournament) ? 'full' : tournament.status} size="md" />
+      <StatusBadge status={status.badge} size="md" />
       <View style={styles.clock}>
         <Ionicons aria-hidden name="time-outline" size={16} color={Colors.accent1} />
-        <Text style={[styles.clockText, { color: Colors.accent1 }]}>
-          {past ? 'Match ended' : getTimeRemaining(tournament.match_time)}
-        </Text>
+        <Text style={[styles.clockText, { color: Colors.accent1 }]}>{status.timeLine}</Text>
       </View>
     </View>
   );

@@ -47,7 +47,8 @@ export function HomeHeader({
         >
           <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
         </Pressable>
-        <Heading level={1} style={styles.greeting}>
+        {/* A long name gives way (ellipsised) so the balance beside it always stays in view. */}
+        <Heading level={1} numberOfLines={1} ellipsizeMode="tail" style={styles.greeting}>
           Hey, {greetingName(name)} 👋
         </Heading>
         <WalletBadge balance={balance} onPress={onOpenProfile} />
@@ -113,7 +114,14 @@ function buildStyles({ Colors }: ThemeValues) {
       backgroundColor: Colors.card,
     },
     avatarLetter: { color: Colors.accent2, fontSize: FontSize.xl, fontWeight: '700' },
-    greeting: { flex: 1, color: Colors.textPrimary, fontSize: FontSize.xl, fontWeight: '700' },
+    greeting: {
+      flex: 1,
+      flexShrink: 1,
+      minWidth: 0,
+      color: Colors.textPrimary,
+      fontSize: FontSize.xl,
+      fontWeight: '700',
+    },
     searchBox: {
       flexDirection: 'row',
       alignItems: 'center',

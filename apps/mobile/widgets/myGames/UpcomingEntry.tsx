@@ -8,6 +8,7 @@ import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { RoomDetails } from '@/widgets/RoomDetails';
 import { DetailsLink } from '@/widgets/tournament/DetailsLink';
+import { matchStatus } from '@/widgets/tournament/matchStatus';
 import { Stat } from '@/widgets/tournament/Stat';
 
 import { EntryHeader } from './EntryHeader';
@@ -25,7 +26,7 @@ export const UpcomingEntry = memo(function UpcomingEntry({ entry }: { entry: Par
           right={
             <View style={[styles.pill, { backgroundColor: Colors.inputFocus }]}>
               <Text style={[styles.pillText, { color: Colors.accent1 }]}>
-                {getTimeRemaining(t.match_time)}
+                {matchStatus(t, { timeLeft: getTimeRemaining(t.match_time) }).timeLine}
               </Text>
             </View>
           }

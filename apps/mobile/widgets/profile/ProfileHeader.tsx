@@ -23,10 +23,14 @@ export function ProfileHeader({ user, hasFreeFire, hasBgmi }: Props) {
         <Text style={styles.avatarText}>{avatarLetter(user?.name)}</Text>
       </View>
       <View style={styles.identity}>
-        <Heading level={1} style={styles.name}>
+        <Heading level={1} numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {user?.name || 'Player'}
         </Heading>
-        {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
+        {user?.email ? (
+          <Text style={styles.email} numberOfLines={1}>
+            {user.email}
+          </Text>
+        ) : null}
         {badges.length > 0 ? (
           <View style={styles.badges}>
             {badges.map((game) => (
@@ -58,7 +62,7 @@ function buildStyles({ Colors }: ThemeValues) {
       justifyContent: 'center',
     },
     avatarText: { color: Colors.accent2, fontSize: FontSize.xxxl, fontWeight: '800' },
-    identity: { flex: 1 },
+    identity: { flex: 1, minWidth: 0 },
     name: { color: Colors.textPrimary, fontSize: FontSize.xxl, fontWeight: '700' },
     email: { color: Colors.textSecondary, fontSize: FontSize.md, marginTop: 2 },
     badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },

@@ -1,7 +1,8 @@
 import type { Tournament } from '@/lib/records';
 
-import { cardClock } from './cardClock';
+import { type CardClock, cardClock } from './cardClock';
 import { type JoinBlock, joinBlock, type MatchClock } from './joinRule';
+import { matchStatus } from './matchStatus';
 import { fillPercentage, isFull } from './slots';
 
 export type CardState = {
@@ -12,11 +13,13 @@ export type CardState = {
   fillPercentage: number;
   badgeStatus: string;
   hasPoster: boolean;
-  buttonLabel: 'Joined' | 'Full' | 'Closed' | 'Starting...' | 'Join Now';
+  timeLine: string;
+  buttonLabel: 'Joined' | 'Live' | 'Full' | 'Closed' | 'Starting...' | 'Join Now';
 };
 
 /** A disabled button always names why. */
 const BLOCKED_LABELS = {
+  live: 'Live',
   full: 'Full',
   past: 'Closed',
   soon: 'Starting...',
@@ -27,10 +30,11 @@ const BLOCKED_LABELS = {
 export function tournamentCardState(
   t: Tournament,
   isJoined: boolean,
-  clock: MatchClock = cardClock(t.match_time),
+  clock: MatchClock & Pick<CardClock, 'timeLeft'> = cardClock(t.match_time),
 ): CardState {
   const full = isFull(t);
   const block = joinBlock(t, 'card', clock);
+  const status = matchStatus(t, clock);
   return {
     full,
     soon: clock.soon,
@@ -38,7 +42,8 @@ export function tournamentCardState(
     // A joined card stays pressable so the player can be taken to their games.
     disabled: !isJoined && block !== null,
     fillPercentage: fillPercentage(t),
-    badgeStatus: full ? 'full' : t.status,
+    badgeStatus: status.badge,
+    timeLine: status.timeLine,
     hasPoster: !!t.poster_url && t.poster_url.trim() !== '',
     buttonLabel: isJoined ? 'Joined' : block ? BLOCKED_LABELS[block] : 'Join Now',
   };

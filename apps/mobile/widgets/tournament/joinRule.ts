@@ -5,7 +5,7 @@ import type { CardClock } from './cardClock';
 import { isFull } from './slots';
 
 /** Why a tournament cannot be joined now, checked in this order; null when it can be. */
-export type JoinBlock = 'full' | 'past' | 'soon' | 'not-upcoming';
+export type JoinBlock = 'live' | 'full' | 'past' | 'soon' | 'not-upcoming';
 
 /**
  * Where the rule is asked. The two differ in one point only: the home card closes in the five
@@ -25,6 +25,8 @@ export function joinBlock(
   view: JoinView,
   clock: MatchClock = { soon: isMatchSoon(t.match_time), past: isMatchPast(t.match_time) },
 ): JoinBlock | null {
+  // A live match is closed because it is playing, whatever its slots or clock say.
+  if (t.status === 'live') return 'live';
   if (isFull(t)) return 'full';
   if (clock.past) return 'past';
   if (view === 'card' && clock.soon) return 'soon';

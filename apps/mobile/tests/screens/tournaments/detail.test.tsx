@@ -68,11 +68,13 @@ describe('tournament detail screen', () => {
     expect(await screen.findByRole('button', { name: '✓ Already Joined' })).toBeDisabled();
     expect(await screen.findByText('4471902')).toBeOnTheScreen();
     expect(screen.getByText('blitz77')).toBeOnTheScreen();
-    // Its last place is taken, so the badge says full while the details keep the stored status.
-    expect(screen.getByText('FULL')).toBeOnTheScreen();
+    // Its last place is taken and its time has passed, yet it reads as live and nothing else.
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
+    expect(screen.getByText('Live now')).toBeOnTheScreen();
     expect(screen.getByText('Live')).toBeOnTheScreen();
     expect(screen.getByText('Free Fire Bermuda Blitz')).toBeOnTheScreen();
-    expect(screen.getByText('Match ended')).toBeOnTheScreen();
+    for (const contradiction of ['FULL', 'Match ended', 'Closed', 'Registration Closed'])
+      expect(screen.queryByText(contradiction)).toBeNull();
   });
 
   it('an untitled tournament is named by its game', async () => {

@@ -48,7 +48,7 @@ describe('detail join button', () => {
       'live with a future match time',
       { status: 'live', match_time: inMinutes(60) },
       false,
-      'Registration Closed',
+      'Match Live',
       'primary',
       false,
     ],
@@ -72,7 +72,9 @@ describe('one join rule for the card and the detail screen', () => {
     ['three minutes before the match: only the card closes', { match_time: inMinutes(3) }, 'soon', null],
     ['full', { filled_slots: 50 }, 'full', 'full'],
     ['past', { match_time: inMinutes(-1) }, 'past', 'past'],
-    ['live', { status: 'live', match_time: inMinutes(60) }, 'not-upcoming', 'not-upcoming'],
+    ['live', { status: 'live', match_time: inMinutes(60) }, 'live', 'live'],
+    ['full and live: live is tested first', { status: 'live', filled_slots: 50 }, 'live', 'live'],
+    ['completed', { status: 'completed' }, 'not-upcoming', 'not-upcoming'],
   ])('%s', (_name, fields, onCard, onDetail) => {
     const t = tournament(fields);
     expect(joinBlock(t, 'card')).toBe(onCard);

@@ -8,6 +8,7 @@ import MyTournamentsScreen from '@/routes/(tabs)/my-tournaments';
 import { NEW_PLAYER, platformServer } from '@/tests/support/platform';
 import { LOAD_FAILED_TITLE, REFRESH_FAILED_NOTE } from '@/widgets/LoadFailed';
 
+import { waitForReal } from '../../robustness/support/waitForReal';
 import { renderScreens, resetSession, signInDemoPlayer, tournamentTitled } from './harness';
 
 function openMyGames() {
@@ -24,8 +25,8 @@ describe('my games screen', () => {
     expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeSelected();
     expect(await screen.findByText('4471902')).toBeOnTheScreen();
     expect(screen.getAllByText('Free Fire Tournament')).toHaveLength(3);
-    // The live match has begun, so its pill reads "Started" as it comes.
-    expect(screen.getByText('Started')).toBeOnTheScreen();
+    // The live match reads as live, as on its card and page.
+    expect(screen.getByText('Live now')).toBeOnTheScreen();
     expect(screen.getByText('7781234')).toBeOnTheScreen();
     expect(screen.getByText('qd42')).toBeOnTheScreen();
     expect(screen.getByText('Room details will be shared before the match starts')).toBeTruthy();
@@ -99,6 +100,19 @@ describe('my games screen', () => {
     expect(screen.getByTestId('list-skeletons')).toBeOnTheScreen();
     await screen.findByText('4471902');
     expect(screen.queryByTestId('list-skeletons')).toBeNull();
+  });
+
+  it('room details the administrator shares appear in the open list, with no refresh', async () => {
+    await signInDemoPlayer();
+    const cup = await tournamentTitled('Free Fire Clash Squad Cup');
+    openMyGames();
+    await screen.findByText('4471902');
+    await platformServer().admin('POST', `/tournaments/${cup.id}/room`, {
+      room_id: '5550777',
+      password: 'live42',
+    });
+    await waitForReal(() => expect(screen.getByText('5550777')).toBeOnTheScreen());
+    expect(screen.getByText('live42')).toBeOnTheScreen();
   });
 
   it('pulling to refresh brings room details the administrator just shared', async () => {
