@@ -1,4 +1,10 @@
-import { usePathname, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import {
+  usePathname,
+  useRootNavigationState,
+  useRouter,
+  useSegments,
+  type Href,
+} from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -89,7 +95,8 @@ export function AuthGuard({ children }: { children: ReactNode }) {
       rememberLink(linkedPath(rootState) ?? pathname);
     if (!target && token && user && segments[0] !== '(auth)') forgetLinkUnless(pathname);
     if (isInitialized && !isLoading) hadSession.current = token !== null;
-    if (target) router.replace(target);
+    // A held link is one of the app's own paths, checked when it was kept (resumeLink).
+    if (target) router.replace(target as Href);
     else if (isInitialized && !isLoading && !splashReleased.current) {
       splashReleased.current = true;
       setRouteSettled(true);
