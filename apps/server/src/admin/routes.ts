@@ -9,6 +9,7 @@ import type { AuthRateLimit } from '../sessions/addressLimit';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './routes/audit';
 import { registerEventRoutes } from './routes/events';
+import { registerMoneyDeskLookupRoutes } from './routes/moneyDeskLookups';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerRoutes } from './routes/players';
@@ -41,6 +42,7 @@ export async function registerAdmin(
       registerAuditRoutes(admin, ctx);
       registerPlayerRoutes(admin, ctx);
       registerMoneyRequestRoutes(admin, ctx);
+      registerMoneyDeskLookupRoutes(admin, ctx);
       registerTournamentRoutes(admin, ctx);
       registerTournamentEntrantRoutes(admin, ctx);
       registerTournamentResultRoutes(admin, ctx);

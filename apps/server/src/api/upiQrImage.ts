@@ -4,6 +4,7 @@ import { RenderedImages } from '../assets/renderedImages';
 import { drawQrPng, upiRequestLink } from '../assets/upiQr';
 import type { ServerContext } from '../context';
 import { readSystemSettings } from '../db/systemSettings';
+import { recordQrCode } from '../db/topUpQrCodes';
 import { HttpError, notFound } from '../httpError';
 import { checkTopUpAmount } from '../money/topUpLimits';
 import { field, object, type ValueOf } from '../schemas/fields';
@@ -52,11 +53,10 @@ export function registerUpiQrRoute(app: FastifyInstance, ctx: ServerContext): vo
       if (!settings.upi_id) throw notFound('No UPI ID is set.');
       const rupees = Number(request.query.amount);
       checkTopUpAmount(settings, rupees);
-      const link = upiRequestLink({
-        upiId: settings.upi_id,
-        rupees,
-        reference: request.query.reference.toUpperCase(),
-      });
+      const reference = request.query.reference.toUpperCase();
+      // The money desk checks a request's amount against the amount its QR asked for.
+      await recordQrCode(ctx.db, reference, rupees);
+      const link = upiRequestLink({ upiId: settings.upi_id, rupees, reference });
       const png = upiQrImages.get(link, () => drawQrPng(link));
       // Each player's code differs, and the UPI ID may change: never kept by a browser or proxy.
       return reply.type('image/png').header('cache-control', 'no-store').send(png);

@@ -33,6 +33,7 @@ const CLOSED_TABLES = [
   'push_deliveries',
   'account_tokens',
   'mail_outbox',
+  'top_up_qr_codes',
 ];
 
 async function seed(project: HostedProject): Promise<void> {

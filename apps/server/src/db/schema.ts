@@ -11,6 +11,7 @@ import type { PushDeliveryRow } from './pushDeliveries';
 import type { PushEventRow } from './pushEvents';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
+import type { TopUpQrCodeTable } from './topUpQrCodes';
 import type { TournamentRoomTable } from './tournamentRooms';
 import type { TournamentTableRow } from './tournaments';
 import type { UserPasswordTable } from './userPasswords';
@@ -104,6 +105,7 @@ export type Tables = {
   rate_limit_hits: RateLimitHitTable;
   account_tokens: AccountTokenTable;
   mail_outbox: WithDefaults<MailOutboxRow, 'attempts'>;
+  top_up_qr_codes: TopUpQrCodeTable;
   schema_migrations: { name: string; applied_at: string };
 };
 
