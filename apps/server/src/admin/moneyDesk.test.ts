@@ -17,9 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+// Steps that change most digits: UTRs a digit or two apart would be flagged as look-alikes.
 let utr = 880000000000;
 async function topUp(player: Player, amount: number, reference?: string) {
-  utr += 1;
+  utr += 123_456_789;
   const answer = await player.call('POST', '/user/add-money-request', {
     amount,
     utr: String(utr),
