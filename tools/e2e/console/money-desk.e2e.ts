@@ -245,15 +245,32 @@ test('a moderator sees only what a moderator may do', async ({ page, platform })
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
 
-/** Wholly inside the page's width once scrolled to, and the one thing under the pointer there. */
+/**
+ * Wholly inside the page's width once the page is scrolled down to it (never sideways: a table
+ * that hides a button off to the right fails here), and the one thing under the pointer there.
+ */
 async function expectReachable(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
+  await target.evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    window.scrollTo(0, window.scrollY + top - 100);
+  });
   const box = await target.boundingBox();
   expect(box, 'drawn').not.toBeNull();
   const width = page.viewportSize()?.width ?? 0;
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(width);
   await target.click({ trial: true });
+}
+
+/** Neither the page nor any of its tables scrolls sideways. */
+async function expectNoSidewaysScrolling(page: Page) {
+  const widths = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('.table-wrap')].map((element) => ({
+      scroll: element.scrollWidth,
+      client: element.clientWidth,
+    })),
+  );
+  for (const { scroll, client } of widths) expect(scroll).toBeLessThanOrEqual(client);
 }
 
 test('at 768 px the money desk and the navigation are usable without sideways scrolling', async ({
@@ -283,9 +300,7 @@ test('at 768 px the money desk and the navigation are usable without sideways sc
   // Two top-ups of one player minutes apart: flagged, and the flag is on the page too.
   await expect(row).toContainText("Same player's other top-up: ₹300 pending");
   await expect(page.getByText(/^Loading .*…$/)).toHaveCount(0);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-    TABLET.width,
-  );
+  await expectNoSidewaysScrolling(page);
   await expectReachable(page, row.getByRole('button', { name: 'Approve ₹350' }));
   await expectReachable(page, row.getByRole('button', { name: 'Reject…' }));
   await row.getByRole('button', { name: 'Reject…' }).click();
@@ -300,8 +315,6 @@ test('at 768 px the money desk and the navigation are usable without sideways sc
     .filter({ hasText: 'lakshmi.venkataraman@okhdfcbank' });
   await expectReachable(page, withdrawal.getByRole('button', { name: 'Mark paid…' }));
   await expectReachable(page, withdrawal.getByRole('button', { name: 'Reject…' }));
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-    TABLET.width,
-  );
+  await expectNoSidewaysScrolling(page);
   await screenshot(page, 'console-money-desk-tablet');
 });
