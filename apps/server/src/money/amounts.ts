@@ -16,6 +16,7 @@ export function wholeRupees(label: string): Field<number> {
   });
 }
 
+
 type RupeeOptions = { allowNegative?: boolean; allowZero?: boolean } & FieldOptions;
 
 /** Rupees with at most two decimals, up to MAX_RUPEES either way. */
