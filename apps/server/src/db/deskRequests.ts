@@ -2,7 +2,6 @@
 // the ones decided in a period, each with who decided it and when (from the audit log).
 import { sql } from 'kysely';
 
-import { DECISION_ACTIONS } from '../rules/walletRequests';
 import { escapeLike } from './moneyDesk';
 import { paiseOfStored } from './money';
 import type { Db } from './schema';
@@ -27,12 +26,15 @@ export type DeskRequest = {
   decision_seq: number | null;
 };
 
-function requestsWithDecisions(db: Db) {
+/** The audit actions that decide a request: the rules name them. */
+export type DecisionActions = readonly string[];
+
+function requestsWithDecisions(db: Db, decisions: DecisionActions) {
   return db
     .selectFrom('wallet_transactions as w')
     .innerJoin('users as u', 'u.id', 'w.user_id')
     .leftJoin('audit_log as a', (join) =>
-      join.onRef('a.target_id', '=', 'w.id').on('a.action', 'in', [...DECISION_ACTIONS]),
+      join.onRef('a.target_id', '=', 'w.id').on('a.action', 'in', [...decisions]),
     )
     .select([
       'w.id',
@@ -72,9 +74,14 @@ const toDeskRequest = (row: Selected): DeskRequest => ({
 });
 
 /** Requests whose UTR, reference code or player's e-mail holds the text (any case), newest first. */
-export async function searchDeskRequests(db: Db, text: string, limit = 50): Promise<DeskRequest[]> {
+export async function searchDeskRequests(
+  db: Db,
+  decisions: DecisionActions,
+  text: string,
+  limit = 50,
+): Promise<DeskRequest[]> {
   const pattern = `%${escapeLike(text.toLowerCase())}%`;
-  const rows = await requestsWithDecisions(db)
+  const rows = await requestsWithDecisions(db, decisions)
     .where((eb) =>
       eb.or(
         ['w.utr', 'w.reference_code', 'u.email'].map(
@@ -93,10 +100,11 @@ export async function searchDeskRequests(db: Db, text: string, limit = 50): Prom
 /** Requests decided in [startsAt, endsAt), in the order decided; a page after `afterSeq`. */
 export async function decidedBetween(
   db: Db,
+  decisions: DecisionActions,
   period: { startsAt: string; endsAt: string },
   page: { afterSeq?: number; limit: number },
 ): Promise<DeskRequest[]> {
-  let query = requestsWithDecisions(db)
+  let query = requestsWithDecisions(db, decisions)
     .where('a.at', '>=', period.startsAt)
     .where('a.at', '<', period.endsAt)
     .where('w.status', '<>', 'pending');

@@ -14,6 +14,7 @@ import type { ServerContext } from '../../context';
 import { decidedBetween, searchDeskRequests, type DeskRequest } from '../../db/deskRequests';
 import { toRupees } from '../../db/money';
 import { badRequest } from '../../httpError';
+import { DECISION_ACTIONS } from '../../rules/walletRequests';
 import { object, text, type ValueOf } from '../../schemas/fields';
 import { deskRequestRecord } from '../../schemas/operatorRecords';
 import { answers, listOf, record, TEXT } from '../../schemas/records';
@@ -109,7 +110,9 @@ export function registerMoneyDeskLookupRoutes(admin: FastifyInstance, ctx: Serve
         throw badRequest(
           `Search for at least ${SEARCH_MIN} characters of a UTR, reference or e-mail.`,
         );
-      return { requests: (await searchDeskRequests(ctx.db, q)).map(toDeskRecord) };
+      return {
+        requests: (await searchDeskRequests(ctx.db, DECISION_ACTIONS, q)).map(toDeskRecord),
+      };
     },
   );
 
@@ -124,7 +127,9 @@ export function registerMoneyDeskLookupRoutes(admin: FastifyInstance, ctx: Serve
     },
     async (request) => {
       const period = dayPeriod(request.query.day, Date.now());
-      const rows = await decidedBetween(ctx.db, period, { limit: DECIDED_LIST_LIMIT });
+      const rows = await decidedBetween(ctx.db, DECISION_ACTIONS, period, {
+        limit: DECIDED_LIST_LIMIT,
+      });
       return { day: period.day, requests: rows.map(toDeskRecord) };
     },
   );
@@ -139,7 +144,10 @@ export function registerMoneyDeskLookupRoutes(admin: FastifyInstance, ctx: Serve
         yield csvLine(CSV_HEADER);
         let afterSeq: number | undefined;
         for (;;) {
-          const rows = await decidedBetween(ctx.db, period, { afterSeq, limit: CSV_PAGE });
+          const rows = await decidedBetween(ctx.db, DECISION_ACTIONS, period, {
+            afterSeq,
+            limit: CSV_PAGE,
+          });
           for (const row of rows) yield csvRow(row);
           const last = rows.at(-1);
           if (rows.length < CSV_PAGE || !last || last.decision_seq === null) return;
