@@ -206,7 +206,14 @@ describe('flags worth a second look', () => {
       '541884196235',
       'The QR with reference QRAMT2 was made for ₹500 or ₹600, not ₹700.',
     ],
-    ['an amount among two QRs of its code', 'QRAMT3', [500, 600], 600, '306752646823', null],
+    [
+      'one of two amounts drawn for its code',
+      'QRAMT3',
+      [500, 600],
+      600,
+      '306752646823',
+      'The QR with reference QRAMT3 was made for several amounts (₹500, ₹600); this request says ₹600.',
+    ],
     ['the amount of its QR', 'QRAMT4', [500], 500, '449386033055', null],
     ['a code no QR was drawn for', 'QRAMT5', [], 500, '617278387962', null],
   ])('%s', async (_case, reference, drawn, rupees, utr, flag) => {

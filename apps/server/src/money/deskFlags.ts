@@ -50,10 +50,18 @@ function samePlayerFlag(
   return `Same player's other ${noun}: ${described.join('; ')}.`;
 }
 
+// The app makes a fresh code for each amount: a code drawn for several amounts was asked for by
+// hand, perhaps to cover a claim of more than was paid.
 function qrAmountFlag(row: DeskRequest, drawn: number[] | undefined): string | null {
-  if (!row.reference_code || !drawn || drawn.includes(toRupees(row.amount))) return null;
-  const asked = drawn.map((amount) => formatRupees(amount)).join(' or ');
-  return `The QR with reference ${row.reference_code} was made for ${asked}, not ${rupees(row.amount)}.`;
+  if (!row.reference_code || !drawn) return null;
+  const claimed = rupees(row.amount);
+  const asked = drawn.map((amount) => formatRupees(amount));
+  const code = `The QR with reference ${row.reference_code}`;
+  if (!drawn.includes(toRupees(row.amount)))
+    return `${code} was made for ${asked.join(' or ')}, not ${claimed}.`;
+  if (drawn.length > 1)
+    return `${code} was made for several amounts (${asked.join(', ')}); this request says ${claimed}.`;
+  return null;
 }
 
 function utrFlags(row: DeskRequest, used: Neighbour[]): string[] {
