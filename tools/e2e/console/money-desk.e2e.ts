@@ -318,3 +318,36 @@ test('at 768 px the money desk and the navigation are usable without sideways sc
   await expectNoSidewaysScrolling(page);
   await screenshot(page, 'console-money-desk-tablet');
 });
+
+test('an approval still held when the operator leaves the desk is not sent', async ({
+  page,
+  platform,
+}) => {
+  const owner = await makeOperator(platform, 'owner');
+  const farah = await readyPlayer(platform, 'Farah', 'FF-8808', 0);
+  const gita = await readyPlayer(platform, 'Gita', 'FF-9909', 0);
+  const left = await farah.call('POST', '/user/add-money-request', { amount: 90, utr: nextUtr() });
+  await gita.call('POST', '/user/add-money-request', { amount: 95, utr: nextUtr() });
+  await signInToConsole(page, owner);
+  const desk = page.getByRole('link', { name: /^Money desk/ });
+  await desk.click();
+  const topUps = page.getByRole('table', { name: 'Pending top-ups' });
+  const farahRow = topUps.getByRole('row').filter({ hasText: 'Farah' });
+  await farahRow.getByRole('button', { name: 'Approve ₹90' }).click();
+  await expect(farahRow.getByRole('status')).toContainText('Approving ₹90 in');
+  await page.getByRole('link', { name: 'Players' }).click();
+  await expect(page.getByRole('heading', { name: 'Players', level: 1 })).toBeVisible();
+
+  // Back on the desk it still waits. Gita's, held as long and started later, is sent after
+  // Farah's would have been.
+  await desk.click();
+  await expect(farahRow.getByRole('button', { name: 'Approve ₹90' })).toBeVisible();
+  const gitaRow = topUps.getByRole('row').filter({ hasText: 'Gita' });
+  await gitaRow.getByRole('button', { name: 'Approve ₹95' }).click();
+  await expect(gitaRow.getByRole('status')).toHaveText('Approved: ₹95 credited.');
+  const history = (await farah.call('GET', '/user/wallet-history', undefined)) as {
+    id: string;
+    status: string;
+  }[];
+  expect(history.find((t) => t.id === left.transaction.id)?.status).toBe('pending');
+});

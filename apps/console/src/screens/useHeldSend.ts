@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { heldSend, HOLD_MS, type HeldSend } from '../lib/heldSend';
 
 /**
- * A send held for a few seconds with its countdown. Leaving the page while one waits sends it
- * at once: the operator meant it, and only an undo takes it back.
+ * A send held for a few seconds with its countdown. Leaving the page while one waits drops it:
+ * money moves only while the operator can still see it happen (and undo it); the request is
+ * still waiting on the desk when they come back.
  */
 export function useHeldSend(send: () => void, ms = HOLD_MS) {
   const latest = useRef(send);
@@ -16,7 +17,7 @@ export function useHeldSend(send: () => void, ms = HOLD_MS) {
   const hold = useRef<HeldSend | null>(null);
   useEffect(() => {
     const held = hold;
-    return () => void held.current?.flush();
+    return () => void held.current?.undo();
   }, []);
   const waiting = secondsLeft !== null;
   useEffect(() => {
