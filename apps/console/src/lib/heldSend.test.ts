@@ -44,17 +44,7 @@ describe('heldSend', () => {
     expect(clock.waitingCount()).toBe(0);
     clock.timeIsUp();
     expect(sent).toEqual([]);
-    expect(hold.flush()).toBe(false);
-  });
-
-  it('sends at once when flushed, and not again when the time would have been up', () => {
-    const clock = manualTimers();
-    const sent: string[] = [];
-    const hold = heldSend(() => sent.push('approve'), 5000, clock.timers);
-    hold.start();
-    expect(hold.flush()).toBe(true);
-    clock.timeIsUp();
-    expect(sent).toEqual(['approve']);
+    expect(hold.undo()).toBe(false);
   });
 
   it('may be started again after an undo', () => {

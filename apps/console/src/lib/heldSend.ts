@@ -18,14 +18,12 @@ export type HeldSend = {
   start: () => boolean;
   /** Drops the waiting send; false when there was none (already sent, or never started). */
   undo: () => boolean;
-  /** Sends the waiting one now (the operator leaves the page); false when none waits. */
-  flush: () => boolean;
   readonly waiting: boolean;
 };
 
 export function heldSend(send: () => void, ms = HOLD_MS, timers: Timers = browserTimers): HeldSend {
   let handle: unknown = null;
-  const take = () => {
+  const undo = () => {
     if (handle === null) return false;
     timers.clear(handle);
     handle = null;
@@ -40,12 +38,7 @@ export function heldSend(send: () => void, ms = HOLD_MS, timers: Timers = browse
       }, ms);
       return true;
     },
-    undo: take,
-    flush() {
-      if (!take()) return false;
-      send();
-      return true;
-    },
+    undo,
     get waiting() {
       return handle !== null;
     },
