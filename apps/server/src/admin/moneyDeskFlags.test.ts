@@ -262,3 +262,27 @@ describe('flags worth a second look', () => {
     );
   });
 });
+
+describe('the QR codes kept', () => {
+  let desk: Desk;
+  beforeAll(async () => {
+    desk = await openDesk();
+  });
+  afterAll(() => desk.server.stop());
+
+  it('are forgotten by the background work after 30 days, and a newer one stays', async () => {
+    await drawQr(desk.server, 500, 'QROLD1');
+    await drawQr(desk.server, 500, 'QRNEW1');
+    await sql`UPDATE top_up_qr_codes SET created_at = ${new Date(Date.now() - 31 * 86_400_000).toISOString()} WHERE reference_code = 'QROLD1'`.execute(
+      desk.server.ctx.db,
+    );
+    const report = await desk.server.tick();
+    expect(report.errors).toEqual([]);
+    const kept = await sql<{
+      reference_code: string;
+    }>`SELECT reference_code FROM top_up_qr_codes ORDER BY reference_code`.execute(
+      desk.server.ctx.db,
+    );
+    expect(kept.rows.map((row) => row.reference_code)).toEqual(['QRNEW1']);
+  });
+});
