@@ -61,21 +61,36 @@ export async function requestsOfPlayersBetween(
 
 /**
  * Approved and pending top-ups whose UTR has the length of one of these and shares one of its
- * three pieces: every UTR within two digits of one of them, and a few more to compare.
+ * three pieces: every UTR within two digits of one of them, and a few more to compare. The pieces
+ * are asked for as one list per place, so the scan tests each row a few times, not once per UTR.
  */
 export async function topUpsWithUtrsLike(db: Db, utrs: string[]): Promise<Neighbour[]> {
-  const wanted = [...new Set(utrs)];
-  if (wanted.length === 0) return [];
+  const places = new Map<
+    string,
+    { length: number; start: number; size: number; texts: Set<string> }
+  >();
+  for (const utr of new Set(utrs)) {
+    for (const { start, text } of utrPieces(utr)) {
+      const key = `${utr.length}:${start}:${text.length}`;
+      const place = places.get(key) ?? {
+        length: utr.length,
+        start,
+        size: text.length,
+        texts: new Set(),
+      };
+      place.texts.add(text);
+      places.set(key, place);
+    }
+  }
+  if (places.size === 0) return [];
   const rows = await neighbours(db)
     .where('w.type', '=', 'add')
     .where('w.status', 'in', ['pending', 'approved'])
     .where((eb) =>
       eb.or(
-        wanted.flatMap((utr) =>
-          utrPieces(utr).map(
-            ({ start, text }) =>
-              sql<SqlBool>`(LENGTH(w.utr) = ${utr.length} AND SUBSTR(w.utr, ${start + 1}, ${text.length}) = ${text})` as Expression<SqlBool>,
-          ),
+        [...places.values()].map(
+          ({ length, start, size, texts }) =>
+            sql<SqlBool>`(LENGTH(w.utr) = ${length} AND SUBSTR(w.utr, ${start + 1}, ${size}) IN (${sql.join([...texts])}))` as Expression<SqlBool>,
         ),
       ),
     )
