@@ -1,6 +1,12 @@
 // The records only operators read: their accounts, the audit log, the money desk and the
 // tournament day. As in records.ts, every field a reader uses is named here.
-import { RESULTS, TOURNAMENT_FIELDS, TOURNAMENT_STATUSES, TRANSACTION_FIELDS } from './records';
+import {
+  RESULTS,
+  TOURNAMENT_FIELDS,
+  TOURNAMENT_STATUSES,
+  TRANSACTION_FIELDS,
+  TRANSACTION_STATUSES,
+} from './records';
 import {
   ANY,
   FLAG,
@@ -81,13 +87,33 @@ export const pendingTopUpRecord = record({
   ...PENDING_FIELDS,
   utr: TEXT_OR_NULL,
   reference_code: TEXT_OR_NULL,
-  flagged: TEXT_OR_NULL,
+  /** Reasons for a second look before deciding; empty when nothing stands out. */
+  flags: listOf(TEXT),
 });
 
 export const pendingWithdrawalRecord = record({
   ...PENDING_FIELDS,
   upi_id: TEXT_OR_NULL,
   account_name: TEXT_OR_NULL,
+  flags: listOf(TEXT),
+});
+
+export const REQUEST_TYPES = ['add', 'withdraw'] as const;
+
+/** A top-up or withdrawal as the desk finds it, with who decided it and when (null if pending). */
+export const deskRequestRecord = record({
+  id: TEXT,
+  type: oneOf(REQUEST_TYPES),
+  amount: NUMBER,
+  status: oneOf(TRANSACTION_STATUSES),
+  player: personRecord,
+  utr: TEXT_OR_NULL,
+  reference_code: TEXT_OR_NULL,
+  payout_reference: TEXT_OR_NULL,
+  reason: TEXT_OR_NULL,
+  created_at: TEXT,
+  decided_by: TEXT_OR_NULL,
+  decided_at: TEXT_OR_NULL,
 });
 
 /** A ledger line of the player page, with what it did to the balance and the balance after. */
@@ -262,6 +288,7 @@ export type AuditEntry = ValueOf<typeof auditRecord>;
 export type Person = ValueOf<typeof personRecord>;
 export type PendingTopUp = ValueOf<typeof pendingTopUpRecord>;
 export type PendingWithdrawal = ValueOf<typeof pendingWithdrawalRecord>;
+export type DeskRequest = ValueOf<typeof deskRequestRecord>;
 export type LedgerLine = ValueOf<typeof ledgerLineRecord>;
 export type PlayerSession = ValueOf<typeof playerSessionRecord>;
 export type Entrant = ValueOf<typeof entrantRecord>;

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from './client';
+import { api, apiText, query } from './client';
 import { playerKey } from './players';
-import type { TopUp, Withdrawal } from './types';
+import type { DeskRequest, TopUp, Withdrawal } from './types';
 import { useAction } from './useAction';
 
 export const topUpsKey = ['money', 'top-ups'] as const;
@@ -27,7 +27,13 @@ export function useWithdrawals(enabled: boolean) {
 }
 
 type Decision = { id: string; playerId: string };
-const afterDecision = ({ playerId }: Decision) => [topUpsKey, withdrawalsKey, playerKey(playerId)];
+const afterDecision = ({ playerId }: Decision) => [
+  topUpsKey,
+  withdrawalsKey,
+  playerKey(playerId),
+  ['money', 'decided'],
+  ['money', 'search'],
+];
 
 export function useApprove() {
   return useAction(
@@ -51,3 +57,28 @@ export function useMarkPaid() {
     afterDecision,
   );
 }
+
+export const searchKey = (q: string) => ['money', 'search', q] as const;
+export const decidedKey = (day: string) => ['money', 'decided', day] as const;
+
+/** Requests by UTR, reference or e-mail; nothing is asked for below three characters. */
+export function useDeskSearch(q: string) {
+  return useQuery({
+    queryKey: searchKey(q),
+    queryFn: async () =>
+      (await api<{ requests: DeskRequest[] }>('GET', `/money/search${query({ q })}`)).requests,
+    enabled: q.trim().length >= 3,
+  });
+}
+
+/** The requests decided on an India day. */
+export function useDecided(day: string) {
+  return useQuery({
+    queryKey: decidedKey(day),
+    queryFn: async () =>
+      (await api<{ requests: DeskRequest[] }>('GET', `/money/decided${query({ day })}`)).requests,
+    refetchInterval: 30_000,
+  });
+}
+
+export const decidedCsv = (day: string) => apiText(`/money/decided.csv${query({ day })}`);

@@ -2,6 +2,7 @@
 // contract's, the same definitions the server writes its answers by.
 import type {
   AuditEntry,
+  DeskRequest,
   Entrant,
   LedgerLine,
   LobbyPlan,
@@ -22,8 +23,17 @@ import type {
 } from '@quilmora/contract/records';
 
 export { GAME_NAMES as GAMES } from '@quilmora/contract/games';
-export type { AuditEntry, Entrant, LobbyPlan, OperatorAccount, Person, PlayerSession, Role };
-export type { RestLost };
+export type {
+  AuditEntry,
+  DeskRequest,
+  Entrant,
+  LobbyPlan,
+  OperatorAccount,
+  Person,
+  PlayerSession,
+  RestLost,
+  Role,
+};
 export type { TournamentStatus };
 
 export type Operator = SignedInOperator;

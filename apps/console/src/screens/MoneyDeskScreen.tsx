@@ -7,6 +7,8 @@ import { formatIst, waited } from '../lib/istTime';
 import { formatRupees } from '../lib/money';
 import { DataTable } from '../widgets/DataTable';
 import { ErrorNote, Loading } from '../widgets/Notice';
+import { DecidedToday } from './DecidedToday';
+import { DeskSearch } from './DeskSearch';
 import { TopUpActions } from './TopUpActions';
 import { useKeptRows, type Outcome } from './keptRows';
 import { WithdrawalActions } from './WithdrawalActions';
@@ -17,6 +19,19 @@ function PlayerCell({ player }: { player: Person }) {
       {player.name ?? player.email}
       {player.name ? <div className="muted small">{player.email}</div> : null}
     </a>
+  );
+}
+
+function Flags({ flags }: { flags: string[] }) {
+  if (flags.length === 0) return null;
+  return (
+    <ul className="flags">
+      {flags.map((flag) => (
+        <li key={flag} className="flag">
+          ⚑ {flag}
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -50,10 +65,7 @@ const topUpColumns = (desk: Desk<TopUp>) => [
     header: 'Reference',
     cell: (c) => <code>{c.getValue() ?? '—'}</code>,
   }),
-  topUp.accessor('flagged', {
-    header: 'Check',
-    cell: (c) => (c.getValue() ? <span className="flag">⚑ {c.getValue()}</span> : null),
-  }),
+  topUp.accessor('flags', { header: 'Check', cell: (c) => <Flags flags={c.getValue()} /> }),
   topUp.display({
     id: 'actions',
     header: 'Decision',
@@ -81,6 +93,7 @@ const withdrawalColumns = (desk: Desk<Withdrawal>) => [
     cell: (c) => <code>{c.getValue() ?? '—'}</code>,
   }),
   withdrawal.accessor('account_name', { header: 'Name on account' }),
+  withdrawal.accessor('flags', { header: 'Check', cell: (c) => <Flags flags={c.getValue()} /> }),
   withdrawal.display({
     id: 'actions',
     header: 'Decision',
@@ -111,7 +124,8 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
       <section aria-labelledby="top-ups">
         <h2 id="top-ups">Top-ups waiting{topUpQuery.data ? ` (${topUpQuery.data.length})` : ''}</h2>
         <p className="muted">
-          Oldest first. Match each to a bank line by its UTR and reference before approving.
+          Oldest first. Match each to a bank line by its UTR and reference before approving; an
+          approval waits 5 seconds, with an Undo, before it is sent.
         </p>
         {topUpQuery.isPending ? <Loading what="top-ups" /> : null}
         <ErrorNote message={topUpQuery.error?.message} />
@@ -121,8 +135,9 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
             data={topUps.rows}
             columns={topUpColumns(topUps)}
             rowId={(row) => row.id}
-            rowClass={(row) => (row.flagged ? 'flagged' : undefined)}
+            rowClass={(row) => (row.flags.length > 0 ? 'flagged' : undefined)}
             empty="No top-up is waiting."
+            stacked
           />
         ) : null}
       </section>
@@ -142,11 +157,15 @@ export function MoneyDeskScreen({ operator }: { operator: Operator }) {
               data={withdrawals.rows}
               columns={withdrawalColumns(withdrawals)}
               rowId={(row) => row.id}
+              rowClass={(row) => (row.flags.length > 0 ? 'flagged' : undefined)}
               empty="No withdrawal is waiting."
+              stacked
             />
           ) : null}
         </section>
       ) : null}
+      <DecidedToday />
+      <DeskSearch />
     </>
   );
 }

@@ -7,6 +7,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote } from '../widgets/Notice';
 import { ReasonForm } from '../widgets/ReasonForm';
 import { OutcomeNote } from './OutcomeNote';
+import { RejectReasonForm } from './RejectReasonForm';
 import { outcomeOf, type Outcome } from './keptRows';
 
 type Props = { withdrawal: Withdrawal; outcome?: Outcome; onOutcome: (outcome: Outcome) => void };
@@ -37,10 +38,9 @@ export function WithdrawalActions({ withdrawal, outcome, onOutcome }: Props) {
           onCancel={() => setMode(null)}
         />
       ) : mode === 'reject' ? (
-        <ReasonForm
-          label="Reason for the player (the amount goes back to the wallet)"
+        <RejectReasonForm
+          hint="The amount goes back to the player's wallet."
           submitLabel="Reject withdrawal"
-          max={300}
           pending={reject.pending}
           onSubmit={async (reason) =>
             settle(

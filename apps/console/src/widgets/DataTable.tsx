@@ -17,10 +17,22 @@ type Props<T> = {
   rowId: (row: T) => string;
   empty: string;
   rowClass?: (row: T) => string | undefined;
+  /** On a narrow screen each row becomes a card of labelled cells, so no column is off-screen. */
+  stacked?: boolean;
 };
 
+const headerText = (header: unknown) => (typeof header === 'string' ? header : undefined);
+
 /** A table with sortable headers; the caption names it for screen readers. */
-export function DataTable<T>({ caption, data, columns, rowId, empty, rowClass }: Props<T>) {
+export function DataTable<T>({
+  caption,
+  data,
+  columns,
+  rowId,
+  empty,
+  rowClass,
+  stacked = false,
+}: Props<T>) {
   const [sorting, setSorting] = useState<SortingState>([]);
   // The table object is rebuilt on every render by design; nothing here memoizes it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -35,7 +47,7 @@ export function DataTable<T>({ caption, data, columns, rowId, empty, rowClass }:
   });
   const width = table.getVisibleLeafColumns().length;
   return (
-    <div className="table-wrap">
+    <div className={stacked ? 'table-wrap stacked' : 'table-wrap'}>
       <table>
         <caption className="visually-hidden">{caption}</caption>
         <thead>
@@ -81,7 +93,9 @@ export function DataTable<T>({ caption, data, columns, rowId, empty, rowClass }:
           {table.getRowModel().rows.map((row) => (
             <tr key={row.id} className={rowClass?.(row.original)}>
               {row.getVisibleCells().map((cell) => (
-                <td key={cell.id}>{flexRender(cell.column.columnDef.cell, cell.getContext())}</td>
+                <td key={cell.id} data-label={headerText(cell.column.columnDef.header)}>
+                  {flexRender(cell.column.columnDef.cell, cell.getContext())}
+                </td>
               ))}
             </tr>
           ))}

@@ -17,9 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+// Steps that change most digits: UTRs a digit or two apart would be flagged as look-alikes.
 let utr = 880000000000;
 async function topUp(player: Player, amount: number, reference?: string) {
-  utr += 1;
+  utr += 123_456_789;
   const answer = await player.call('POST', '/user/add-money-request', {
     amount,
     utr: String(utr),
@@ -47,11 +48,11 @@ describe('top-ups', () => {
       amount: 731,
       reference_code: 'QM7X2K',
       player: { id: first.id, email: first.email, name: expect.any(String) },
-      flagged: null,
+      flags: [],
     });
     expect(ours[0].waiting_seconds).toBeGreaterThanOrEqual(20 * 60 - 5);
-    expect(ours[1].flagged).toBe(`Same amount (₹499) as request ${b.id}, 0 min apart.`);
-    expect(ours[2].flagged).toBe(`Same amount (₹499) as request ${a.id}, 0 min apart.`);
+    // One amount paid by two players at once is an ordinary evening, not a reason to look twice.
+    expect(ours.slice(1).map((t: { flags: string[] }) => t.flags)).toEqual([[], []]);
   });
 
   it('refuses a reference that is not letters and digits', async () => {

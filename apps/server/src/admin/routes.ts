@@ -9,6 +9,7 @@ import type { AuthRateLimit } from '../sessions/addressLimit';
 import { requireAccess } from './access';
 import { registerAuditRoutes } from './routes/audit';
 import { registerEventRoutes } from './routes/events';
+import { registerMoneyDeskLookupRoutes } from './routes/moneyDeskLookups';
 import { registerMoneyRequestRoutes } from './routes/moneyRequests';
 import { registerOperatorRoutes } from './routes/operators';
 import { registerPlayerListRoutes } from './routes/playerList';
@@ -47,6 +48,7 @@ export async function registerAdmin(
       registerPlayerStandingRoutes(admin, ctx);
       registerMoneyRequestRoutes(admin, ctx);
       registerRequestLookupRoutes(admin, ctx);
+      registerMoneyDeskLookupRoutes(admin, ctx);
       registerTournamentRoutes(admin, ctx);
       registerTournamentEntrantRoutes(admin, ctx);
       registerTournamentResultRoutes(admin, ctx);

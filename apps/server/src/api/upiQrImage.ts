@@ -4,6 +4,7 @@ import { RenderedImages } from '../assets/renderedImages';
 import { drawQrPng, upiRequestLink } from '../assets/upiQr';
 import type { ServerContext } from '../context';
 import { readSystemSettings } from '../db/systemSettings';
+import { recordQrCode } from '../db/topUpQrCodes';
 import { HttpError, notFound } from '../httpError';
 import { checkTopUpAmount } from '../money/topUpLimits';
 import { field, object, type ValueOf } from '../schemas/fields';
@@ -52,11 +53,14 @@ export function registerUpiQrRoute(app: FastifyInstance, ctx: ServerContext): vo
       if (!settings.upi_id) throw notFound('No UPI ID is set.');
       const rupees = Number(request.query.amount);
       checkTopUpAmount(settings, rupees);
+      const reference = request.query.reference.toUpperCase();
+      // The money desk checks a request's amount against the amount its QR asked for.
+      await recordQrCode(ctx.db, reference, rupees);
       const link = upiRequestLink({
         upiId: settings.upi_id,
         payeeName: settings.payee_name,
         rupees,
-        reference: request.query.reference.toUpperCase(),
+        reference,
       });
       const png = upiQrImages.get(link, () => drawQrPng(link));
       // Each player's code differs, and the UPI ID may change: never kept by a browser or proxy.

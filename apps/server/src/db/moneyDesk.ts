@@ -2,7 +2,6 @@
 import { sql } from 'kysely';
 
 import type { Db } from './schema';
-import { paiseOfStored, storedRupees } from './money';
 import { userFromTable, type UserRow } from './users';
 import { walletTransactionFromTable, type WalletTransactionRow } from './walletTransactions';
 
@@ -26,25 +25,6 @@ export async function listPendingRequests(
   return rows.map(walletTransactionFromTable);
 }
 
-/** Top-ups of these amounts made between the two times, whatever became of them. */
-export async function listTopUpsNear(
-  db: Db,
-  amounts: number[],
-  from: string,
-  to: string,
-): Promise<Pick<WalletTransactionRow, 'id' | 'amount' | 'created_at' | 'utr_canonical'>[]> {
-  if (amounts.length === 0) return [];
-  const rows = await db
-    .selectFrom('wallet_transactions')
-    .select(['id', 'amount', 'created_at', 'utr_canonical'])
-    .where('type', '=', 'add')
-    .where('amount', 'in', amounts.map(storedRupees))
-    .where('created_at', '>=', from)
-    .where('created_at', '<=', to)
-    .execute();
-  return rows.map((row) => ({ ...row, amount: paiseOfStored(row.amount) }));
-}
-
 export type SessionRow = {
   id: string;
   provider: string;
@@ -63,6 +43,7 @@ export async function listSessionsOfUser(db: Db, userId: string): Promise<Sessio
     .execute();
 }
 
+/** The text as a LIKE pattern's literal part (the pattern says ESCAPE '\\'). */
 export const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** Players whose e-mail, name, game ID or in-game name holds the text (any case). */

@@ -34,6 +34,7 @@ const CLOSED_TABLES = [
   'account_tokens',
   'mail_outbox',
   'player_standing',
+  'top_up_qr_codes',
 ];
 
 async function seed(project: HostedProject): Promise<void> {

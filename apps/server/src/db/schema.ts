@@ -12,6 +12,7 @@ import type { PushDeliveryRow } from './pushDeliveries';
 import type { PushEventRow } from './pushEvents';
 import type { SettingName } from './settingsColumns';
 import type { SupportTicketRow } from './supportTickets';
+import type { TopUpQrCodeTable } from './topUpQrCodes';
 import type { TournamentRoomTable } from './tournamentRooms';
 import type { TournamentTableRow } from './tournaments';
 import type { UserPasswordTable } from './userPasswords';
@@ -110,6 +111,7 @@ export type Tables = {
   account_tokens: AccountTokenTable;
   mail_outbox: WithDefaults<MailOutboxRow, 'attempts'>;
   player_standing: PlayerStandingTable;
+  top_up_qr_codes: TopUpQrCodeTable;
   schema_migrations: { name: string; applied_at: string };
 };
 

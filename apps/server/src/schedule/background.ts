@@ -11,6 +11,7 @@ import { readDueReceipts } from '../push/readReceipts';
 import { sendQueuedDeliveries } from '../push/sendDeliveries';
 import { pruneLoginFailures } from '../db/loginFailures';
 import { pruneRateLimitHits } from '../db/rateLimitHits';
+import { pruneQrCodes } from '../db/topUpQrCodes';
 import { runAutomaticSteps } from './automaticSteps';
 
 export type TickReport = {
@@ -96,6 +97,7 @@ async function stepsOnce(ctx: ServerContext, now: number): Promise<StepsReport> 
     await pruneLoginFailures(ctx.db, new Date(now));
     await pruneRateLimitHits(ctx.db, now);
   });
+  await step('pruning old QR codes', () => pruneQrCodes(ctx.db, now));
   return report;
 }
 

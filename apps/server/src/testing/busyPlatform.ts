@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 
 import { startSession } from '../db/authSessions';
 import { insertPendingSignIn } from '../db/pendingSignIns';
+import { recordQrCode } from '../db/topUpQrCodes';
 import { makeOperator } from './operators';
 import { callApi, makeTournament, type Player } from './players';
 import { createRunDatabase, dropRunDatabase } from './postgresTestRun';
@@ -109,6 +110,7 @@ export async function fillPlatform(server: TestServer): Promise<Player[]> {
       }),
       'push token',
     );
+    await recordQrCode(server.ctx.db, `RESTORE${i}`, 100 + i * 50);
     await topUp(server, player, 100 + i * 50);
     await expectOk(player.call('POST', '/user/join-tournament', { tournamentId: cup.id }), 'join');
     await expectOk(

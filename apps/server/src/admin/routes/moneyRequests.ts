@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { MODERATOR, OWNER } from '../access';
 import { idOf } from '../routeParams';
-import { topUpFlags } from '../topUpFlags';
 import type { ServerContext } from '../../context';
 import { toRupees } from '../../db/money';
 import { listPendingRequests, type DeskRequestRow } from '../../db/moneyDesk';
+import { deskFlags } from '../../money/deskFlags';
 import { listRequests, positionOf, type RequestRow } from '../../db/walletTransactions';
 import { toWalletTransactionRecord } from '../../records/walletTransactions';
 import { approveRequest, rejectRequest } from '../../rules/walletRequests';
@@ -62,13 +62,13 @@ export function registerMoneyRequestRoutes(admin: FastifyInstance, ctx: ServerCo
     async () => {
       const now = Date.now();
       const rows = await listPendingRequests(ctx.db, 'add');
-      const flags = await topUpFlags(ctx.db, rows);
+      const flags = await deskFlags(ctx.db, 'add', rows);
       return {
         top_ups: rows.map((row) => ({
           ...deskRecord(row, now),
           utr: row.utr,
           reference_code: row.reference_code,
-          flagged: flags.get(row.id) ?? null,
+          flags: flags.get(row.id) ?? [],
         })),
       };
     },
@@ -82,11 +82,14 @@ export function registerMoneyRequestRoutes(admin: FastifyInstance, ctx: ServerCo
     },
     async () => {
       const now = Date.now();
+      const rows = await listPendingRequests(ctx.db, 'withdraw');
+      const flags = await deskFlags(ctx.db, 'withdraw', rows);
       return {
-        withdrawals: (await listPendingRequests(ctx.db, 'withdraw')).map((row) => ({
+        withdrawals: rows.map((row) => ({
           ...deskRecord(row, now),
           upi_id: row.upi_id,
           account_name: row.account_name,
+          flags: flags.get(row.id) ?? [],
         })),
       };
     },

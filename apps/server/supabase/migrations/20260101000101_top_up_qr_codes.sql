@@ -1,0 +1,6 @@
+-- Written by `npm run supabase:migrations` from apps/server/src/db/migrations/hosted/101_top_up_qr_codes.sql; edit that file instead.
+-- The QR codes' amounts are the backend's alone: row level security with no rules, and no
+-- privileges, for the anonymous and signed-in roles.
+ALTER TABLE public.top_up_qr_codes ENABLE ROW LEVEL SECURITY;
+
+REVOKE ALL ON public.top_up_qr_codes FROM anon, authenticated;
