@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { erasedEmail } from './accountErasure';
 import { isUniqueViolation } from './dialect';
+import { hotQuery } from './hotQuery';
 import type { Db, SessionKind } from './schema';
 import { openSuccessor, sealSuccessor } from './sealedSuccessor';
 
@@ -303,13 +304,8 @@ export type LiveSession = { userId: string; lastSeen: number };
  * The session's player while it is live (not revoked, not idle too long, not too old); a session
  * traded for a hosted one also only while that one is not revoked.
  */
-export async function liveSession(
-  db: Db,
-  sessionId: string,
-  limits: SessionLimits,
-  now: number = Date.now(),
-): Promise<LiveSession | undefined> {
-  const row = await db
+const sessionWithOrigin = hotQuery(1, (db: Db, sessionId: string) =>
+  db
     .selectFrom('auth_sessions as session')
     .leftJoin('auth_sessions as origin', 'origin.id', 'session.exchanged_from')
     .select([
@@ -319,8 +315,16 @@ export async function liveSession(
       'session.revoked_at',
       'origin.revoked_at as origin_revoked_at',
     ])
-    .where('session.id', '=', sessionId)
-    .executeTakeFirst();
+    .where('session.id', '=', sessionId),
+);
+
+export async function liveSession(
+  db: Db,
+  sessionId: string,
+  limits: SessionLimits,
+  now: number = Date.now(),
+): Promise<LiveSession | undefined> {
+  const row = (await sessionWithOrigin(db, sessionId)).rows[0];
   if (row === undefined || row.revoked_at !== null || row.origin_revoked_at != null) {
     return undefined;
   }

@@ -60,6 +60,7 @@ export async function joinTournament(
         tournament_id: tournament.id,
       },
       'Insufficient balance. Add money to join.',
+      player,
     );
     const participation = await insertParticipation(unit.db, userId, tournamentId);
     if (!(await takeSlot(unit.db, tournamentId, now.toISOString())))
