@@ -41,7 +41,7 @@ function typeParser(oid: number, format?: string): (value: string) => unknown {
   if (format !== 'binary') return pg.types.getTypeParser(oid);
   let parser = binaryParsers.get(oid);
   if (!parser) {
-    parser = pg.types.getTypeParser(oid, 'binary');
+    parser = pg.types.getTypeParser(oid, 'binary') as (value: string) => unknown;
     binaryParsers.set(oid, parser);
   }
   return parser;
