@@ -194,7 +194,8 @@ export async function runServerLoad({ log = console.log } = {}) {
           met: null,
         },
         {
-          measure: 'pgbench: the same plus one pg_notify per transaction, as the server commits',
+          measure:
+            'pgbench: the same plus one pg_notify inside each transaction (the server no longer announces so)',
           figure: `${perSecond(withNotify.tps)} transactions (${ratio(withNotify.tps / pgbench.tps)} tpcb-like), latency average ${ms(withNotify.latencyMs)}`,
           goal: '—',
           met: null,

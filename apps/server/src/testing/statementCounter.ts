@@ -5,11 +5,14 @@ import pg from 'pg';
 
 type Method = (...args: unknown[]) => unknown;
 
-/** Reads of the realtime log that follow a commit on the listener's side: not the request's own. */
-const ANNOUNCEMENT_READ = /^\s*SELECT changes FROM row_change_log WHERE id = /i;
+/**
+ * Not a request's own: the listener's reads of the realtime log (on its clock, or woken), and the
+ * wake-up a commit leaves behind, sent after the answer and once for any number of commits.
+ */
+const ANNOUNCEMENT_READ = /pg_current_snapshot\(\)|^\s*SELECT pg_notify\(\$1, \$2\)$/i;
 
 export type StatementCounter = {
-  /** The statements sent while `work` ran, in order (announcement read-backs left out). */
+  /** The statements sent while `work` ran, in order (the realtime log's own traffic left out). */
   during(work: () => Promise<unknown>): Promise<string[]>;
   restore(): void;
 };
