@@ -21,8 +21,8 @@ import { runStandalone } from './lib/standalone.mjs';
 
 const DURATION_MS = Number(process.env.BENCH_LOAD_SECONDS || 20) * 1000;
 const MIN_SHARE_OF_BARE = 1 / 3;
-/** The SQLite figure of bench/RESULTS.md before the Kysely data layer (run of 2026-12-23, 08:01 UTC). */
-const SQLITE_BEFORE = { perSecond: 3024, shareOfBare: 0.16 };
+/** The slowest 1 % of money requests at the full number of clients. */
+const MAX_P99_MS = 50;
 /**
  * Database connections of every PostgreSQL row: one process's pool, the two processes' pools
  * together, and pgbench's clients. See the notes for why 16.
@@ -144,7 +144,6 @@ export async function runServerLoad({ log = console.log } = {}) {
       [`PostgreSQL, ${PG_PROCESSES} processes`, two],
     ];
     const share = sqlite.load.throughput / floor.throughput;
-    const againstBefore = sqlite.load.throughput / SQLITE_BEFORE.perSecond;
     const ofPgbench = one.load.throughput / pgbench.tps;
     const scaling = two.load.throughput / one.load.throughput;
     const perRun = (describe) => runs.map(([name, run]) => `${name} ${describe(run)}`).join('; ');
@@ -165,10 +164,10 @@ export async function runServerLoad({ log = console.log } = {}) {
           met: share >= MIN_SHARE_OF_BARE,
         },
         {
-          measure: `SQLite against before the engine layer (${perSecond(SQLITE_BEFORE.perSecond)}, ${ratio(SQLITE_BEFORE.shareOfBare)} of bare)`,
-          figure: `${ratio(againstBefore)} the requests/s; ${ratio(share)} of bare vs ${ratio(SQLITE_BEFORE.shareOfBare)}`,
-          goal: 'not slower',
-          met: againstBefore >= 1,
+          measure: `SQLite: p99 of the money requests at ${LOAD_SHAPE.clients} clients (bare route ${ms(floor.p99)})`,
+          figure: `${ms(sqlite.load.p99)} (${ratio(sqlite.load.p99 / floor.p99)} the bare route's)`,
+          goal: `< ${MAX_P99_MS} ms`,
+          met: sqlite.load.p99 < MAX_P99_MS,
         },
         {
           measure: `PostgreSQL, one server process (pool ${PG_CONNECTIONS})`,
@@ -177,19 +176,26 @@ export async function runServerLoad({ log = console.log } = {}) {
           met: ofPgbench >= MIN_SHARE_OF_PGBENCH,
         },
         {
+          measure: `PostgreSQL, one process: p99 of the money requests at ${LOAD_SHAPE.clients} clients (pgbench's average ${ms(pgbench.latencyMs)} at ${PG_CONNECTIONS})`,
+          figure: ms(one.load.p99),
+          goal: `< ${MAX_P99_MS} ms`,
+          met: one.load.p99 < MAX_P99_MS,
+        },
+        {
           measure: `PostgreSQL, ${PG_PROCESSES} server processes (pools of ${PG_CONNECTIONS / PG_PROCESSES}), clients split`,
           figure: `${rate(two.load)} (${ratio(scaling)} one process), ${latency(two.load)}`,
           goal: `≥ ${MIN_TWO_OVER_ONE}× one process`,
           met: scaling >= MIN_TWO_OVER_ONE,
         },
         {
-          measure: `pgbench tpcb-like, ${PG_CONNECTIONS} connections, scale ${PG_CONNECTIONS}`,
+          measure: `pgbench tpcb-like, ${PG_CONNECTIONS} connections, scale ${PG_CONNECTIONS} (floor of the PostgreSQL rows)`,
           figure: `${perSecond(pgbench.tps)} transactions, latency average ${ms(pgbench.latencyMs)}, ${pgbench.failed} failed`,
           goal: '—',
           met: null,
         },
         {
-          measure: 'pgbench: the same plus one pg_notify per transaction, as the server commits',
+          measure:
+            'pgbench: the same plus one pg_notify inside each transaction (the server no longer announces so)',
           figure: `${perSecond(withNotify.tps)} transactions (${ratio(withNotify.tps / pgbench.tps)} tpcb-like), latency average ${ms(withNotify.latencyMs)}`,
           goal: '—',
           met: null,

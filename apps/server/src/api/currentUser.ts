@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { getUserRow, type UserRow } from '../db/users';
+import type { UserRow } from '../db/users';
 import { isDatabaseUnavailable } from '../db/dialect';
-import { verifySessionToken, type SessionClaims } from '../sessions/liveSession';
+import { verifySessionUser, type SessionClaims } from '../sessions/liveSession';
 import { SESSION_EXPIRED, type SignedInPlayer } from '../sessions/signedInWrite';
 import { unauthorized } from '../httpError';
 
@@ -18,17 +18,15 @@ export function authenticate(ctx: ServerContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('Please sign in to continue.');
-    let claims: SessionClaims;
+    let found: { claims: SessionClaims; user: UserRow };
     try {
-      claims = await verifySessionToken(ctx, match[1]);
+      found = await verifySessionUser(ctx, match[1]);
     } catch (error) {
       // The database being away is not the player's session ending.
       if (isDatabaseUnavailable(error)) throw error;
       throw unauthorized(SESSION_EXPIRED);
     }
-    const user = await getUserRow(ctx.db, claims.sub);
-    if (!user) throw unauthorized(SESSION_EXPIRED);
-    signedIn.set(request, { user, sessionId: claims.sessionId });
+    signedIn.set(request, { user: found.user, sessionId: found.claims.sessionId });
   };
 }
 

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { erasedEmail } from './accountErasure';
 import { isUniqueViolation } from './dialect';
 import { getStanding, type StandingRow } from './playerStanding';
+import { hotQuery } from './hotQuery';
 import type { Db, SessionKind } from './schema';
 import { openSuccessor, sealSuccessor } from './sealedSuccessor';
 
@@ -309,37 +310,50 @@ export type SessionLimits = { idleMs: number; maxMs: number };
 const DAY_MS = 24 * 3600 * 1000;
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 30 * DAY_MS, maxMs: 90 * DAY_MS };
 
-export type LiveSession = { userId: string; lastSeen: number };
+/** A live session's player, with the player's bar when suspended or banned (read in the same statement). */
+export type LiveSession = {
+  userId: string;
+  lastSeen: number;
+  bar: Pick<StandingRow, 'standing' | 'reason'> | null;
+};
 
 /**
  * The session's player while it is live (not revoked, not idle too long, not too old); a session
  * traded for a hosted one also only while that one is not revoked.
  */
-export async function liveSession(
-  db: Db,
-  sessionId: string,
-  limits: SessionLimits,
-  now: number = Date.now(),
-): Promise<LiveSession | undefined> {
-  const row = await db
+const sessionWithOrigin = hotQuery(1, (db: Db, sessionId: string) =>
+  db
     .selectFrom('auth_sessions as session')
     .leftJoin('auth_sessions as origin', 'origin.id', 'session.exchanged_from')
+    .leftJoin('player_standing as bar', 'bar.user_id', 'session.user_id')
     .select([
       'session.user_id',
       'session.created_at',
       'session.last_seen_at',
       'session.revoked_at',
       'origin.revoked_at as origin_revoked_at',
+      'bar.standing as bar_standing',
+      'bar.reason as bar_reason',
     ])
-    .where('session.id', '=', sessionId)
-    .executeTakeFirst();
+    .where('session.id', '=', sessionId),
+);
+
+export async function liveSession(
+  db: Db,
+  sessionId: string,
+  limits: SessionLimits,
+  now: number = Date.now(),
+): Promise<LiveSession | undefined> {
+  const row = (await sessionWithOrigin(db, sessionId)).rows[0];
   if (row === undefined || row.revoked_at !== null || row.origin_revoked_at != null) {
     return undefined;
   }
   const lastSeen = Date.parse(row.last_seen_at ?? row.created_at);
   if (now - lastSeen > limits.idleMs || now - Date.parse(row.created_at) > limits.maxMs)
     return undefined;
-  return { userId: row.user_id, lastSeen };
+  const bar =
+    row.bar_standing == null ? null : { standing: row.bar_standing, reason: row.bar_reason ?? '' };
+  return { userId: row.user_id, lastSeen, bar };
 }
 
 // One write a minute per session at most: enough for an idle expiry counted in days.

@@ -1,11 +1,12 @@
 // Row changes across server processes on one PostgreSQL database. A transaction writes its changes
-// to row_change_log and sends the log row's id with pg_notify, both inside the transaction: the
-// database delivers the notification to every listening process on commit, never for a rolled-back
-// one, and a change of any size fits (pg_notify payloads stop at 8000 bytes). Each process reads the
-// row back. A process whose listener was away reads the log for what was committed meanwhile and
-// tells its `onResumed` listeners, which re-check what an announcement may have changed (sessions).
-import { randomUUID } from 'node:crypto';
-
+// to row_change_log as its last statement; nothing else of the transaction waits on announcing
+// them. Each process reads the log itself, in id order, behind a cursor: woken by a pg_notify
+// sent after the commit (outside the transaction, so commits never queue on the notify lock), and
+// every second in case a wake-up was lost. Only committed rows are visible, so only committed
+// changes are announced. Ids are taken as the row is inserted, just before its transaction
+// commits, so changes to one row arrive in the order they were made; an id not yet visible is
+// waited for until every transaction that could hold it has ended (the snapshot horizon), so one
+// that commits late is not skipped, and one that rolled back holds nothing up for long.
 import { sql } from 'kysely';
 import pg from 'pg';
 
@@ -16,12 +17,15 @@ const RECONNECT_MAX_MS = 5000;
 // Long enough for any outage worth catching up on; older rows are pruned.
 const LOG_KEPT_SECONDS = 15 * 60;
 const PRUNE_EVERY_MS = 60_000;
-// A transaction logs its changes as its last statement, so one logged just before the listener
-// was lost commits within moments; read back from a little before the loss.
-const CATCH_UP_SLACK_SECONDS = 60;
+/** The log is read this often even without a wake-up (one sent by a process that died is lost). */
+const READ_EVERY_MS = 1000;
+/** How soon to look again while an id is missing: its transaction is about to commit. */
+const MISSING_RETRY_MS = 10;
+const READ_BATCH = 500;
 
-// What travels on the channel: a logged change's id, ended sessions, or a marker that `flush` awaits.
-type Message = { logged: number } | { revoked: string[] } | { flushed: string };
+// What travels on the channel: a wake-up to read the log (the earlier release sent the logged
+// row's id, which means the same), or ended sessions.
+type Message = { wake: true } | { revoked: string[] };
 
 /** Anyone with access to the database may notify on the channel: only our own messages count. */
 function parseMessage(payload: string): Message | undefined {
@@ -33,10 +37,9 @@ function parseMessage(payload: string): Message | undefined {
   }
   if (typeof value !== 'object' || value === null) return undefined;
   const message = value as Record<string, unknown>;
-  if (Number.isSafeInteger(message.logged)) return { logged: message.logged as number };
+  if (message.wake === true || Number.isSafeInteger(message.logged)) return { wake: true };
   if (Array.isArray(message.revoked) && message.revoked.every((id) => typeof id === 'string'))
     return { revoked: message.revoked as string[] };
-  if (typeof message.flushed === 'string') return { flushed: message.flushed };
   return undefined;
 }
 
@@ -45,6 +48,11 @@ export type ChangeListeners = {
   onRevoked: (ids: string[]) => void;
 };
 
+type LogRead = { horizon: string; next: string; id: number | null; changes: string | null };
+
+/** An id the log skips: it may still commit, until the horizon passes `before`. */
+type Missing = { id: number; before: bigint };
+
 export class ChangeChannel {
   private client: pg.Client | undefined;
   private listeners: ChangeListeners | undefined;
@@ -52,14 +60,22 @@ export class ChangeChannel {
   private retryDelay = RECONNECT_MIN_MS;
   private retryTimer: NodeJS.Timeout | undefined;
   private pruneTimer: NodeJS.Timeout | undefined;
-  private readonly flushes = new Map<string, () => void>();
+  private readTimer: NodeJS.Timeout | undefined;
+  private soonTimer: NodeJS.Timeout | undefined;
+  /** Every log id up to this one has been delivered here, or never committed. */
+  private cursor = 0;
+  private missing: Missing | undefined;
+  private readQueued = false;
+  private waking: Promise<void> | undefined;
+  private wakeAgain = false;
+  /** Flushes waiting for the cursor to reach an id. */
+  private readonly flushes = new Set<{ upTo: number; done: () => void }>();
   private readonly resumed = new Set<() => Promise<void>>();
-  /** Log ids delivered here, with when: a catch-up skips them. */
-  private readonly delivered = new Map<number, number>();
   /** When the listener was lost, until a catch-up has covered the time since. */
   private lostAt: number | undefined;
   private losses = 0;
-  /** Notifications and catch-ups are handled one after the other, in the order they came. */
+  private catchingUp = false;
+  /** Reads and catch-ups are handled one after the other, in the order they came. */
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -74,12 +90,33 @@ export class ChangeChannel {
     await sql`SELECT pg_notify(${this.name}, ${JSON.stringify(message)})`.execute(db);
   }
 
-  /** Announces a transaction's changes from inside it, as one log row; order is kept. */
+  /**
+   * Logs a transaction's changes from inside it, as one row; its last statement. The transaction
+   * takes its id first, so that whoever sees the row's id taken can tell when it has ended.
+   */
   async notify(trx: Db, changes: readonly unknown[]): Promise<void> {
-    await sql`WITH logged AS (
-        INSERT INTO row_change_log (changes) VALUES (${JSON.stringify(changes)}) RETURNING id
-      )
-      SELECT pg_notify(${this.name}, '{"logged":' || id || '}') FROM logged`.execute(trx);
+    await sql`INSERT INTO row_change_log (changes)
+      SELECT ${JSON.stringify(changes)} FROM (SELECT pg_current_xact_id()) AS owner`.execute(trx);
+  }
+
+  /**
+   * After a commit that logged changes: wakes every process to read the log. One wake-up is in
+   * flight at a time; commits meanwhile are covered by one more.
+   */
+  committed(): void {
+    if (this.waking) {
+      this.wakeAgain = true;
+      return;
+    }
+    this.waking = this.send(this.db, { wake: true })
+      .catch(() => undefined)
+      .then(() => {
+        this.waking = undefined;
+        if (this.wakeAgain) {
+          this.wakeAgain = false;
+          this.committed();
+        }
+      });
   }
 
   /** Tells every process that these sessions ended, so their sockets stop getting private rows. */
@@ -90,16 +127,16 @@ export class ChangeChannel {
     }
   }
 
-  /**
-   * Resolves once every change committed before the call has reached this process's listener:
-   * PostgreSQL delivers notifications in commit order, so a marker sent now arrives after them. A
-   * marker sent while the listener is away is made good by the catch-up.
-   */
+  /** Resolves once every change committed before the call has been delivered by this process. */
   async flush(db: Db): Promise<void> {
-    const id = randomUUID();
-    const arrived = new Promise<void>((resolve) => this.flushes.set(id, resolve));
-    await this.send(db, { flushed: id });
-    await arrived;
+    const { rows } = await sql<{ last: string | null }>`
+      SELECT max(id)::text AS last FROM row_change_log`.execute(db);
+    const upTo = Number(rows[0]?.last ?? 0);
+    if (upTo <= this.cursor) return;
+    await new Promise<void>((done) => {
+      this.flushes.add({ upTo, done });
+      this.readSoon(0);
+    });
   }
 
   /** Called after each catch-up, once the changes missed meanwhile are delivered. */
@@ -113,9 +150,14 @@ export class ChangeChannel {
   /** Delivers every change committed by any process; reconnects by itself when the link drops. */
   async listen(listeners: ChangeListeners): Promise<void> {
     this.listeners = listeners;
+    // What was logged before this process listened is not its to announce.
+    const { rows } = await sql<{ last: string | null }>`
+      SELECT max(id)::text AS last FROM row_change_log`.execute(this.db);
+    this.cursor = Number(rows[0]?.last ?? 0);
     this.pruneTimer ??= setInterval(() => {
       this.prune().catch((error: unknown) => this.onLost(error));
     }, PRUNE_EVERY_MS).unref();
+    this.readTimer ??= setInterval(() => this.readSoon(0), READ_EVERY_MS).unref();
     await this.connect();
   }
 
@@ -124,7 +166,10 @@ export class ChangeChannel {
     client.on('notification', (notification) => {
       if (notification.channel !== this.name || notification.payload === undefined) return;
       const message = parseMessage(notification.payload);
-      if (message) this.enqueue(() => this.handle(message));
+      if (!message) return;
+      if ('revoked' in message)
+        this.enqueue(async () => this.listeners?.onRevoked(message.revoked));
+      else this.queueRead();
     });
     client.on('error', (error) => this.reconnect(client, error));
     client.on('end', () => this.reconnect(client, new Error('listener closed')));
@@ -146,54 +191,110 @@ export class ChangeChannel {
     this.queue = this.queue.then(task).catch((error: unknown) => this.resync(error));
   }
 
-  private async handle(message: Message): Promise<void> {
-    if ('flushed' in message) {
-      this.flushes.get(message.flushed)?.();
-      this.flushes.delete(message.flushed);
-    } else if ('revoked' in message) {
-      this.listeners?.onRevoked(message.revoked);
-    } else {
-      if (this.delivered.has(message.logged)) return;
-      const { rows } = await sql<{ changes: string }>`
-        SELECT changes FROM row_change_log WHERE id = ${message.logged}`.execute(this.db);
-      if (rows[0]) this.deliver(message.logged, rows[0].changes);
+  /** One read in the queue at a time is enough: it reads everything committed by then. */
+  private queueRead(): void {
+    if (this.readQueued || this.closed || !this.listeners) return;
+    this.readQueued = true;
+    this.enqueue(async () => {
+      this.readQueued = false;
+      await this.read();
+    });
+  }
+
+  private readSoon(delayMs: number): void {
+    if (delayMs === 0) {
+      this.queueRead();
+      return;
+    }
+    if (this.soonTimer || this.closed) return;
+    this.soonTimer = setTimeout(() => {
+      this.soonTimer = undefined;
+      this.queueRead();
+    }, delayMs);
+  }
+
+  /** Delivers the log past the cursor in id order, up to the first id that may still commit. */
+  private async read(): Promise<void> {
+    // While the listener is away, ended sessions may go unheard: nothing is delivered until the
+    // catch-up, which re-checks them.
+    if (this.lostAt !== undefined && !this.catchingUp) return;
+    for (;;) {
+      // The snapshot the rows are read under, and its horizon: every transaction below it has ended.
+      const { rows } = await sql<LogRead>`
+        SELECT pg_snapshot_xmin(snap)::text AS horizon, pg_snapshot_xmax(snap)::text AS next,
+          log.id, log.changes
+        FROM pg_current_snapshot() AS snap
+        LEFT JOIN LATERAL (
+          SELECT id, changes FROM row_change_log WHERE id > ${this.cursor} ORDER BY id
+          LIMIT ${READ_BATCH}
+        ) AS log ON true`.execute(this.db);
+      let stopped = false;
+      let count = 0;
+      for (const row of rows) {
+        if (row.id === null || row.changes === null) break;
+        const id = Number(row.id);
+        count += 1;
+        if (id > this.cursor + 1 && !this.mayPass(this.cursor + 1, row)) {
+          stopped = true;
+          break;
+        }
+        this.missing = undefined;
+        this.cursor = id;
+        this.deliver(row.changes);
+      }
+      if (this.lostAt === undefined) this.settleFlushes();
+      if (stopped) {
+        this.readSoon(MISSING_RETRY_MS);
+        return;
+      }
+      if (count < READ_BATCH) return;
     }
   }
 
-  private deliver(id: number, changes: string): void {
-    this.delivered.set(id, Date.now());
+  /**
+   * Whether the ids from `first` up to the row's may be passed: the first time they are seen
+   * missing, their transactions were running under this read's snapshot at the latest; once the
+   * horizon of a later read is past that, those have ended and the ids never committed.
+   */
+  private mayPass(first: number, row: LogRead): boolean {
+    if (this.missing?.id !== first) {
+      this.missing = { id: first, before: BigInt(row.next) };
+      return false;
+    }
+    return BigInt(row.horizon) >= this.missing.before;
+  }
+
+  private deliver(changes: string): void {
     for (const change of JSON.parse(changes) as unknown[]) this.listeners?.onPayload(change);
   }
 
-  /** Delivers what was logged since shortly before the loss and has not arrived, then re-checks. */
-  private async catchUp(): Promise<void> {
-    const lostAt = this.lostAt;
-    if (lostAt === undefined) return;
-    const losses = this.losses;
-    // Markers sent so far were committed before the log is read, so the read covers their changes.
-    const waiting = [...this.flushes.keys()];
-    const seconds = Math.ceil((Date.now() - lostAt) / 1000) + CATCH_UP_SLACK_SECONDS;
-    const { rows } = await sql<{ id: number }>`
-      SELECT id FROM row_change_log
-      WHERE logged_at >= clock_timestamp() - make_interval(secs => ${seconds})
-      ORDER BY id`.execute(this.db);
-    const missed = rows.map((row) => row.id).filter((id) => !this.delivered.has(id));
-    if (missed.length > 0) {
-      const logged = await sql<{ id: number; changes: string }>`
-        SELECT id, changes FROM row_change_log WHERE id = ANY(${missed}) ORDER BY id`.execute(
-        this.db,
-      );
-      for (const row of logged.rows) this.deliver(row.id, row.changes);
+  private settleFlushes(): void {
+    for (const flush of [...this.flushes]) {
+      if (flush.upTo <= this.cursor) {
+        this.flushes.delete(flush);
+        flush.done();
+      }
     }
-    for (const listener of [...this.resumed]) await listener();
-    for (const id of waiting) {
-      this.flushes.get(id)?.();
-      this.flushes.delete(id);
-    }
-    if (this.losses === losses) this.lostAt = undefined;
   }
 
-  /** A change could not be read: start over from a new link, whose catch-up reads it again. */
+  /** Reads what was logged while the listener was away, then re-checks what it may have missed. */
+  private async catchUp(): Promise<void> {
+    if (this.lostAt === undefined) return;
+    const losses = this.losses;
+    this.catchingUp = true;
+    try {
+      await this.read();
+    } finally {
+      this.catchingUp = false;
+    }
+    for (const listener of [...this.resumed]) await listener();
+    if (this.losses === losses) {
+      this.lostAt = undefined;
+      this.settleFlushes();
+    }
+  }
+
+  /** The log could not be read: start over from a new link, whose catch-up reads it again. */
   private resync(error: unknown): void {
     const client = this.client;
     if (client) this.reconnect(client, error);
@@ -204,8 +305,6 @@ export class ChangeChannel {
       WHERE logged_at < clock_timestamp() - make_interval(secs => ${LOG_KEPT_SECONDS})`.execute(
       this.db,
     );
-    const before = Date.now() - (LOG_KEPT_SECONDS + CATCH_UP_SLACK_SECONDS) * 1000;
-    for (const [id, at] of this.delivered) if (at < before) this.delivered.delete(id);
   }
 
   private reconnect(from: pg.Client, error: unknown): void {
@@ -231,6 +330,8 @@ export class ChangeChannel {
     this.closed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     if (this.pruneTimer) clearInterval(this.pruneTimer);
+    if (this.readTimer) clearInterval(this.readTimer);
+    if (this.soonTimer) clearTimeout(this.soonTimer);
     const client = this.client;
     this.client = undefined;
     await client?.end().catch(() => undefined);

@@ -18,6 +18,12 @@ class SqliteCompiler extends SqliteQueryCompiler {
     if (node.modifier === 'ForUpdate' || node.modifier === 'SkipLocked') return;
     super.visitSelectModifier(node);
   }
+
+  // A bare `?` that SQLite's planner carries into a join (constant propagation) makes the
+  // statement compile again for every new value; `+?` is the same value and compiles once.
+  protected override getCurrentParameterPlaceholder(): string {
+    return '+?';
+  }
 }
 
 export class LockFreeSqliteDialect extends SqliteDialect {

@@ -16,6 +16,7 @@ import {
 } from './postgresAddress';
 import { createPool, DEFAULT_POOL_SIZE } from './postgresPool';
 import type { Db, Tables } from './schema';
+import { startWalCheckpoints, type WalCheckpoints } from './walCheckpoints';
 
 export type Database = {
   db: Db;
@@ -26,6 +27,8 @@ export type Database = {
   created: boolean;
   /** PostgreSQL only: row changes reach every server process through the database. */
   channel?: ChangeChannel;
+  /** SQLite only: the thread that checkpoints the WAL. */
+  walCheckpoints?: WalCheckpoints;
   /** PostgreSQL only: the pool's connections now, for the metrics. */
   poolCounts?: () => { total: number; idle: number; waiting: number };
   close(): Promise<void>;
@@ -76,12 +79,18 @@ async function openSqlite(dataDir: string): Promise<Database> {
   reuseStatements(handle);
   const applied = await runMigrations(sqliteScripts(handle), migrationsDir('sqlite'));
   const db = new Kysely<Tables>({ dialect: new LockFreeSqliteDialect({ database: handle }) });
+  const walCheckpoints = startWalCheckpoints(handle, file);
   return {
     db,
     engine: 'sqlite',
     location: file,
     created: applied.includes(CORE_MIGRATION),
-    close: () => db.destroy(),
+    walCheckpoints,
+    async close() {
+      // The worker's connection first: the last one to close folds the WAL back into the file.
+      await walCheckpoints.stop();
+      await db.destroy();
+    },
   };
 }
 

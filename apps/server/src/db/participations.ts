@@ -1,6 +1,7 @@
 import type { ParticipationRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
+import { hotQuery } from './hotQuery';
 import { newId, nowIso } from './ids';
 import type { Db } from './schema';
 import { tournamentFromTable, type TournamentRow } from './tournaments';
@@ -29,29 +30,39 @@ export type ResultFields = Pick<
 
 export type { ParticipationRecord };
 
+const participationOf = hotQuery(2, (db: Db, userId: string, tournamentId: string) =>
+  db
+    .selectFrom('participations')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('tournament_id', '=', tournamentId),
+);
+
 export async function getParticipation(
   db: Db,
   userId: string,
   tournamentId: string,
 ): Promise<ParticipationRow | undefined> {
-  return db
-    .selectFrom('participations')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('tournament_id', '=', tournamentId)
-    .executeTakeFirst();
+  return (await participationOf(db, userId, tournamentId)).rows[0];
 }
+
+const newParticipation = hotQuery(
+  4,
+  (db: Db, id: string, userId: string, tournamentId: string, joinedAt: string) =>
+    db
+      .insertInto('participations')
+      .values({ id, user_id: userId, tournament_id: tournamentId, joined_at: joinedAt })
+      .returningAll(),
+);
 
 export async function insertParticipation(
   db: Db,
   userId: string,
   tournamentId: string,
 ): Promise<ParticipationRow> {
-  return db
-    .insertInto('participations')
-    .values({ id: newId(), user_id: userId, tournament_id: tournamentId, joined_at: nowIso() })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = (await newParticipation(db, newId(), userId, tournamentId, nowIso())).rows[0];
+  if (!row) throw new Error('the new entry came back empty');
+  return row;
 }
 
 export type ParticipationWithTournament = {

@@ -1,3 +1,4 @@
+import { hotQuery } from './hotQuery';
 import type { Db, StoredSetting } from './schema';
 import { SETTING_NAMES, settingToJson, settingToStored, type SettingName } from './settingsColumns';
 
@@ -36,12 +37,12 @@ const DEFAULTS: SystemSettings = {
 };
 
 /** The settings row in app form; the defaults when an operator deleted the row. */
+const settingsRow = hotQuery(0, (db: Db) =>
+  db.selectFrom('system_settings').selectAll().where('id', '=', 1),
+);
+
 export async function readSystemSettings(db: Db): Promise<SystemSettings> {
-  const row = (await db
-    .selectFrom('system_settings')
-    .selectAll()
-    .where('id', '=', 1)
-    .executeTakeFirst()) as Record<string, unknown> | undefined;
+  const row = (await settingsRow(db)).rows[0] as Record<string, unknown> | undefined;
   if (!row) return { ...DEFAULTS };
   const settings: Record<string, unknown> = { ...DEFAULTS };
   for (const name of SETTING_NAMES)

@@ -1,6 +1,7 @@
 import type { TournamentRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
+import { hotQuery } from './hotQuery';
 import { newId, nowIso } from './ids';
 import { paiseOfStored, storedRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
@@ -117,11 +118,12 @@ export async function getTournamentRow(db: Db, id: string): Promise<TournamentRo
 }
 
 /** The row locked until the transaction ends (PostgreSQL): joins and admin changes take turns. */
+const lockedTournament = hotQuery(1, (db: Db, id: string) =>
+  withRoom(db).where('tournaments.id', '=', id).forUpdate('tournaments'),
+);
+
 export async function lockTournamentRow(db: Db, id: string): Promise<TournamentRow | undefined> {
-  const row = await withRoom(db)
-    .where('tournaments.id', '=', id)
-    .forUpdate('tournaments')
-    .executeTakeFirst();
+  const row = (await lockedTournament(db, id)).rows[0];
   return row && tournamentFromTable(row);
 }
 
@@ -240,12 +242,14 @@ export async function updateTournamentColumns(
 }
 
 /** Takes one slot if one is free; false when the tournament is full. */
-export async function takeSlot(db: Db, id: string, now: string): Promise<boolean> {
-  const result = await db
+const slotTaken = hotQuery(2, (db: Db, id: string, now: string) =>
+  db
     .updateTable('tournaments')
     .set((eb) => ({ filled_slots: eb('filled_slots', '+', 1), updated_at: now }))
     .where('id', '=', id)
-    .whereRef('filled_slots', '<', 'total_slots')
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+    .whereRef('filled_slots', '<', 'total_slots'),
+);
+
+export async function takeSlot(db: Db, id: string, now: string): Promise<boolean> {
+  return ((await slotTaken(db, id, now)).numAffectedRows ?? 0n) > 0n;
 }

@@ -2,6 +2,7 @@ import type { UserRecord } from '@quilmora/contract/records';
 import { sql } from 'kysely';
 
 import { isUniqueViolation } from './dialect';
+import { hotQuery } from './hotQuery';
 
 import { canonicalEmail } from '../schemas/emailAddress';
 import { newId, nowIso } from './ids';
@@ -59,11 +60,13 @@ export async function getUserRow(db: Db, id: string): Promise<UserRow | undefine
   );
 }
 
+const lockedUser = hotQuery(1, (db: Db, id: string) =>
+  db.selectFrom('users').selectAll().where('id', '=', id).forUpdate(),
+);
+
 /** The row locked for this transaction (PostgreSQL), so its balance is read and moved in turn. */
 export async function lockUserRow(db: Db, id: string): Promise<UserRow | undefined> {
-  return userFromTable(
-    await db.selectFrom('users').selectAll().where('id', '=', id).forUpdate().executeTakeFirst(),
-  );
+  return userFromTable((await lockedUser(db, id)).rows[0]);
 }
 
 export async function getUserRowByEmail(db: Db, email: string): Promise<UserRow | undefined> {
@@ -181,14 +184,17 @@ export async function updateGameProfile(
 }
 
 /** Moves a balance by delta paise unless that would take it below zero; false when refused. */
-export async function moveWalletBalance(db: Db, userId: string, delta: number): Promise<boolean> {
+const movedBalance = hotQuery(2, (db: Db, userId: string, delta: StoredRupees) => {
   // Exact on PostgreSQL; on SQLite the rounding keeps the stored double the one of a paise amount.
-  const moved = sql<StoredRupees>`ROUND(wallet_balance + ${storedRupees(delta)}, 2)`;
-  const result = await db
+  const moved = sql<StoredRupees>`ROUND(wallet_balance + ${delta}, 2)`;
+  return db
     .updateTable('users')
     .set({ wallet_balance: moved })
     .where('id', '=', userId)
-    .where(moved, '>=', storedRupees(0))
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+    .where(moved, '>=', storedRupees(0));
+});
+
+export async function moveWalletBalance(db: Db, userId: string, delta: number): Promise<boolean> {
+  const result = await movedBalance(db, userId, storedRupees(delta));
+  return (result.numAffectedRows ?? 0n) > 0n;
 }

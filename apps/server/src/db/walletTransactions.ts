@@ -1,9 +1,11 @@
 import type { WalletTransactionRecord } from '@quilmora/contract/records';
-import { sql } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
+import { engineOf } from './engineOf';
+import { hotQuery } from './hotQuery';
 import { newId, nowIso } from './ids';
 import { paiseOfStored, storedRupees, type StoredRupees } from './money';
-import type { Db } from './schema';
+import type { Db, Tables } from './schema';
 import { canonicalUtr } from './utr';
 
 export const TRANSACTION_TYPES = ['add', 'withdraw', 'entry', 'win', 'admin_adjustment'] as const;
@@ -74,34 +76,72 @@ export type NewWalletTransaction = {
   created_at?: string;
 };
 
+/** Every column a new row sets, in the order the compiled insert binds them. */
+const NEW_ROW_COLUMNS = [
+  'id',
+  'user_id',
+  'type',
+  'amount',
+  'balance_delta',
+  'status',
+  'reason',
+  'utr',
+  'utr_canonical',
+  'upi_id',
+  'account_name',
+  'tournament_id',
+  'note',
+  'payout_reference',
+  'reference_code',
+  'idempotency_key',
+  'created_at',
+  'updated_at',
+] as const;
+
+type NewTableRow = Insertable<Tables['wallet_transactions']>;
+
+const insertedRow = hotQuery(NEW_ROW_COLUMNS.length, (db: Db, ...values: unknown[]) => {
+  const row = Object.fromEntries(NEW_ROW_COLUMNS.map((column, i) => [column, values[i]]));
+  const insert = db
+    .insertInto('wallet_transactions')
+    .values(row as unknown as NewTableRow)
+    .returningAll();
+  // SQLite fills `seq` from the rowid in a trigger, after the values RETURNING shows.
+  return engineOf(db) === 'sqlite'
+    ? insert.returning(sql<number>`rowid`.as('inserted_rowid'))
+    : insert;
+});
+
 export async function insertWalletTransaction(
   db: Db,
   fields: NewWalletTransaction,
 ): Promise<WalletTransactionRow> {
-  const id = newId();
   const created = fields.created_at ?? nowIso();
-  await db
-    .insertInto('wallet_transactions')
-    .values({
-      reason: null,
-      utr: null,
-      upi_id: null,
-      account_name: null,
-      tournament_id: null,
-      note: null,
-      payout_reference: null,
-      reference_code: null,
-      ...fields,
-      amount: storedRupees(fields.amount),
-      balance_delta: storedRupees(fields.balance_delta),
-      utr_canonical: fields.utr ? canonicalUtr(fields.utr) : null,
-      id,
-      created_at: created,
-      updated_at: created,
-    })
-    .execute();
-  // Read back rather than RETURNING: SQLite fills `seq` in a trigger that RETURNING does not see.
-  return (await getWalletTransaction(db, id)) as WalletTransactionRow;
+  const values: Record<(typeof NEW_ROW_COLUMNS)[number], unknown> = {
+    id: newId(),
+    user_id: fields.user_id,
+    type: fields.type,
+    amount: storedRupees(fields.amount),
+    balance_delta: storedRupees(fields.balance_delta),
+    status: fields.status,
+    reason: fields.reason ?? null,
+    utr: fields.utr ?? null,
+    utr_canonical: fields.utr ? canonicalUtr(fields.utr) : null,
+    upi_id: fields.upi_id ?? null,
+    account_name: fields.account_name ?? null,
+    tournament_id: fields.tournament_id ?? null,
+    note: fields.note ?? null,
+    payout_reference: null,
+    reference_code: fields.reference_code ?? null,
+    idempotency_key: fields.idempotency_key ?? null,
+    created_at: created,
+    updated_at: created,
+  };
+  const result = await insertedRow(db, ...NEW_ROW_COLUMNS.map((column) => values[column]));
+  const { inserted_rowid: rowid, ...row } = result.rows[0] as WalletTransactionTableRow & {
+    inserted_rowid?: number;
+  };
+  return walletTransactionFromTable({ ...row, seq: row.seq ?? (rowid as number) });
 }
 
 export async function getWalletTransaction(
@@ -128,16 +168,6 @@ export async function lockWalletTransaction(
     .forUpdate()
     .executeTakeFirst();
   return row && walletTransactionFromTable(row);
-}
-
-/** Whether a UTR of this canonical form was ever submitted, whatever became of it. */
-export async function isUtrKnown(db: Db, canonical: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('wallet_transactions')
-    .select('id')
-    .where('utr_canonical', '=', canonical)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 /**

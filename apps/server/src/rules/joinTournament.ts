@@ -9,7 +9,6 @@ import {
 import { conflict, notFound } from '../httpError';
 import { missingGameId } from './gameIds';
 import { postToLedger } from './ledger';
-import { refuseBarred } from './playerStanding';
 import { tournamentUpdated } from './rowChanges';
 import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction } from './unitOfWork';
@@ -46,8 +45,7 @@ export async function joinTournament(
     if (tournament.filled_slots >= tournament.total_slots)
       throw conflict('This tournament is full.');
     // The player's row after the tournament's, the order every other rule locks them in.
-    const player = await lockSignedInPlayer(ctx, unit.db, signedIn);
-    await refuseBarred(unit.db, userId);
+    const player = await lockSignedInPlayer(ctx, unit.db, signedIn, { refuseBarred: true });
     const noGameId = missingGameId(player, tournament.game_type);
     if (noGameId) throw conflict(noGameId);
 
@@ -62,6 +60,7 @@ export async function joinTournament(
         tournament_id: tournament.id,
       },
       'Insufficient balance. Add money to join.',
+      player,
     );
     const participation = await insertParticipation(unit.db, userId, tournamentId);
     if (!(await takeSlot(unit.db, tournamentId, now.toISOString())))

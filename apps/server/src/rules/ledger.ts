@@ -35,13 +35,17 @@ async function lockedPlayer(unit: Unit, userId: string): Promise<UserRow> {
   return row;
 }
 
-/** Writes a ledger row and its effect on the balance together (inside the caller's transaction). */
+/**
+ * Writes a ledger row and its effect on the balance together (inside the caller's transaction).
+ * A rule that has locked the player's row in this transaction already passes it, current as read.
+ */
 export async function postToLedger(
   unit: Unit,
   entry: NewWalletTransaction,
   refusal: Refusal = INSUFFICIENT_BALANCE,
+  locked?: UserRow,
 ): Promise<WalletTransactionRow> {
-  const player = await lockedPlayer(unit, entry.user_id);
+  const player = locked?.id === entry.user_id ? locked : await lockedPlayer(unit, entry.user_id);
   await moveBalance(unit, player, entry.balance_delta, refusal);
   const row = await insertWalletTransaction(unit.db, entry);
   unit.emit(walletTransactionInserted(row));

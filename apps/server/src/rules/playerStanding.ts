@@ -10,7 +10,6 @@ import {
   type Bar,
   type StandingRow,
 } from '../db/playerStanding';
-import type { Db } from '../db/schema';
 import { lockUserRow } from '../db/users';
 import { isErased } from '../db/accountErasure';
 import { conflict, forbidden, HttpError, notFound } from '../httpError';
@@ -25,17 +24,12 @@ export function barSentence(bar: Pick<StandingRow, 'standing' | 'reason'>): stri
   return `This account is ${bar.standing}: ${reason}. Write to support to appeal, or to withdraw your balance.`;
 }
 
-export const barRefusal = (bar: StandingRow): HttpError => forbidden(barSentence(bar));
+export const barRefusal = (bar: Pick<StandingRow, 'standing' | 'reason'>): HttpError =>
+  forbidden(barSentence(bar));
 
 /** A sign-in that met a bar when its session would open, answered with the bar's sentence. */
 export function refusedWhenBarred(error: unknown): never {
   throw error instanceof AccountBarred ? barRefusal(error.bar) : error;
-}
-
-/** Inside a player's write, after the player's row is locked: a barred player goes no further. */
-export async function refuseBarred(db: Db, userId: string): Promise<void> {
-  const bar = await getStanding(db, userId);
-  if (bar) throw barRefusal(bar);
 }
 
 /** Who may set or lift which bar: a moderator suspends and reinstates, a ban is an owner's. */

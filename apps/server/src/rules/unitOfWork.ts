@@ -15,8 +15,8 @@ const ATTEMPTS = 3;
 /**
  * Runs one rule as a single transaction. Its row changes reach realtime subscribers only once it
  * has committed, never for a rolled-back attempt: on SQLite they are published here after the
- * commit; on PostgreSQL they go out with pg_notify inside the transaction, which the database
- * delivers to every server process (this one too) on commit.
+ * commit; on PostgreSQL the transaction logs them as its last statement and every server process
+ * (this one too) reads them from the log once committed, woken after the commit.
  */
 export async function inTransaction<T>(
   ctx: ServerContext,
@@ -32,6 +32,7 @@ export async function inTransaction<T>(
         return value;
       });
       if (!channel) for (const change of pending) ctx.changes.publish(change);
+      else if (pending.length > 0) channel.committed();
       return result;
     } catch (error) {
       if (attempt < ATTEMPTS && isRetryableConflict(error)) continue;

@@ -5,7 +5,11 @@ import { toPaise, toRupees } from '../db/money';
 import { readSystemSettings } from '../db/systemSettings';
 import { isUniqueViolation } from '../db/dialect';
 import { canonicalUtr } from '../db/utr';
-import { findByIdempotencyKey, isUtrKnown, lockWalletTransaction, type WalletTransactionRow } from '../db/walletTransactions';
+import {
+  findByIdempotencyKey,
+  lockWalletTransaction,
+  type WalletTransactionRow,
+} from '../db/walletTransactions';
 import { toWalletTransactionRecord } from '../records/walletTransactions';
 import { lastAuditOf } from '../db/auditLog';
 import { getUserRow } from '../db/users';
@@ -13,9 +17,8 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../httpErr
 import { checkTopUpAmount } from '../money/topUpLimits';
 import type { Actor } from '../operators/actor';
 import { decidesWithdrawals } from '../operators/payeeDetails';
-import { postToLedger, settleRequest } from './ledger';
+import { INSUFFICIENT_BALANCE, postToLedger, settleRequest } from './ledger';
 import { audit } from './audit';
-import { refuseBarred } from './playerStanding';
 import { queueWalletDecision } from './pushNotices';
 import { lockSignedInPlayer, type SignedInPlayer } from '../sessions/signedInWrite';
 import { inTransaction, type Unit } from './unitOfWork';
@@ -32,9 +35,8 @@ export async function requestAddMoney(
   referenceCode: string | null = null,
 ): Promise<WalletTransactionRow> {
   const submit = inTransaction(ctx, async (unit) => {
-    await lockSignedInPlayer(ctx, unit.db, player);
     // Withdrawals stay open to a barred player; new money does not come in.
-    await refuseBarred(unit.db, player.userId);
+    const locked = await lockSignedInPlayer(ctx, unit.db, player, { refuseBarred: true });
     const settings = await readSystemSettings(unit.db);
     if (!settings.is_add_money_enabled) {
       throw forbidden(
@@ -45,18 +47,22 @@ export async function requestAddMoney(
     if (!UTR_PATTERN.test(utr)) throw badRequest('UTR must be 10 to 20 digits.');
     const canonical = canonicalUtr(utr);
     if (canonical === null) throw badRequest('A UTR of only zeros is not a payment reference.');
-    if (await isUtrKnown(unit.db, canonical)) throw conflict(DUPLICATE_UTR);
-    return postToLedger(unit, {
-      user_id: player.userId,
-      type: 'add',
-      amount: toPaise(rupees),
-      balance_delta: 0,
-      status: 'pending',
-      utr,
-      reference_code: referenceCode,
-    });
+    return postToLedger(
+      unit,
+      {
+        user_id: player.userId,
+        type: 'add',
+        amount: toPaise(rupees),
+        balance_delta: 0,
+        status: 'pending',
+        utr,
+        reference_code: referenceCode,
+      },
+      INSUFFICIENT_BALANCE,
+      locked,
+    );
   });
-  // The same UTR sent twice at once: the second insert meets the unique index.
+  // A UTR already known, or the same one sent twice at once: the insert meets the unique index.
   return submit.catch((error: unknown) => {
     throw isUniqueViolation(error) ? conflict(DUPLICATE_UTR) : error;
   });
@@ -98,7 +104,7 @@ export async function requestWithdrawal(
   idempotencyKey: string | null = null,
 ): Promise<WalletTransactionRow> {
   return inTransaction(ctx, async (unit) => {
-    await lockSignedInPlayer(ctx, unit.db, player);
+    const locked = await lockSignedInPlayer(ctx, unit.db, player);
     if (idempotencyKey !== null) {
       const first = await repeatedWithdrawal(unit, player.userId, idempotencyKey, request);
       if (first) return first;
@@ -123,6 +129,7 @@ export async function requestWithdrawal(
         idempotency_key: idempotencyKey,
       },
       'Amount is more than your wallet balance.',
+      locked,
     );
   });
 }
