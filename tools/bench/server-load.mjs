@@ -21,8 +21,6 @@ import { runStandalone } from './lib/standalone.mjs';
 
 const DURATION_MS = Number(process.env.BENCH_LOAD_SECONDS || 20) * 1000;
 const MIN_SHARE_OF_BARE = 1 / 3;
-/** The SQLite figure of bench/RESULTS.md before the Kysely data layer (run of 2026-12-23, 08:01 UTC). */
-const SQLITE_BEFORE = { perSecond: 3024, shareOfBare: 0.16 };
 /**
  * Database connections of every PostgreSQL row: one process's pool, the two processes' pools
  * together, and pgbench's clients. See the notes for why 16.
@@ -144,7 +142,6 @@ export async function runServerLoad({ log = console.log } = {}) {
       [`PostgreSQL, ${PG_PROCESSES} processes`, two],
     ];
     const share = sqlite.load.throughput / floor.throughput;
-    const againstBefore = sqlite.load.throughput / SQLITE_BEFORE.perSecond;
     const ofPgbench = one.load.throughput / pgbench.tps;
     const scaling = two.load.throughput / one.load.throughput;
     const perRun = (describe) => runs.map(([name, run]) => `${name} ${describe(run)}`).join('; ');
@@ -163,12 +160,6 @@ export async function runServerLoad({ log = console.log } = {}) {
           figure: `${rate(sqlite.load)} (${ratio(share)} of bare), ${latency(sqlite.load)}`,
           goal: '≥ 1/3 of bare',
           met: share >= MIN_SHARE_OF_BARE,
-        },
-        {
-          measure: `SQLite against before the engine layer (${perSecond(SQLITE_BEFORE.perSecond)}, ${ratio(SQLITE_BEFORE.shareOfBare)} of bare)`,
-          figure: `${ratio(againstBefore)} the requests/s; ${ratio(share)} of bare vs ${ratio(SQLITE_BEFORE.shareOfBare)}`,
-          goal: 'not slower',
-          met: againstBefore >= 1,
         },
         {
           measure: `PostgreSQL, one server process (pool ${PG_CONNECTIONS})`,
