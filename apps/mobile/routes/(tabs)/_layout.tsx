@@ -1,20 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { TabBarSurface } from '@/theme/surfaces';
 import { useThemeValues } from '@/theme/useThemeValues';
-import { TabIcon } from '@/widgets/TabIcon';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const TABS: { name: string; title: string; icon: IconName }[] = [
-  { name: 'index', title: 'Home', icon: 'home-outline' },
-  { name: 'my-tournaments', title: 'My Games', icon: 'game-controller-outline' },
-  { name: 'history', title: 'History', icon: 'time-outline' },
-  { name: 'profile', title: 'Profile', icon: 'person-outline' },
-];
+import { TabBarIcon } from '@/widgets/tabBar/TabBarIcon';
+import { TabBarStyle } from '@/widgets/tabBar/tabBarStyle';
+import { TABS } from '@/widgets/tabBar/tabs';
 
 export default function TabLayout() {
   const { activeTheme } = useThemeValues();
@@ -24,19 +14,7 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: {
-          position: 'absolute',
-          height: TAB_BAR_HEIGHT,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          borderTopWidth: 0,
-          backgroundColor: look.bar,
-          shadowColor: TabBarSurface.shadow,
-          shadowOffset: { width: 0, height: -4 },
-          shadowOpacity: 0.1,
-          shadowRadius: 12,
-          elevation: 12,
-        },
+        tabBarStyle: [TabBarStyle.bar, { backgroundColor: look.bar }],
       }}
     >
       {TABS.map((tab) => (
@@ -47,21 +25,7 @@ export default function TabLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ focused }) => (
-              <TabIcon
-                icon={
-                  <Ionicons
-                    aria-hidden
-                    name={tab.icon}
-                    size={22}
-                    color={focused ? TabBarSurface.activeIcon : TabBarSurface.inactive}
-                  />
-                }
-                label={tab.title}
-                focused={focused}
-                activeBgColor={TabBarSurface.activeGround}
-                activeTextColor={look.activeLabel}
-                inactiveColor={TabBarSurface.inactive}
-              />
+              <TabBarIcon tab={tab} focused={focused} activeLabel={look.activeLabel} />
             ),
           }}
         />
