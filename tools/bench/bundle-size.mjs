@@ -1,6 +1,7 @@
 // Bundle size: the web bundle and the Android Hermes bundle, raw and gzip, next to the blank
 // Expo Router app's; the five largest dependencies of our web bundle, and why each is there.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { reasonFor } from './lib/dependency-reasons.mjs';
@@ -13,9 +14,7 @@ import { runStandalone } from './lib/standalone.mjs';
 const GOAL = 1.4;
 const NOT_DEPENDENCIES = new Set(['(app code)', '(unmapped)', '(bundler runtime)']);
 
-function measure(outDir, platform) {
-  const files = bundleFiles(outDir, platform);
-  if (files.length === 0) throw new Error(`no ${platform} bundle in ${outDir}`);
+function sizes(files) {
   let raw = 0;
   let gzip = 0;
   for (const { file } of files) {
@@ -23,7 +22,25 @@ function measure(outDir, platform) {
     raw += content.length;
     gzip += gzipSync(content).length;
   }
-  return { raw, gzip, files };
+  return { raw, gzip };
+}
+
+/**
+ * What a start loads (on the web, the scripts the page names; Android has one bundle) and, apart,
+ * the web chunks fetched only when a dynamic import asks for them.
+ */
+function measure(outDir, platform) {
+  const files = bundleFiles(outDir, platform);
+  if (files.length === 0) throw new Error(`no ${platform} bundle in ${outDir}`);
+  const page = platform === 'web' ? readFileSync(path.join(outDir, 'index.html'), 'utf8') : null;
+  const atStart = page ? files.filter(({ file }) => page.includes(path.basename(file))) : files;
+  if (atStart.length === 0) throw new Error(`index.html in ${outDir} names none of its bundles`);
+  const onDemand = files.filter((entry) => !atStart.includes(entry));
+  return {
+    ...sizes(atStart),
+    files: atStart,
+    onDemand: { ...sizes(onDemand), count: onDemand.length },
+  };
 }
 
 function sizeRows(label, ours, floor) {
@@ -74,7 +91,13 @@ export async function runBundleSize({ log = console.log } = {}) {
   return {
     title: 'Bundle size (ours vs the blank Expo Router app)',
     rows: [
-      ...sizeRows('Web bundle (JavaScript)', web.ours, web.floor),
+      ...sizeRows('Web bundle (JavaScript) loaded at start', web.ours, web.floor),
+      {
+        measure: 'Web chunks loaded on demand (dynamic imports), raw / gzip',
+        figure: `${web.ours.onDemand.count} file(s), ${bytes(web.ours.onDemand.raw)} / ${bytes(web.ours.onDemand.gzip)}`,
+        goal: '—',
+        met: null,
+      },
       ...sizeRows('Android bundle (Hermes bytecode)', android.ours, android.floor),
     ],
     extraLines: [
@@ -90,7 +113,7 @@ export async function runBundleSize({ log = console.log } = {}) {
       `Not dependencies: ${own.map((o) => `${o.name} ${bytes(o.bytes)}`).join(', ')}. "(unmapped)" is bundler glue with no source position (module wrappers, line ends).`,
     ],
     notes: [
-      'Both apps exported with `npx expo export -p web|android --source-maps` from the same node_modules; gzip is node:zlib at its default level; sizes count the JavaScript (web) or .hbc (Android) bundles only, not fonts and images.',
+      'Both apps exported with `npx expo export -p web|android --source-maps` from the same node_modules; gzip is node:zlib at its default level; sizes count the JavaScript (web) or .hbc (Android) bundles only, not fonts and images. The web figure is what the page loads at start (the scripts its index.html names); chunks that a dynamic import fetches later are counted on their own row. Android release bundles hold every module in one file.',
     ],
   };
 }

@@ -111,7 +111,8 @@ export async function runStartup({ log = console.log } = {}) {
           met: null,
         },
         {
-          measure: "Gate's end of restoring to the first routed screen drawn: login / home",
+          measure:
+            'End of restoring the stored session to the first routed screen drawn: login / home',
           figure: `${ms(m.loginRouted)} / ${ms(m.homeRouted)}`,
           goal: '—',
           met: null,
@@ -130,9 +131,9 @@ export async function runStartup({ log = console.log } = {}) {
               `The platform server answered "/" with ${entry.fallback}, so the app was opened at "/login" (the gate sends a restored session on to the Home tab from there).`,
             ]
           : []),
-        '"Drawn" is the time from navigation start until the frame holding the screen\'s own text ("LOG IN WITH EMAIL", "Live & Upcoming", the blank app\'s "Blank app") has been painted; its fade-in animation, which runs on a fixed clock, is not counted. First contentful paint is given for reference: for our app it is the session gate\'s spinner.',
+        '"Drawn" is the time from navigation start until the frame holding the screen\'s own text ("LOG IN WITH EMAIL", "Live & Upcoming", the blank app\'s "Blank app") has been painted; its fade-in animation, which runs on a fixed clock, is not counted. First contentful paint is given for reference: signed out it is the session gate\'s spinner (one frame, while the gate sends the start route on to the login screen); with a stored session it is the Home tab itself.',
         'The session is restored from localStorage entries written before load, taken from a real sign-in of the demo player.',
-        `"End of restoring" is the app's own User Timing mark \`${SESSION_RESTORED_MARK}\`, set when the session gate's \`loadStoredAuth\` has read the stored session, just before the state change that ends restoring; from there to the screen's text drawn is the restore-to-screen gap (the redirect, the routes mounting and their first paint).`,
+        `"End of restoring" is the app's own User Timing mark \`${SESSION_RESTORED_MARK}\`, set when the stored session has been read, just before the state change that ends restoring: on the web by the root layout before the first render (localStorage reads at once), elsewhere by the session gate's asynchronous \`loadStoredAuth\`; from there to the screen's text drawn is the app's first render, any redirect, and their paint.`,
       ],
     };
   });

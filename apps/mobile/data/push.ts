@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { registerPushToken } from '@/lib/api';
 import { pushRoute } from '@/lib/navigation';
 import { notifications } from '@/lib/platform/notifications';
@@ -90,8 +91,12 @@ export function usePushNotifications(user: User | null, token: string | null) {
   useEffect(() => {
     // A build with no push service at all (the web build) has nothing to register or report.
     if (!user || !token || registeredThisRun || notifications.unsupportedReason) return;
-    registeredThisRun = true;
-    void registerDeviceForPush(user, token);
+    // Not in the way of the first screen: the permission check and the token request wait for it.
+    return afterNextPaint(() => {
+      if (registeredThisRun) return;
+      registeredThisRun = true;
+      void registerDeviceForPush(user, token);
+    });
   }, [user, token]);
 
   // Kept across changes of the user record (a profile refresh) so taps keep opening the tabs.

@@ -1,5 +1,6 @@
 import type { RealtimeChannel } from '@supabase/realtime-js';
 
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 
@@ -33,21 +34,25 @@ export function openChannel(
   let channel: RealtimeChannel | null = null;
   let closed = false;
 
-  void (leaving.get(name) ?? Promise.resolve())
-    .then(authorizeRealtime)
-    .catch(() => {})
-    .then(() => {
-      if (closed) return;
-      let joined = false;
-      channel = build(supabase.channel(name)).subscribe((status) => {
-        if (status !== 'SUBSCRIBED') return;
-        if (joined || alsoOnFirstJoin) onRejoin?.();
-        joined = true;
+  // The hosted client and its socket are no part of the first screen: they start once it is painted.
+  const cancelStart = afterNextPaint(() => {
+    void (leaving.get(name) ?? Promise.resolve())
+      .then(authorizeRealtime)
+      .catch(() => {})
+      .then(() => {
+        if (closed) return;
+        let joined = false;
+        channel = build(supabase.channel(name)).subscribe((status) => {
+          if (status !== 'SUBSCRIBED') return;
+          if (joined || alsoOnFirstJoin) onRejoin?.();
+          joined = true;
+        });
       });
-    });
+  });
 
   return () => {
     closed = true;
+    cancelStart();
     if (!channel) return;
     const removal = supabase.removeChannel(channel).catch(() => {});
     leaving.set(name, removal);

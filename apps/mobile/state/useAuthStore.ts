@@ -15,6 +15,7 @@ export type AuthState = {
   setUser(user: User): void;
   logout(): Promise<void>;
   loadStoredAuth(): Promise<void>;
+  restoreStoredAuthSync(): void;
   setLoading(isLoading: boolean): void;
 };
 
@@ -23,7 +24,17 @@ function parseUser(text: string): User | null {
   return value && typeof value === 'object' ? (value as User) : null;
 }
 
-export const useAuthStore = create<AuthState>()((set) => ({
+type StoredSession = { user: User | null; token: string | null };
+const SIGNED_OUT: StoredSession = { user: null, token: null };
+
+/** The session in the two entries: both there and the user a record, or signed out. */
+function sessionFrom(storedToken: string | null, storedUser: string | null): StoredSession {
+  if (!storedToken || !storedUser) return SIGNED_OUT;
+  const user = parseUser(storedUser);
+  return user ? { user, token: storedToken } : SIGNED_OUT;
+}
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
   user: null,
   token: null,
   isLoading: true,
@@ -52,22 +63,34 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 
   async loadStoredAuth() {
-    let user: User | null = null;
-    let token: string | null = null;
+    let session = SIGNED_OUT;
     try {
       const storedToken = await secureStore.getItem(TOKEN_KEY);
       const storedUser = await secureStore.getItem(USER_KEY);
-      if (storedToken && storedUser) {
-        user = parseUser(storedUser);
-        token = user ? storedToken : null;
-      }
+      session = sessionFrom(storedToken, storedUser);
     } catch {
-      user = null;
-      token = null;
+      session = SIGNED_OUT;
     }
+    // Restored already (at start, from a store that reads at once): the session may have moved on
+    // since, and storage holds nothing newer.
+    if (get().isInitialized) return;
     // Before the state change: React draws the routed screens as part of it.
     markSessionRestored();
-    set({ user, token, isLoading: false, isInitialized: true });
+    set({ ...session, isLoading: false, isInitialized: true });
+  },
+
+  // Before the first render, so the first frame is the restored screen rather than the gate's
+  // spinner. A failing read ends signed out, as the asynchronous restore does.
+  restoreStoredAuthSync() {
+    if (get().isInitialized) return;
+    let session = SIGNED_OUT;
+    try {
+      session = sessionFrom(secureStore.getItemSync(TOKEN_KEY), secureStore.getItemSync(USER_KEY));
+    } catch {
+      session = SIGNED_OUT;
+    }
+    markSessionRestored();
+    set({ ...session, isLoading: false, isInitialized: true });
   },
 
   setLoading(isLoading) {

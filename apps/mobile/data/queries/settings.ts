@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { nextPaint } from '@/lib/afterNextPaint';
 import { readSystemSettings } from '@/lib/answerRecords';
 import { getSystemSettings } from '@/lib/api';
 import type { SystemSettings } from '@/lib/records';
@@ -37,7 +38,11 @@ export async function readSettingsRow<Row extends object = SystemSettings>(
 export function usePublicSettings() {
   return useQuery({
     queryKey: publicSettingsKey,
-    queryFn: () => getSystemSettings(),
+    // Its reader, the Home tab's Telegram button, appears later anyway: the first paint goes first.
+    queryFn: async () => {
+      await nextPaint();
+      return getSystemSettings();
+    },
     ...ONCE_PER_VISIT,
   });
 }

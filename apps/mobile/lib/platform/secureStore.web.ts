@@ -4,6 +4,7 @@ import type { SecureStoreSeam } from './secureStore';
 // testing and preview only.
 export const secureStore = {
   getItem: async (key) => window.localStorage.getItem(key),
+  getItemSync: (key) => window.localStorage.getItem(key),
   setItem: async (key, value) => window.localStorage.setItem(key, value),
   deleteItem: async (key) => window.localStorage.removeItem(key),
 } satisfies SecureStoreSeam;

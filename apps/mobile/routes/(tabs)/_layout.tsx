@@ -1,21 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { TabBarSurface } from '@/theme/surfaces';
 import { useThemeValues } from '@/theme/useThemeValues';
-import { TabIcon } from '@/widgets/TabIcon';
-import { rememberTab, tabToReopen } from '@/widgets/tabMemory';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const TABS: { name: string; title: string; icon: IconName }[] = [
-  { name: 'index', title: 'Home', icon: 'home-outline' },
-  { name: 'my-tournaments', title: 'My Games', icon: 'game-controller-outline' },
-  { name: 'history', title: 'History', icon: 'time-outline' },
-  { name: 'profile', title: 'Profile', icon: 'person-outline' },
-];
+import { TabBarIcon } from '@/widgets/tabBar/TabBarIcon';
+import { TabBarStyle } from '@/widgets/tabBar/tabBarStyle';
+import { rememberTab, tabToReopen } from '@/widgets/tabBar/tabMemory';
+import { TABS } from '@/widgets/tabBar/tabs';
 
 const TAB_NAMES = TABS.map((tab) => tab.name);
 
@@ -29,19 +19,7 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: {
-          position: 'absolute',
-          height: TAB_BAR_HEIGHT,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          borderTopWidth: 0,
-          backgroundColor: look.bar,
-          shadowColor: TabBarSurface.shadow,
-          shadowOffset: { width: 0, height: -4 },
-          shadowOpacity: 0.1,
-          shadowRadius: 12,
-          elevation: 12,
-        },
+        tabBarStyle: [TabBarStyle.bar, { backgroundColor: look.bar }],
       }}
     >
       {TABS.map((tab) => (
@@ -52,21 +30,7 @@ export default function TabLayout() {
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ focused }) => (
-              <TabIcon
-                icon={
-                  <Ionicons
-                    aria-hidden
-                    name={tab.icon}
-                    size={22}
-                    color={focused ? TabBarSurface.activeIcon : TabBarSurface.inactive}
-                  />
-                }
-                label={tab.title}
-                focused={focused}
-                activeBgColor={TabBarSurface.activeGround}
-                activeTextColor={look.activeLabel}
-                inactiveColor={TabBarSurface.inactive}
-              />
+              <TabBarIcon tab={tab} focused={focused} activeLabel={look.activeLabel} />
             ),
           }}
         />

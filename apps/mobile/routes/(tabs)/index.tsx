@@ -44,6 +44,8 @@ export default function HomeScreen() {
   const [filter, setFilter] = useState<GameFilter>('All');
   const [selected, setSelected] = useState<Tournament | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
+  // The join dialog is built the first time a player picks a tournament, not with the first screen.
+  const [dialogWanted, setDialogWanted] = useState(false);
 
   const shownBalance = balance.rupees;
   // A failed read with nothing to show says so; one with an earlier list keeps it, with a note.
@@ -68,6 +70,7 @@ export default function HomeScreen() {
         return;
       }
       setSelected(tournament);
+      setDialogWanted(true);
       setDialogVisible(true);
     },
     [joinedIds, router],
@@ -148,14 +151,16 @@ export default function HomeScreen() {
         }
         refreshControl={listRefresh(Colors, dashboard.isRefetching, onRefresh)}
       />
-      <JoinModal
-        visible={dialogVisible}
-        tournament={selected}
-        walletBalance={shownBalance}
-        loading={join.isPending}
-        onConfirm={confirmJoin}
-        onClose={closeDialog}
-      />
+      {dialogWanted ? (
+        <JoinModal
+          visible={dialogVisible}
+          tournament={selected}
+          walletBalance={shownBalance}
+          loading={join.isPending}
+          onConfirm={confirmJoin}
+          onClose={closeDialog}
+        />
+      ) : null}
       {telegramLink ? <TelegramButton link={telegramLink} /> : null}
     </SafeAreaView>
   );

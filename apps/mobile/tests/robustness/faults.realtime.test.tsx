@@ -10,6 +10,7 @@ import { useWalletRealtime } from '@/data/queries/walletRealtime';
 import ProfileScreen from '@/routes/(tabs)/profile';
 import { supabase } from '@/lib/supabase';
 import { formatCurrency } from '@/theme/format';
+import { passFirstFrame } from '@/tests/support/firstFrame';
 import { creditPlayer } from '@/tests/support/platform';
 import { resetSession, signInAs } from '@/tests/support/session';
 
@@ -76,6 +77,7 @@ describe('the realtime socket drops and comes back', () => {
     const { user } = await signInAs();
     // The session gate holds the wallet channel for every screen.
     renderHook(() => useWalletRealtime());
+    await passFirstFrame();
     renderScreen(profileRoutes, '/profile');
     const wallet = () =>
       supabase.realtime.channels.find((c) => c.topic === 'realtime:wallet-realtime')?.state;

@@ -18,16 +18,19 @@ beforeEach(() => {
   freshStore();
 });
 
+/** What storage holds at start, and whether that is a session. */
+const STORED: [string, Record<string, string>, boolean][] = [
+  ['token and user', { [TOKEN_KEY]: 'tok', [USER_KEY]: JSON.stringify(player) }, true],
+  ['token without user', { [TOKEN_KEY]: 'tok' }, false],
+  ['token with an empty user entry', { [TOKEN_KEY]: 'tok', [USER_KEY]: '' }, false],
+  ['user without token', { [USER_KEY]: JSON.stringify(player) }, false],
+  ['empty token', { [TOKEN_KEY]: '', [USER_KEY]: JSON.stringify(player) }, false],
+  ['user text that is not JSON', { [TOKEN_KEY]: 'tok', [USER_KEY]: '{not json' }, false],
+  ['user text that is JSON but no record', { [TOKEN_KEY]: 'tok', [USER_KEY]: 'null' }, false],
+];
+
 describe('loadStoredAuth', () => {
-  it.each([
-    ['token and user', { [TOKEN_KEY]: 'tok', [USER_KEY]: JSON.stringify(player) }, true],
-    ['token without user', { [TOKEN_KEY]: 'tok' }, false],
-    ['token with an empty user entry', { [TOKEN_KEY]: 'tok', [USER_KEY]: '' }, false],
-    ['user without token', { [USER_KEY]: JSON.stringify(player) }, false],
-    ['empty token', { [TOKEN_KEY]: '', [USER_KEY]: JSON.stringify(player) }, false],
-    ['user text that is not JSON', { [TOKEN_KEY]: 'tok', [USER_KEY]: '{not json' }, false],
-    ['user text that is JSON but no record', { [TOKEN_KEY]: 'tok', [USER_KEY]: 'null' }, false],
-  ])('%s', async (_name, stored: Record<string, string>, signedIn) => {
+  it.each(STORED)('%s', async (_name, stored: Record<string, string>, signedIn) => {
     for (const [k, v] of Object.entries(stored)) secureStoreControl.data.set(k, v);
     await useAuthStore.getState().loadStoredAuth();
     const s = useAuthStore.getState();
@@ -48,6 +51,49 @@ describe('loadStoredAuth', () => {
       isLoading: false,
       isInitialized: true,
     });
+  });
+});
+
+describe('restoreStoredAuthSync', () => {
+  it.each(STORED)('%s, within the call', (_name, stored: Record<string, string>, signedIn) => {
+    for (const [k, v] of Object.entries(stored)) secureStoreControl.data.set(k, v);
+    useAuthStore.getState().restoreStoredAuthSync();
+    expect(useAuthStore.getState()).toMatchObject({
+      isInitialized: true,
+      isLoading: false,
+      token: signedIn ? 'tok' : null,
+      user: signedIn ? player : null,
+    });
+  });
+
+  it('ends signed out when the storage read throws', () => {
+    secureStoreControl.data.set(TOKEN_KEY, 'tok');
+    secureStoreControl.data.set(USER_KEY, JSON.stringify(player));
+    secureStoreControl.failing = true;
+    expect(() => useAuthStore.getState().restoreStoredAuthSync()).not.toThrow();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isInitialized: true });
+  });
+
+  it("the gate's later asynchronous restore leaves a session that moved on in place", async () => {
+    secureStoreControl.data.set(TOKEN_KEY, 'tok');
+    secureStoreControl.data.set(USER_KEY, JSON.stringify(player));
+    useAuthStore.getState().restoreStoredAuthSync();
+    const restored = useAuthStore.getState().user;
+    // Signed out in between, with storage still holding the old entries (its write failed).
+    secureStoreControl.failing = true;
+    await useAuthStore.getState().logout();
+    secureStoreControl.failing = false;
+    await useAuthStore.getState().loadStoredAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, token: null });
+    expect(restored).toEqual(player);
+  });
+
+  it('a second call reads nothing again', () => {
+    useAuthStore.getState().restoreStoredAuthSync();
+    secureStoreControl.data.set(TOKEN_KEY, 'tok');
+    secureStoreControl.data.set(USER_KEY, JSON.stringify(player));
+    useAuthStore.getState().restoreStoredAuthSync();
+    expect(useAuthStore.getState().token).toBeNull();
   });
 });
 

@@ -14,6 +14,10 @@ export function createMemoryStore() {
   };
   return {
     control,
+    getSync(key: string) {
+      if (control.failing) throw new Error('storage unavailable');
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
     async get(key: string) {
       await guard();
       return data.has(key) ? (data.get(key) as string) : null;

@@ -8,6 +8,7 @@ export const secureStoreControl = store.control;
 
 export const secureStore = {
   getItem: store.get,
+  getItemSync: store.getSync,
   setItem: store.set,
   deleteItem: store.remove,
 } satisfies SecureStoreSeam;

@@ -24,6 +24,7 @@ import ProfileScreen from '@/routes/(tabs)/profile';
 import { useAuthStore } from '@/state/useAuthStore';
 import { useWalletStore } from '@/state/useWalletStore';
 import { formatCurrency } from '@/theme/format';
+import { passFirstFrame } from '@/tests/support/firstFrame';
 import { creditPlayer, DEMO_PLAYER, NEW_PLAYER } from '@/tests/support/platform';
 import { setAlertListener, type AlertRequest } from '@/widgets/Alert';
 
@@ -281,6 +282,7 @@ describe('profile screen: actions', () => {
     const user = await signIn(DEMO_PLAYER);
     // The session gate holds the channel, not the screen.
     renderHook(() => useWalletRealtime());
+    await passFirstFrame();
     renderProfile();
     await profileFetched();
     await waitFor(
