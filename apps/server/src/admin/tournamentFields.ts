@@ -3,7 +3,7 @@ import { TOURNAMENT_STATUSES, type NewTournament } from '../db/tournaments';
 import { badRequest } from '../httpError';
 import { rupees } from '../money/amounts';
 import { GAME_NAMES } from '../rules/gameIds';
-import type { TournamentEdit } from '../rules/tournamentAdmin';
+import type { TournamentEdit } from '../rules/tournamentEditLocks';
 import { object, oneOf, orNull, text, wholeNumber, type ValueOf } from '../schemas/fields';
 import { isWebAddress, optionalText, requiredLines, requiredText } from '../schemas/textValues';
 import { isoWithZone } from './isoTime';

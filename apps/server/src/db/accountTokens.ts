@@ -2,19 +2,10 @@
 // purpose: issuing a new one replaces the last, so only the newest link works.
 import { randomBytes } from 'node:crypto';
 
-import { tokenDigest } from './authSessions';
+import { tokenDigest } from './tokenDigest';
 import type { Db } from './schema';
-
-export type TokenPurpose = 'password_reset' | 'email_confirm';
-
-export type AccountTokenTable = {
-  user_id: string;
-  purpose: TokenPurpose;
-  token_hash: string;
-  email: string;
-  created_at: string;
-  expires_at: string;
-};
+import type { TokenPurpose } from './rows';
+export type { TokenPurpose, AccountTokenTable } from './rows';
 
 export type LiveToken = { userId: string; email: string };
 

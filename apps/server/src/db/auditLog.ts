@@ -1,18 +1,8 @@
 // The audit log: rows are only ever added (the database refuses updates and deletes).
 import { nowIso } from './ids';
 import type { Db } from './schema';
-
-export type AuditRow = {
-  seq: number;
-  at: string;
-  operator_id: string | null;
-  actor: string;
-  action: string;
-  target_type: string;
-  target_id: string | null;
-  before_json: string | null;
-  after_json: string | null;
-};
+import type { AuditRow } from './rows';
+export type { AuditRow } from './rows';
 
 export type NewAuditEntry = Omit<AuditRow, 'seq' | 'at'>;
 

@@ -1,8 +1,9 @@
 // Hosted sign-in sessions and their rotating refresh tokens. Only token digests are stored.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import { erasedEmail } from './accountErasure';
 import { isUniqueViolation } from './dialect';
+import { tokenDigest } from './tokenDigest';
 import { getStanding, type StandingRow } from './playerStanding';
 import { hotQuery } from './hotQuery';
 import type { Db, SessionKind } from './schema';
@@ -17,10 +18,6 @@ export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 export const REUSE_GRACE_MS = 10_000;
 
 export type IssuedRefresh = { sessionId: string; userId: string; refreshToken: string };
-
-export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
 
 function newRefreshToken(): string {
   return randomBytes(32).toString('base64url');

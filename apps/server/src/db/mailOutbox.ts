@@ -2,20 +2,8 @@
 // A row says what to send, never the link itself (its token is made only when the mail goes out).
 import { newId } from './ids';
 import type { Db } from './schema';
-
-export type MailKind = 'password_reset' | 'email_confirm';
-
-export type MailOutboxRow = {
-  id: string;
-  user_id: string;
-  kind: MailKind;
-  to_address: string;
-  created_at: string;
-  attempts: number;
-  next_attempt_at: string;
-  last_error: string | null;
-  sent_at: string | null;
-};
+import type { MailKind, MailOutboxRow } from './rows';
+export type { MailKind, MailOutboxRow } from './rows';
 
 export async function queueMail(
   db: Db,

@@ -1,7 +1,8 @@
 // Operator sessions: only the digest of each bearer token is stored.
 import { randomBytes } from 'node:crypto';
 
-import { tokenDigest, TOUCH_EVERY_MS, type SessionLimits } from './authSessions';
+import { TOUCH_EVERY_MS, type SessionLimits } from './authSessions';
+import { tokenDigest } from './tokenDigest';
 import { newId } from './ids';
 import type { Db } from './schema';
 

@@ -2,20 +2,9 @@
 import type { OperatorAccount } from '@quilmora/contract/operatorRecords';
 import { newId, nowIso } from './ids';
 import type { Db } from './schema';
-
-export const OPERATOR_ROLES = ['owner', 'moderator'] as const;
-export type OperatorRole = (typeof OPERATOR_ROLES)[number];
-
-export type OperatorRow = {
-  id: string;
-  email: string;
-  password_hash: string;
-  totp_secret: string;
-  totp_last_counter: number;
-  role: OperatorRole;
-  disabled_at: string | null;
-  created_at: string;
-};
+import { type OperatorRow } from './rows';
+export { OPERATOR_ROLES } from './rows';
+export type { OperatorRole, OperatorRow } from './rows';
 
 /** What any endpoint may show of an operator: no hash, no secret. */
 export type OperatorRecord = OperatorAccount;

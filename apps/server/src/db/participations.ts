@@ -5,22 +5,8 @@ import { hotQuery } from './hotQuery';
 import { newId, nowIso } from './ids';
 import type { Db } from './schema';
 import { tournamentFromTable, type TournamentRow } from './tournaments';
-
-export type ParticipationRow = {
-  id: string;
-  user_id: string;
-  tournament_id: string;
-  result: 'win' | 'loss' | null;
-  prize: number | null;
-  platform_fee: number | null;
-  net_win: number | null;
-  /** Placing in the match, 1 for the winner; null when not recorded. */
-  rank: number | null;
-  kills: number | null;
-  /** The part of `prize` the kills earned. */
-  kill_prize: number | null;
-  joined_at: string;
-};
+import type { ParticipationRow } from './rows';
+export type { ParticipationRow } from './rows';
 
 /** What a result sets on an entry. */
 export type ResultFields = Pick<

@@ -1,5 +1,5 @@
 // Consent-page sign-ins waiting for their form post, shared by every server process.
-import { tokenDigest } from './authSessions';
+import { tokenDigest } from './tokenDigest';
 import type { Db } from './schema';
 
 export async function insertPendingSignIn(

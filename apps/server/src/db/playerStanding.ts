@@ -1,17 +1,9 @@
 // A player's standing: no row is good standing; a row bars the player from signing in, joining
 // and topping up until an operator lifts it. Withdrawals are never barred: the balance is theirs.
 import type { Db } from './schema';
-
-export type Bar = 'suspended' | 'banned';
-export const BARS: readonly Bar[] = ['suspended', 'banned'];
-
-export type PlayerStandingTable = {
-  user_id: string;
-  standing: Bar;
-  reason: string;
-  since: string;
-  decided_by: string;
-};
+import { type PlayerStandingTable } from './rows';
+export { BARS } from './rows';
+export type { Bar, PlayerStandingTable } from './rows';
 
 export type StandingRow = PlayerStandingTable;
 

@@ -1,26 +1,8 @@
 // One row per device an event's message goes to: its send, its ticket and later its receipt.
 import { newId } from './ids';
 import type { Db } from './schema';
-
-export type DeliveryStatus = 'queued' | 'sending' | 'sent' | 'failed' | 'interrupted' | 'expired';
-
-export type PushDeliveryRow = {
-  id: string;
-  event_id: string;
-  token: string;
-  user_id: string;
-  status: DeliveryStatus;
-  attempts: number;
-  next_attempt_at: string;
-  /** While `sending`: after this moment the sending process is taken to have died. */
-  lease_until: string | null;
-  /** The push service's ticket id, which names the receipt. */
-  ticket_id: string | null;
-  error: string | null;
-  sent_at: string | null;
-  receipt: 'ok' | 'error' | 'unknown' | null;
-  receipt_claimed_at: string | null;
-};
+import type { PushDeliveryRow } from './rows';
+export type { DeliveryStatus, PushDeliveryRow } from './rows';
 
 export type Recipient = { token: string; user_id: string };
 

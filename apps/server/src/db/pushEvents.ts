@@ -1,43 +1,9 @@
 // The outbox of push notifications: one row per event, written with the event's own transaction.
 import { newId } from './ids';
 import type { Db } from './schema';
-
-export const PUSH_KINDS = [
-  'new_tournament',
-  'match_reminder',
-  'match_live',
-  'topup_approved',
-  'topup_rejected',
-  'withdrawal_paid',
-  'withdrawal_rejected',
-  'ticket_replied',
-  'tournament_changed',
-] as const;
-export type PushKind = (typeof PUSH_KINDS)[number];
-
-export type PushEventRow = {
-  id: string;
-  /** `<kind>:<subject id>`: the same event can be recorded once only. */
-  event_key: string;
-  kind: PushKind;
-  /** The tournament, wallet transaction or ticket the event is about. */
-  subject_id: string;
-  tournament_id: string | null;
-  /** The one player told, for wallet and ticket events. */
-  user_id: string | null;
-  status: 'pending' | 'queued' | 'skipped';
-  due_at: string;
-  /** Not sent after this moment: a late notification would mislead. */
-  expires_at: string;
-  title: string | null;
-  body: string | null;
-  channel_id: string | null;
-  /** JSON of the message's data object. */
-  data: string | null;
-  note: string | null;
-  created_at: string;
-  decided_at: string | null;
-};
+import { type PushKind, type PushEventRow } from './rows';
+export { PUSH_KINDS } from './rows';
+export type { PushKind, PushEventRow } from './rows';
 
 export type NewPushEvent = Pick<
   PushEventRow,

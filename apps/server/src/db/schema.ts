@@ -2,22 +2,24 @@
 // Money in users, tournaments and wallet_transactions is StoredRupees: see money.ts.
 import type { ColumnType, Generated, Kysely } from 'kysely';
 
-import type { AccountTokenTable } from './accountTokens';
-import type { AuditRow } from './auditLog';
-import type { MailOutboxRow } from './mailOutbox';
-import type { OperatorRow } from './operators';
-import type { ParticipationRow } from './participations';
-import type { PlayerStandingTable } from './playerStanding';
-import type { PushDeliveryRow } from './pushDeliveries';
-import type { PushEventRow } from './pushEvents';
+import type {
+  AccountTokenTable,
+  AuditRow,
+  MailOutboxRow,
+  OperatorRow,
+  ParticipationRow,
+  PlayerStandingTable,
+  PushDeliveryRow,
+  PushEventRow,
+  SupportTicketRow,
+  TopUpQrCodeTable,
+  TournamentRoomTable,
+  TournamentTableRow,
+  UserPasswordTable,
+  UserTableRow,
+  WalletTransactionTableRow,
+} from './rows';
 import type { SettingName } from './settingsColumns';
-import type { SupportTicketRow } from './supportTickets';
-import type { TopUpQrCodeTable } from './topUpQrCodes';
-import type { TournamentRoomTable } from './tournamentRooms';
-import type { TournamentTableRow } from './tournaments';
-import type { UserPasswordTable } from './userPasswords';
-import type { UserTableRow } from './users';
-import type { WalletTransactionTableRow } from './walletTransactions';
 
 type WithDefaults<Row, K extends keyof Row> = Omit<Row, K> & { [P in K]: Generated<Row[P]> };
 

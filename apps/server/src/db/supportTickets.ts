@@ -2,23 +2,8 @@ import { sql } from 'kysely';
 
 import { newId, nowIso } from './ids';
 import type { Db } from './schema';
-
-export type SupportTicketRow = {
-  id: string;
-  user_id: string;
-  name: string;
-  email: string;
-  mobile: string;
-  message: string;
-  status: 'open' | 'resolved';
-  created_at: string;
-  resolved_at: string | null;
-  /** Support's answer, shown to the player under the ticket. */
-  reply: string | null;
-  replied_at: string | null;
-  /** Insertion order, for tickets written in the same millisecond. */
-  seq: number;
-};
+import type { SupportTicketRow } from './rows';
+export type { SupportTicketRow } from './rows';
 
 export type NewSupportTicket = Pick<
   SupportTicketRow,

@@ -1,8 +1,7 @@
 // The amounts top-up QR codes were drawn for, by reference code: what a request's amount is
 // checked against on the money desk.
 import type { Db } from './schema';
-
-export type TopUpQrCodeTable = { reference_code: string; rupees: number; created_at: string };
+export type { TopUpQrCodeTable } from './rows';
 
 /** Long enough for any top-up still waiting to be decided. */
 export const QR_CODE_KEPT_MS = 30 * 24 * 60 * 60 * 1000;

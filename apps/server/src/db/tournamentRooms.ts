@@ -1,15 +1,9 @@
 // A tournament's room lives in a table of its own: the tournaments table is public and published,
 // the room is for the players who joined (the API puts it into their answers).
 import type { Db } from './schema';
-
-export const ROOM_COLUMNS = ['custom_room_id', 'custom_password'] as const;
-export type RoomColumn = (typeof ROOM_COLUMNS)[number];
-
-export type TournamentRoomTable = {
-  tournament_id: string;
-  custom_room_id: string | null;
-  custom_password: string | null;
-};
+import { type RoomColumn } from './rows';
+export { ROOM_COLUMNS } from './rows';
+export type { RoomColumn, TournamentRoomTable } from './rows';
 
 /** Sets the given room columns, making the room row when there is none. */
 export async function saveRoom(

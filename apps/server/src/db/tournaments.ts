@@ -3,66 +3,32 @@ import { sql } from 'kysely';
 
 import { hotQuery } from './hotQuery';
 import { newId, nowIso } from './ids';
-import { paiseOfStored, storedRupees, type StoredRupees } from './money';
+import { paiseOfStored, storedRupees } from './money';
 import type { Db } from './schema';
 import { ROOM_COLUMNS, saveRoom, type RoomColumn } from './tournamentRooms';
+import {
+  type TournamentStatus,
+  type TournamentRow,
+  type AutomaticSteps,
+  type StoredTournamentRow,
+  type MoneyColumn,
+  type TournamentTableRow,
+} from './rows';
+export { TOURNAMENT_STATUSES } from './rows';
+export type {
+  TournamentStatus,
+  TournamentRow,
+  AutomaticSteps,
+  StoredTournamentRow,
+  TournamentTableRow,
+} from './rows';
 
-export const TOURNAMENT_STATUSES = ['upcoming', 'live', 'completed', 'cancelled'] as const;
-export type TournamentStatus = (typeof TOURNAMENT_STATUSES)[number];
-
-export type TournamentRow = {
-  id: string;
-  title: string | null;
-  game_type: string;
-  entry_fee: number;
-  prize_pool: number;
-  /** Paid per kill on top of the placement prize; 0 when the tournament does not pay kills. */
-  per_kill_prize: number;
-  total_slots: number;
-  filled_slots: number;
-  match_time: string;
-  status: TournamentStatus;
-  poster_url: string | null;
-  /** The operator's rules text for the match. */
-  rules: string | null;
-  custom_room_id: string | null;
-  custom_password: string | null;
-  created_at: string;
-  updated_at: string;
-} & AutomaticSteps & {
-    /** When the scheduled room release happened; null before it, and for a manual release. */
-    room_released_at: string | null;
-  };
-
-/** Steps the server takes by itself, in minutes before the match time. */
-export type AutomaticSteps = {
-  /** 0 closes registration at the match time. */
-  registration_close_minutes: number;
-  /** Goes live at the match time; SQLite keeps it as 0 or 1. */
-  auto_live: boolean | number;
-  /** Null: the room is shown as soon as the operator sets it. */
-  room_release_minutes: number | null;
-  /** Null: no reminder. */
-  reminder_minutes: number | null;
-};
 export const AUTOMATIC_STEP_COLUMNS = [
   'registration_close_minutes',
   'auto_live',
   'room_release_minutes',
   'reminder_minutes',
 ] as const;
-
-/** What the tournaments table itself holds: the room lives in tournament_rooms. */
-export type StoredTournamentRow = Omit<TournamentRow, RoomColumn>;
-
-type MoneyColumn = 'entry_fee' | 'prize_pool' | 'per_kill_prize';
-
-/** That row as the table holds it: its money in rupees, as the hosted project publishes them. */
-export type TournamentTableRow = Omit<StoredTournamentRow, MoneyColumn> & {
-  entry_fee: StoredRupees;
-  prize_pool: StoredRupees;
-  per_kill_prize: StoredRupees;
-};
 
 /** The row in paise, with whatever else the query selected (the room, say). */
 export function tournamentFromTable<R extends Pick<TournamentTableRow, MoneyColumn>>(

@@ -1,8 +1,7 @@
 // Password hashes live apart from `users`: players read their own `users` row and realtime sends
 // it to them, so nothing there may be secret. Only the server reads this table.
 import type { Db } from './schema';
-
-export type UserPasswordTable = { user_id: string; password_hash: string };
+export type { UserPasswordTable } from './rows';
 
 /** The stored hash, or undefined for an account that only ever signed in with Google. */
 export async function getPasswordHash(db: Db, userId: string): Promise<string | undefined> {

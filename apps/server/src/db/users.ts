@@ -9,26 +9,8 @@ import { newId, nowIso } from './ids';
 import { paiseOfStored, storedRupees, type StoredRupees } from './money';
 import type { Db } from './schema';
 import { setPasswordHash } from './userPasswords';
-
-export type UserRow = {
-  id: string;
-  email: string;
-  name: string | null;
-  wallet_balance: number;
-  ff_game_id: string | null;
-  ff_game_username: string | null;
-  bgmi_game_id: string | null;
-  bgmi_game_username: string | null;
-  game_id: string | null;
-  game_username: string | null;
-  game_type: string | null;
-  created_at: string;
-  /** When the address was proved its owner's (a Google sign-in); null while unproven. */
-  email_confirmed_at: string | null;
-};
-
-/** The table's own row: the balance in rupees, as the hosted project publishes and serves it. */
-export type UserTableRow = Omit<UserRow, 'wallet_balance'> & { wallet_balance: StoredRupees };
+import type { UserRow, UserTableRow } from './rows';
+export type { UserRow, UserTableRow } from './rows';
 
 export function userFromTable(row: UserTableRow): UserRow;
 export function userFromTable(row: UserTableRow | undefined): UserRow | undefined;

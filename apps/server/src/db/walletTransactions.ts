@@ -4,46 +4,22 @@ import { sql, type Insertable } from 'kysely';
 import { engineOf } from './engineOf';
 import { hotQuery } from './hotQuery';
 import { newId, nowIso } from './ids';
-import { paiseOfStored, storedRupees, type StoredRupees } from './money';
+import { paiseOfStored, storedRupees } from './money';
 import type { Db, Tables } from './schema';
 import { canonicalUtr } from './utr';
-
-export const TRANSACTION_TYPES = ['add', 'withdraw', 'entry', 'win', 'admin_adjustment'] as const;
-export type TransactionType = (typeof TRANSACTION_TYPES)[number];
-export type TransactionStatus = 'pending' | 'approved' | 'rejected';
-
-export type WalletTransactionRow = {
-  id: string;
-  user_id: string;
-  type: TransactionType;
-  amount: number;
-  balance_delta: number;
-  status: TransactionStatus;
-  reason: string | null;
-  utr: string | null;
-  /** The UTR's canonical form, unique over all rows (see canonicalUtr). */
-  utr_canonical: string | null;
-  upi_id: string | null;
-  account_name: string | null;
-  tournament_id: string | null;
-  note: string | null;
-  /** A paid withdrawal's payout reference, shown to the player. */
-  payout_reference: string | null;
-  /** The code the top-up's QR carried, so a bank line can be matched to the request. */
-  reference_code: string | null;
-  created_at: string;
-  updated_at: string;
-  /** Insertion order, for rows written in the same millisecond. */
-  seq: number;
-  /** The client's own key of a withdrawal, so that a retry finds the first request. */
-  idempotency_key: string | null;
-};
-
-/** The table's own row: amounts in rupees, as the hosted project publishes and serves them. */
-export type WalletTransactionTableRow = Omit<WalletTransactionRow, 'amount' | 'balance_delta'> & {
-  amount: StoredRupees;
-  balance_delta: StoredRupees;
-};
+import {
+  type TransactionType,
+  type TransactionStatus,
+  type WalletTransactionRow,
+  type WalletTransactionTableRow,
+} from './rows';
+export { TRANSACTION_TYPES } from './rows';
+export type {
+  TransactionType,
+  TransactionStatus,
+  WalletTransactionRow,
+  WalletTransactionTableRow,
+} from './rows';
 
 /** The row in paise, with whatever else the query selected (a request's e-mail, say). */
 export function walletTransactionFromTable<R extends WalletTransactionTableRow>(

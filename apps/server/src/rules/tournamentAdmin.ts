@@ -2,14 +2,14 @@ import type { ServerContext } from '../context';
 import { toRupees } from '../db/money';
 import { hasAnyResult, listParticipationsOfTournament, prizesAwarded } from '../db/participations';
 import { paidEntryFees } from '../db/walletTransactions';
-import { insertTournament, lockTournamentRow, updateTournamentColumns, type AutomaticSteps, type NewTournament, type TournamentRow, type TournamentStatus } from '../db/tournaments';
+import { insertTournament, lockTournamentRow, updateTournamentColumns, type NewTournament, type TournamentRow, type TournamentStatus } from '../db/tournaments';
 import { toTournamentRecord } from '../records/tournaments';
 import { conflict, notFound } from '../httpError';
 import type { Actor } from '../operators/actor';
 import { postToLedger } from './ledger';
 import { tellEntrants } from './changeNotices';
 import { announceTournament, queueMatchLive } from './pushNotices';
-import { refuseLockedFields } from './tournamentEditLocks';
+import { refuseLockedFields, type TournamentEdit } from './tournamentEditLocks';
 import { tournamentInserted, tournamentUpdated } from './rowChanges';
 import { audit } from './audit';
 import { inTransaction, type Unit } from './unitOfWork';
@@ -46,22 +46,6 @@ export async function createTournament(
     return row;
   });
 }
-
-export type TournamentEdit = Partial<
-  Pick<
-    TournamentRow,
-    | 'title'
-    | 'game_type'
-    | 'entry_fee'
-    | 'prize_pool'
-    | 'per_kill_prize'
-    | 'total_slots'
-    | 'match_time'
-    | 'poster_url'
-    | 'rules'
-    | keyof AutomaticSteps
-  >
->;
 
 export async function editTournament(
   ctx: ServerContext,

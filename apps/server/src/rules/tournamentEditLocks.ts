@@ -1,8 +1,24 @@
 // What an edit may change once players have joined: they paid and joined for a game, a fee and a
 // lobby size, so those stay; the pool and the time may move, and the entrants are told.
-import type { TournamentRow } from '../db/tournaments';
+import type { AutomaticSteps, TournamentRow } from '../db/tournaments';
 import { conflict } from '../httpError';
-import type { TournamentEdit } from './tournamentAdmin';
+
+/** The fields an operator may edit on a tournament. */
+export type TournamentEdit = Partial<
+  Pick<
+    TournamentRow,
+    | 'title'
+    | 'game_type'
+    | 'entry_fee'
+    | 'prize_pool'
+    | 'per_kill_prize'
+    | 'total_slots'
+    | 'match_time'
+    | 'poster_url'
+    | 'rules'
+    | keyof AutomaticSteps
+  >
+>;
 
 const LOCKED = [
   ['game_type', 'game'],

@@ -135,6 +135,15 @@ export async function fillPlatform(server: TestServer): Promise<Player[]> {
   await callApi(server, 'POST', '/auth/login', {
     body: { email: players[1].email, password: 'not the password' },
   });
+  // A suspended player, whose bar must come back with the rest.
+  const barred = await register(server);
+  await expectOk(
+    server.admin('POST', `/players/${barred.id}/standing`, {
+      standing: 'suspended',
+      reason: 'Shared account',
+    }),
+    'suspension',
+  );
   // Queues the announcement and the top-up notices; sending fails (no push service listens).
   await server.tick();
   return players;
