@@ -50,7 +50,9 @@ async function liveKillCup(...players: Player[]): Promise<string> {
 
 async function entrantOf(id: string, player: Player) {
   const { body } = await server.admin('GET', `/tournaments/${id}/entrants`);
-  return (body.entrants as { email: string }[]).find((e) => e.email === player.email);
+  return (body.entrants as { email: string; result: string | null }[]).find(
+    (e) => e.email === player.email,
+  );
 }
 
 async function gameIdOf(player: Player): Promise<string> {
