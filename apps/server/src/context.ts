@@ -31,6 +31,8 @@ export type ServerContext = {
   stopDrain?: StopDrain;
   /** Account mails (password resets, address confirmations); idle until the server starts it. */
   mail: MailService;
+  /** Where players write to while the settings row names no address (QUILMORA_SUPPORT_EMAIL). */
+  supportEmail: string;
 };
 
 export type OperatorAccess = {
@@ -38,6 +40,8 @@ export type OperatorAccess = {
   /** The shared admin key still opens the admin API (first set-up); off once operators exist. */
   adminKeyEnabled: boolean;
 };
+
+export const DEFAULT_SUPPORT_EMAIL = 'support@quilmora.app';
 
 const HOUR_MS = 3600 * 1000;
 export const DEFAULT_OPERATOR_ACCESS: OperatorAccess = {
@@ -66,5 +70,6 @@ export function createContext(
     metrics,
     log: SILENT_LOG,
     mail: idleMailService(),
+    supportEmail: DEFAULT_SUPPORT_EMAIL,
   };
 }

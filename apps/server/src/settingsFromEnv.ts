@@ -1,9 +1,10 @@
 // Server settings read from the environment, each checked with a message naming the variable.
 import type { AuthRateLimit } from './sessions/addressLimit';
 import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_LOG_LEVEL } from './app';
-import { DEFAULT_OPERATOR_ACCESS, type OperatorAccess } from './context';
+import { DEFAULT_OPERATOR_ACCESS, DEFAULT_SUPPORT_EMAIL, type OperatorAccess } from './context';
 import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './db/authSessions';
 import { DEFAULT_PASSWORD_COST, MAX_PASSWORD_COST, MIN_PASSWORD_COST } from './passwords';
+import { checkEmail } from './schemas/emailAddress';
 import type { Settings } from './secrets';
 
 const UNIT_MS = { days: 24 * 3600 * 1000, hours: 3600 * 1000 } as const;
@@ -90,4 +91,14 @@ export function metricsTokenFromEnv(env: Settings): string | undefined {
       `QUILMORA_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters without spaces`,
     );
   return token;
+}
+
+/** Where players write to while the settings row names no address; it is printed on public pages. */
+export function supportEmailFromEnv(env: Settings): string {
+  const given = env.QUILMORA_SUPPORT_EMAIL?.trim();
+  if (!given) return DEFAULT_SUPPORT_EMAIL;
+  const verdict = checkEmail(given);
+  if ('refused' in verdict)
+    throw new Error(`QUILMORA_SUPPORT_EMAIL must be an e-mail address, got ${given}`);
+  return verdict.email;
 }

@@ -30,6 +30,7 @@ import {
   passwordCostFromEnv,
   rateLimitFromEnv,
   sessionLimitsFromEnv,
+  supportEmailFromEnv,
 } from './settingsFromEnv';
 import { checkWebFolder } from './webFolder';
 
@@ -125,6 +126,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const metricsToken = metricsTokenFromEnv(env);
   const drainSeconds = drainSecondsFromEnv(env);
   const mailSettings = mailSettingsFromEnv(env, dev.on);
+  const supportEmail = supportEmailFromEnv(env);
   if (options.webDir) checkWebFolder(options.webDir, options.dataDir);
   const consoleDir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   checkWebFolder(consoleDir, options.dataDir);
@@ -137,6 +139,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   const ctx = createContext(database, secrets, sessionLimits, passwordCost, operatorAccess);
   if (hostedProject) ctx.hostedTokens = hostedTokenVerifier(hostedProject);
+  ctx.supportEmail = supportEmail;
   const stopDrain = createStopDrain(drainSeconds);
   ctx.stopDrain = stopDrain;
   ctx.mail.linkOrigin = () => linkOrigin;

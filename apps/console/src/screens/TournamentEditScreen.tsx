@@ -138,7 +138,7 @@ function TournamentForm({ original }: { original?: Tournament }) {
         <Field
           label="Prize pool (₹)"
           error={errors.prize_pool}
-          hint={poolWarning ? <span className="warn-line">{poolWarning}</span> : undefined}
+          hint={poolWarning ? <div className="warn-line">{poolWarning}</div> : undefined}
         >
           {(p) => <input {...p} inputMode="decimal" {...bind('prize_pool')} />}
         </Field>

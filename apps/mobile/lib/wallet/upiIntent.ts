@@ -1,8 +1,10 @@
+import { payeeNameOf } from '@quilmora/contract/upiPayee';
+
 /** What a `upi://pay` address carries: the payee, the amount, and the note the bank line shows. */
 export type UpiPayment = {
   /** The payee's UPI ID (VPA), e.g. `quilmora@okaxis`. */
   payee: string;
-  /** Shown by some UPI apps; left out when not set. */
+  /** Shown by UPI apps; the platform's own name while the operator has set none. */
   payeeName?: string | null;
   rupees: number;
   /** The top-up's reference: it travels as the payment's note. */
@@ -23,16 +25,19 @@ function amountText(rupees: number): string | null {
 }
 
 /**
- * The address that opens the player's UPI app with this payment filled in (`pa`, `pn` when set,
- * `am`, `cu`, `tn`), or null when the payee or the amount could not be paid as given.
+ * The address that opens the player's UPI app with this payment filled in (`pa`, `pn`, `am`,
+ * `cu`, `tn`), or null when the payee or the amount could not be paid as given.
  */
 export function upiPayAddress({ payee, payeeName, rupees, note }: UpiPayment): string | null {
   const pa = payee.trim();
   const am = amountText(rupees);
   if (!VPA.test(pa) || am === null) return null;
-  const params: [string, string][] = [['pa', pa]];
-  const pn = payeeName?.trim();
-  if (pn) params.push(['pn', pn]);
-  params.push(['am', am], ['cu', 'INR'], ['tn', note]);
+  const params: [string, string][] = [
+    ['pa', pa],
+    ['pn', payeeNameOf(payeeName)],
+    ['am', am],
+    ['cu', 'INR'],
+    ['tn', note],
+  ];
   return `upi://pay?${params.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`;
 }

@@ -3,9 +3,9 @@ import { upiPayAddress } from '@/lib/wallet/upiIntent';
 describe('upiPayAddress', () => {
   it.each([
     [
-      'payee, amount, currency and the reference as the note',
+      'payee, the platform as the unset name, amount, currency and the reference as the note',
       { payee: 'quilmora.demo@upi', rupees: 500, note: 'K7M2Q9XA' },
-      'upi://pay?pa=quilmora.demo%40upi&am=500.00&cu=INR&tn=K7M2Q9XA',
+      'upi://pay?pa=quilmora.demo%40upi&pn=Quilmora&am=500.00&cu=INR&tn=K7M2Q9XA',
     ],
     [
       'a payee name with spaces and "&" stays one value',
@@ -18,24 +18,34 @@ describe('upiPayAddress', () => {
       'upi://pay?pa=pay%40okaxis&pn=a%3Db%3Fam%3D1&am=10.00&cu=INR&tn=ABCD2345',
     ],
     [
-      'a blank name is left out',
+      'a blank name is the platform, as an unset one',
       { payee: 'pay@okaxis', payeeName: '  ', rupees: 10, note: 'ABCD2345' },
-      'upi://pay?pa=pay%40okaxis&am=10.00&cu=INR&tn=ABCD2345',
+      'upi://pay?pa=pay%40okaxis&pn=Quilmora&am=10.00&cu=INR&tn=ABCD2345',
+    ],
+    [
+      'a null name is the platform',
+      { payee: 'pay@okaxis', payeeName: null, rupees: 10, note: 'ABCD2345' },
+      'upi://pay?pa=pay%40okaxis&pn=Quilmora&am=10.00&cu=INR&tn=ABCD2345',
+    ],
+    [
+      'a name set is trimmed',
+      { payee: 'pay@okaxis', payeeName: ' Asha ', rupees: 10, note: 'ABCD2345' },
+      'upi://pay?pa=pay%40okaxis&pn=Asha&am=10.00&cu=INR&tn=ABCD2345',
     ],
     [
       'paise are written with two decimals',
       { payee: 'pay@okaxis', rupees: 99.5, note: 'ABCD2345' },
-      'upi://pay?pa=pay%40okaxis&am=99.50&cu=INR&tn=ABCD2345',
+      'upi://pay?pa=pay%40okaxis&pn=Quilmora&am=99.50&cu=INR&tn=ABCD2345',
     ],
     [
       'a large amount has no grouping',
       { payee: 'pay@okaxis', rupees: 100000, note: 'ABCD2345' },
-      'upi://pay?pa=pay%40okaxis&am=100000.00&cu=INR&tn=ABCD2345',
+      'upi://pay?pa=pay%40okaxis&pn=Quilmora&am=100000.00&cu=INR&tn=ABCD2345',
     ],
     [
       'the payee is trimmed',
       { payee: ' pay@okaxis ', rupees: 1, note: 'ABCD2345' },
-      'upi://pay?pa=pay%40okaxis&am=1.00&cu=INR&tn=ABCD2345',
+      'upi://pay?pa=pay%40okaxis&pn=Quilmora&am=1.00&cu=INR&tn=ABCD2345',
     ],
   ])('%s', (_case, payment, address) => {
     expect(upiPayAddress(payment)).toBe(address);

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { Tournament } from '@/lib/records';
 import { StatusRow } from '@/widgets/detail/DetailCards';
+import { UpcomingEntry } from '@/widgets/myGames/UpcomingEntry';
 import { TournamentCard } from '@/widgets/TournamentCard';
 import { detailJoinButton } from '@/widgets/tournament/detailJoinButton';
 
-import { inMinutes, tournament } from '../screens/tournaments/tournamentFixture';
+import { entry, inMinutes, tournament } from '../screens/tournaments/tournamentFixture';
 
 type Row = [
   status: Tournament['status'],
@@ -15,7 +16,8 @@ type Row = [
   shown: { badge: string; time: string; card: string; page: string },
 ];
 
-// What a player reads on the home card and on the tournament's page, for the same tournament.
+// What a player reads on the home card, on the tournament's page and in My Games, for the same
+// tournament.
 const ROWS: Row[] = [
   [
     'live',
@@ -100,7 +102,7 @@ const LIVE_CONTRADICTIONS = [
   'Starting...',
 ];
 
-describe('one status line for the card and the page', () => {
+describe('one status line for the card, the page and My Games', () => {
   it.each(ROWS)(
     '%s, full %s, joined %s, %s min to the match',
     (status, full, joined, minutes, shown) => {
@@ -119,12 +121,18 @@ describe('one status line for the card and the page', () => {
         for (const text of LIVE_CONTRADICTIONS) expect(screen.queryByText(text)).toBeNull();
       card.unmount();
 
-      render(<StatusRow tournament={t} />);
+      const page = render(<StatusRow tournament={t} />);
       expect(screen.getByText(shown.badge)).toBeOnTheScreen();
       expect(screen.getByText(shown.time)).toBeOnTheScreen();
       if (status === 'live')
         for (const text of LIVE_CONTRADICTIONS) expect(screen.queryByText(text)).toBeNull();
       expect(detailJoinButton(t, joined).label).toBe(shown.page);
+      page.unmount();
+
+      render(<UpcomingEntry entry={entry(t)} />);
+      expect(screen.getByText(shown.time)).toBeOnTheScreen();
+      if (status === 'live')
+        for (const text of LIVE_CONTRADICTIONS) expect(screen.queryByText(text)).toBeNull();
     },
   );
 });

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Participation } from '@/lib/records';
-import { formatCurrency, getTimeRemaining } from '@/theme/format';
+import { formatCurrency } from '@/theme/format';
 import { BorderRadius, FontSize, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
 import { GlassCard } from '@/widgets/GlassCard';
 import { RoomDetails } from '@/widgets/RoomDetails';
+import { cardClock } from '@/widgets/tournament/cardClock';
 import { DetailsLink } from '@/widgets/tournament/DetailsLink';
 import { matchStatus } from '@/widgets/tournament/matchStatus';
 import { Stat } from '@/widgets/tournament/Stat';
@@ -26,7 +27,7 @@ export const UpcomingEntry = memo(function UpcomingEntry({ entry }: { entry: Par
           right={
             <View style={[styles.pill, { backgroundColor: Colors.inputFocus }]}>
               <Text style={[styles.pillText, { color: Colors.accent1 }]}>
-                {matchStatus(t, { timeLeft: getTimeRemaining(t.match_time) }).timeLine}
+                {matchStatus(t, cardClock(t.match_time)).timeLine}
               </Text>
             </View>
           }

@@ -56,9 +56,12 @@ describe('the payee name', () => {
     },
   );
 
-  it('goes into both QR codes as pn (spaces as %20), the plain one naming the platform while unset', async () => {
+  it('goes into both QR codes as pn (spaces as %20), both naming the platform while unset', async () => {
     expect(await qrText('/assets/upi-qr.png')).toBe(
       'upi://pay?pa=pay.quilmora%40okaxis&pn=Quilmora&cu=INR',
+    );
+    expect(await qrText('/api/public/upi-qr.png?amount=500&reference=QM7K2X9A')).toBe(
+      'upi://pay?pa=pay.quilmora%40okaxis&pn=Quilmora&am=500.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A',
     );
     await change({ payee_name: 'Asha & Sons' });
     expect(await qrText('/assets/upi-qr.png')).toBe(

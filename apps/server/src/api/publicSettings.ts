@@ -34,7 +34,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (!isInfoPageName(name)) throw notFound('No such page.');
       return {
         success: true,
-        page: infoPage(name, supportAddress(await readSystemSettings(ctx.db))),
+        page: infoPage(name, supportAddress(await readSystemSettings(ctx.db), ctx.supportEmail)),
       };
     },
   );

@@ -28,10 +28,10 @@ describe('the UPI QR with amount and reference', () => {
   beforeEach(() => setSettings({ upi_id: 'pay.quilmora@okaxis', max_add_money: 5000 }));
 
   it.each([
-    ['amount=500&reference=QM7K2X9A', 'am=500.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A'],
+    ['amount=500&reference=QM7K2X9A', 'pn=Quilmora&am=500.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A'],
     // Written in capitals, as the request stores it.
-    ['reference=qm7k2x9a&amount=50', 'am=50.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A'],
-    ['amount=5000&reference=ABCD', 'am=5000.00&cu=INR&tn=ABCD&tr=ABCD'],
+    ['reference=qm7k2x9a&amount=50', 'pn=Quilmora&am=50.00&cu=INR&tn=QM7K2X9A&tr=QM7K2X9A'],
+    ['amount=5000&reference=ABCD', 'pn=Quilmora&am=5000.00&cu=INR&tn=ABCD&tr=ABCD'],
   ])('%s draws a payment link with exactly those values', async (query, rest) => {
     const response = await qr(query);
     expect(response.status).toBe(200);
@@ -46,7 +46,7 @@ describe('the UPI QR with amount and reference', () => {
       server.ctx.db,
     );
     expect(await decoded(await qr('amount=100&reference=ZZZZ1111'))).toBe(
-      'upi://pay?pa=a%26b%3Dc%20d%40upi&am=100.00&cu=INR&tn=ZZZZ1111&tr=ZZZZ1111',
+      'upi://pay?pa=a%26b%3Dc%20d%40upi&pn=Quilmora&am=100.00&cu=INR&tn=ZZZZ1111&tr=ZZZZ1111',
     );
   });
 
@@ -104,7 +104,7 @@ describe('drawing each QR once', () => {
       .where('id', '=', 1)
       .execute();
     expect(await decoded(await qr(query))).toBe(
-      'upi://pay?pa=new.payee%40okhdfc&am=400.00&cu=INR&tn=CACHE002&tr=CACHE002',
+      'upi://pay?pa=new.payee%40okhdfc&pn=Quilmora&am=400.00&cu=INR&tn=CACHE002&tr=CACHE002',
     );
     expect(upiQrImages.drawn).toBe(before + 1);
   });

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { readSystemSettings } from '../db/systemSettings';
 import { drawGoogleLogo } from './googleLogo';
 import { drawPoster } from './poster';
-import { DEFAULT_PAYEE, drawQrPng, upiPaymentLink } from './upiQr';
+import { drawQrPng, upiPaymentLink } from './upiQr';
 
 export const GOOGLE_LOGO_PATH = '/assets/google-logo.png';
 export const UPI_QR_PATH = '/assets/upi-qr.png';
@@ -35,7 +35,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServerContext): void {
   app.get(UPI_QR_PATH, async (_request, reply) => {
     const { upi_id: upiId, payee_name: payee } = await readSystemSettings(ctx.db);
     if (!upiId) return reply.status(404).send({ error: 'No UPI ID is set.' });
-    const link = upiPaymentLink(upiId, payee || DEFAULT_PAYEE);
+    const link = upiPaymentLink(upiId, payee);
     let png = qrCache.get(link);
     if (!png) {
       png = drawQrPng(link);

@@ -1,3 +1,4 @@
+import { payeeNameOf } from '@quilmora/contract/upiPayee';
 import QRCode from 'qrcode';
 
 import { encodePng } from './png';
@@ -11,18 +12,18 @@ function linkOf(parts: [string, string][]): string {
 }
 
 /** The payment link a UPI app opens when it scans the code. */
-export function upiPaymentLink(upiId: string, payeeName: string): string {
+export function upiPaymentLink(upiId: string, payeeName: string | null | undefined): string {
   // Some UPI apps show a "+" as typed, so a payee name with spaces is written with %20.
   return linkOf([
     ['pa', upiId],
-    ['pn', payeeName],
+    ['pn', payeeNameOf(payeeName)],
     ['cu', 'INR'],
   ]);
 }
 
 export type UpiRequest = {
   upiId: string;
-  /** Left out of the link when the platform names none. */
+  /** The platform's own name stands in while the operator has set none. */
   payeeName?: string | null;
   rupees: number;
   reference: string;
@@ -30,15 +31,14 @@ export type UpiRequest = {
 
 /** A link that fills in the amount, and the reference as both note and transaction reference. */
 export function upiRequestLink(request: UpiRequest): string {
-  const parts: [string, string][] = [['pa', request.upiId]];
-  if (request.payeeName) parts.push(['pn', request.payeeName]);
-  parts.push(
+  return linkOf([
+    ['pa', request.upiId],
+    ['pn', payeeNameOf(request.payeeName)],
     ['am', `${request.rupees}.00`],
     ['cu', 'INR'],
     ['tn', request.reference],
     ['tr', request.reference],
-  );
-  return linkOf(parts);
+  ]);
 }
 
 /** The QR code of a text, black on white (encoded with our own PNG writer, which is quick). */
@@ -63,6 +63,3 @@ export function drawQrPng(content: string): Buffer {
   }
   return encodePng(side, side, pixels);
 }
-
-/** The payee the plain QR names while the operator has set none. */
-export const DEFAULT_PAYEE = 'Quilmora';

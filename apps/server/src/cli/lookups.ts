@@ -1,5 +1,6 @@
 // What the operator types where the admin API takes an id: a money request by its UTR, a player
-// or an operator by e-mail. Each is looked up through the same admin routes the console calls.
+// or an operator by e-mail, an entrant by e-mail or game ID. Each is looked up through the same
+// admin routes the console calls.
 import { UTR_DIGITS } from '@quilmora/contract/money';
 
 import { AdminApiError, type AdminClient } from './adminClient';
@@ -32,4 +33,28 @@ export async function playerByEmail(client: AdminClient, email: string): Promise
   const player = (players as Row[]).find((p) => String(p.email).toLowerCase() === wanted);
   if (!player) throw new AdminApiError(`No player with the email ${email.trim()}.`);
   return player;
+}
+
+/** An entrant's e-mail as given, or that of the one entrant of the tournament with this game ID. */
+export async function entrantEmailOf(
+  client: AdminClient,
+  tournamentId: string,
+  given: string,
+): Promise<string> {
+  if (given.includes('@')) return given;
+  const wanted = given.trim().toLowerCase();
+  const { entrants } = await client.call(
+    'GET',
+    `/tournaments/${encodeURIComponent(tournamentId)}/entrants`,
+  );
+  const found = (entrants as Row[]).filter(
+    (e) => typeof e.game_id === 'string' && e.game_id.trim().toLowerCase() === wanted,
+  );
+  if (found.length === 0)
+    throw new AdminApiError(`No entrant of this tournament has the game ID ${given.trim()}.`);
+  if (found.length > 1)
+    throw new AdminApiError(
+      `${found.length} entrants have the game ID ${given.trim()}: give the e-mail instead.`,
+    );
+  return String(found[0].email);
 }

@@ -1,10 +1,34 @@
 import { formatOperatorTime } from '@quilmora/contract/indiaTime';
 
+import type { ParsedArgs } from './args';
 import { readIstTime } from './istInput';
 import { need, number, option, rupees, table, type Command, type Row } from './kit';
+import { entrantEmailOf } from './lookups';
 
 function tournamentName(t: Row): string {
   return (t.title as string | null) || `${t.game_type} tournament`;
+}
+
+/** A whole-number option such as `--rank 1`, or undefined when not given. */
+function countOption(args: ParsedArgs, name: string): number | undefined {
+  const value = args.options[name];
+  return typeof value === 'string' ? number(value, `--${name}`) : undefined;
+}
+
+/** "rank 1, 7 kills, prize ₹135, fee ₹13.50, credited ₹121.50": what the entry now holds. */
+function resultDetails(entry: Row, net: string): string[] {
+  const details: string[] = [];
+  if (entry.rank !== null) details.push(`rank ${String(entry.rank)}`);
+  if (entry.kills !== null)
+    details.push(`${String(entry.kills)} kill${entry.kills === 1 ? '' : 's'}`);
+  // A loss carries a prize too when its kills pay.
+  if (entry.prize !== null)
+    details.push(
+      `prize ${rupees(entry.prize)}`,
+      `fee ${rupees(entry.platform_fee)}`,
+      `${net} ${rupees(entry.net_win)}`,
+    );
+  return details;
 }
 
 /** `result` and `result:correct` take the same arguments and differ in the method they call. */
@@ -16,23 +40,25 @@ function resultCommand(
 ): Command {
   return {
     name,
-    usage: `${name} <tournament id> <email> <win|loss> [prize rupees]`,
+    usage: `${name} <tournament id> <email|game ID> <win|loss> [prize] [--rank N] [--kills N]`,
     summary,
     async run(args, client) {
       const id = need(args, 1, 'tournament id', this.usage);
-      const email = need(args, 2, 'email', this.usage);
+      const player = need(args, 2, 'email or game ID', this.usage);
       const result = need(args, 3, 'win or loss', this.usage);
       const prize =
         args.positional[4] === undefined ? undefined : number(args.positional[4], 'prize');
+      const rank = countOption(args, 'rank');
+      const kills = countOption(args, 'kills');
+      const email = await entrantEmailOf(client, id, player);
       const { entry } = await client.call(
         method,
         `/tournaments/${encodeURIComponent(id)}/results`,
-        { email, result, prize },
+        { email, result, prize, rank, kills },
       );
-      const text =
-        entry.result === 'win'
-          ? `Win ${done} for ${email}: prize ${rupees(entry.prize)}, fee ${rupees(entry.platform_fee)}, ${net} ${rupees(entry.net_win)}`
-          : `Loss ${done} for ${email}`;
+      const details = resultDetails(entry as Row, net);
+      const head = `${entry.result === 'win' ? 'Win' : 'Loss'} ${done} for ${String(entry.email)}`;
+      const text = details.length > 0 ? `${head}: ${details.join(', ')}` : head;
       return { text, json: entry };
     },
   };

@@ -10,17 +10,12 @@ export function isInfoPageName(name: string): name is InfoPageName {
   return (INFO_PAGE_NAMES as readonly string[]).includes(name);
 }
 
-/** Where players write to; the operator names it with QUILMORA_SUPPORT_EMAIL. */
-export function supportEmail(env: NodeJS.ProcessEnv = process.env): string {
-  return env.QUILMORA_SUPPORT_EMAIL?.trim() || 'support@quilmora.app';
-}
-
-/** The address the operator set on the Settings screen, else the server's own. */
+/** The address the operator set on the Settings screen, else the server's own (its settings). */
 export function supportAddress(
   settings: { support_email: string | null },
-  env: NodeJS.ProcessEnv = process.env,
+  serverOwn: string,
 ): string {
-  return settings.support_email || supportEmail(env);
+  return settings.support_email || serverOwn;
 }
 
 export function infoPage(name: InfoPageName, contact: string): InfoPage {

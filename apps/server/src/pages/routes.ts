@@ -104,7 +104,9 @@ export async function registerPages(app: FastifyInstance, ctx: ServerContext): P
         if (!isInfoPageName(name))
           return pageHeaders(reply, 404).send(renderPageRefusal('No such page.'));
         return pageHeaders(reply).send(
-          renderInfoPage(infoPage(name, supportAddress(await readSystemSettings(ctx.db)))),
+          renderInfoPage(
+            infoPage(name, supportAddress(await readSystemSettings(ctx.db), ctx.supportEmail)),
+          ),
         );
       },
     );

@@ -40,6 +40,12 @@ async function openPayment(qrUrl: string) {
   return (await screen.findByLabelText('UPI QR code')).props.source.uri as string;
 }
 
+/** The text of the QR code the image at this address draws. */
+async function qrText(uri: string): Promise<string | undefined> {
+  const png = PNG.sync.read(Buffer.from(await (await fetch(uri)).arrayBuffer()));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
 async function submit(utr: string) {
   fireEvent.press(screen.getByRole('button', { name: 'I Have Paid ✓' }));
   fireEvent.changeText(await screen.findByLabelText('UTR number'), utr);
@@ -58,7 +64,7 @@ describe('QR payment with the server’s QR generator', () => {
     // The image the screen shows is a QR that fills in exactly this payment.
     const png = PNG.sync.read(Buffer.from(await (await fetch(uri)).arrayBuffer()));
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
-      `upi://pay?pa=quilmora.demo%40upi&am=750.00&cu=INR&tn=${code}&tr=${code}`,
+      `upi://pay?pa=quilmora.demo%40upi&pn=Quilmora&am=750.00&cu=INR&tn=${code}&tr=${code}`,
     );
 
     // Saving the QR saves the same image.
@@ -162,7 +168,7 @@ describe('Pay with UPI app', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pay with UPI app' }));
     await waitFor(() =>
       expect(opened).toHaveBeenCalledWith(
-        `upi://pay?pa=quilmora.demo%40upi&am=750.00&cu=INR&tn=${code}`,
+        `upi://pay?pa=quilmora.demo%40upi&pn=Quilmora&am=750.00&cu=INR&tn=${code}`,
       ),
     );
   });
@@ -186,6 +192,30 @@ describe('Pay with UPI app', () => {
       await changeSettings({ payee_name: null });
     }
   });
+
+  it.each([
+    [null, 'Quilmora'],
+    ['Asha & Sons', 'Asha%20%26%20Sons'],
+  ])(
+    'payee name %j: the UPI app, the amount QR and the plain QR all carry pn=%s',
+    async (name, pn) => {
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await changeSettings({ payee_name: name });
+      try {
+        const uri = await openPayment(generator());
+        const code = shownReference();
+        fireEvent.press(screen.getByRole('button', { name: 'Pay with UPI app' }));
+        const payee = `pa=quilmora.demo%40upi&pn=${pn}`;
+        await waitFor(() =>
+          expect(opened).toHaveBeenCalledWith(`upi://pay?${payee}&am=750.00&cu=INR&tn=${code}`),
+        );
+        expect(await qrText(uri)).toBe(`upi://pay?${payee}&am=750.00&cu=INR&tn=${code}&tr=${code}`);
+        expect(await qrText(plainImage())).toBe(`upi://pay?${payee}&cu=INR`);
+      } finally {
+        await changeSettings({ payee_name: null });
+      }
+    },
+  );
 
   it('says so when no UPI app can be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
