@@ -17,6 +17,7 @@
 import { sql } from 'kysely';
 import pg from 'pg';
 
+import { hotQuery } from './hotQuery';
 import type { Db } from './schema';
 
 const RECONNECT_MIN_MS = 250;
@@ -55,6 +56,13 @@ export type ChangeListeners = {
   onPayload: (payload: unknown) => void;
   onRevoked: (ids: string[]) => void;
 };
+
+/** A money transaction's last statement: compiled once, as the rule's own ones are. */
+const logChanges = hotQuery(1, (db: Db, changes: string) => {
+  const insert = sql`INSERT INTO row_change_log (changes)
+    SELECT ${changes} FROM (SELECT pg_current_xact_id()) AS owner`;
+  return { compile: () => insert.compile(db) };
+});
 
 type LogRead = { horizon: string; next: string; id: number | null; changes: string | null };
 
@@ -105,8 +113,7 @@ export class ChangeChannel {
    * takes its id first, so that whoever sees the row's id taken can tell when it has ended.
    */
   async notify(trx: Db, changes: readonly unknown[]): Promise<void> {
-    await sql`INSERT INTO row_change_log (changes)
-      SELECT ${JSON.stringify(changes)} FROM (SELECT pg_current_xact_id()) AS owner`.execute(trx);
+    await logChanges(trx, JSON.stringify(changes));
   }
 
   /**
