@@ -28,12 +28,11 @@ export async function createPlayers(server, count, rupees) {
     );
     if (profile.status !== 200)
       throw new Error(`profile of ${email}: ${profile.status} ${JSON.stringify(profile.body)}`);
-    const credit = await server.admin('POST', `/players/${res.body.user.id}/adjust`, {
+    // admin() answers with the body and throws on anything but a 2xx.
+    await server.admin('POST', `/players/${res.body.user.id}/adjust`, {
       rupees,
       note: 'benchmark stake',
     });
-    if (credit.status !== 200)
-      throw new Error(`credit of ${email}: ${credit.status} ${JSON.stringify(credit.body)}`);
     return { index, email, token: res.body.token, id: res.body.user.id };
   });
 }

@@ -7,9 +7,17 @@
 // commits, so changes to one row arrive in the order they were made; an id not yet visible is
 // waited for until every transaction that could hold it has ended (the snapshot horizon), so one
 // that commits late is not skipped, and one that rolled back holds nothing up for long.
+//
+// A process of the earlier release hears only `{logged: id}` messages, which its transactions sent
+// from inside themselves, and reads each row back by id. So that it keeps hearing this release's
+// changes during a rolling upgrade, each process passes on every id its reader has delivered, in
+// id order, as such a message marked relayed: this release ignores those (it reads the log
+// itself), the earlier one skips an id it has already read, so it gets each change once however
+// many processes pass it on.
 import { sql } from 'kysely';
 import pg from 'pg';
 
+import { hotQuery } from './hotQuery';
 import type { Db } from './schema';
 
 const RECONNECT_MIN_MS = 250;
@@ -37,6 +45,7 @@ function parseMessage(payload: string): Message | undefined {
   }
   if (typeof value !== 'object' || value === null) return undefined;
   const message = value as Record<string, unknown>;
+  if (message.relayed === true) return undefined;
   if (message.wake === true || Number.isSafeInteger(message.logged)) return { wake: true };
   if (Array.isArray(message.revoked) && message.revoked.every((id) => typeof id === 'string'))
     return { revoked: message.revoked as string[] };
@@ -47,6 +56,13 @@ export type ChangeListeners = {
   onPayload: (payload: unknown) => void;
   onRevoked: (ids: string[]) => void;
 };
+
+/** A money transaction's last statement: compiled once, as the rule's own ones are. */
+const logChanges = hotQuery(1, (db: Db, changes: string) => {
+  const insert = sql`INSERT INTO row_change_log (changes)
+    SELECT ${changes} FROM (SELECT pg_current_xact_id()) AS owner`;
+  return { compile: () => insert.compile(db) };
+});
 
 type LogRead = { horizon: string; next: string; id: number | null; changes: string | null };
 
@@ -77,6 +93,8 @@ export class ChangeChannel {
   private catchingUp = false;
   /** Reads and catch-ups are handled one after the other, in the order they came. */
   private queue: Promise<void> = Promise.resolve();
+  /** Delivered ids passed on to the earlier release, one batch after the other. */
+  private relaying: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly url: string,
@@ -95,8 +113,7 @@ export class ChangeChannel {
    * takes its id first, so that whoever sees the row's id taken can tell when it has ended.
    */
   async notify(trx: Db, changes: readonly unknown[]): Promise<void> {
-    await sql`INSERT INTO row_change_log (changes)
-      SELECT ${JSON.stringify(changes)} FROM (SELECT pg_current_xact_id()) AS owner`.execute(trx);
+    await logChanges(trx, JSON.stringify(changes));
   }
 
   /**
@@ -127,7 +144,10 @@ export class ChangeChannel {
     }
   }
 
-  /** Resolves once every change committed before the call has been delivered by this process. */
+  /**
+   * Resolves once every change committed before the call has been delivered by this process and
+   * passed on to the earlier release's processes.
+   */
   async flush(db: Db): Promise<void> {
     const { rows } = await sql<{ last: string | null }>`
       SELECT max(id)::text AS last FROM row_change_log`.execute(db);
@@ -230,6 +250,7 @@ export class ChangeChannel {
         ) AS log ON true`.execute(this.db);
       let stopped = false;
       let count = 0;
+      const delivered: number[] = [];
       for (const row of rows) {
         if (row.id === null || row.changes === null) break;
         const id = Number(row.id);
@@ -241,7 +262,9 @@ export class ChangeChannel {
         this.missing = undefined;
         this.cursor = id;
         this.deliver(row.changes);
+        delivered.push(id);
       }
+      if (delivered.length > 0) this.relay(delivered);
       if (this.lostAt === undefined) this.settleFlushes();
       if (stopped) {
         this.readSoon(MISSING_RETRY_MS);
@@ -268,11 +291,25 @@ export class ChangeChannel {
     for (const change of JSON.parse(changes) as unknown[]) this.listeners?.onPayload(change);
   }
 
+  /**
+   * Tells processes of the earlier release about delivered ids, in the order delivered; outside
+   * any money transaction, so it costs the commits nothing. One that fails is not sent again.
+   */
+  private relay(ids: number[]): void {
+    this.relaying = this.relaying.then(async () => {
+      await sql`SELECT pg_notify(${this.name}, '{"logged":' || id || ',"relayed":true}')
+        FROM unnest(${ids}::bigint[]) AS id`
+        .execute(this.db)
+        .catch(() => undefined);
+    });
+  }
+
+  /** A flush is settled once its changes are delivered here and passed on to the earlier release. */
   private settleFlushes(): void {
     for (const flush of [...this.flushes]) {
       if (flush.upTo <= this.cursor) {
         this.flushes.delete(flush);
-        flush.done();
+        void this.relaying.then(flush.done);
       }
     }
   }

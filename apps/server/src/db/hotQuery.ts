@@ -3,6 +3,7 @@
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 
 import type { Engine } from './dialect';
+import { directRun } from './directStatements';
 import { engineOf } from './engineOf';
 import type { Db } from './schema';
 
@@ -60,6 +61,8 @@ export function hotQuery<A extends unknown[], R>(
     const parameters = entry.slots.map((slot) =>
       'argument' in slot ? args[slot.argument] : slot.constant,
     );
+    const direct = directRun(db, entry.query.sql, parameters);
+    if (direct) return direct as Promise<QueryResult<R>>;
     return db.executeQuery({ ...entry.query, parameters } as CompiledQuery<R>);
   };
 }

@@ -7,6 +7,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import { createPrivateFile } from '../dataFolder';
 import { ChangeChannel } from './changeChannel';
 import { LockFreeSqliteDialect, type Engine } from './dialect';
+import { poolForBuilder, runDirectOn } from './directStatements';
 import { migrationsDir, postgresScripts, runMigrations, sqliteScripts } from './migrate';
 import {
   DatabaseStartError,
@@ -121,7 +122,8 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
     await pool.end().catch(() => undefined);
     throw explainStartFailure(error, address);
   }
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: poolForBuilder(pool) }) });
+  runDirectOn(db, pool);
   // Named apart from the channel that carried whole rows: a process of the earlier release still
   // running beside this one hears nothing it cannot read.
   const channel = new ChangeChannel(

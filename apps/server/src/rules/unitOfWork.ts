@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { isRetryableConflict } from '../db/dialect';
+import { inDirectTransaction } from '../db/directStatements';
 import type { Db } from '../db/schema';
 import type { RowChange } from '../realtime/changeFeed';
 
@@ -26,7 +27,7 @@ export async function inTransaction<T>(
   for (let attempt = 1; ; attempt += 1) {
     const pending: RowChange[] = [];
     try {
-      const result = await ctx.db.transaction().execute(async (trx) => {
+      const result = await inDirectTransaction(ctx.db, async (trx) => {
         const value = await work({ db: trx, emit: (change) => pending.push(change) });
         if (channel && pending.length > 0) await channel.notify(trx, pending);
         return value;

@@ -6,10 +6,12 @@ import pg from 'pg';
 type Method = (...args: unknown[]) => unknown;
 
 /**
- * Not a request's own: the listener's reads of the realtime log (on its clock, or woken), and the
- * wake-up a commit leaves behind, sent after the answer and once for any number of commits.
+ * Not a request's own: the listener's reads of the realtime log (on its clock, or woken), the ids
+ * it passes on to the earlier release after each read, and the wake-up a commit leaves behind,
+ * sent after the answer and once for any number of commits.
  */
-const ANNOUNCEMENT_READ = /pg_current_snapshot\(\)|^\s*SELECT pg_notify\(\$1, \$2\)$/i;
+const ANNOUNCEMENT_READ =
+  /pg_current_snapshot\(\)|^\s*SELECT pg_notify\(\$1, \$2\)$|^\s*SELECT pg_notify\(\$1, '\{"logged":/i;
 
 export type StatementCounter = {
   /** The statements sent while `work` ran, in order (the realtime log's own traffic left out). */
