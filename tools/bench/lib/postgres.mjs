@@ -43,9 +43,22 @@ export async function createBenchDatabase(label) {
   return {
     name,
     url: url.toString(),
-    // FORCE: a server process that died mid-run may still hold a connection.
-    drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    drop: () => dropDatabase(name),
   };
+}
+
+// FORCE ends a server process that died mid-run and still holds a connection, but may not end the
+// cluster's own workers (autovacuum runs as the superuser): wait for them to leave and try again.
+async function dropDatabase(name) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      return;
+    } catch (error) {
+      if (error.code !== '42501' || attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 /** Process ids of the server backends connected to the database at `url`, this look-up's own left out. */
