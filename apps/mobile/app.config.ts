@@ -66,6 +66,16 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
+/**
+ * The icon set's font, built into the Android app under the family name the icons ask for: they
+ * find it loaded at their first mount and draw their glyph at once, instead of drawing blank,
+ * loading the file and drawing again. The web declares the same font in the page instead.
+ */
+export const ICON_FONT = {
+  family: 'ionicons',
+  file: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+};
+
 /** The app config for the build settings in `env`; throws when a release build's are unsafe. */
 export function configFor(env: BuildEnv): ExpoConfig {
   const variant = variantOf(env);
@@ -105,6 +115,19 @@ export function configFor(env: BuildEnv): ExpoConfig {
       // Its backup rules would still let the key-value store (hosted session) leave the device.
       ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-web-browser',
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: ICON_FONT.family,
+                fontDefinitions: [{ path: ICON_FONT.file, weight: 400 }],
+              },
+            ],
+          },
+        },
+      ],
       [
         'expo-notifications',
         {

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { authSupabaseCallback } from '@/lib/api';
 import { SIGN_IN_REDIRECT_PATH } from '@/lib/signInRedirect';
-import { supabaseAuth } from '@/lib/supabase';
+import { loadHostedClient } from '@/lib/hosted/loadHostedClient';
 
 import { readRedirectTokens } from './redirectTokens';
 import { type SignInOutcome, openSession, routeByProfile } from './signInResult';
@@ -21,6 +21,7 @@ function ownMessage(error: unknown): string {
 // Deliberately not getErrorMessage: a backend failure here shows the client's description.
 export async function loginWithGoogle(): Promise<SignInOutcome> {
   try {
+    const supabaseAuth = await loadHostedClient();
     const redirectTo = googleRedirectAddress();
     const { data, error } = await supabaseAuth.auth.signInWithOAuth({
       provider: 'google',

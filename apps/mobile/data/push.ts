@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { registerPushToken } from '@/lib/api';
+import { loadHostedClient } from '@/lib/hosted/loadHostedClient';
 import { pushRoute } from '@/lib/navigation';
 import { notifications } from '@/lib/platform/notifications';
-import { supabase } from '@/lib/supabase';
 import type { User } from '@/lib/user';
 
 import { registerForPushNotificationsAsync } from './pushRegistration';
@@ -27,6 +27,7 @@ function messageOf(error: unknown): string {
 // the hosted session when there is one, else the backend token, which names the same player.
 async function saveWithHostedService(user: User, pushToken: string, backendToken: string) {
   try {
+    const supabase = await loadHostedClient();
     const { data } = await supabase.auth.getSession();
     let call = supabase.rpc('save_push_token', { p_user_id: user.id, p_token: pushToken });
     if (!data.session) call = call.setHeader('Authorization', `Bearer ${backendToken}`);

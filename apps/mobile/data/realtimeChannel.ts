@@ -1,7 +1,8 @@
 import type { RealtimeChannel } from '@supabase/realtime-js';
 
 import { afterNextPaint } from '@/lib/afterNextPaint';
-import { supabase } from '@/lib/supabase';
+import type { HostedClient } from '@/lib/hosted/createHostedClient';
+import { loadHostedClient } from '@/lib/hosted/loadHostedClient';
 import { useAuthStore } from '@/state/useAuthStore';
 
 /**
@@ -9,6 +10,7 @@ import { useAuthStore } from '@/state/useAuthStore';
  * after a Google sign-in, else the backend token (both name the same player).
  */
 export async function authorizeRealtime(): Promise<void> {
+  const supabase = await loadHostedClient();
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token ?? useAuthStore.getState().token;
   if (token) await supabase.realtime.setAuth(token);
@@ -32,15 +34,20 @@ export function openChannel(
   { alsoOnFirstJoin = false }: { alsoOnFirstJoin?: boolean } = {},
 ): () => void {
   let channel: RealtimeChannel | null = null;
+  let hosted: HostedClient | null = null;
   let closed = false;
 
   // The hosted client and its socket are no part of the first screen: they start once it is painted.
+  // Without the client (its file could not be fetched) there is no channel; the screen's own
+  // reads still run, and the next opening tries again.
   const cancelStart = afterNextPaint(() => {
     void (leaving.get(name) ?? Promise.resolve())
       .then(authorizeRealtime)
       .catch(() => {})
-      .then(() => {
-        if (closed) return;
+      .then(() => loadHostedClient().catch(() => null))
+      .then((supabase) => {
+        if (closed || !supabase) return;
+        hosted = supabase;
         let joined = false;
         channel = build(supabase.channel(name)).subscribe((status) => {
           if (status !== 'SUBSCRIBED') return;
@@ -53,8 +60,8 @@ export function openChannel(
   return () => {
     closed = true;
     cancelStart();
-    if (!channel) return;
-    const removal = supabase.removeChannel(channel).catch(() => {});
+    if (!channel || !hosted) return;
+    const removal = hosted.removeChannel(channel).catch(() => {});
     leaving.set(name, removal);
     void removal.then(() => {
       if (leaving.get(name) === removal) leaving.delete(name);

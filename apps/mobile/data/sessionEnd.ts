@@ -1,8 +1,9 @@
 import { onSessionEnded } from '@/lib/api';
 import { replaceRoute } from '@/lib/navigation';
+import { loadHostedClient } from '@/lib/hosted/loadHostedClient';
+import { HOSTED_SESSION_KEY } from '@/lib/hosted/sessionKey';
 import { keyValueStore } from '@/lib/platform/keyValueStore';
 import { clearTopUpDraft } from '@/lib/wallet/topUpDraft';
-import { HOSTED_SESSION_KEY, supabase } from '@/lib/supabase';
 import { useAuthStore } from '@/state/useAuthStore';
 
 import { queryClient } from './queryClient';
@@ -11,7 +12,9 @@ import { forgetLink } from './resumeLink';
 /** Drops the hosted client's session from this device without asking the hosted service. */
 async function forgetHostedSession(): Promise<void> {
   await keyValueStore.removeItem(HOSTED_SESSION_KEY).catch(() => {});
-  await supabase.realtime.setAuth().catch(() => {});
+  await loadHostedClient()
+    .then((hosted) => hosted.realtime.setAuth())
+    .catch(() => {});
 }
 
 /**

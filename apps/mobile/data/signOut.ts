@@ -1,5 +1,5 @@
 import { authLogout } from '@/lib/api';
-import { supabaseAuth } from '@/lib/supabase';
+import { loadHostedClient } from '@/lib/hosted/loadHostedClient';
 
 import { endSessionOnDevice } from './sessionEnd';
 
@@ -7,7 +7,7 @@ import { endSessionOnDevice } from './sessionEnd';
 // and the device-side step below drops it either way.
 async function signOutOfHostedService() {
   try {
-    await supabaseAuth.auth.signOut();
+    await (await loadHostedClient()).auth.signOut();
   } catch {}
 }
 

@@ -3,10 +3,10 @@ import { AppState } from 'react-native';
 
 import { config } from './config';
 import { createHostedClient } from './hosted/createHostedClient';
+import { HOSTED_SESSION_KEY } from './hosted/sessionKey';
 import { keyValueStore } from './platform/keyValueStore';
 
-/** Key-value key of the hosted service's own sign-in session. */
-export const HOSTED_SESSION_KEY = 'quilmora-hosted-session';
+export { HOSTED_SESSION_KEY };
 
 // A storage failure must not break sign-in: the session then lives in memory for this run.
 const sessionStorage: SupportedStorage = {

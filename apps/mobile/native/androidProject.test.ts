@@ -2,6 +2,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ICON_FONT } from '@/app.config';
 import brand from '@/assets/brand.json';
 import { version } from '@/package.json';
 
@@ -202,5 +203,21 @@ describe('the generated Android project', () => {
         expect(existsSync(res(`drawable-night-${density}`, 'splashscreen_logo.png'))).toBe(true);
       }
     });
+  });
+
+  it('has the icon font built in under the family name the icons ask for', () => {
+    const family = ICON_FONT.family;
+    const xml = readFileSync(res('font', `xml_${family}.xml`), 'utf8');
+    expect(xml).toContain('app:font="@font/ionicons"');
+    const shipped = readFileSync(res('font', 'ionicons.ttf'));
+    const original = readFileSync(require.resolve(ICON_FONT.file, { paths: [projectRoot] }));
+    expect(shipped.equals(original)).toBe(true);
+    const main = readFileSync(
+      join(android, 'app/src/main/java/com/quilmora/app/MainApplication.kt'),
+      'utf8',
+    );
+    expect(main).toContain(
+      `ReactFontManager.getInstance().addCustomFont(this, "${family}", R.font.xml_${family})`,
+    );
   });
 });

@@ -1,8 +1,4 @@
-import { useEffect, useState } from 'react';
 import {
-  Animated,
-  Easing,
-  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -12,10 +8,7 @@ import {
 
 import { BorderRadius, Spacing } from '@/theme/tokens';
 import { useThemeValues } from '@/theme/useThemeValues';
-
-const LOW = 0.3;
-const HIGH = 0.7;
-const HALF_PERIOD_MS = 800;
+import { PulsingBlock } from '@/widgets/PulsingBlock';
 
 type Props = {
   width?: DimensionValue;
@@ -27,26 +20,10 @@ type Props = {
 /** A placeholder block pulsing between 0.3 and 0.7 opacity for as long as it is mounted. */
 export function LoadingSkeleton({ width, height, borderRadius = BorderRadius.md, style }: Props) {
   const { Colors } = useThemeValues();
-  const [opacity] = useState(() => new Animated.Value(LOW));
-
-  useEffect(() => {
-    const half = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: HALF_PERIOD_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
-      });
-    const pulse = Animated.loop(Animated.sequence([half(HIGH), half(LOW)]));
-    pulse.start();
-    // A block that leaves the screen must not keep an animation running.
-    return () => pulse.stop();
-  }, [opacity]);
-
   return (
-    <Animated.View
+    <PulsingBlock
       testID="loading-skeleton"
-      style={[{ width, height, borderRadius, backgroundColor: Colors.cardHover, opacity }, style]}
+      style={[{ width, height, borderRadius, backgroundColor: Colors.cardHover }, style]}
     />
   );
 }

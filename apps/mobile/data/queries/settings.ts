@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { nextPaint } from '@/lib/afterNextPaint';
 import { readSystemSettings } from '@/lib/answerRecords';
 import { getSystemSettings } from '@/lib/api';
+import { loadHostedClient } from '@/lib/hosted/loadHostedClient';
 import type { SystemSettings } from '@/lib/records';
-import { supabase } from '@/lib/supabase';
 
 export const publicSettingsKey = ['public-settings'] as const;
 export const settingsRowKey = (columns: string) => ['system-settings', columns] as const;
@@ -28,6 +28,7 @@ const ONCE_PER_VISIT = {
 export async function readSettingsRow<Row extends object = SystemSettings>(
   columns: string,
 ): Promise<Row | null> {
+  const supabase = await loadHostedClient();
   const { data, error } = await supabase.from('system_settings').select(columns).single();
   if (error || !data) return null;
   // The row holds exactly the columns asked for; their types are the caller's to name.
