@@ -8,6 +8,7 @@ import path from 'node:path';
 import { runBundleSize } from './bundle-size.mjs';
 import { runListScaling } from './list-scaling.mjs';
 import { describeMachine, loadAverage } from './lib/machine.mjs';
+import { runMemorySoak } from './memory-soak.mjs';
 import { BENCH_DIR, workPath } from './lib/paths.mjs';
 import { printSection, resultsMarkdown } from './lib/report.mjs';
 import { runServerLoad } from './server-load.mjs';
@@ -18,6 +19,7 @@ const BENCHMARKS = [
   { name: 'bundle-size', title: 'Bundle size', run: runBundleSize },
   { name: 'list-scaling', title: 'List scaling', run: runListScaling },
   { name: 'server-load', title: 'Server', run: runServerLoad },
+  { name: 'memory-soak', title: 'Memory over a soak', run: runMemorySoak },
 ];
 
 async function main() {

@@ -14,7 +14,7 @@ import { runLoad } from './lib/load.mjs';
 import { loadAverage } from './lib/machine.mjs';
 import { BENCH_DIR, ROOT, workPath } from './lib/paths.mjs';
 import { initPgbench, runPgbench, TPCB_LIKE_WITH_NOTIFY } from './lib/pgbench.mjs';
-import { LOAD_SHAPE, loadPlatform } from './lib/platform-load.mjs';
+import { LOAD_SERVER_ENV, LOAD_SHAPE, loadPlatform } from './lib/platform-load.mjs';
 import { startPlatformServer } from './lib/platform-server.mjs';
 import { createBenchDatabase } from './lib/postgres.mjs';
 import { runStandalone } from './lib/standalone.mjs';
@@ -37,7 +37,7 @@ const MIN_TWO_OVER_ONE = 1.7;
 const MIN_SHARE_OF_PGBENCH = 0.5;
 // Sign-up limits would stop the set-up's 100 registrations from one address; the load signs
 // nobody in, so the set-up's registrations may hash at the lowest cost allowed.
-const RATE_LIMIT_ENV = { QUILMORA_AUTH_RATE_LIMIT: '100000', QUILMORA_PASSWORD_COST: '14' };
+const RATE_LIMIT_ENV = LOAD_SERVER_ENV;
 
 function kindLine(kind, k) {
   return `${kind}: ${k.requests.toLocaleString('en-US')} requests (${k.ok} accepted, ${k.refused} refused by the rules, ${k.failed} failed), p50 ${ms(k.p50)}, p99 ${ms(k.p99)}`;

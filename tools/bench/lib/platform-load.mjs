@@ -8,6 +8,9 @@ import { createPlayers } from './players.mjs';
 import { backendPids } from './postgres.mjs';
 import { createTournaments } from './tournaments.mjs';
 
+/** The server's settings under the load: its players sign in far more often than one address may. */
+export const LOAD_SERVER_ENV = { QUILMORA_AUTH_RATE_LIMIT: '100000', QUILMORA_PASSWORD_COST: '14' };
+
 /** The same for every set-up, so their figures compare. */
 export const LOAD_SHAPE = {
   clients: 200,
@@ -20,9 +23,14 @@ export const LOAD_SHAPE = {
 
 /**
  * `servers`: started platform servers sharing one database (`dataDir` of SQLite or `url` of
- * PostgreSQL). Stops them before the check.
+ * PostgreSQL). Stops them before the check. `onTimedStart` runs as the clock starts.
  */
-export async function loadPlatform({ servers, database, durationMs }) {
+export async function loadPlatform({
+  servers,
+  database,
+  durationMs,
+  onTimedStart = async () => {},
+}) {
   const [first] = servers;
   const players = await createPlayers(first, LOAD_SHAPE.players, LOAD_SHAPE.stakeRupees);
   const tournamentIds = (
@@ -52,6 +60,7 @@ export async function loadPlatform({ servers, database, durationMs }) {
     context: { tournamentIds },
     onStart: async () => {
       before = await readCpu();
+      await onTimedStart();
     },
   });
   const after = await readCpu();
