@@ -1,23 +1,10 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { api, query } from './client';
+import { api } from './client';
 import type { LedgerRow, Player, PlayerSession } from './types';
 import { useAction } from './useAction';
 
 export const playerKey = (id: string) => ['players', id] as const;
-
-export const MIN_SEARCH = 2;
-
-export function usePlayerSearch(text: string) {
-  const q = text.trim();
-  return useQuery({
-    queryKey: ['players', 'search', q],
-    queryFn: async () =>
-      (await api<{ players: Player[] }>('GET', `/players${query({ q })}`)).players,
-    enabled: q.length >= MIN_SEARCH,
-    placeholderData: keepPreviousData,
-  });
-}
 
 export type PlayerPage = { player: Player; ledger: LedgerRow[]; sessions: PlayerSession[] };
 

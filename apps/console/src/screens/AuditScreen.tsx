@@ -2,9 +2,9 @@ import { createColumnHelper } from '@tanstack/react-table';
 import { useState, type FormEvent } from 'react';
 
 import { useAuditLog, type AuditFilter } from '../api/audit';
-import { apiText, messageOf, query } from '../api/client';
+import { apiText, query } from '../api/client';
 import type { AuditEntry } from '../api/types';
-import { downloadText } from '../lib/download';
+import { useDownload } from '../api/useDownload';
 import { ActionButton } from '../widgets/ActionButton';
 import { DataTable } from '../widgets/DataTable';
 import { Field } from '../widgets/Field';
@@ -77,8 +77,7 @@ export function AuditScreen() {
   const [draft, setDraft] = useState<AuditDraft>(EMPTY_AUDIT_DRAFT);
   const [filter, setFilter] = useState<AuditFilter>({});
   const [errors, setErrors] = useState<Partial<AuditDraft>>({});
-  const [exporting, setExporting] = useState(false);
-  const [exportError, setExportError] = useState<string | null>(null);
+  const csv = useDownload();
   const log = useAuditLog(filter);
 
   const apply = (event: FormEvent) => {
@@ -91,17 +90,9 @@ export function AuditScreen() {
     value: draft[key],
     onChange: (e: { target: { value: string } }) => setDraft({ ...draft, [key]: e.target.value }),
   });
-  const exportCsv = async () => {
-    setExporting(true);
-    setExportError(null);
-    try {
-      downloadText('audit-log.csv', await apiText(`/audit.csv${query(filter)}`));
-    } catch (error) {
-      setExportError(messageOf(error));
-    } finally {
-      setExporting(false);
-    }
-  };
+  const exportCsv = () =>
+    csv.download('audit-log.csv', () => apiText(`/audit.csv${query(filter)}`));
+
   const entries = log.data?.pages.flatMap((page) => page.entries) ?? [];
 
   return (
@@ -137,12 +128,12 @@ export function AuditScreen() {
           >
             Clear
           </ActionButton>
-          <ActionButton tone="plain" pending={exporting} onClick={() => void exportCsv()}>
+          <ActionButton tone="plain" pending={csv.pending} onClick={() => void exportCsv()}>
             Export CSV
           </ActionButton>
         </div>
       </form>
-      <ErrorNote message={exportError} />
+      <ErrorNote message={csv.error} />
       {log.isPending ? <Loading what="the audit log" /> : null}
       <ErrorNote message={log.error?.message} />
       {log.data ? (

@@ -1,9 +1,8 @@
 import { indiaDate } from '@quilmora/contract/indiaTime';
 import { useState } from 'react';
 
-import { messageOf } from '../api/client';
 import { decidedCsv, useDecided } from '../api/money';
-import { downloadText } from '../lib/download';
+import { useDownload } from '../api/useDownload';
 import { ActionButton } from '../widgets/ActionButton';
 import { ErrorNote, Loading } from '../widgets/Notice';
 import { DeskRequestsTable } from './DeskRequestsTable';
@@ -12,29 +11,17 @@ import { DeskRequestsTable } from './DeskRequestsTable';
 export function DecidedToday() {
   const [day] = useState(() => indiaDate(Date.now()));
   const decided = useDecided(day);
-  const [exporting, setExporting] = useState(false);
-  const [exportError, setExportError] = useState<string | null>(null);
-  const exportCsv = async () => {
-    if (exporting) return;
-    setExporting(true);
-    setExportError(null);
-    try {
-      downloadText(`decided-${day}.csv`, await decidedCsv(day));
-    } catch (error) {
-      setExportError(messageOf(error));
-    } finally {
-      setExporting(false);
-    }
-  };
+  const csv = useDownload();
+  const exportCsv = () => csv.download(`decided-${day}.csv`, () => decidedCsv(day));
   return (
     <section aria-labelledby="decided-today">
       <div className="title-row">
         <h2 id="decided-today">Decided today{decided.data ? ` (${decided.data.length})` : ''}</h2>
-        <ActionButton tone="plain" pending={exporting} onClick={exportCsv}>
+        <ActionButton tone="plain" pending={csv.pending} onClick={exportCsv}>
           Download CSV
         </ActionButton>
       </div>
-      <ErrorNote message={exportError} />
+      <ErrorNote message={csv.error} />
       {decided.isPending ? <Loading what="today's decisions" /> : null}
       <ErrorNote message={decided.error?.message} />
       {decided.data ? (

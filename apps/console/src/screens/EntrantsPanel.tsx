@@ -1,10 +1,8 @@
 import { createColumnHelper } from '@tanstack/react-table';
-import { useState } from 'react';
 
-import { messageOf } from '../api/client';
 import { entrantsCsv, useEntrants } from '../api/tournaments';
 import type { Entrant, Tournament } from '../api/types';
-import { downloadText } from '../lib/download';
+import { useDownload } from '../api/useDownload';
 import { formatIst } from '../lib/istTime';
 import { formatRupees } from '../lib/money';
 import { ActionButton } from '../widgets/ActionButton';
@@ -39,29 +37,19 @@ const columns = [
 
 export function EntrantsPanel({ tournament }: { tournament: Tournament }) {
   const entrants = useEntrants(tournament.id);
-  const [exporting, setExporting] = useState(false);
-  const [exportError, setExportError] = useState<string | null>(null);
-  const exportCsv = async () => {
-    if (exporting) return;
-    setExporting(true);
-    setExportError(null);
-    try {
-      downloadText(`entrants-${tournament.id}.csv`, await entrantsCsv(tournament.id));
-    } catch (error) {
-      setExportError(messageOf(error));
-    } finally {
-      setExporting(false);
-    }
-  };
+  const csv = useDownload();
+  const exportCsv = () =>
+    csv.download(`entrants-${tournament.id}.csv`, () => entrantsCsv(tournament.id));
+
   return (
     <section className="card" aria-labelledby="entrants">
       <div className="title-row">
         <h2 id="entrants">Entrants{entrants.data ? ` (${entrants.data.length})` : ''}</h2>
-        <ActionButton tone="plain" pending={exporting} onClick={exportCsv}>
+        <ActionButton tone="plain" pending={csv.pending} onClick={exportCsv}>
           Export CSV
         </ActionButton>
       </div>
-      <ErrorNote message={exportError} />
+      <ErrorNote message={csv.error} />
       {entrants.isPending ? <Loading what="entrants" /> : null}
       <ErrorNote message={entrants.error?.message} />
       {entrants.data ? (
