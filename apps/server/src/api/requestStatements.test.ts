@@ -19,7 +19,8 @@ afterAll(async () => {
 
 const onPostgres = () => server.ctx.database.engine === 'postgres';
 
-// BEGIN and COMMIT are statements too; PostgreSQL adds the realtime announcement.
+// BEGIN and COMMIT are statements too; PostgreSQL adds the realtime announcement, SQLite the
+// savepoint around each rule (rules waiting together share one transaction there).
 const cases: {
   name: string;
   most: { sqlite: number; postgres: number };
@@ -27,18 +28,18 @@ const cases: {
 }[] = [
   {
     name: 'a join',
-    most: { sqlite: 11, postgres: 12 },
+    most: { sqlite: 13, postgres: 12 },
     send: (player, tournamentId) => player.call('POST', '/user/join-tournament', { tournamentId }),
   },
   {
     name: 'a top-up request',
-    most: { sqlite: 7, postgres: 8 },
+    most: { sqlite: 9, postgres: 8 },
     send: (player) =>
       player.call('POST', '/user/add-money-request', { amount: 100, utr: String((utr += 1)) }),
   },
   {
     name: 'a withdrawal request',
-    most: { sqlite: 8, postgres: 9 },
+    most: { sqlite: 10, postgres: 9 },
     send: (player) =>
       player.call('POST', '/user/withdraw-request', { amount: 100, upiId: 'me@bank', name: 'Me' }),
   },

@@ -17,6 +17,7 @@ import {
 } from './postgresAddress';
 import { createPool, DEFAULT_POOL_SIZE } from './postgresPool';
 import type { Db, Tables } from './schema';
+import { groupCommit, type GroupCommit } from './sqliteGroupCommit';
 import { startWalCheckpoints, type WalCheckpoints } from './walCheckpoints';
 
 export type Database = {
@@ -30,6 +31,8 @@ export type Database = {
   channel?: ChangeChannel;
   /** SQLite only: the thread that checkpoints the WAL. */
   walCheckpoints?: WalCheckpoints;
+  /** SQLite only: rules waiting together share one transaction and one commit. */
+  groupCommit?: GroupCommit<Tables>;
   /** PostgreSQL only: the pool's connections now, for the metrics. */
   poolCounts?: () => { total: number; idle: number; waiting: number };
   close(): Promise<void>;
@@ -87,6 +90,7 @@ async function openSqlite(dataDir: string): Promise<Database> {
     location: file,
     created: applied.includes(CORE_MIGRATION),
     walCheckpoints,
+    groupCommit: groupCommit(db),
     async close() {
       // The worker's connection first: the last one to close folds the WAL back into the file.
       await walCheckpoints.stop();
