@@ -1,13 +1,16 @@
 // Memory over a soak: the server under the money load of server-load.mjs for two minutes, on SQLite
 // and on PostgreSQL (one process), its resident memory and V8 heap read from its own /metrics every
-// few seconds. Flat means the second half of the soak holds no more than the first half did: for
-// the resident memory its peak (the process rarely gives pages back), for the heap its low point,
-// what survives the collections (a peak only says when the last one ran); a leak raises both.
+// few seconds, and its reachable heap from a heap snapshot near the start and near the end. Flat
+// means the second half of the soak holds no more than the first half did: for the resident memory
+// its peak (the process rarely gives pages back); for the heap what a full collection leaves, which
+// only a snapshot tells (the used gauge counts garbage not yet collected, so even its low points
+// move with when the collector last ran); a leak raises both.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 
 import { withCleanup } from './lib/cleanup.mjs';
 import { bytes, perSecond } from './lib/format.mjs';
+import { heapSnapshotOptions, reachableHeap } from './lib/heap-snapshot.mjs';
 import { loadAverage } from './lib/machine.mjs';
 import { workPath } from './lib/paths.mjs';
 import { LOAD_SERVER_ENV, loadPlatform } from './lib/platform-load.mjs';
@@ -17,10 +20,29 @@ import { runStandalone } from './lib/standalone.mjs';
 
 const SOAK_MS = Number(process.env.BENCH_SOAK_SECONDS || 120) * 1000;
 const SAMPLE_EVERY_MS = 2000;
+/** When the two heap snapshots are taken: once the load has warmed up, and shortly before its end. */
+const FIRST_SNAPSHOT_MS = Math.min(15_000, SOAK_MS * 0.15);
+const LAST_SNAPSHOT_MS = SOAK_MS - Math.min(10_000, SOAK_MS * 0.1);
 /** The later half's figure over the earlier half's: above this the memory is not flat. */
 const MAX_GROWTH = 1.1;
 const METRICS_TOKEN = randomBytes(24).toString('hex');
-const SOAK_ENV = { ...LOAD_SERVER_ENV, QUILMORA_METRICS_TOKEN: METRICS_TOKEN };
+
+/** A server for the soak, writing heap snapshots into a folder of its own. */
+async function startSoakServer(defer, options) {
+  const snapshotDir = mkdtempSync(workPath('heap', 'soak-'));
+  defer(() => rmSync(snapshotDir, { recursive: true, force: true }));
+  const server = await startPlatformServer({
+    ...options,
+    seed: false,
+    env: {
+      ...LOAD_SERVER_ENV,
+      QUILMORA_METRICS_TOKEN: METRICS_TOKEN,
+      NODE_OPTIONS: heapSnapshotOptions(snapshotDir),
+    },
+  });
+  defer(() => server.stop());
+  return { server, snapshotDir };
+}
 
 /** Resident memory and used heap, in bytes, as the server reports them. */
 async function memoryOf(origin) {
@@ -36,9 +58,14 @@ async function memoryOf(origin) {
   };
 }
 
-/** The load for SOAK_MS with a reading every SAMPLE_EVERY_MS; the first reading after the set-up. */
-async function soak(server, database) {
+/**
+ * The load for SOAK_MS with a reading every SAMPLE_EVERY_MS, the first after the set-up, and the
+ * two heap snapshots.
+ */
+async function soak({ server, snapshotDir }, database) {
   const samples = [];
+  const snapshots = [];
+  const timers = [];
   let timer;
   const sample = async () => {
     try {
@@ -54,10 +81,27 @@ async function soak(server, database) {
     onTimedStart: async () => {
       await sample();
       timer = setInterval(sample, SAMPLE_EVERY_MS);
+      const started = performance.now();
+      for (const at of [FIRST_SNAPSHOT_MS, LAST_SNAPSHOT_MS]) {
+        snapshots.push(
+          new Promise((resolve, reject) => {
+            timers.push(
+              setTimeout(() => {
+                const takenAt = performance.now() - started;
+                reachableHeap(server.pid, snapshotDir).then(
+                  (bytes) => resolve({ at: takenAt, bytes }),
+                  reject,
+                );
+              }, at),
+            );
+          }),
+        );
+      }
     },
   });
   clearInterval(timer);
-  return { run, samples };
+  timers.forEach(clearTimeout);
+  return { run, samples, heap: await Promise.all(snapshots) };
 }
 
 function halves(samples, key) {
@@ -70,17 +114,40 @@ function halves(samples, key) {
   };
 }
 
-function rows(name, { run, samples }) {
-  return ['rss', 'heap'].map((key) => {
-    const { first, second } = halves(samples, key);
-    const growth = second / first;
-    return {
-      measure: `${name}: ${key === 'rss' ? 'resident memory, peak' : 'V8 heap used, low point'} of the first half → of the second (${samples.length} readings, ${perSecond(run.load.throughput)} money requests)`,
-      figure: `${bytes(first)} → ${bytes(second)} (${growth.toFixed(2)}×)`,
-      goal: `≤ ${MAX_GROWTH}×`,
-      met: Number.isFinite(growth) && growth <= MAX_GROWTH,
-    };
-  });
+function growthRow(measure, first, second, { judged = true } = {}) {
+  const growth = second / first;
+  return {
+    measure,
+    figure: `${bytes(first)} → ${bytes(second)} (${growth.toFixed(2)}×)`,
+    goal: judged ? `≤ ${MAX_GROWTH}×` : '—',
+    met: judged ? Number.isFinite(growth) && growth <= MAX_GROWTH : undefined,
+  };
+}
+
+function rows(name, { run, samples, heap }) {
+  const readings = `${samples.length} readings, ${perSecond(run.load.throughput)} money requests`;
+  const rss = halves(samples, 'rss');
+  const used = halves(samples, 'heap');
+  const [early, late] = heap;
+  const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+  return [
+    growthRow(
+      `${name}: resident memory, peak of the first half → of the second (${readings})`,
+      rss.first,
+      rss.second,
+    ),
+    growthRow(
+      `${name}: V8 heap reachable after a full collection (heap snapshot), at ${seconds(early.at)} → at ${seconds(late.at)}`,
+      early.bytes,
+      late.bytes,
+    ),
+    growthRow(
+      `${name}: V8 heap used (garbage included), low point of the first half → of the second (${readings})`,
+      used.first,
+      used.second,
+      { judged: false },
+    ),
+  ];
 }
 
 export async function runMemorySoak({ log = console.log } = {}) {
@@ -92,20 +159,14 @@ export async function runMemorySoak({ log = console.log } = {}) {
     );
     const dataDir = mkdtempSync(workPath('data', 'soak-'));
     defer(() => rmSync(dataDir, { recursive: true, force: true }));
-    const sqliteServer = await startPlatformServer({ dataDir, seed: false, env: SOAK_ENV });
-    defer(() => sqliteServer.stop());
-    const sqlite = await soak(sqliteServer, { dataDir });
+    const sqlite = await soak(await startSoakServer(defer, { dataDir }), { dataDir });
 
     log(`  PostgreSQL, one process: the same…`);
     const database = await createBenchDatabase('soak');
     defer(() => database.drop());
-    const pgServer = await startPlatformServer({
-      seed: false,
-      env: SOAK_ENV,
-      databaseUrl: database.url,
+    const postgres = await soak(await startSoakServer(defer, { databaseUrl: database.url }), {
+      url: database.url,
     });
-    defer(() => pgServer.stop());
-    const postgres = await soak(pgServer, { url: database.url });
     const loadAtEnd = loadAverage();
 
     return {
@@ -121,7 +182,8 @@ export async function runMemorySoak({ log = console.log } = {}) {
         },
       ],
       notes: [
-        `Readings of the server's own /metrics (prom-client's process_resident_memory_bytes and nodejs_heap_size_used_bytes) every ${SAMPLE_EVERY_MS / 1000} s from the start of the timed load; the resident memory's peak in each half, and the heap's low point in each half (what the collections left).`,
+        `Readings of the server's own /metrics (prom-client's process_resident_memory_bytes and nodejs_heap_size_used_bytes) every ${SAMPLE_EVERY_MS / 1000} s from the start of the timed load; the resident memory's peak in each half, and the used heap's low point in each half, for reference: the gauge counts garbage the collector has not yet reached, so its low points move with when the last full collection ran.`,
+        `The reachable heap is the sum of the objects' own sizes in a V8 heap snapshot, which the server writes on SIGUSR2 (--heapsnapshot-signal) after a full collection; the server pauses about a second for each, so the load stalls twice.`,
         `1-minute load average ${loadAtStart} at the start, ${loadAtEnd} at the end.`,
       ],
     };
