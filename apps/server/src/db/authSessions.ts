@@ -307,6 +307,30 @@ export type SessionLimits = { idleMs: number; maxMs: number };
 const DAY_MS = 24 * 3600 * 1000;
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 30 * DAY_MS, maxMs: 90 * DAY_MS };
 
+/** A session's times as stored; `origin_revoked_at` for one traded for a hosted session. */
+export type SessionTimes = {
+  created_at: string;
+  last_seen_at: string | null;
+  revoked_at: string | null;
+  origin_revoked_at?: string | null;
+};
+
+/**
+ * When the session was last used, while it lives: not revoked (nor the session it was traded
+ * for), not idle too long, not too old. None once it has ended.
+ */
+export function lastSeenWhileLive(
+  session: SessionTimes,
+  limits: SessionLimits,
+  now: number,
+): number | undefined {
+  if (session.revoked_at !== null || session.origin_revoked_at != null) return undefined;
+  const lastSeen = Date.parse(session.last_seen_at ?? session.created_at);
+  if (now - lastSeen > limits.idleMs || now - Date.parse(session.created_at) > limits.maxMs)
+    return undefined;
+  return lastSeen;
+}
+
 /** A live session's player, with the player's bar when suspended or banned (read in the same statement). */
 export type LiveSession = {
   userId: string;
@@ -342,12 +366,8 @@ export async function liveSession(
   now: number = Date.now(),
 ): Promise<LiveSession | undefined> {
   const row = (await sessionWithOrigin(db, sessionId)).rows[0];
-  if (row === undefined || row.revoked_at !== null || row.origin_revoked_at != null) {
-    return undefined;
-  }
-  const lastSeen = Date.parse(row.last_seen_at ?? row.created_at);
-  if (now - lastSeen > limits.idleMs || now - Date.parse(row.created_at) > limits.maxMs)
-    return undefined;
+  const lastSeen = row && lastSeenWhileLive(row, limits, now);
+  if (row === undefined || lastSeen === undefined) return undefined;
   const bar =
     row.bar_standing == null ? null : { standing: row.bar_standing, reason: row.bar_reason ?? '' };
   return { userId: row.user_id, lastSeen, bar };

@@ -1,7 +1,7 @@
 // Operator sessions: only the digest of each bearer token is stored.
 import { randomBytes } from 'node:crypto';
 
-import { TOUCH_EVERY_MS, type SessionLimits } from './authSessions';
+import { lastSeenWhileLive, TOUCH_EVERY_MS, type SessionLimits } from './authSessions';
 import { tokenDigest } from './tokenDigest';
 import { newId } from './ids';
 import type { Db } from './schema';
@@ -45,10 +45,8 @@ export async function liveOperatorSession(
     .selectAll()
     .where('token_hash', '=', tokenDigest(token))
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null) return undefined;
-  const lastSeen = Date.parse(row.last_seen_at);
-  if (now - lastSeen > limits.idleMs || now - Date.parse(row.created_at) > limits.maxMs)
-    return undefined;
+  const lastSeen = row && lastSeenWhileLive(row, limits, now);
+  if (!row || lastSeen === undefined) return undefined;
   if (now - lastSeen >= TOUCH_EVERY_MS) {
     await db
       .updateTable('operator_sessions')

@@ -1,6 +1,6 @@
-// A request's session and its player in one read: the session must be live, as liveSession
-// judges it, and the player must still exist.
-import type { SessionLimits } from './authSessions';
+// A request's session and its player in one read: the session must be live, by the same rule as
+// liveSession, and the player must still exist.
+import { lastSeenWhileLive, type SessionLimits } from './authSessions';
 import { hotQuery } from './hotQuery';
 import type { Db } from './schema';
 import { userFromTable, type UserRow, type UserTableRow } from './users';
@@ -38,11 +38,18 @@ export async function liveSessionUser(
   now: number = Date.now(),
 ): Promise<SessionUser | undefined> {
   const row = (await readSessionUser(db, sessionId)).rows[0] as Joined | undefined;
-  if (row === undefined || row.session_revoked_at !== null || row.origin_revoked_at != null)
-    return undefined;
-  const lastSeen = Date.parse(row.session_last_seen_at ?? row.session_created_at);
-  if (now - lastSeen > limits.idleMs || now - Date.parse(row.session_created_at) > limits.maxMs)
-    return undefined;
+  if (row === undefined) return undefined;
+  const lastSeen = lastSeenWhileLive(
+    {
+      created_at: row.session_created_at,
+      last_seen_at: row.session_last_seen_at,
+      revoked_at: row.session_revoked_at,
+      origin_revoked_at: row.origin_revoked_at,
+    },
+    limits,
+    now,
+  );
+  if (lastSeen === undefined) return undefined;
   const {
     session_user_id: _user,
     session_created_at: _created,

@@ -1,71 +1,17 @@
 /**
  * @jest-environment ./tests/support/platformEnvironment.js
  */
-import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Slot, useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { queryClient } from '@/data/queryClient';
 import TabLayout from '@/routes/(tabs)/_layout';
-import AddMoneyScreen from '@/routes/wallet/add-money';
-import QRPaymentScreen from '@/routes/wallet/qr-payment';
-import TransactionsScreen from '@/routes/wallet/transactions';
-import WithdrawScreen from '@/routes/wallet/withdraw';
-import WalletLayout from '@/routes/wallet/_layout';
 import { signInAs } from '@/tests/support/session';
-import { CustomAlert } from '@/widgets/CustomAlert';
 
-import { resetApp } from './walletRouter';
+import { renderWalletFromTabs, resetApp } from './walletRouter';
 
 jest.setTimeout(20_000);
 
-function Root() {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <Slot />
-      <CustomAlert />
-    </QueryClientProvider>
-  );
-}
-
-/** A tab stand-in with a link to each wallet screen, as Profile and Home open them. */
-function tabWithLinks(name: string) {
-  return function Tab() {
-    const router = useRouter();
-    return (
-      <>
-        <Text>{name} tab</Text>
-        {(['add-money', 'withdraw', 'transactions'] as const).map((screenName) => (
-          <Pressable
-            key={screenName}
-            accessibilityRole="button"
-            onPress={() => router.push(`/wallet/${screenName}`)}
-          >
-            <Text>{`${name} opens ${screenName}`}</Text>
-          </Pressable>
-        ))}
-      </>
-    );
-  };
-}
-
-function renderApp(initialUrl: string) {
-  return renderRouter(
-    {
-      _layout: Root,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/index': tabWithLinks('Home'),
-      '(tabs)/profile': tabWithLinks('Profile'),
-      'wallet/_layout': WalletLayout,
-      'wallet/add-money': AddMoneyScreen,
-      'wallet/qr-payment': QRPaymentScreen,
-      'wallet/withdraw': WithdrawScreen,
-      'wallet/transactions': TransactionsScreen,
-    },
-    { initialUrl, wrapper: ({ children }) => <>{children}</> },
-  );
-}
+const renderApp = (initialUrl: string) => renderWalletFromTabs(TabLayout, initialUrl);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

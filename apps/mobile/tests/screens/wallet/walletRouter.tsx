@@ -1,7 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Slot } from 'expo-router';
+import { router, Slot, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { queryClient } from '@/data/queryClient';
 import { hapticsLog } from '@/lib/platform/fakes/haptics';
@@ -45,6 +46,48 @@ export function renderWallet(path: string) {
   );
   act(() => router.push(path as never));
   return rendered;
+}
+
+/** A tab stand-in with a link to each wallet screen, as Profile and Home open them. */
+function tabWithLinks(name: string) {
+  return function Tab() {
+    const router = useRouter();
+    return (
+      <>
+        <Text>{name} tab</Text>
+        {(['add-money', 'withdraw', 'transactions'] as const).map((screenName) => (
+          <Pressable
+            key={screenName}
+            accessibilityRole="button"
+            onPress={() => router.push(`/wallet/${screenName}`)}
+          >
+            <Text>{`${name} opens ${screenName}`}</Text>
+          </Pressable>
+        ))}
+      </>
+    );
+  };
+}
+
+/**
+ * The tab group of `tabLayout` (Android's or the web's) with Home and Profile stand-ins that open
+ * each wallet screen, and the wallet stack beside it.
+ */
+export function renderWalletFromTabs(tabLayout: () => ReactElement, initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: TestRoot,
+      '(tabs)/_layout': tabLayout,
+      '(tabs)/index': tabWithLinks('Home'),
+      '(tabs)/profile': tabWithLinks('Profile'),
+      'wallet/_layout': WalletLayout,
+      'wallet/add-money': AddMoneyScreen,
+      'wallet/qr-payment': QRPaymentScreen,
+      'wallet/withdraw': WithdrawScreen,
+      'wallet/transactions': TransactionsScreen,
+    },
+    { initialUrl, wrapper: ({ children }) => <>{children}</> },
+  );
 }
 
 export async function resetApp() {
