@@ -1,7 +1,7 @@
 // Changes logged by transactions that commit out of the order their log ids were taken in: each
 // process announces only committed ones, every one of them, in id order.
 import { ChangeChannel } from './changeChannel';
-import type { Db } from './schema';
+import { heldTransaction } from '../testing/heldTransaction';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { testDatabaseUrl } from '../testing/testDatabase';
 
@@ -24,25 +24,8 @@ onPostgres('the change log', () => {
     await server?.stop();
   });
 
-  /** A transaction that logs `change` and then waits for `release` before it commits or fails. */
-  function heldTransaction(change: string, outcome: 'commit' | 'roll back') {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let logged!: () => void;
-    const hasLogged = new Promise<void>((resolve) => (logged = resolve));
-    const done = server.ctx.db
-      .transaction()
-      .execute(async (trx: Db) => {
-        await channel.notify(trx, [change]);
-        logged();
-        await released;
-        if (outcome === 'roll back') throw new Error('rolled back');
-      })
-      .catch((error: unknown) => {
-        if (outcome === 'commit') throw error;
-      });
-    return { hasLogged, release, done };
-  }
+  const holdChange = (change: string, outcome: 'commit' | 'roll back') =>
+    heldTransaction(server.ctx.db, channel, change, { outcome });
 
   const pause = () => new Promise((resolve) => setTimeout(resolve, 150));
 
@@ -52,9 +35,9 @@ onPostgres('the change log', () => {
   });
 
   it('waits for a lower id that commits after a higher one, then gives both in id order', async () => {
-    const first = heldTransaction('first', 'commit');
+    const first = holdChange('first', 'commit');
     await first.hasLogged;
-    const second = heldTransaction('second', 'commit');
+    const second = holdChange('second', 'commit');
     await second.hasLogged;
     second.release();
     await second.done;
@@ -69,9 +52,9 @@ onPostgres('the change log', () => {
   });
 
   it('never announces a rolled-back change, and is not held up by its id', async () => {
-    const lost = heldTransaction('lost', 'roll back');
+    const lost = holdChange('lost', 'roll back');
     await lost.hasLogged;
-    const kept = heldTransaction('kept', 'commit');
+    const kept = holdChange('kept', 'commit');
     await kept.hasLogged;
     kept.release();
     await kept.done;
@@ -89,7 +72,7 @@ onPostgres('the change log', () => {
     const held = [];
     // Logged one after the other, so the ids follow the names.
     for (const [i, name] of names.entries()) {
-      const t = heldTransaction(name, i === 2 ? 'roll back' : 'commit');
+      const t = holdChange(name, i === 2 ? 'roll back' : 'commit');
       await t.hasLogged;
       held.push(t);
     }

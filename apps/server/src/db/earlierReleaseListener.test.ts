@@ -4,6 +4,7 @@ import { ChangeChannel } from './changeChannel';
 import type { Db } from './schema';
 import { EarlierChangeChannel } from '../testing/earlierChangeChannel';
 import { creditPlayer, makePlayer } from '../testing/players';
+import { heldTransaction } from '../testing/heldTransaction';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { testDatabaseUrl } from '../testing/testDatabase';
 
@@ -52,21 +53,8 @@ onPostgres('a process of the earlier release beside this one', () => {
   });
 
   /** A transaction of this release that logs `change` and commits once released. */
-  function heldTransaction(channel: ChangeChannel, change: string) {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let logged!: () => void;
-    const hasLogged = new Promise<void>((resolve) => (logged = resolve));
-    const done = server.ctx.db
-      .transaction()
-      .execute(async (trx: Db) => {
-        await channel.notify(trx, [change]);
-        logged();
-        await released;
-      })
-      .then(() => channel.committed());
-    return { hasLogged, release, done };
-  }
+  const holdChange = (channel: ChangeChannel, change: string) =>
+    heldTransaction(server.ctx.db, channel, change, { afterCommit: () => channel.committed() });
 
   it('hears a money rule of this release as this release does', async () => {
     const player = await makePlayer(server);
@@ -94,7 +82,7 @@ onPostgres('a process of the earlier release beside this one', () => {
     const held = [];
     // Logged one after the other, the processes taking turns, so the ids follow the names.
     for (const [i, name] of names.entries()) {
-      const t = heldTransaction(i % 2 === 0 ? own : second, name);
+      const t = holdChange(i % 2 === 0 ? own : second, name);
       await t.hasLogged;
       held.push(t);
     }
